@@ -1,0 +1,27 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+jest.mock('expo-constants', () => {
+  const appJson = require('../app.json');
+  const constants = {
+    expoConfig: appJson.expo,
+    manifest: appJson.expo,
+    executionEnvironment: 'bare',
+    appOwnership: null,
+  };
+  return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
+});
+
+// The sandbox's build settings, as `npm start` gives them to the web build.
+const { appEnv } = require('../sandbox/config');
+for (const [key, value] of Object.entries(appEnv())) {
+  if (process.env[key] === undefined) process.env[key] = value;
+}

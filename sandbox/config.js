@@ -1,0 +1,50 @@
+// Ports of the sandbox services and the build configuration that points the
+// app at them. Every value here is a sandbox value; real hosts and keys are
+// supplied by the build environment and never committed.
+
+function port(name, fallback) {
+  const raw = process.env[name];
+  const n = raw ? Number(raw) : fallback;
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+function sandboxPorts() {
+  return {
+    web: port('SANDBOX_WEB_PORT', 19006),
+    api: port('SANDBOX_API_PORT', 19007),
+    auth: port('SANDBOX_AUTH_PORT', 19008),
+    gold: port('SANDBOX_GOLD_PORT', 19009),
+    rpc: port('SANDBOX_RPC_PORT', 19010),
+    anvil: port('SANDBOX_ANVIL_PORT', 19545),
+  };
+}
+
+const SANDBOX_NODE_KEY = 'SandboxNodeKey0000001';
+const SANDBOX_CHAIN_ID = 11155111;
+
+/** The EXPO_PUBLIC_* settings of a build that talks to this sandbox. */
+function appEnv(ports = sandboxPorts()) {
+  const host = '127.0.0.1';
+  return {
+    EXPO_PUBLIC_API_URL: `http://${host}:${ports.api}/api`,
+    EXPO_PUBLIC_GOLD_API_URL: `http://${host}:${ports.gold}/api`,
+    EXPO_PUBLIC_GOLD_WEBSOCKET_URL: `ws://${host}:${ports.gold}/ws`,
+    EXPO_PUBLIC_API_KEY: SANDBOX_NODE_KEY,
+    EXPO_PUBLIC_POLICY_ID: '',
+    EXPO_PUBLIC_DEFAULT_CHAIN_ID: String(SANDBOX_CHAIN_ID),
+    EXPO_PUBLIC_DEFAULT_THEME: 'dark',
+    EXPO_PUBLIC_DEFAULT_PRICE_CHART_PERIOD: '1W',
+    EXPO_PUBLIC_PRIVY_APP_ID: 'sandboxapp000000000000001',
+    EXPO_PUBLIC_PRIVY_CLIENT_ID: 'client-SandboxClient000000000000000000000000000001',
+    EXPO_PUBLIC_AUTH_SERVICE_URL: `http://${host}:${ports.auth}`,
+    EXPO_PUBLIC_PASSKEY_RP_ID: 'localhost',
+    EXPO_PUBLIC_OAUTH_APP_LINK_HOST: 'localhost',
+    EXPO_PUBLIC_OAUTH_REDIRECT_URI: 'https://localhost/oauth',
+    EXPO_PUBLIC_GOOGLE_PLACES_API_KEY: '',
+    EXPO_PUBLIC_RPC_URL_MAINNET: `http://${host}:${ports.rpc}/mainnet`,
+    EXPO_PUBLIC_RPC_URL_SEPOLIA: `http://${host}:${ports.rpc}/sepolia`,
+    EXPO_PUBLIC_NODE_API_URL: `http://${host}:${ports.rpc}`,
+  };
+}
+
+module.exports = { sandboxPorts, appEnv, SANDBOX_NODE_KEY, SANDBOX_CHAIN_ID };

@@ -1,0 +1,74 @@
+// Starts every sandbox service on loopback. Used by `npm run sandbox`, by the
+// browser tests and, in-process with port 0, by Jest tests that need a peer.
+const path = require('node:path');
+const { listen } = require('./lib/http');
+const { sandboxPorts, appEnv } = require('./config');
+const { createWorld } = require('./world');
+const { createControlRouter } = require('./control');
+const { createBackendRouter } = require('./backend');
+const { createChainRouter, startAnvil } = require('./chain');
+const { createWebHandler } = require('./web');
+
+function withControl(control, router) {
+  return (req, res) => (req.url.startsWith('/sandbox/') ? control.handle(req, res) : router.handle(req, res));
+}
+
+/**
+ * @param {{ ports?: Partial<ReturnType<typeof sandboxPorts>>, webRoot?: string | false, chain?: boolean }} [options]
+ */
+async function startSandbox(options = {}) {
+  const ports = { ...sandboxPorts(), ...(options.ports ?? {}) };
+  const world = createWorld({ ports });
+  const services = [];
+  const stops = [];
+  const routers = [];
+
+  let anvil = null;
+  if (options.chain !== false) {
+    anvil = await startAnvil(ports.anvil);
+    stops.push(() => anvil.stop());
+  }
+
+  const backend = createBackendRouter(world);
+  const control = createControlRouter(world);
+  routers.push(backend);
+
+  const api = await listen(withControl(control, backend), ports.api);
+  services.push(api);
+  ports.api = api.port;
+
+  const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => anvil?.url ?? '' });
+  routers.push(chainRouter);
+  const rpc = await listen(withControl(control, chainRouter), ports.rpc);
+  services.push(rpc);
+  ports.rpc = rpc.port;
+
+  if (options.webRoot !== false) {
+    const root = options.webRoot ?? path.join(__dirname, '..', 'dist');
+    const web = await listen(withControl(control, { handle: createWebHandler(root) }), ports.web);
+    services.push(web);
+    ports.web = web.port;
+  }
+
+  let stopped = false;
+  return {
+    ports,
+    world,
+    env: appEnv(ports),
+    urls: {
+      web: `http://localhost:${ports.web}`,
+      api: `http://127.0.0.1:${ports.api}/api`,
+      rpc: `http://127.0.0.1:${ports.rpc}`,
+      anvil: anvil?.url ?? null,
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      for (const r of routers) r.releaseHanging();
+      await Promise.all(services.map((s) => s.close()));
+      for (const stop of stops) await stop();
+    },
+  };
+}
+
+module.exports = { startSandbox };

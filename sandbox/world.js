@@ -1,0 +1,23 @@
+// The sandbox's in-memory state, shared by its services. It dies with the process.
+const { createFaultRegistry } = require('./lib/faults');
+
+function createWorld({ ports }) {
+  const world = {
+    ports,
+    faults: createFaultRegistry(),
+    /** Extra /sandbox routes contributed by services (mailbox, …). */
+    controlRoutes: [],
+    /** Hooks run by reset(), one per service that keeps state. */
+    resetters: [],
+    backend: {
+      settings: { terms_and_conditions: 'https://zephrin.example/terms' },
+    },
+    reset() {
+      world.faults.clear();
+      for (const r of world.resetters) r();
+    },
+  };
+  return world;
+}
+
+module.exports = { createWorld };
