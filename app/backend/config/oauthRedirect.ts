@@ -13,7 +13,8 @@ function parseRedirect(value: unknown): URL | null {
   if (url.protocol !== 'https:') return null;
   if (url.username || url.password) return null;
   if (url.hostname !== OAUTH_APP_LINK_HOST) return null;
-  if (url.pathname !== OAUTH_REDIRECT_PATH && !url.pathname.startsWith(`${OAUTH_REDIRECT_PATH}/`)) return null;
+  if (url.pathname !== OAUTH_REDIRECT_PATH && !url.pathname.startsWith(`${OAUTH_REDIRECT_PATH}/`))
+    return null;
   return url;
 }
 

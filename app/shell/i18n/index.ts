@@ -1,0 +1,2 @@
+// Temporary: the language set-up replaces this file.
+export {};

@@ -1,0 +1,4 @@
+// Temporary: the toast host replaces this file.
+export function AppToast() {
+  return null;
+}
