@@ -1,0 +1,40 @@
+// Builds the web app into dist/. Settings come from the environment; any
+// EXPO_PUBLIC_* variable left unset takes the sandbox's value, so a plain
+// `npm run build:web` gives a build that talks to `npm run sandbox`.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { appEnv } = require('../sandbox/config.js');
+
+export function buildWeb({ outDir = 'dist', quiet = false } = {}) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const [key, value] of Object.entries(appEnv())) {
+    if (env[key] === undefined) env[key] = value;
+  }
+  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const copyWasm = path.join(root, 'scripts', 'copy-wasm.mjs');
+  if (existsSync(copyWasm)) {
+    const r = spawnSync(process.execPath, [copyWasm], { cwd: root, env, stdio });
+    if (r.status !== 0) throw new Error('copying the animation runtime failed');
+  }
+  const r = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, env, stdio },
+  );
+  if (r.status !== 0) throw new Error('the web build failed');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  try {
+    buildWeb();
+  } catch (err) {
+    process.stderr.write(`${err.message}\n`);
+    process.exit(1);
+  }
+}
