@@ -44,6 +44,12 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_RPC_URL_MAINNET: `http://${host}:${ports.rpc}/mainnet`,
     EXPO_PUBLIC_RPC_URL_SEPOLIA: `http://${host}:${ports.rpc}/sepolia`,
     EXPO_PUBLIC_NODE_API_URL: `http://${host}:${ports.rpc}`,
+    // Block explorers are only ever opened as pages; example hosts, never fetched.
+    EXPO_PUBLIC_EXPLORER_URL_MAINNET: 'https://explorer.example',
+    EXPO_PUBLIC_EXPLORER_URL_SEPOLIA: 'https://sepolia.explorer.example',
+    EXPO_PUBLIC_COIN_PRICE_API_URL: `http://${host}:${ports.rpc}/coin-price`,
+    EXPO_PUBLIC_PLACES_API_URL: `http://${host}:${ports.rpc}/places`,
+    EXPO_PUBLIC_FIAT_ICON_BASE_URL: `http://${host}:${ports.rpc}/raw/zephrin`,
   };
 }
 
