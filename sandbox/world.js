@@ -1,5 +1,6 @@
 // The sandbox's in-memory state, shared by its services. It dies with the process.
 const { createFaultRegistry } = require('./lib/faults');
+const { installBackendAccounts } = require('./backend/session');
 
 function createWorld({ ports }) {
   const world = {
@@ -17,6 +18,8 @@ function createWorld({ ports }) {
       for (const r of world.resetters) r();
     },
   };
+  // Backend accounts and bearer sessions.
+  installBackendAccounts(world);
   return world;
 }
 

@@ -3,7 +3,7 @@
 // ("api:<name>").
 const { createRouter } = require('../lib/http');
 
-const ROUTE_MODULES = [require('./routes/settings')];
+const ROUTE_MODULES = [require('./routes/settings'), require('./routes/account')];
 
 function createBackendRouter(world) {
   const routes = ROUTE_MODULES.flatMap((make) => make(world));
