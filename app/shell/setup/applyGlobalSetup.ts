@@ -1,0 +1,3 @@
+import { runGlobalSetup } from './globalSetup';
+
+runGlobalSetup();

@@ -1,0 +1,3 @@
+import { installSecureRandom } from './secureRandom';
+
+installSecureRandom(globalThis as unknown as Record<string, unknown>);

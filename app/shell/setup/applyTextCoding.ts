@@ -1,0 +1,3 @@
+import { installTextCoding } from './textCoding';
+
+installTextCoding(globalThis as unknown as Record<string, unknown>);
