@@ -1,0 +1,6 @@
+import { Placeholder, type SheetProps } from '@/shell/views/Placeholder';
+
+// Temporary: replaced by the finished view.
+export function AssetMoreDetail(_props: SheetProps) {
+  return <Placeholder name="AssetMoreDetail" />;
+}

@@ -1,0 +1,51 @@
+import '@/shell/i18n';
+
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ZephrinProvider } from '@/backend/kit/ZephrinProvider';
+import { queryClient } from '@/backend/query/queryClient';
+import { AuthProvider } from '@/backend/session/AuthProvider';
+import { AuthGatedPriceProvider } from '@/shell/AuthGatedPriceProvider';
+import { ButtomModal } from '@/shell/modal/ButtomModal';
+import { Routes } from '@/shell/routes/Routes';
+import { CustomProvider } from '@/shell/state/CustomProvider';
+import { AppToast } from '@/shell/views/AppToast';
+import { BanxaReturnHandler } from '@/transfers/onramp/BanxaReturnHandler';
+import { WalletOperationsHost } from '@/wallet/sponsoredCalls/WalletOperationsHost';
+
+/** The root view: every application-wide provider, then the routes and the hosts drawn above them. */
+export function App() {
+  return (
+    <View style={styles.fill}>
+      <CustomProvider>
+        <ZephrinProvider>
+          <SafeAreaProvider>
+            <QueryClientProvider client={queryClient}>
+              <AuthProvider>
+                <AuthGatedPriceProvider>
+                  <GestureHandlerRootView style={styles.fill}>
+                    <BottomSheetModalProvider>
+                      <Routes />
+                      <WalletOperationsHost />
+                      <ButtomModal />
+                      <BanxaReturnHandler />
+                      <AppToast />
+                    </BottomSheetModalProvider>
+                  </GestureHandlerRootView>
+                </AuthGatedPriceProvider>
+              </AuthProvider>
+            </QueryClientProvider>
+          </SafeAreaProvider>
+        </ZephrinProvider>
+      </CustomProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+// Temporary: the bottom modal host replaces this file.
+export function ButtomModal() {
+  return null;
+}
