@@ -25,6 +25,11 @@ function createWebHandler(root) {
   return function handleWeb(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const { pathname } = new URL(req.url, 'http://sandbox.local');
+    // The app has no favicon; answer plainly so browsers log no 404.
+    if (pathname === '/favicon.ico') {
+      res.writeHead(204);
+      return res.end();
+    }
     let decoded;
     try {
       decoded = decodeURIComponent(pathname);
