@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { appEnv } = require('../sandbox/config.js');
 
-export function buildWeb({ outDir = 'dist', quiet = false } = {}) {
+export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = false } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const [key, value] of Object.entries(appEnv())) {
     if (env[key] === undefined) env[key] = value;
