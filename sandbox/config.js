@@ -21,6 +21,12 @@ function sandboxPorts() {
 
 const SANDBOX_NODE_KEY = 'SandboxNodeKey0000001';
 const SANDBOX_CHAIN_ID = 11155111;
+// The authentication service's application, relying party and redirect rules.
+const SANDBOX_AUTH_APP_ID = 'sandboxapp000000000000001';
+const SANDBOX_AUTH_CLIENT_ID = 'client-SandboxClient000000000000000000000000000001';
+const SANDBOX_PASSKEY_RP_ID = 'localhost';
+const SANDBOX_OAUTH_APP_LINK_HOST = 'localhost';
+const SANDBOX_APP_SCHEME = 'veredorizaza';
 
 /** The EXPO_PUBLIC_* settings of a build that talks to this sandbox. */
 function appEnv(ports = sandboxPorts()) {
@@ -34,11 +40,11 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_DEFAULT_CHAIN_ID: String(SANDBOX_CHAIN_ID),
     EXPO_PUBLIC_DEFAULT_THEME: 'dark',
     EXPO_PUBLIC_DEFAULT_PRICE_CHART_PERIOD: '1W',
-    EXPO_PUBLIC_PRIVY_APP_ID: 'sandboxapp000000000000001',
-    EXPO_PUBLIC_PRIVY_CLIENT_ID: 'client-SandboxClient000000000000000000000000000001',
+    EXPO_PUBLIC_PRIVY_APP_ID: SANDBOX_AUTH_APP_ID,
+    EXPO_PUBLIC_PRIVY_CLIENT_ID: SANDBOX_AUTH_CLIENT_ID,
     EXPO_PUBLIC_AUTH_SERVICE_URL: `http://${host}:${ports.auth}`,
-    EXPO_PUBLIC_PASSKEY_RP_ID: 'localhost',
-    EXPO_PUBLIC_OAUTH_APP_LINK_HOST: 'localhost',
+    EXPO_PUBLIC_PASSKEY_RP_ID: SANDBOX_PASSKEY_RP_ID,
+    EXPO_PUBLIC_OAUTH_APP_LINK_HOST: SANDBOX_OAUTH_APP_LINK_HOST,
     EXPO_PUBLIC_OAUTH_REDIRECT_URI: 'https://localhost/oauth',
     EXPO_PUBLIC_GOOGLE_PLACES_API_KEY: '',
     EXPO_PUBLIC_RPC_URL_MAINNET: `http://${host}:${ports.rpc}/mainnet`,
@@ -53,4 +59,14 @@ function appEnv(ports = sandboxPorts()) {
   };
 }
 
-module.exports = { sandboxPorts, appEnv, SANDBOX_NODE_KEY, SANDBOX_CHAIN_ID };
+module.exports = {
+  sandboxPorts,
+  appEnv,
+  SANDBOX_NODE_KEY,
+  SANDBOX_CHAIN_ID,
+  SANDBOX_AUTH_APP_ID,
+  SANDBOX_AUTH_CLIENT_ID,
+  SANDBOX_PASSKEY_RP_ID,
+  SANDBOX_OAUTH_APP_LINK_HOST,
+  SANDBOX_APP_SCHEME,
+};

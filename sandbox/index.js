@@ -6,6 +6,7 @@ const { sandboxPorts, appEnv } = require('./config');
 const { createWorld } = require('./world');
 const { createControlRouter } = require('./control');
 const { createBackendRouter } = require('./backend');
+const { createAuthRouter } = require('./auth');
 const { createChainRouter, startAnvil } = require('./chain');
 const { createWebHandler } = require('./web');
 
@@ -29,6 +30,8 @@ async function startSandbox(options = {}) {
     stops.push(() => anvil.stop());
   }
 
+  // Services add their /sandbox routes as they are made: before the control router.
+  const authRouter = createAuthRouter(world);
   const backend = createBackendRouter(world);
   const control = createControlRouter(world);
   routers.push(backend);
@@ -37,6 +40,11 @@ async function startSandbox(options = {}) {
   services.push(api);
   ports.api = api.port;
 
+  routers.push(authRouter);
+  const auth = await listen(withControl(control, authRouter), ports.auth);
+  services.push(auth);
+  ports.auth = auth.port;
+
   const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => anvil?.url ?? '' });
   routers.push(chainRouter);
   const rpc = await listen(withControl(control, chainRouter), ports.rpc);
@@ -44,7 +52,10 @@ async function startSandbox(options = {}) {
   ports.rpc = rpc.port;
 
   if (options.webRoot !== false) {
-    const root = options.webRoot ?? path.join(__dirname, '..', 'dist');
+    const root =
+      options.webRoot ??
+      process.env.SANDBOX_WEB_ROOT ??
+      path.join(__dirname, '..', process.env.WEB_DIST_DIR ?? 'dist');
     const web = await listen(withControl(control, { handle: createWebHandler(root) }), ports.web);
     services.push(web);
     ports.web = web.port;
@@ -59,6 +70,7 @@ async function startSandbox(options = {}) {
       web: `http://localhost:${ports.web}`,
       api: `http://127.0.0.1:${ports.api}/api`,
       rpc: `http://127.0.0.1:${ports.rpc}`,
+      auth: `http://127.0.0.1:${ports.auth}`,
       anvil: anvil?.url ?? null,
     },
     async stop() {

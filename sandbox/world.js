@@ -1,6 +1,8 @@
 // The sandbox's in-memory state, shared by its services. It dies with the process.
 const { createFaultRegistry } = require('./lib/faults');
 const { installBackendAccounts } = require('./backend/session');
+const { createAuthState } = require('./auth/state');
+const { SANDBOX_AUTH_APP_ID } = require('./config');
 
 function createWorld({ ports }) {
   const world = {
@@ -18,6 +20,10 @@ function createWorld({ ports }) {
       for (const r of world.resetters) r();
     },
   };
+  // The authentication service's memory; the backend checks the kit's access
+  // tokens through it (world.auth.verifyAccessToken).
+  world.auth = createAuthState({ appId: SANDBOX_AUTH_APP_ID });
+  world.resetters.push(() => world.auth.reset());
   // Backend accounts and bearer sessions.
   installBackendAccounts(world);
   return world;
