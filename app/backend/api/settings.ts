@@ -1,7 +1,14 @@
-import { ENV } from '@/backend/config/env';
+import { SETTINGS } from '@/backend/endpoints';
+import { apiClient } from '@/backend/http/clients';
 
-// Temporary: replaced by the backend client version.
+import { handler } from './handler';
+
+/** The app settings (terms link and the like), as the backend sends them. */
 export async function getSettings(): Promise<unknown> {
-  const res = await fetch(`${ENV.API_URL}/settings`);
-  return res.json();
+  try {
+    const { data } = await apiClient.get<unknown>(SETTINGS);
+    return data;
+  } catch (error) {
+    throw handler('getSettings', error);
+  }
 }
