@@ -138,7 +138,7 @@ module.exports = function accountRoutes(world) {
         if (!LOGIN_TYPES.includes(loginType)) throw new HttpError(400, 'Unknown login type');
         if (email !== undefined && typeof email !== 'string') throw new HttpError(400, 'email must be text');
         if (typeof skipCooldown !== 'boolean') throw new HttpError(400, 'skipCooldown must be a boolean');
-        accounts.loginMethodChanges.push({ user_id: user.user_id, event, email, loginType, skipCooldown });
+        accounts.loginMethodChanges.push({ user_id: user.user_id, ...ctx.body });
         // A sensitive change opens a fresh session; the old token stays valid until its `exp`.
         return {
           body: { success: true, message: 'Login method change recorded', token: issueToken(accounts, user) },
