@@ -218,6 +218,10 @@ const ethSvg = svg(
 );
 
 // Onboarding pictures: the portfolio, gold trading, and a guarded wallet.
+// The drawing is scaled up about the centre so it fills the picture; the glow stays as drawn.
+const enlarged = (body: string) =>
+  `<g transform="translate(162.5 125) scale(1.3) translate(-162.5 -125)">${body}</g>`;
+
 const glow = (cx: number, cy: number, r: number) =>
   `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${PRIMARY}" fill-opacity="0.06"/>` +
   `<circle cx="${cx}" cy="${cy}" r="${r - 28}" stroke="${WHITE}" stroke-opacity="0.12" stroke-width="1.5"/>`;
@@ -226,14 +230,20 @@ const onboarding_1 = svg(
   325,
   250,
   glow(162.5, 125, 112) +
-    `<rect x="92" y="70" width="141" height="104" rx="14" ${stroke(WHITE, 3)}/>` +
-    path('M110 70V60a10 10 0 0 1 10-10h76a10 10 0 0 1 10 10v10', WHITE, 3) +
-    `<rect x="186" y="106" width="47" height="32" rx="8" ${stroke(PRIMARY, 3)}/>` +
-    `<circle cx="204" cy="122" r="4" fill="${PRIMARY}"/>` +
-    path('M112 152l18-18 14 10 22-26', PRIMARY, 3) +
-    `<circle cx="258" cy="188" r="20" fill="#1C1C1A" ${stroke(PRIMARY, 3)}/>` +
-    path('M258 178v20M251 184.5c0-3 3-4.5 7-4.5s7 1.5 7 4-14 3-14 7 3 5 7 5 7-1.5 7-4', WHITE, 2.5) +
-    `<circle cx="72" cy="62" r="10" ${stroke(WHITE, 2.5, 'stroke-opacity="0.5"')}/>`,
+    enlarged(
+      `<rect x="92" y="70" width="141" height="104" rx="14" ${stroke(WHITE, 3)}/>` +
+        path('M110 70V60a10 10 0 0 1 10-10h76a10 10 0 0 1 10 10v10', WHITE, 3) +
+        `<rect x="186" y="106" width="47" height="32" rx="8" ${stroke(PRIMARY, 3)}/>` +
+        `<circle cx="204" cy="122" r="4" fill="${PRIMARY}"/>` +
+        path('M112 152l18-18 14 10 22-26', PRIMARY, 3) +
+        `<circle cx="258" cy="188" r="20" fill="#1C1C1A" ${stroke(PRIMARY, 3)}/>` +
+        path(
+          'M264 182.5c-.8-2-2.8-3.2-6-3.2-3.4 0-6 1.7-6 4.3 0 6 12.4 3.4 12.4 9.6 0 2.7-2.7 4.5-6.4 4.5-3.2 0-5.6-1.3-6.4-3.6M258 175.5v3.8M258 197.7v3',
+          WHITE,
+          2.5,
+        ) +
+        `<circle cx="72" cy="62" r="10" ${stroke(WHITE, 2.5, 'stroke-opacity="0.5"')}/>`,
+    ),
 );
 
 const bar = (x: number, y: number) =>
@@ -244,25 +254,28 @@ const onboarding_2 = svg(
   325,
   250,
   glow(162.5, 125, 112) +
-    bar(82, 160) +
-    bar(172, 160) +
-    bar(127, 124) +
-    path('M84 104l30-28 26 18 50-46 24 16', WHITE, 3) +
-    path('M228 52h18v18', WHITE, 3) +
-    path('M228 52l18 0', WHITE, 3) +
-    `<circle cx="140" cy="94" r="5" fill="${PRIMARY}"/><circle cx="190" cy="48" r="5" fill="${PRIMARY}"/>`,
+    enlarged(
+      bar(82, 160) +
+        bar(172, 160) +
+        bar(127, 124) +
+        path('M84 108l30-26 26 14 50-44 42-18', WHITE, 3) +
+        path('M219 31.5 232 34l-5 12.5', WHITE, 3) +
+        `<circle cx="140" cy="96" r="5" fill="${PRIMARY}"/><circle cx="190" cy="52" r="5" fill="${PRIMARY}"/>`,
+    ),
 );
 
 const onboarding_3 = svg(
   325,
   250,
   glow(162.5, 125, 112) +
-    path('M162.5 36l66 26v46c0 44-28 76-66 94-38-18-66-50-66-94V62Z', WHITE, 3) +
-    `<rect x="137" y="112" width="51" height="40" rx="8" ${stroke(PRIMARY, 3)}/>` +
-    path('M147 112v-10a15.5 15.5 0 0 1 31 0v10', PRIMARY, 3) +
-    `<circle cx="162.5" cy="130" r="4.5" fill="${PRIMARY}"/>` +
-    path('M162.5 134.5v7', PRIMARY, 3) +
-    `<circle cx="62" cy="170" r="6" fill="${PRIMARY}" fill-opacity="0.6"/><circle cx="266" cy="72" r="8" ${stroke(WHITE, 2.5, 'stroke-opacity="0.5"')}/>`,
+    enlarged(
+      path('M162.5 36l66 26v46c0 44-28 76-66 94-38-18-66-50-66-94V62Z', WHITE, 3) +
+        `<rect x="137" y="112" width="51" height="40" rx="8" ${stroke(PRIMARY, 3)}/>` +
+        path('M147 112v-10a15.5 15.5 0 0 1 31 0v10', PRIMARY, 3) +
+        `<circle cx="162.5" cy="130" r="4.5" fill="${PRIMARY}"/>` +
+        path('M162.5 134.5v7', PRIMARY, 3) +
+        `<circle cx="62" cy="170" r="6" fill="${PRIMARY}" fill-opacity="0.6"/><circle cx="266" cy="72" r="8" ${stroke(WHITE, 2.5, 'stroke-opacity="0.5"')}/>`,
+    ),
 );
 
 const kycCard = (accent: string) =>
