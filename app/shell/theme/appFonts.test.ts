@@ -1,0 +1,23 @@
+import { loadAsync } from 'expo-font';
+
+import { APP_FONT_FILES, loadAppFonts } from './appFonts';
+import { FONTS } from './index';
+
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  useFonts: jest.fn(() => [true, null]),
+}));
+
+describe('app fonts', () => {
+  it('registers every family a text style names, and the ones views set directly', () => {
+    const named = new Set(Object.values(FONTS).map((style) => style.fontFamily));
+    for (const family of ['Satoshi-Black', 'Satoshi-Bold', 'Inter', 'OCRA', 'Helvetica', 'FiraMono-Regular'])
+      named.add(family);
+    expect(Object.keys(APP_FONT_FILES).sort()).toEqual([...named].sort());
+  });
+
+  it('loads them all under those names', async () => {
+    await loadAppFonts();
+    expect(loadAsync).toHaveBeenCalledWith(APP_FONT_FILES);
+  });
+});
