@@ -1,0 +1,33 @@
+// The embedded-wallet authentication kit as the app uses it. Behind the
+// provider sits an `AuthServiceClient`: the HTTP client here talks to the
+// authentication service; a client over a vendor SDK would plug in the same way.
+export {
+  AuthKitProvider,
+  useAuthKitClient,
+  useAuthKitEmailLogin,
+  useAuthKitMfa,
+  useAuthKitMfaListener,
+  useAuthKitOAuthLogin,
+  useAuthKitSign7702,
+  useAuthKitUser,
+  useAuthKitWallets,
+} from './AuthKitProvider';
+export type {
+  AuthKitClient,
+  AuthKitEmailLogin,
+  AuthKitFlowState,
+  AuthKitMfa,
+  AuthKitOAuthLogin,
+  AuthKitProviderProps,
+  AuthKitSign7702,
+  AuthKitUserAccess,
+  AuthKitWallet,
+  EmailLoginStatus,
+  OAuthLoginStatus,
+} from './AuthKitProvider';
+export { AUTH_KIT_MESSAGES, AuthKitError, isAuthKitError } from './errors';
+export type { AuthKitErrorCode } from './errors';
+export { createHttpAuthServiceClient } from './httpClient';
+export { ProviderRpcError } from './walletProvider';
+export type { EmbeddedWalletProvider } from './walletProvider';
+export type * from './types';

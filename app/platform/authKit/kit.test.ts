@@ -1,0 +1,366 @@
+/** @jest-environment ./jest/sandbox-environment.js */
+import {
+  createWalletClient,
+  custom,
+  parseTransaction,
+  recoverMessageAddress,
+  recoverTypedDataAddress,
+} from 'viem';
+import { mainnet, sepolia } from 'viem/chains';
+import { recoverAuthorizationAddress } from 'viem/utils';
+
+import { testSecureStore } from '@/platform/secureStore/testing';
+
+import { AUTH_KIT_MESSAGES } from './errors';
+import { createHttpAuthServiceClient } from './httpClient';
+import { createAuthKit, type AuthKit } from './kit';
+import type { OAuthPlatform } from './oauthTypes';
+import { sessionStore } from './sessionStore';
+import type { AuthKitConfig, PasskeyPrompt } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+
+type Sandbox = {
+  urls: { api: string };
+  env: Record<string, string>;
+  world: {
+    reset(): void;
+    auth: {
+      verifyAccessToken(token: string): { userId: string } | null;
+      addPasskey(userId: string, passkey: { credentialId: string; enrolledInMfa?: boolean }): unknown;
+      setAllowedMethods(methods: string[]): void;
+    };
+  };
+  stop(): Promise<void>;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startSandbox } = require('../../../sandbox');
+
+let sandbox: Sandbox;
+const CONFIG: AuthKitConfig = {
+  supportedChains: [mainnet, sepolia],
+  embeddedWallets: { createOnLogin: 'users-without-wallets' },
+  mfa: { relyingParty: 'https://localhost' },
+};
+
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
+    webRoot: false,
+    chain: false,
+  });
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => {
+  sandbox.world.reset();
+  testSecureStore.reset();
+});
+
+/** The provider's page as a person uses it: pick an account (or cancel) and follow the redirect. */
+function pageOAuth(choice: { account: number } | 'cancel' = { account: 0 }) {
+  const opened: string[] = [];
+  const platform: OAuthPlatform = {
+    redirectUrl: (path) => `veredorizaza://${path}`,
+    async open(url) {
+      opened.push(url);
+      const page = await (await fetch(url)).text();
+      const request = /name="request" value="([^"]+)"/.exec(page)?.[1] ?? '';
+      const form = new URLSearchParams({ request });
+      if (choice === 'cancel') form.set('cancel', '1');
+      else form.set('account', String(choice.account));
+      const res = await fetch(new URL('/oauth/authorize/select', url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+        redirect: 'manual',
+      });
+      return res.headers.get('location');
+    },
+    takeCallback: () => null,
+  };
+  return { platform, opened };
+}
+
+function makeKit(
+  options: { oauth?: OAuthPlatform; passkeys?: PasskeyPrompt; config?: Partial<AuthKitConfig> } = {},
+) {
+  return createAuthKit({
+    client: createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
+      appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
+      clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
+    }),
+    config: { ...CONFIG, ...options.config },
+    sessionStore,
+    oauthPlatform: options.oauth ?? pageOAuth().platform,
+    passkeys: options.passkeys,
+  });
+}
+
+async function emailLogin(kit: AuthKit, email = 'ada@example.com') {
+  await kit.sendEmailCode(email);
+  const control = sandbox.urls.api.replace(/\/api$/, '');
+  const { code } = (await (await fetch(`${control}/sandbox/mailbox/${email}`)).json()) as { code: string };
+  return kit.loginWithEmailCode({ email, code });
+}
+
+const walletOf = (kit: AuthKit) => {
+  const wallet = kit.store.getState().user?.linked_accounts.find((a) => a.type === 'wallet');
+  if (wallet?.type !== 'wallet') throw new Error('no embedded wallet');
+  return wallet.address;
+};
+
+describe('OAuth on the provider page', () => {
+  it('signs in with the account the person picks and creates the embedded wallet', async () => {
+    const kit = makeKit({ oauth: pageOAuth({ account: 1 }).platform });
+    await kit.start();
+    const user = await kit.loginWithOAuth({ provider: 'google', redirectUri: '/oauth' });
+    expect(user.linked_accounts).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ type: 'google_oauth', email: 'alan.turing@gmail.example' }),
+        expect.objectContaining({ type: 'wallet', chain_type: 'ethereum' }),
+      ]),
+    );
+    expect(kit.store.getState().user?.id).toBe(user.id);
+    expect(sandbox.world.auth.verifyAccessToken((await kit.getAccessToken()) ?? '')?.userId).toBe(user.id);
+  });
+
+  it.each([
+    ['cancelled on the page', pageOAuth('cancel').platform, AUTH_KIT_MESSAGES.oauthCanceled],
+    [
+      'closed by the person',
+      { ...pageOAuth().platform, open: async () => null } satisfies OAuthPlatform,
+      AUTH_KIT_MESSAGES.oauthCanceled,
+    ],
+    [
+      'answered with another sign-in state',
+      (() => {
+        const base = pageOAuth().platform;
+        return {
+          ...base,
+          open: async (url, pending) =>
+            (await base.open(url, pending))?.replace(/state=[^&]+/, 'state=forged') ?? null,
+        } satisfies OAuthPlatform;
+      })(),
+      AUTH_KIT_MESSAGES.oauthStateMismatch,
+    ],
+  ])('fails when %s, and nobody is signed in', async (_, oauth, message) => {
+    const kit = makeKit({ oauth });
+    await kit.start();
+    await expect(kit.loginWithOAuth({ provider: 'twitter', redirectUri: '/oauth' })).rejects.toThrow(message);
+    expect(kit.store.getState().user).toBeNull();
+  });
+
+  it('a provider that is switched off is refused before any page opens', async () => {
+    sandbox.world.auth.setAllowedMethods(['email']);
+    const { platform, opened } = pageOAuth();
+    const kit = makeKit({ oauth: platform });
+    await expect(kit.loginWithOAuth({ provider: 'google', redirectUri: '/oauth' })).rejects.toThrow(
+      'Login with Google not allowed',
+    );
+    expect(opened).toEqual([]);
+  });
+
+  it('takes only a path as the redirect', async () => {
+    const kit = makeKit();
+    await expect(
+      kit.loginWithOAuth({ provider: 'google', redirectUri: 'https://evil.example/oauth' }),
+    ).rejects.toThrow(AUTH_KIT_MESSAGES.oauthRedirectPath);
+  });
+});
+
+describe('the session across restarts', () => {
+  it('comes back from the secure store, and is gone after logout', async () => {
+    const first = makeKit();
+    await first.start();
+    const user = await emailLogin(first);
+    expect(testSecureStore.options.get('authkit.session')).toEqual({ afterFirstUnlockThisDeviceOnly: true });
+
+    const second = makeKit();
+    expect(second.store.getState()).toEqual({ isReady: false, user: null });
+    await second.start();
+    expect(second.store.getState()).toEqual({
+      isReady: true,
+      user: expect.objectContaining({ id: user.id }),
+    });
+    expect(walletOf(second)).toBe(walletOf(first));
+    expect(sandbox.world.auth.verifyAccessToken((await second.getAccessToken()) ?? '')?.userId).toBe(user.id);
+
+    await second.logout();
+    expect(second.store.getState().user).toBeNull();
+    expect(await second.getAccessToken()).toBeNull();
+    const third = makeKit();
+    await third.start();
+    expect(third.store.getState()).toEqual({ isReady: true, user: null });
+  });
+
+  it('a stored session the service has ended is dropped', async () => {
+    const first = makeKit();
+    await emailLogin(first);
+    sandbox.world.reset();
+    const second = makeKit();
+    await second.start();
+    expect(second.store.getState()).toEqual({ isReady: true, user: null });
+    expect(testSecureStore.data.has('authkit.session')).toBe(false);
+  });
+});
+
+describe('the embedded wallet provider', () => {
+  it('starts on the first chain, switches among the supported ones and signs through the service', async () => {
+    const kit = makeKit();
+    await emailLogin(kit);
+    const address = walletOf(kit);
+    const provider = kit.getWalletProvider(address);
+    expect(kit.getWalletProvider(address.toLowerCase() as typeof address)).toBe(provider);
+
+    expect(await provider.request({ method: 'eth_chainId' })).toBe('0x1');
+    const changes: unknown[] = [];
+    provider.on('chainChanged', (id) => changes.push(id));
+    await provider.request({ method: 'wallet_switchEthereumChain', params: [{ chainId: '0xaa36a7' }] });
+    expect(await provider.request({ method: 'eth_chainId' })).toBe('0xaa36a7');
+    expect(changes).toEqual(['0xaa36a7']);
+    await expect(
+      provider.request({ method: 'wallet_switchEthereumChain', params: [{ chainId: '0x5' }] }),
+    ).rejects.toMatchObject({
+      code: 4902,
+    });
+    expect(await provider.request({ method: 'eth_accounts' })).toEqual([address]);
+
+    const wallet = createWalletClient({ account: address, chain: sepolia, transport: custom(provider) });
+    const message = await wallet.signMessage({ message: 'Hello' });
+    expect(await recoverMessageAddress({ message: 'Hello', signature: message })).toBe(address);
+    const typed = {
+      domain: { name: 'Zephrin', version: '1', chainId: 11155111 },
+      types: { Permit: [{ name: 'value', type: 'uint256' }] },
+      primaryType: 'Permit',
+      message: { value: 10n ** 24n },
+    } as const;
+    const typedSignature = await wallet.signTypedData(typed);
+    expect(await recoverTypedDataAddress({ ...typed, signature: typedSignature })).toBe(address);
+
+    const signed = (await provider.request({
+      method: 'eth_signTransaction',
+      params: [
+        {
+          to: address,
+          value: '0x0',
+          gas: '0x5208',
+          nonce: '0x0',
+          maxFeePerGas: '0x2',
+          maxPriorityFeePerGas: '0x1',
+          type: '0x2',
+        },
+      ],
+    })) as `0x${string}`;
+    expect(parseTransaction(signed).chainId).toBe(11155111);
+
+    await expect(
+      provider.request({
+        method: 'personal_sign',
+        params: ['Hello', '0x00000000000000000000000000000000000000ee'],
+      }),
+    ).rejects.toMatchObject({ code: 4100 });
+
+    const delegate = '0x00000000000000000000000000000000000000dd';
+    const authorization = await kit.signAuthorization(
+      { contractAddress: delegate, chainId: 11155111, nonce: 2 },
+      { address },
+    );
+    expect(authorization).toEqual(
+      expect.objectContaining({ contractAddress: delegate, chainId: 11155111, nonce: 2 }),
+    );
+    const { r, s, yParity } = authorization;
+    expect(
+      await recoverAuthorizationAddress({
+        authorization: {
+          address: authorization.address,
+          chainId: authorization.chainId,
+          nonce: authorization.nonce,
+        },
+        signature: { r, s, yParity },
+      }),
+    ).toBe(address);
+  });
+});
+
+describe('MFA before a signature', () => {
+  /** A device prompt that answers the service's challenge with the first allowed passkey. */
+  const devicePrompt: PasskeyPrompt = {
+    async get(request) {
+      const id = request.allowCredentials?.[0]?.id ?? '';
+      const clientData = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: request.challenge }));
+      return {
+        id,
+        rawId: id,
+        response: {
+          clientDataJSON: clientData.toString('base64url'),
+          authenticatorData: 'AA',
+          signature: 'AA',
+        },
+      };
+    },
+  };
+
+  async function mfaUser(kit: AuthKit) {
+    const user = await emailLogin(kit);
+    sandbox.world.auth.addPasskey(user.id, { credentialId: 'cred-1', enrolledInMfa: true });
+    await kit.refreshUser();
+    const address = walletOf(kit);
+    const provider = kit.getWalletProvider(address);
+    return {
+      address,
+      sign: (text: string) => provider.request({ method: 'personal_sign', params: [text, address] }),
+    };
+  }
+
+  it('asks the listener; after its passkey answer the signature goes through', async () => {
+    const kit = makeKit({ passkeys: devicePrompt });
+    const { address, sign } = await mfaUser(kit);
+    const asked: string[][] = [];
+    kit.setMfaListener(async (methods) => {
+      asked.push(methods);
+      const options = await kit.mfa.init({ method: 'passkey' });
+      await kit.mfa.submit({
+        method: 'passkey',
+        mfaCode: {
+          challenge: String(options.challenge),
+          rpId: String(options.rp_id),
+          allowCredentials: (options.allow_credentials ?? []).map((c) => ({
+            id: String(c.id),
+            type: 'public-key',
+          })),
+        },
+      });
+    });
+
+    const signature = (await sign('Trade 1')) as `0x${string}`;
+    expect(await recoverMessageAddress({ message: 'Trade 1', signature })).toBe(address);
+    expect(asked).toEqual([['passkey']]);
+
+    await sign('Trade 2');
+    expect(asked).toHaveLength(1);
+    await kit.mfa.clear();
+    await sign('Trade 3');
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'the listener cancels',
+      (kit: AuthKit) => kit.setMfaListener(() => kit.mfa.cancel()),
+      AUTH_KIT_MESSAGES.mfaCanceled,
+    ],
+    ['no listener is registered', () => undefined, 'MFA verification required'],
+    [
+      'the listener never answers',
+      (kit: AuthKit) => kit.setMfaListener(() => undefined),
+      AUTH_KIT_MESSAGES.mfaTimeout,
+    ],
+  ])('the signature fails when %s', async (_, listen, message) => {
+    const kit = makeKit({ passkeys: devicePrompt, config: { mfaTimeoutMs: 50 } });
+    const { sign } = await mfaUser(kit);
+    listen(kit);
+    await expect(sign('Trade')).rejects.toThrow(message);
+  });
+});
