@@ -55,6 +55,10 @@ module.exports = function accountRoutes(world) {
         const verified = await world.auth.verifyAccessToken(accessToken);
         if (!verified) throw new HttpError(401, 'Invalid access token');
         if (verified.userId !== userId) throw new HttpError(401, 'Access token does not belong to this user');
+        const known = typeof world.auth.walletAddress === 'function' ? world.auth.walletAddress(userId) : null;
+        if (known && known.toLowerCase() !== wallet.toLowerCase()) {
+          throw new HttpError(401, 'Wallet does not belong to this user');
+        }
 
         let user = accounts.users.get(userId);
         if (!user) {
