@@ -1,0 +1,121 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/config/chains';
+import { useAuthKitEmailLogin, useAuthKitUser } from '@/platform/authKit';
+import { createTestAuthService, TestAuthKitProvider, type TestAuthService } from '@/platform/authKit/testing';
+
+import * as pipeline from './sendSponsoredUserOperation';
+import { submitTradeUserOperation } from './tradeUserOperation';
+import type { SponsoredCallContext, SponsoredCallRequest } from './types';
+import { WalletOperationsHost } from './WalletOperationsHost';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+
+// The session's chain, as the session provider would give it.
+const mockSession: { chainId: ChainId | null } = { chainId: SEPOLIA_CHAIN_ID };
+jest.mock('@/backend/session/AuthProvider', () => ({
+  useAuth: () => ({ chainId: mockSession.chainId }),
+}));
+
+const request: SponsoredCallRequest = {
+  target: '0x1111111111111111111111111111111111111111',
+  data: '0xa9059cbb',
+  value: 0n,
+};
+
+let service: TestAuthService;
+let mounted: boolean;
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <TestAuthKitProvider service={service}>
+      {mounted ? <WalletOperationsHost /> : null}
+      {children}
+    </TestAuthKitProvider>
+  );
+}
+
+function useKit() {
+  return { email: useAuthKitEmailLogin(), kit: useAuthKitUser() };
+}
+
+async function renderHost({ signedIn }: { signedIn: boolean }) {
+  const view = renderHook(useKit, { wrapper: Wrapper });
+  await waitFor(() => expect(view.result.current.kit.isReady).toBe(true));
+  if (signedIn) {
+    await act(() => view.result.current.email.sendCode({ email: 'ada@example.com' }));
+    await act(async () => {
+      await view.result.current.email.loginWithCode({
+        email: 'ada@example.com',
+        code: service.mailbox('ada@example.com') ?? '',
+      });
+    });
+  }
+  return view;
+}
+
+function submitted(): Promise<string> {
+  return submitTradeUserOperation(request, { waitForTxn: true }).then(
+    () => 'sent',
+    (error: Error) => error.message,
+  );
+}
+
+beforeEach(() => {
+  service = createTestAuthService();
+  mounted = true;
+  mockSession.chainId = SEPOLIA_CHAIN_ID;
+  jest.restoreAllMocks();
+});
+
+describe('the trade call sender', () => {
+  it('is registered while the host is mounted and gone once it is removed', async () => {
+    mounted = false;
+    const view = await renderHost({ signedIn: true });
+    expect(await submitted()).toBe('Wallet operations are not ready');
+
+    mounted = true;
+    view.rerender({});
+    // With the wallet and chain in place the call reaches the pipeline, which this build lacks.
+    expect(await submitted()).toBe('Sponsored calls are not available in this build');
+
+    mounted = false;
+    view.rerender({});
+    expect(await submitted()).toBe('Wallet operations are not ready');
+  });
+
+  it.each<[string, boolean, ChainId | null]>([
+    ['signed out', false, SEPOLIA_CHAIN_ID],
+    ['signed in without a session chain', true, null],
+  ])('fails with "Wallet is not ready" %s, and nothing is sent', async (_, signedIn, chainId) => {
+    const send = jest.spyOn(pipeline, 'sendSponsoredUserOperation');
+    mockSession.chainId = chainId;
+    await renderHost({ signedIn });
+    expect(await submitted()).toBe('Wallet is not ready');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('runs each call with the wallet and the chain of that moment', async () => {
+    let context: SponsoredCallContext | undefined;
+    jest.spyOn(pipeline, 'sendSponsoredUserOperation').mockImplementation(async (req, _options, ctx) => {
+      context = ctx;
+      return { outcome: 'succeeded', callId: 'call-1', request: req };
+    });
+    const view = await renderHost({ signedIn: true });
+    const address = service.walletAddressOf(view.result.current.kit.user?.id ?? '');
+
+    mockSession.chainId = MAINNET_CHAIN_ID;
+    view.rerender({});
+    await expect(submitTradeUserOperation(request)).resolves.toMatchObject({ callId: 'call-1' });
+    expect(context).toMatchObject({ chainId: MAINNET_CHAIN_ID, walletAddress: address });
+    await expect(context?.getProvider()).resolves.toBeTruthy();
+    // The kit signs only for the user's own wallet: the signer is handed that address.
+    const authorization = { contractAddress: request.target, chainId: MAINNET_CHAIN_ID, nonce: 0 };
+    await expect(context?.sign7702Authorization(authorization)).resolves.toMatchObject({
+      contractAddress: request.target,
+      chainId: MAINNET_CHAIN_ID,
+    });
+  });
+});
