@@ -156,6 +156,7 @@ export const en = {
   'lost_access_to_your_email?': 'Lost access to your email?',
   or: 'OR',
   otp_error: 'Incorrect code - please try again.',
+  otp_digit: 'Digit {{number}} of {{total}}',
   otp_over_failed_error: 'Incorrect code - please resend code.',
   phone: 'Phone',
   recover_your_wallet: 'Recover your wallet',

@@ -154,6 +154,7 @@ export const es = {
   'lost_access_to_your_email?': '¿Perdiste el acceso a tu correo electrónico?',
   or: 'O',
   otp_error: 'Código incorrecto - por favor intenta de nuevo.',
+  otp_digit: 'Dígito {{number}} de {{total}}',
   otp_over_failed_error: 'Código incorrecto: por favor reenvíe el código.',
   phone: 'Teléfono',
   sign_in: 'Iniciar sesión',
