@@ -1,44 +1,41 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { mainnet, sepolia, type Chain } from 'viem/chains';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { Chain } from 'viem/chains';
 
-import { MAINNET_CHAIN_ID, type ChainId } from '@/backend/config/chains';
+import { clearLegacyPasskeyReplacementPending } from '@/account/passkeys/legacyReplacementFlag';
+import type { ChainId } from '@/backend/config/chains';
+import { SUPPORTED_CHAIN_IDS } from '@/backend/config/constants';
 import { ENV } from '@/backend/config/env';
+import { getAuthToken, setAuthToken } from '@/backend/http/authToken';
+import { setUnauthorizedHandler } from '@/backend/http/renewal';
+import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
+import { storage } from '@/platform/storage';
+import { changeLanguage } from '@/shell/i18n';
+import { CHAIN_ID_KEY } from '@/shell/state/customState';
+import { useCustomActions } from '@/shell/state/contexts';
 
-// Temporary: the session provider replaces this file. Until then the session
-// is signed out, finished loading, on the default chain.
+import { loadCachedUser, type CachedUser } from './cachedUser';
+import { resolveSessionChain, storedChainIdOf, type SessionChain } from './loginDecisions';
+import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } from './loginHistory';
+import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
+import { createSessionFlows, type LoginRequest } from './sessionFlows';
+import { LOGIN_HISTORY_KEY } from './storageKeys';
+import { isAccessTokenExpired } from './tokenExpiry';
+import { loadPersistedAuthToken } from './tokenStorage';
+import type { UserRecord } from './types';
 
-/** The backend's user object; the fields the app reads, the rest kept as sent. */
-export type UserRecord = {
-  id?: number | string;
-  user_id?: string;
-  wallet?: string;
-  language?: string;
-  currency_code?: string;
-  email?: string;
-  notificationSeen?: number;
-  notificationSeenMain?: number;
-  [key: string]: unknown;
-};
+export type { LoginHistoryEntry, LoginHistoryUpdate } from './loginHistory';
+export type { LoginRequest } from './sessionFlows';
+export type { UserRecord } from './types';
 
-export type LoginHistoryEntry = {
-  userId: string;
-  timestamp: number;
-  loginMethod: string;
-  email: string;
-  name: string;
-  phoneNumber: string;
-};
-
-export type LoginRequest = {
-  userId: string;
-  walletAddress: string;
-  loginMethod?: string;
-  chainId: ChainId | null;
-  email?: string;
-  name?: string;
-  phoneNumber?: string;
-};
-
+/** The session as every view reads it through `useAuth`. */
 export type AuthContextValue = {
   userLoginHistory: LoginHistoryEntry[] | null;
   userData: UserRecord | null;
@@ -51,30 +48,193 @@ export type AuthContextValue = {
   updateUser(user: UserRecord | null): void;
   handleLogout(): Promise<void>;
   handleLoginZephrinServer(request: LoginRequest): Promise<void>;
-  updateUserLoginHistory(entry: LoginHistoryEntry): void;
+  updateUserLoginHistory(entry: LoginHistoryUpdate): void;
   removeUserLoginHistory(userId: string): void;
 };
 
-const signedOut: AuthContextValue = {
+/** The cached subset as a user record; its texts may have been stored as numbers. */
+function fromCachedUser({ id, ...fields }: CachedUser): UserRecord {
+  const record: UserRecord = { id };
+  for (const [field, value] of Object.entries(fields)) {
+    if (value !== undefined) record[field] = String(value);
+  }
+  return record;
+}
+
+const nothing = () => {};
+const nothingAsync = async () => {};
+const ignore = () => {};
+
+/** Outside a provider: still loading, no session, operations that do nothing. */
+export const AuthContext = createContext<AuthContextValue>({
   userLoginHistory: null,
   userData: null,
-  chainId: ENV.DEFAULT_CHAIN_ID,
-  chain: ENV.DEFAULT_CHAIN_ID === MAINNET_CHAIN_ID ? mainnet : sepolia,
-  changeChain: () => {},
-  isLoading: false,
+  chainId: null,
+  chain: null,
+  changeChain: nothing,
+  isLoading: true,
   hasLiveSession: false,
-  holdSplash: false,
-  updateUser: () => {},
-  handleLogout: async () => {},
-  handleLoginZephrinServer: async () => {},
-  updateUserLoginHistory: () => {},
-  removeUserLoginHistory: () => {},
-};
+  holdSplash: true,
+  updateUser: nothing,
+  handleLogout: nothingAsync,
+  handleLoginZephrinServer: nothingAsync,
+  updateUserLoginHistory: nothing,
+  removeUserLoginHistory: nothing,
+});
 
-export const AuthContext = createContext<AuthContextValue>(signedOut);
-
+/**
+ * Turns a log-in at the authentication kit into a backend session and keeps it:
+ * restores the stored one at start, logs in automatically once per kit user,
+ * answers the backend client's renewals and logs out.
+ */
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  return <AuthContext.Provider value={signedOut}>{children}</AuthContext.Provider>;
+  const kitUser = useAuthKitUser();
+  const { wallets } = useAuthKitWallets();
+  const { setSeenBlock } = useCustomActions();
+  const walletAddress = wallets[0]?.address ?? null;
+
+  const [userLoginHistory, setUserLoginHistory] = useState<LoginHistoryEntry[] | null>(null);
+  const [userData, setUserData] = useState<UserRecord | null>(null);
+  const [session, setSessionChain] = useState<SessionChain | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [restored, setRestored] = useState(false);
+  const [graceOver, setGraceOver] = useState(false);
+  const [checkTick, setCheckTick] = useState(0);
+  // Redraws when the token holder changes; the holder itself is the truth.
+  const [, setTokenVersion] = useState(0);
+
+  const [flows] = useState(() =>
+    createSessionFlows({
+      onUserData: setUserData,
+      onLoginHistory: setUserLoginHistory,
+      onLoading: setIsLoading,
+      onTokenChange: () => setTokenVersion((version) => version + 1),
+      requestCheck: () => setCheckTick((tick) => tick + 1),
+      storeLoginHistory: (list) => storage.setItem(LOGIN_HISTORY_KEY, JSON.stringify(list)),
+    }),
+  );
+
+  // Before any effect below reads them, the flows see what this render saw.
+  const { user, isReady, logout, getAccessToken } = kitUser;
+  useLayoutEffect(() => {
+    flows.sync({ kit: { user, isReady, walletAddress, logout, getAccessToken }, setSeenBlock });
+  });
+
+  // Start-up: each step on its own.
+  useEffect(() => {
+    let mounted = true;
+    storage
+      .getItem(LOGIN_HISTORY_KEY)
+      .then((raw) => {
+        const list = parseLoginHistory(raw);
+        if (mounted && list && flows.loginHistory() === null) flows.holdLoginHistory(list);
+      })
+      .catch(ignore);
+
+    Promise.all([loadPersistedAuthToken(), loadCachedUser().catch(() => null)])
+      .then(([token, cached]) => {
+        if (!mounted) return;
+        if (token && getAuthToken() === '') {
+          setAuthToken(token);
+          setTokenVersion((version) => version + 1);
+        }
+        if (cached && flows.userData() === null) flows.holdUser(fromCachedUser(cached));
+      })
+      .catch(ignore)
+      .finally(() => {
+        if (mounted) setRestored(true);
+      });
+
+    clearLegacyPasskeyReplacementPending().catch(ignore);
+
+    storage
+      .getItem(CHAIN_ID_KEY)
+      .then(storedChainIdOf, () => undefined)
+      .then((stored) => {
+        if (!mounted) return;
+        const next = resolveSessionChain(stored, ENV.DEFAULT_CHAIN_ID, SUPPORTED_CHAIN_IDS);
+        flows.setChainId(next.chainId);
+        setSessionChain(next);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [flows]);
+
+  useEffect(() => {
+    setUnauthorizedHandler(flows.renew);
+    return () => setUnauthorizedHandler(null);
+  }, [flows]);
+
+  const token = getAuthToken();
+  const tokenHeld = token !== '';
+  const kitUserId = user?.id ?? null;
+
+  // Grace period: a stored token waits this long for the kit to report its user.
+  const graceRuns = isReady && kitUserId === null && tokenHeld;
+  useEffect(() => {
+    if (!graceRuns) return;
+    const timer = setTimeout(() => setGraceOver(true), GRACE_PERIOD_MS);
+    return () => {
+      clearTimeout(timer);
+      setGraceOver(false);
+    };
+  }, [graceRuns]);
+
+  // Watchdog: restarted whenever the kit user changes.
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(() => {
+      if (kitUserId === null && getAuthToken() === '') flows.setLoading(false);
+    }, LOADING_WATCHDOG_MS);
+    return () => clearTimeout(timer);
+  }, [flows, isLoading, kitUserId]);
+
+  // The splash is never held longer than this, whatever the kit and the wallet do.
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(() => flows.setLoading(false), SPLASH_HOLD_CAP_MS);
+    return () => clearTimeout(timer);
+  }, [flows, isLoading]);
+
+  const chainId = session?.chainId ?? null;
+  useEffect(() => {
+    flows.runSessionCheck({ restored, graceOver });
+  }, [flows, restored, isReady, user, userData, walletAddress, chainId, isLoading, graceOver, checkTick]);
+
+  const language = userData?.language;
+  useEffect(() => {
+    if (typeof language === 'string' && language !== '') changeLanguage(language).catch(ignore);
+  }, [language]);
+
+  const hasLiveSession = userData !== null && tokenHeld && !isAccessTokenExpired(token);
+  const holdSplash = isLoading && (!restored || kitUserId !== null || (tokenHeld && !graceOver));
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      userLoginHistory,
+      userData,
+      chainId,
+      chain: session?.chain ?? null,
+      changeChain: (next: ChainId) => {
+        const picked = resolveSessionChain(next, ENV.DEFAULT_CHAIN_ID, SUPPORTED_CHAIN_IDS);
+        flows.setChainId(picked.chainId);
+        setSessionChain(picked);
+        storage.setItem(CHAIN_ID_KEY, JSON.stringify({ chainId: picked.chainId })).catch(ignore);
+      },
+      isLoading,
+      hasLiveSession,
+      holdSplash,
+      updateUser: flows.holdUser,
+      handleLogout: flows.handleLogout,
+      handleLoginZephrinServer: flows.handleLoginZephrinServer,
+      updateUserLoginHistory: flows.updateLoginHistory,
+      removeUserLoginHistory: flows.removeLoginHistory,
+    }),
+    [userLoginHistory, userData, chainId, session, isLoading, hasLiveSession, holdSplash, flows],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {
