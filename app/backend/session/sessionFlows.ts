@@ -436,7 +436,6 @@ export function createSessionFlows(host: SessionFlowHost) {
           tokenChanged();
           clearPersistedAuthToken().catch(ignore);
           clearCachedUser().catch(ignore);
-          useScreenLock.getState().removeCredential();
           holdUser(null);
         }
         setLoading(false);
