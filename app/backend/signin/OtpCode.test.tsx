@@ -6,7 +6,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { testClipboard } from '@/platform/clipboard/testing';
 
 import { OtpCode, type OtpCodeProps } from './OtpCode';
-import { digitBox, trackFocus, type FocusTracker } from './testSupport';
+import { digitBox, frameStyleOf, trackFocus, type FocusTracker } from './testSupport';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 
@@ -43,12 +43,7 @@ async function settle(ms = 0) {
 
 const box = (n: number) => screen.getByLabelText(digitBox(n));
 const values = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value as string).join('|');
-/** The frame drawn around box `n`: the nearest view with a border. */
-function frame(n: number) {
-  let node = box(n).parent;
-  while (node && StyleSheet.flatten(node.props.style)?.borderWidth !== 1) node = node.parent;
-  return StyleSheet.flatten(node?.props.style);
-}
+const frame = (n: number) => frameStyleOf(box(n));
 const editable = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.editable as boolean);
 
 /** Types into whichever box has focus, as the keyboard would. */

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A divider with a label in its middle: line, text, line. */
+export function DashText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.line} />
+      <Text allowFontScaling={false} style={styles.text}>
+        {text}
+      </Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  line: { flex: 1, borderBottomWidth: 1, borderBottomColor: 'white', opacity: 0.4 },
+  text: {
+    color: 'white',
+    fontFamily: 'SF-Compact-Rounded-Regular',
+    fontSize: 12,
+    lineHeight: 24,
+    letterSpacing: 3.6,
+    opacity: 0.4,
+  },
+});

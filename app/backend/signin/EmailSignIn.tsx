@@ -1,0 +1,115 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAuthKitEmailLogin } from '@/platform/authKit';
+import type { RootStackParamList } from '@/shell/navigation/rootStack';
+import { COLORS, FONTS } from '@/shell/theme';
+import { handleEmailValidation } from '@/shell/validation/formValidation';
+import { HeaderBar } from '@/shell/views/HeaderBar';
+
+import { ErrorText } from './ErrorText';
+import EmailIcon from './icons/EmailIcon';
+import { getPrivyErrorMessage } from './kitErrorMessages';
+import { SignInHeader } from './SignInHeader';
+
+const FOCUS_DELAY_MS = 300;
+
+/** E-mail sign-in: the address, checked, gets a login code; the code screen follows. */
+export function EmailSignIn() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState('');
+  const field = useRef<TextInput>(null);
+
+  const { sendCode } = useAuthKitEmailLogin({
+    onSendCodeSuccess: ({ email: sentTo }) =>
+      navigation.navigate('emailverify', { email: sentTo, time: Date.now() }),
+    onError: (failure) => setError(getPrivyErrorMessage(failure)),
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const handleSubmit = () => {
+    if (!handleEmailValidation(email, setError, t)) return;
+    // The kit's callbacks report the outcome.
+    sendCode({ email }).catch(() => {});
+  };
+
+  const canSubmit = email !== '';
+
+  return (
+    <View style={styles.root}>
+      <HeaderBar title="" leftIcon="back" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SignInHeader />
+        <View style={styles.form}>
+          <View style={styles.fieldRow}>
+            <Pressable style={styles.fieldStart} onPress={() => field.current?.focus()}>
+              <EmailIcon width={32} height={32} />
+              <TextInput
+                ref={field}
+                value={email}
+                onChangeText={(text) => setEmail(text.toLowerCase())}
+                onSubmitEditing={handleSubmit}
+                keyboardType="email-address"
+                returnKeyType="go"
+                keyboardAppearance="dark"
+                multiline={false}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                accessibilityLabel={t('email')}
+                accessibilityValue={{ text: email }}
+                placeholder=""
+                selectionColor="#FFFFFF"
+                allowFontScaling={false}
+                style={styles.input}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canSubmit }}
+              disabled={!canSubmit}
+              onPress={handleSubmit}
+              style={styles.submit}
+            >
+              <Text allowFontScaling={false} style={[styles.submitText, !canSubmit && styles.submitDisabled]}>
+                {t('submit')}
+              </Text>
+            </Pressable>
+          </View>
+          {error !== '' ? <ErrorText text={error} /> : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 40, gap: 40 },
+  form: { gap: 8 },
+  fieldRow: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    backgroundColor: '#1C1C1A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+  },
+  fieldStart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: '100%' },
+  input: { ...FONTS.font_16_150, flex: 1, height: '100%', padding: 0 },
+  submit: { height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
+  submitText: { ...FONTS.font_16_150_medium, color: COLORS.primary },
+  submitDisabled: { color: '#FFFFFF32' },
+});

@@ -1,0 +1,207 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OTP_CODE_TTL_MS } from '@/backend/config/constants';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthKitEmailLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
+import type { RootStackParamList } from '@/shell/navigation/rootStack';
+import { COLORS, FONTS } from '@/shell/theme';
+import { HeaderBar } from '@/shell/views/HeaderBar';
+
+import { CodeScreenBadge } from './CodeScreenBadge';
+import { getPrivyErrorMessage } from './kitErrorMessages';
+import { LoginMethod } from './loginMethods';
+import { OtpCode } from './OtpCode';
+import { remainingSeconds } from './otpRules';
+
+type Phase = 'none' | 'send' | 'login' | 'loginSuccess';
+
+const TICK_MS = 1000;
+/** Failed codes after which the boxes stay locked until a new code is sent. */
+export const MAX_FAILED_CODES = 3;
+
+const secondsLeft = (sessionKey: number) => remainingSeconds(sessionKey + OTP_CODE_TTL_MS, Date.now());
+
+/** The e-mail code screen: six boxes, the code's lifetime, and the hand-over to the backend. */
+export function EmailSignInConfirm() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { email, time } = useRoute<RouteProp<RootStackParamList, 'emailverify'>>().params;
+  const { chainId, handleLoginZephrinServer } = useAuth();
+  const { user } = useAuthKitUser();
+  const walletAddress = useAuthKitWallets().wallets[0]?.address;
+
+  const [sessionKey, setSessionKey] = useState(time);
+  const [remain, setRemain] = useState(() => secondsLeft(time));
+  const [failedAttempts, setFailedAttempts] = useState(0);
+  const [phase, setPhaseState] = useState<Phase>('none');
+  const [errorMessage, setErrorMessage] = useState('');
+  // A resend that failed: shown like a failed code, but it counts towards no lock.
+  const [sendFailed, setSendFailed] = useState(false);
+  const phaseRef = useRef<Phase>('none');
+  const counted = useRef(false);
+  const handedOver = useRef(false);
+
+  const setPhase = (next: Phase) => {
+    phaseRef.current = next;
+    setPhaseState(next);
+  };
+
+  // Each failed attempt counts once: the kit reports it to the callback and by rejection.
+  const countFailure = useCallback((error: unknown) => {
+    if (counted.current) return;
+    counted.current = true;
+    setErrorMessage(getPrivyErrorMessage(error));
+    setFailedAttempts((n) => n + 1);
+  }, []);
+
+  const { sendCode, loginWithCode, state } = useAuthKitEmailLogin({
+    onError: (error) => {
+      if (phaseRef.current === 'login') countFailure(error);
+      else setErrorMessage(getPrivyErrorMessage(error));
+    },
+    onSendCodeSuccess: () => {
+      const now = Date.now();
+      setFailedAttempts(0);
+      setSendFailed(false);
+      setSessionKey(now);
+      setRemain(secondsLeft(now));
+      setErrorMessage('');
+    },
+    onLoginSuccess: () => {
+      setErrorMessage('');
+      setPhase('loginSuccess');
+    },
+  });
+
+  const busy = state.status === 'sending-code' || state.status === 'submitting-code';
+  const busyRef = useRef(busy);
+  useLayoutEffect(() => {
+    busyRef.current = busy;
+  });
+
+  const failed = (failedAttempts >= 1 || sendFailed) && errorMessage !== '';
+  const overFailed = failedAttempts >= MAX_FAILED_CODES && errorMessage !== '';
+  const succeeded = phase === 'loginSuccess';
+
+  // The code's lifetime, from the session key (the send time); the first value is set with the key.
+  useEffect(() => {
+    if (secondsLeft(sessionKey) === 0) return undefined;
+    const ticker = setInterval(() => {
+      const left = secondsLeft(sessionKey);
+      setRemain(left);
+      if (left === 0) clearInterval(ticker);
+    }, TICK_MS);
+    return () => clearInterval(ticker);
+  }, [sessionKey]);
+
+  const handleConfirm = useCallback(
+    (code: string) => {
+      if (busyRef.current) return;
+      counted.current = false;
+      phaseRef.current = 'login';
+      setPhaseState('login');
+      loginWithCode({ code, email }).catch(countFailure);
+    },
+    [loginWithCode, email, countFailure],
+  );
+
+  const handleResendCode = () => {
+    if (busyRef.current) return;
+    counted.current = false;
+    setPhase('send');
+    setFailedAttempts(0);
+    setErrorMessage('');
+    setSendFailed(false);
+    sendCode({ email }).catch((error: unknown) => {
+      setErrorMessage(getPrivyErrorMessage(error));
+      setSendFailed(true);
+    });
+  };
+
+  // One backend hand-over per screen, once the kit user and the wallet are known.
+  const userId = user?.id;
+  useEffect(() => {
+    if (!succeeded || !userId || !walletAddress || chainId == null || handedOver.current) return;
+    handedOver.current = true;
+    void handleLoginZephrinServer({ userId, walletAddress, loginMethod: LoginMethod.OTP, chainId, email });
+  }, [succeeded, userId, walletAddress, chainId, email, handleLoginZephrinServer]);
+
+  const resendEnabled = failed || (!busy && remain === 0);
+
+  return (
+    <View style={styles.root}>
+      <HeaderBar title="" leftIcon="back" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CodeScreenBadge />
+        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+          {t('Enter Confirmation Code')}
+        </Text>
+        <Text allowFontScaling={false} style={styles.line}>
+          {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !resendEnabled }}
+          disabled={!resendEnabled}
+          onPress={handleResendCode}
+        >
+          <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
+            {t('Resend code')}
+          </Text>
+        </Pressable>
+        <OtpCode
+          numberOfInputs={6}
+          withSeperator
+          onConfirm={handleConfirm}
+          isSuccess={succeeded}
+          isError={failed}
+          isLoading={busy || succeeded}
+          errorMessage={errorMessage}
+          errorAttempt={failedAttempts + (sendFailed ? 1 : 0)}
+          codeSessionKey={sessionKey}
+          overFailed={overFailed}
+          remainTime={remain}
+          showLottie
+        />
+        {succeeded ? null : (
+          <View style={styles.recovery}>
+            <Text allowFontScaling={false} style={styles.line}>
+              {t('lost_access_to_your_email?')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => navigation.navigate('PasskeyRecovery')}
+            >
+              <Text allowFontScaling={false} style={styles.link}>
+                {t('recover_your_wallet')}
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 40,
+    gap: 16,
+  },
+  title: { ...FONTS.font_20_150_bold, textAlign: 'center' },
+  line: { ...FONTS.font_16_140_32, textAlign: 'center', opacity: 0.8 },
+  link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
+  linkDisabled: { opacity: 0.5 },
+  recovery: { alignItems: 'center', gap: 4, marginTop: 16 },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { FONTS } from '@/shell/theme';
+
+/** One line of error text. */
+export function ErrorText({ text }: { text: string }) {
+  return (
+    <Text allowFontScaling={false} style={styles.text} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ text: { ...FONTS.error } });
