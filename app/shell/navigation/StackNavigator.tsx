@@ -1,0 +1,173 @@
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Faq } from '@/activity/faq/Faq';
+import { ActivityScreen } from '@/activity/history/ActivityScreen';
+import { Notifications } from '@/activity/notifications/Notifications';
+import { Onboarding } from '@/activity/onboarding/Onboarding';
+import { Settings } from '@/activity/settings/Settings';
+import { AddNewEmail } from '@/account/email/AddNewEmail';
+import { AddNewEmailConfirm } from '@/account/email/AddNewEmailConfirm';
+import { LockScreen } from '@/account/lock/LockScreen';
+import { PasskeyRecovery } from '@/account/recovery/PasskeyRecovery';
+import { ReplaceAccount } from '@/account/replace/ReplaceAccount';
+import { ReviewWalletSecurity } from '@/account/security/ReviewWalletSecurity';
+import { PasskeySetup } from '@/backend/passkeys/PasskeySetup';
+import { EmailSignIn } from '@/backend/signin/EmailSignIn';
+import { EmailSignInConfirm } from '@/backend/signin/EmailSignInConfirm';
+import { MfaSignInConfirm } from '@/backend/signin/MfaSignInConfirm';
+import { SignIn } from '@/backend/signin/SignIn';
+import { navigationRef } from '@/shell/state/navigation';
+import { useAppTheme } from '@/shell/state/navigationThemes';
+import { COLORS, IMAGES } from '@/shell/theme';
+import { Trade } from '@/trade/screen/Trade';
+import { Verification } from '@/transfers/kyc/Verification';
+import { VerificationConfirmation } from '@/transfers/kyc/VerificationConfirmation';
+import { VerificationStep1 } from '@/transfers/kyc/VerificationStep1';
+import { VerificationStep2 } from '@/transfers/kyc/VerificationStep2';
+import { VerificationStep3 } from '@/transfers/kyc/VerificationStep3';
+import { Asset } from '@/wallet/asset/Asset';
+import { WalletScreen } from '@/wallet/WalletScreen';
+import { BottomNavigation } from './BottomNavigation';
+import {
+  backgroundFor,
+  type NavigationStateLike,
+  type RootRouteName,
+  type RootStackParamList,
+} from './rootStack';
+import { screenOptionsFor } from './stackOptions';
+
+export type { RootRouteName, RootStackParamList } from './rootStack';
+
+type ScreenProps = StackScreenProps<RootStackParamList, RootRouteName>;
+type ScreenComponent = ComponentType<ScreenProps>;
+
+// Registration order; every route has a screen of its own.
+const SCREENS: { readonly [K in RootRouteName]: ComponentType<StackScreenProps<RootStackParamList, K>> } = {
+  signin: SignIn,
+  passkeysetup: PasskeySetup,
+  emailsignin: EmailSignIn,
+  emailverify: EmailSignInConfirm,
+  mfaverify: MfaSignInConfirm,
+  onboarding: Onboarding,
+  settings: Settings,
+  BottomNavigation,
+  verification: Verification,
+  verificationstep1: VerificationStep1,
+  verificationstep2: VerificationStep2,
+  verificationstep3: VerificationStep3,
+  verificationconfirmation: VerificationConfirmation,
+  faq: Faq,
+  notifications: Notifications,
+  Asset,
+  Trade,
+  Activity: ActivityScreen,
+  Wallet: WalletScreen,
+  LockScreen,
+  PasskeyRecovery,
+  AddNewEmail,
+  AddNewEmailVerify: AddNewEmailConfirm,
+  ReplaceAccount,
+  ReviewWalletSecurity,
+};
+
+// Each screen's root carries `screen-<route>`, a stable marker for tests and
+// measurements. Made once here: a wrapper made while drawing would remount
+// the screen on every drawing.
+function withScreenMarker(route: RootRouteName, Screen: ScreenComponent): ScreenComponent {
+  function MarkedScreen(props: ScreenProps) {
+    return (
+      <View style={styles.fill} testID={`screen-${route}`}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  MarkedScreen.displayName = `Screen(${route})`;
+  return MarkedScreen;
+}
+
+const ROUTES = (Object.keys(SCREENS) as RootRouteName[]).map((name) => ({
+  name,
+  component: withScreenMarker(name, SCREENS[name] as ScreenComponent),
+  options: screenOptionsFor(name),
+}));
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Read once: the platform's status bar height (Android; none elsewhere).
+const TOP_INSET = StatusBar.currentHeight ?? 0;
+
+function readRootState(): NavigationStateLike | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+export type StackNavigatorProps = {
+  /** The first route; read only when the stack is first built. */
+  initialRoute: RootRouteName;
+};
+
+/** The root stack of screens over the background picture of the route in focus. */
+export function StackNavigator({ initialRoute }: StackNavigatorProps) {
+  const theme = useAppTheme();
+  const [firstRoute] = useState(initialRoute);
+  const [rootState, setRootState] = useState<NavigationStateLike | undefined>(readRootState);
+
+  useEffect(() => {
+    // The container's own copy stays empty until the first navigation, so the
+    // stack's state is read from the container on each of its events.
+    const update = () => setRootState(readRootState());
+    update();
+    const offReady = navigationRef.addListener('ready', update);
+    const offState = navigationRef.addListener('state', update);
+    return () => {
+      offReady();
+      offState();
+    };
+  }, []);
+
+  // Rebuilt only with the theme, so a change of focus swaps the picture and leaves the stack alone.
+  const content = useMemo(
+    () => (
+      <View style={[styles.fill, { paddingTop: TOP_INSET }]}>
+        <View style={styles.statusBarHolder}>
+          <StatusBar
+            translucent
+            backgroundColor={COLORS.rootBackground}
+            barStyle={theme.dark ? 'light-content' : 'dark-content'}
+          />
+        </View>
+        <View style={styles.fill}>
+          <Stack.Navigator initialRouteName={firstRoute}>
+            {ROUTES.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.options}
+              />
+            ))}
+          </Stack.Navigator>
+        </View>
+      </View>
+    ),
+    [theme, firstRoute],
+  );
+
+  return (
+    <ImageBackground
+      testID="stack-background"
+      source={IMAGES[backgroundFor(rootState)]}
+      resizeMode="cover"
+      style={styles.background}
+    >
+      {content}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { flex: 1, backgroundColor: '#000000' },
+  statusBarHolder: { height: 0 },
+});
