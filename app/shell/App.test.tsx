@@ -11,7 +11,7 @@ describe('App', () => {
   it('renders the provider tree down to the root view', async () => {
     render(<App />);
     expect(screen.getByTestId('root-view')).toBeTruthy();
-    expect(screen.getByText('Zephrin')).toBeTruthy();
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
     await waitFor(() => expect(jest.requireMock('@/backend/api/settings').getSettings).toHaveBeenCalled());
   });
 });

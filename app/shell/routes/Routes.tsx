@@ -1,15 +1,152 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-// Temporary: the first-screen choice and the root stack replace this file.
+import { requiresPasskeySetup } from '@/backend/session/passkeyState';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthKitUser } from '@/platform/authKit';
+import { splash } from '@/platform/splash';
+import { storage } from '@/platform/storage';
+import { StackNavigator, type RootRouteName } from '@/shell/navigation/StackNavigator';
+import { navigationRef, resetRoot } from '@/shell/state/navigation';
+
+// Held from the first moment the bundle runs, so the launch screen does not
+// give way to an empty window.
+splash.preventAutoHide();
+
+/** Written at the first launch and never removed. */
+export const HAS_LAUNCHED_KEY = 'hasLaunched';
+/** Longest wait for a session provider that keeps loading without holding the splash. */
+export const LOAD_TIMEOUT_MS = 10000;
+/** Longest wait for a choice once the launch check is done and the splash is not held. */
+export const ROUTE_FALLBACK_MS = 10000;
+export const SPLASH_END_DELAY_MS = 100;
+export const OVERLAY_FADE_MS = 1000;
+
+// The window at load time; the overlay covers it until the fade ends.
+const WINDOW = Dimensions.get('window');
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * Chooses the first screen once, keeps the splash until that choice and the
+ * session's loading allow it to go, and sends a signed-in user without a
+ * passkey to the passkey setup.
+ */
 export function Routes() {
+  const { isLoading, holdSplash, hasLiveSession } = useAuth();
+  const { user } = useAuthKitUser();
+
+  const passkeyRequired = hasLiveSession && user != null && requiresPasskeySetup(user);
+  const sessionRoute: RootRouteName = passkeyRequired ? 'passkeysetup' : 'BottomNavigation';
+  const routeBySession: RootRouteName = hasLiveSession ? sessionRoute : 'signin';
+
+  const [launchChecked, setLaunchChecked] = useState(false);
+  const [chosenRoute, setChosenRoute] = useState<RootRouteName | null>(null);
+  const [loadTimedOut, setLoadTimedOut] = useState(false);
+  const [overlayGone, setOverlayGone] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const fade = useRef<Animated.CompositeAnimation | null>(null);
+
+  // A route chosen once stays chosen.
+  const choose = useCallback((route: RootRouteName) => {
+    setChosenRoute((current) => current ?? route);
+  }, []);
+
+  // First launch: onboarding at once, whatever the session. A failed read counts as a later launch.
+  useEffect(() => {
+    let active = true;
+    const check = async () => {
+      let firstLaunch = false;
+      try {
+        firstLaunch = (await storage.getItem(HAS_LAUNCHED_KEY)) == null;
+      } catch {
+        firstLaunch = false;
+      }
+      if (!active) return;
+      if (firstLaunch) {
+        choose('onboarding');
+        // Not awaited; a failed write only shows onboarding again next time.
+        storage.setItem(HAS_LAUNCHED_KEY, '1').catch(() => {});
+      }
+      setLaunchChecked(true);
+    };
+    void check();
+    return () => {
+      active = false;
+    };
+  }, [choose]);
+
+  // The choice, once the session has loaded (or stopped being waited for);
+  // made while drawing, so the stack appears in the same pass.
+  if (chosenRoute === null && launchChecked && ((!isLoading && !holdSplash) || loadTimedOut)) {
+    setChosenRoute(routeBySession);
+  }
+
+  // Load timeout: counted only while the session provider is not holding the splash.
+  const loadTimerRuns = isLoading && !holdSplash && !loadTimedOut;
+  useEffect(() => {
+    if (!loadTimerRuns) return;
+    const timer = setTimeout(() => setLoadTimedOut(true), LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [loadTimerRuns]);
+
+  // Route fallback: the route by session as it stood when the timer started.
+  const fallbackRuns = launchChecked && chosenRoute === null && !holdSplash;
+  useEffect(() => {
+    if (!fallbackRuns) return;
+    const route: RootRouteName = hasLiveSession ? sessionRoute : 'signin';
+    const timer = setTimeout(() => choose(route), ROUTE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [choose, fallbackRuns, hasLiveSession, sessionRoute]);
+
+  // Splash end: the native splash goes, then the overlay fades. A fade that
+  // has started runs to its end.
+  const splashCanEnd = chosenRoute !== null && !overlayGone && (!isLoading || loadTimedOut);
+  useEffect(() => {
+    if (!splashCanEnd) return;
+    const timer = setTimeout(() => {
+      splash.hide();
+      if (fade.current) return;
+      const animation = Animated.timing(opacity, {
+        toValue: 0,
+        duration: OVERLAY_FADE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+      fade.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) setOverlayGone(true);
+      });
+    }, SPLASH_END_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [splashCanEnd, opacity]);
+
+  useEffect(() => () => fade.current?.stop(), []);
+
+  // Passkey reset: a signed-in user without a passkey belongs on the passkey setup.
+  useEffect(() => {
+    if (!passkeyRequired || chosenRoute === null || !navigationRef.isReady()) return;
+    // The reference is not typed with this stack's routes: read the name as text.
+    const current = navigationRef.getCurrentRoute() as { name: string } | undefined;
+    if (current?.name === 'passkeysetup') return;
+    resetRoot('passkeysetup');
+  }, [passkeyRequired, chosenRoute]);
+
   return (
-    <View style={styles.root} testID="root-view">
-      <Text style={styles.title}>Zephrin</Text>
+    <View style={styles.fill} testID="root-view">
+      {chosenRoute !== null ? <StackNavigator initialRoute={chosenRoute} /> : null}
+      {overlayGone ? null : <Animated.View testID="splash-overlay" style={[styles.overlay, { opacity }]} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#111' },
-  title: { color: '#fff', fontSize: 24 },
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: WINDOW.width,
+    height: WINDOW.height,
+    backgroundColor: '#111',
+    zIndex: 10,
+  },
 });
