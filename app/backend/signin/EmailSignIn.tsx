@@ -108,7 +108,15 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
   },
   fieldStart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: '100%' },
-  input: { ...FONTS.font_16_150, flex: 1, height: '100%', padding: 0 },
+  // The row's own border shows the field; no browser focus ring over it.
+  input: {
+    ...FONTS.font_16_150,
+    flex: 1,
+    height: '100%',
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   submit: { height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
   submitText: { ...FONTS.font_16_150_medium, color: COLORS.primary },
   submitDisabled: { color: '#FFFFFF32' },

@@ -472,9 +472,18 @@ const styles = StyleSheet.create({
   },
   frameFull: { borderColor: ORANGE },
   frameError: { borderColor: RED },
-  frameSuccess: { boxShadow: '0 0 8 0 #F59C53CC' },
-  frameFocused: { boxShadow: '0 0 8 0 rgba(255, 255, 255, 0.75)' },
-  input: { ...FONTS.font_20_medium, width: 40, height: 48, textAlign: 'center', padding: 0 },
+  frameSuccess: { boxShadow: '0px 0px 8px 0px #F59C53CC' },
+  frameFocused: { boxShadow: '0px 0px 8px 0px rgba(255, 255, 255, 0.75)' },
+  // The frame's glow marks focus; no browser focus ring over it.
+  input: {
+    ...FONTS.font_20_medium,
+    width: 40,
+    height: 48,
+    textAlign: 'center',
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   separator: {
     color: '#FFFFFF88',
     fontFamily: 'Inter',
