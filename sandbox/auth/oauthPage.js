@@ -60,6 +60,7 @@ function renderAuthorizePage({ provider, requestId, error }) {
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>Sign in with ${escape(p.title)}</title>
 <style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}li{list-style:none;margin:.5rem 0}button{padding:.5rem 1rem}</style>
 </head>
@@ -87,7 +88,7 @@ ${accounts}
 }
 
 function renderErrorPage(message) {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sign-in error</title></head><body><h1>Sign-in error</h1><p role="alert">${escape(message)}</p></body></html>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>Sign-in error</title></head><body><h1>Sign-in error</h1><p role="alert">${escape(message)}</p></body></html>`;
 }
 
 module.exports = { PROVIDERS, renderAuthorizePage, renderErrorPage };
