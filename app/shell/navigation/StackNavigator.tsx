@@ -160,6 +160,7 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
       source={IMAGES[backgroundFor(rootState)]}
       resizeMode="cover"
       style={styles.background}
+      imageStyle={styles.picture}
     >
       {content}
     </ImageBackground>
@@ -169,5 +170,7 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { flex: 1, backgroundColor: '#000000' },
+  // Said outright: on web the picture would otherwise keep its own pixel size.
+  picture: { width: '100%', height: '100%' },
   statusBarHolder: { height: 0 },
 });
