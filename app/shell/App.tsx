@@ -13,12 +13,15 @@ import { AuthGatedPriceProvider } from '@/shell/AuthGatedPriceProvider';
 import { ButtomModal } from '@/shell/modal/ButtomModal';
 import { Routes } from '@/shell/routes/Routes';
 import { CustomProvider } from '@/shell/state/CustomProvider';
+import { useAppFonts } from '@/shell/theme/appFonts';
 import { AppToast } from '@/shell/views/AppToast';
 import { BanxaReturnHandler } from '@/transfers/onramp/BanxaReturnHandler';
 import { WalletOperationsHost } from '@/wallet/sponsoredCalls/WalletOperationsHost';
 
 /** The root view: every application-wide provider, then the routes and the hosts drawn above them. */
 export function App() {
+  // Registered at once; the splash overlay covers the first screen while they load.
+  useAppFonts();
   return (
     <View style={styles.fill}>
       <CustomProvider>

@@ -1,6 +1,17 @@
+import { View } from 'react-native';
+
+import { useAuth } from '@/backend/session/AuthProvider';
+import { HeaderBar } from '@/shell/views/HeaderBar';
 import { Placeholder } from '@/shell/views/Placeholder';
 
-// Temporary: replaced by the finished view.
+// Temporary: the passkey creation and consents replace the body. Back already
+// signs out, so a user without a passkey can always leave.
 export function PasskeySetup() {
-  return <Placeholder name="PasskeySetup" />;
+  const { handleLogout } = useAuth();
+  return (
+    <View style={{ flex: 1 }}>
+      <HeaderBar title="" leftIcon="back" onBack={() => void handleLogout()} />
+      <Placeholder name="PasskeySetup" />
+    </View>
+  );
 }
