@@ -109,3 +109,34 @@ test('a kit session becomes a backend session once, and survives a reload', asyn
   expect(signIns.count).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
+
+test('log-out returns to the sign-in and leaves only the persisted keys', async ({ page, consoleErrors }) => {
+  await laterLaunch(page);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  const { refreshToken } = await authServiceSession('leo@example.test');
+  await storeKitSession(page, refreshToken);
+  await page.reload();
+  await expect(page.getByTestId('screen-passkeysetup')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('user'))).not.toBeNull();
+
+  // Leaving the passkey setup signs the user out.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+
+  const persisted = ['chainId', 'visible_tokens', 'theme', 'hasLaunched', 'oracle_last_good_gold'];
+  // The kit's own sign-out is the last step of the log-out.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('zephrin.secure.authkit.session')))
+    .toBeNull();
+  const left = await page.evaluate(() => Object.keys(window.localStorage));
+  expect(left.filter((key) => !persisted.includes(key))).toEqual([]);
+
+  // Signed out for good: a reload stays on the sign-in without a backend log-in.
+  const signIns = countSignIns(page);
+  await page.reload();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(signIns.count).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});
