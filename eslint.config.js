@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*', 'public/*'] },
+  { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*', 'public/*'] },
   {
     // Node-side code: the sandbox, scripts, browser tests and tool configs.
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js', '.ci/**'],

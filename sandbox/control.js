@@ -26,7 +26,12 @@ function createControlRouter(world) {
         return { body: { ok: true } };
       },
     },
-    { name: 'faults.list', method: 'GET', path: '/sandbox/faults', handler: () => ({ body: world.faults.list() }) },
+    {
+      name: 'faults.list',
+      method: 'GET',
+      path: '/sandbox/faults',
+      handler: () => ({ body: world.faults.list() }),
+    },
     {
       name: 'reset',
       method: 'POST',

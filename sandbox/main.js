@@ -5,13 +5,9 @@ async function main() {
   const sandbox = await startSandbox();
   const { urls } = sandbox;
   process.stdout.write(
-    [
-      'Sandbox ready:',
-      `  app      ${urls.web}`,
-      `  backend  ${urls.api}`,
-      `  rpc      ${urls.rpc}`,
-      '',
-    ].join('\n'),
+    ['Sandbox ready:', `  app      ${urls.web}`, `  backend  ${urls.api}`, `  rpc      ${urls.rpc}`, ''].join(
+      '\n',
+    ),
   );
   let stopping = false;
   const stop = async (signal) => {

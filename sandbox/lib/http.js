@@ -113,7 +113,12 @@ function createRouter({ name, routes, faults, fallback }) {
       else if (fault.mode === 'unauthorized')
         return send(res, 401, fault.body ?? { message: fault.message ?? 'Unauthorized' }, cors);
       else if (fault.mode === 'fail')
-        return send(res, fault.status ?? 500, fault.body ?? { message: fault.message ?? 'Sandbox failure' }, cors);
+        return send(
+          res,
+          fault.status ?? 500,
+          fault.body ?? { message: fault.message ?? 'Sandbox failure' },
+          cors,
+        );
     }
     const ctx = {
       req,

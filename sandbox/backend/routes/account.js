@@ -55,7 +55,8 @@ module.exports = function accountRoutes(world) {
         const verified = await world.auth.verifyAccessToken(accessToken);
         if (!verified) throw new HttpError(401, 'Invalid access token');
         if (verified.userId !== userId) throw new HttpError(401, 'Access token does not belong to this user');
-        const known = typeof world.auth.walletAddress === 'function' ? world.auth.walletAddress(userId) : null;
+        const known =
+          typeof world.auth.walletAddress === 'function' ? world.auth.walletAddress(userId) : null;
         if (known && known.toLowerCase() !== wallet.toLowerCase()) {
           throw new HttpError(401, 'Wallet does not belong to this user');
         }
