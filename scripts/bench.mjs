@@ -12,7 +12,7 @@ import { buildWeb } from './build-web.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-const FIRST_SCREEN = process.env.BENCH_SELECTOR ?? '[data-testid^="screen-"], [data-testid="root-view"]';
+const FIRST_SCREEN = process.env.BENCH_SELECTOR ?? '[data-testid^="screen-"]';
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
