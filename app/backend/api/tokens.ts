@@ -1,0 +1,30 @@
+import { isAddress } from 'viem';
+
+import { FIND_NEW_TOKEN, GET_TOKEN_LIST, USER_TOKEN_BALANCES } from '@/backend/endpoints';
+import { apiClient } from '@/backend/http/clients';
+
+import { replyOf, type ReplyBody } from './call';
+
+export async function getTokenList(chainId: number, visibleTokens: readonly string[]): Promise<unknown> {
+  return replyOf('getTokenList', () => apiClient.post<unknown>(GET_TOKEN_LIST, { chainId, visibleTokens }));
+}
+
+/**
+ * Looks a token up by address, or by name or symbol. A text that starts like an
+ * address but is not a valid one is not sent: it answers an empty list.
+ */
+export async function findNewToken(chainId: number, text: string): Promise<unknown> {
+  const trimmed = (text ?? '').trim();
+  let body: { chainId: number; address: string } | { chainId: number; keyword: string };
+  if (isAddress(trimmed, { strict: true })) body = { chainId, address: trimmed };
+  else if (trimmed.toLowerCase().startsWith('0x')) return [];
+  else body = { chainId, keyword: trimmed };
+  const reply = await replyOf('findNewToken', () => apiClient.post<ReplyBody>(FIND_NEW_TOKEN, body));
+  return reply && typeof reply === 'object' ? reply.data : undefined;
+}
+
+export async function getUserTokenBalances(chainId: number): Promise<ReplyBody> {
+  return replyOf('getUserTokenBalances', () =>
+    apiClient.get<ReplyBody>(`${USER_TOKEN_BALANCES}?chain_id=${chainId}`),
+  );
+}
