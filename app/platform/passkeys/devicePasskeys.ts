@@ -1,6 +1,6 @@
 import type { DevicePasskeysModule } from './index';
 
-// Web: WebAuthn through the browser.
+// No native passkey module is linked into this build yet.
 export const devicePasskeysImpl: DevicePasskeysModule = {
-  isSupported: () => typeof window !== 'undefined' && typeof window.PublicKeyCredential !== 'undefined',
+  isSupported: () => false,
 };

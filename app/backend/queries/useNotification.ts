@@ -1,0 +1,48 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { getUserNotificationList } from '@/backend/api/notifications';
+import type { ApiHistoryTx } from '@/backend/api/history';
+import { useCustomState } from '@/shell/state/contexts';
+
+import { mapApiTxToHistoryItem, type HistoryTxRecord } from './historyRecord';
+import { listOf } from './historyReads';
+import { notificationKeys } from './queryKeys';
+import { selectNotifications, type NotificationEntry } from './notificationEntries';
+import { useHistoryInputs, type HistoryInputs } from './useHistoryQueries';
+
+export const NOTIFICATION_LIST_INTERVAL_MS = 30000;
+
+type Tokens = readonly string[] | null | undefined;
+
+export function userNotificationListQuery(tokens: Tokens, inputs: HistoryInputs) {
+  const { chainId, wallet, hasUser, client } = inputs;
+  return queryOptions({
+    queryKey: notificationKeys.list(tokens, chainId, wallet),
+    queryFn: async (): Promise<HistoryTxRecord[]> => {
+      if (!tokens || tokens.length === 0 || !hasUser || !chainId) return [];
+      try {
+        const reply = await getUserNotificationList(chainId);
+        return listOf<ApiHistoryTx>(reply?.data).map((tx) => mapApiTxToHistoryItem(tx, wallet));
+      } catch {
+        return [];
+      }
+    },
+    refetchInterval: NOTIFICATION_LIST_INTERVAL_MS,
+    refetchOnMount: 'always',
+    enabled: !!client && !!chainId && hasUser,
+  });
+}
+
+export function useUserNotificationList(tokens: Tokens) {
+  return useQuery(userNotificationListQuery(tokens, useHistoryInputs()));
+}
+
+/** The notifications above the seen block, newest first; the first is the one reported as seen. */
+export function useNotification(): { hasNotification: boolean; data: NotificationEntry[] } {
+  const { visibleTokens, seenBlock } = useCustomState();
+  const { data } = useUserNotificationList(visibleTokens);
+  const { t } = useTranslation();
+  return useMemo(() => selectNotifications(data, seenBlock, t), [data, seenBlock, t]);
+}

@@ -1,0 +1,22 @@
+import { useMemo } from 'react';
+import { createPublicClient, http, type PublicClient } from 'viem';
+import { mainnet, sepolia } from 'viem/chains';
+
+import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
+import { getZephrinRpcUrl } from '@/backend/endpoints';
+import { useAuth } from '@/backend/session/AuthProvider';
+
+/** A read client of a chain over the node provider's JSON-RPC, batching reads through multicall. */
+export function createZephrinPublicClient(chainId: number): PublicClient {
+  return createPublicClient({
+    chain: chainId === SEPOLIA_CHAIN_ID ? sepolia : mainnet,
+    transport: http(getZephrinRpcUrl(chainId)),
+    batch: { multicall: true },
+  });
+}
+
+/** The read client of the signed-in chain, or null while no chain is chosen. */
+export function usePublicClient(): PublicClient | null {
+  const { chainId } = useAuth();
+  return useMemo(() => (chainId ? createZephrinPublicClient(chainId) : null), [chainId]);
+}
