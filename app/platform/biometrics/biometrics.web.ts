@@ -1,0 +1,7 @@
+import type { DeviceBiometricsModule } from './index';
+
+// Web: the browser runs its own user verification (sensor, PIN or security key)
+// inside the WebAuthn prompt, so nothing is asked up front.
+export const deviceBiometricsImpl: DeviceBiometricsModule = {
+  hasUsableBiometrics: async () => true,
+};
