@@ -24,8 +24,11 @@ import {
   waitForPasskeyPrompt,
 } from './passkeyErrors';
 
-jest.mock('@/platform/passkeys', () => require('@/platform/passkeys/testing').passkeysModule);
-jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/testing').biometricsModule);
+jest.mock('@/platform/passkeys', () => jest.requireActual('@/platform/passkeys/testing').passkeysModule);
+jest.mock(
+  '@/platform/biometrics',
+  () => jest.requireActual('@/platform/biometrics/testing').biometricsModule,
+);
 jest.mock('@/shell/device/settings', () => ({
   ...jest.requireActual('@/shell/device/settings'),
   goToSettings: jest.fn(async () => false),
@@ -215,7 +218,7 @@ describe('waitForPasskeyPrompt', () => {
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
     jest.spyOn(Keyboard, 'addListener').mockImplementation((_event, listener) => {
       hideListeners.push(listener as () => void);
-      return { remove: () => (removed += 1) } as ReturnType<typeof Keyboard.addListener>;
+      return { remove: () => (removed += 1) } as unknown as ReturnType<typeof Keyboard.addListener>;
     });
     jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
       setTimeout(() => (task as () => void)(), 100);
