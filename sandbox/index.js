@@ -9,6 +9,7 @@ const { createBackendRouter } = require('./backend');
 const { createAuthRouter } = require('./auth');
 const { createChainRouter, startAnvil } = require('./chain');
 const { createWebHandler } = require('./web');
+const { createGoldRouter } = require('./gold');
 
 function withControl(control, router) {
   return (req, res) => (req.url.startsWith('/sandbox/') ? control.handle(req, res) : router.handle(req, res));
@@ -45,6 +46,12 @@ async function startSandbox(options = {}) {
   services.push(auth);
   ports.auth = auth.port;
 
+  const goldRouter = createGoldRouter(world);
+  routers.push(goldRouter);
+  const gold = await listen(withControl(control, goldRouter), ports.gold);
+  services.push(gold);
+  ports.gold = gold.port;
+
   const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => anvil?.url ?? '' });
   routers.push(chainRouter);
   const rpc = await listen(withControl(control, chainRouter), ports.rpc);
@@ -71,6 +78,7 @@ async function startSandbox(options = {}) {
       api: `http://127.0.0.1:${ports.api}/api`,
       rpc: `http://127.0.0.1:${ports.rpc}`,
       auth: `http://127.0.0.1:${ports.auth}`,
+      gold: `http://127.0.0.1:${ports.gold}`,
       anvil: anvil?.url ?? null,
     },
     async stop() {

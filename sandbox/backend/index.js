@@ -3,7 +3,20 @@
 // ("api:<name>").
 const { createRouter } = require('../lib/http');
 
-const ROUTE_MODULES = [require('./routes/settings'), require('./routes/account')];
+const ROUTE_MODULES = [
+  require('./routes/settings'),
+  require('./routes/account'),
+  require('./routes/preferences'),
+  require('./routes/notifications'),
+  require('./routes/kyc'),
+  require('./routes/banxa'),
+  require('./routes/tokens'),
+  require('./routes/history'),
+  require('./routes/prices'),
+  require('./routes/interest'),
+  require('./routes/staking'),
+  require('./routes/cards'),
+];
 
 function createBackendRouter(world) {
   const routes = ROUTE_MODULES.flatMap((make) => make(world));

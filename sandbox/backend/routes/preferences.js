@@ -1,0 +1,61 @@
+// FAQ, preferred currency and language, and the country choice.
+const { HttpError } = require('../../lib/http');
+const { requireSession } = require('../session');
+const { ok } = require('./_userState');
+
+const FAQ = [
+  { question: 'What is Zephrin?', answer: 'A wallet for crypto assets and tokenised gold.' },
+  { question: 'Is my gold backed?', answer: 'Every token is backed by allocated gold.' },
+];
+const CURRENCIES = ['USD', 'AUD', 'EUR'];
+const LANGUAGES = ['en', 'es'];
+
+module.exports = function preferenceRoutes(world) {
+  return [
+    {
+      name: 'faq-list',
+      method: 'GET',
+      path: '/api/faq-list',
+      handler: (ctx) => {
+        requireSession(world, ctx);
+        return ok(FAQ);
+      },
+    },
+    {
+      name: 'update-preferred-currency',
+      method: 'POST',
+      path: '/api/update-preferred-currency',
+      handler: (ctx) => {
+        const { user } = requireSession(world, ctx);
+        const code = ctx.body?.currency_code;
+        if (!CURRENCIES.includes(code)) throw new HttpError(422, 'Unsupported currency');
+        user.currency_code = code;
+        return ok(user, 'Currency updated');
+      },
+    },
+    {
+      name: 'update-preferred-language',
+      method: 'POST',
+      path: '/api/update-preferred-language',
+      handler: (ctx) => {
+        const { user } = requireSession(world, ctx);
+        const language = ctx.body?.language;
+        if (!LANGUAGES.includes(language)) throw new HttpError(422, 'Unsupported language');
+        user.language = language;
+        return ok(user, 'Language updated');
+      },
+    },
+    {
+      name: 'select-country',
+      method: 'POST',
+      path: '/api/select-country',
+      handler: (ctx) => {
+        const { user } = requireSession(world, ctx);
+        const country = ctx.body?.country;
+        if (typeof country !== 'string' || country === '') throw new HttpError(422, 'country is required');
+        user.country = country;
+        return ok(user);
+      },
+    },
+  ];
+};
