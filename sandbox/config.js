@@ -53,6 +53,12 @@ function appEnv(ports = sandboxPorts()) {
     // Block explorers are only ever opened as pages; example hosts, never fetched.
     EXPO_PUBLIC_EXPLORER_URL_MAINNET: 'https://explorer.example',
     EXPO_PUBLIC_EXPLORER_URL_SEPOLIA: 'https://sepolia.explorer.example',
+    // Hosts the in-app browser may open, each with its subdomains; example
+    // hosts, never fetched.
+    EXPO_PUBLIC_ONRAMP_HOST: 'onramp.example',
+    EXPO_PUBLIC_ONRAMP_SANDBOX_HOST: 'onramp-sandbox.example',
+    EXPO_PUBLIC_EXPLORER_HOST: 'explorer.example',
+    EXPO_PUBLIC_PORTAL_HOST: 'zephrin.example',
     EXPO_PUBLIC_COIN_PRICE_API_URL: `http://${host}:${ports.rpc}/coin-price`,
     EXPO_PUBLIC_PLACES_API_URL: `http://${host}:${ports.rpc}/places`,
     EXPO_PUBLIC_FIAT_ICON_BASE_URL: `http://${host}:${ports.rpc}/raw/zephrin`,
