@@ -1,5 +1,6 @@
 import { ENV } from '@/backend/config/env';
 import type { ChainId } from '@/backend/config/chains';
+import type { ModalType } from '@/shell/modal/modalTypes';
 
 export const VISIBLE_TOKENS_KEY = 'visible_tokens';
 export const CHAIN_ID_KEY = 'chainId';
@@ -41,7 +42,7 @@ export type ModalHandle = { present(): void; close(): void };
 export type ModalRef = { readonly current: ModalHandle | null };
 
 /** A sheet kind of the bottom modal host. */
-export type ModalKind = string;
+export type ModalKind = ModalType;
 
 /** The backend's app settings, kept whole; only the terms address is read. */
 export type AppSettings = { terms_and_conditions?: string; [key: string]: unknown };

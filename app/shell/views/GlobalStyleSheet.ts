@@ -1,9 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
+import { SHEET_CORNER_RADIUS } from '@/shell/sheet/sheetMetrics';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-
-// The sheet frame's outer corner; the sheet overlay draws its rim with the same radius.
-const SHEET_CORNER_RADIUS = 40;
 
 type Style = ViewStyle & TextStyle & ImageStyle;
 

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { useOrderData } from '@/backend/stores/orderData';
+import { installTimedNativeAnimations } from '@/shell/sheet/testing';
+import { useCustom } from '@/shell/state/contexts';
+import { CustomProvider } from '@/shell/state/CustomProvider';
+import type { ModalKind } from '@/shell/state/customState';
+
+import { ButtomModal } from './ButtomModal';
+import { resetModalOperationLockForTests, setModalOperationLock } from './modalOperationLock';
+import { MODAL_TYPE } from './modalTypes';
+
+// A sheet with state of its own and a button that uses the host's closeModal.
+function mockSheet(name: string) {
+  return function FakeSheet({ closeModal }: { closeModal: () => void }) {
+    const [taps, setTaps] = useState(0);
+    return (
+      <>
+        <Text>{`${name} sheet, ${taps} taps`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+          <Text>Tap</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={closeModal}>
+          <Text>Done</Text>
+        </Pressable>
+      </>
+    );
+  };
+}
+
+jest.mock('@/account/signin/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
+jest.mock('@/trade/confirm/Confirm', () => ({ Confirm: mockSheet('Confirm') }));
+jest.mock('@/activity/assets/SortListModal', () => ({ SortListModal: mockSheet('Sort') }));
+
+type Actions = ReturnType<typeof useCustom>;
+const grabbed: { current: Actions | null } = { current: null };
+function Grab() {
+  const value = useCustom();
+  useEffect(() => {
+    grabbed.current = value;
+  });
+  return null;
+}
+const actions = () => grabbed.current as Actions;
+
+function renderHost() {
+  return render(
+    <CustomProvider>
+      <Grab />
+      <ButtomModal />
+    </CustomProvider>,
+  );
+}
+
+const open = (kind: ModalKind) => act(() => void actions().handleModalType(kind));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const tapBackdrop = () => fireEvent.press(screen.getAllByRole('button', { name: 'Close modal' })[0]);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installTimedNativeAnimations();
+  resetModalOperationLockForTests();
+  useOrderData.getState().init();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ButtomModal', () => {
+  it.each([
+    [MODAL_TYPE.SIGN_IN, 'Sign-in sheet, 0 taps'],
+    [MODAL_TYPE.SORT_LIST, 'Sort sheet, 0 taps'],
+    [MODAL_TYPE.DEPOSIT, 'PaymentModal'],
+    [MODAL_TYPE.BOUGHT, 'TradeDetailsModal'],
+    [MODAL_TYPE.ASSET_MORE_DETAIL, 'AssetMoreDetail'],
+  ])('opening %s shows its sheet', (kind, text) => {
+    renderHost();
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+    open(kind);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([MODAL_TYPE.NEW_EMAIL, MODAL_TYPE.STAKE_ZEPHRIN])('%s shows an empty frame that closes', (kind) => {
+    renderHost();
+    open(kind);
+    expect(screen.getByTestId('modal-sheet')).toBeTruthy();
+    tapBackdrop();
+    wait(400);
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+  });
+
+  it('closes through closeModal, the handle and the back button; the sheet stays drawn while it slides out', () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    renderHost();
+    open(MODAL_TYPE.SIGN_IN);
+    fireEvent.press(screen.getByText('Done'));
+    wait(250);
+    expect(screen.getByText('Sign-in sheet, 0 taps')).toBeTruthy();
+    wait(100);
+    expect(screen.queryByText('Sign-in sheet, 0 taps')).toBeNull();
+
+    open(MODAL_TYPE.SIGN_IN);
+    act(() => actions().state.modalRef?.current?.close());
+    wait(400);
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+
+    open(MODAL_TYPE.SIGN_IN);
+    const onBack = back.mock.calls.at(-1)?.[1] as (() => boolean | null | undefined) | undefined;
+    let consumed: boolean | null | undefined;
+    act(() => void (consumed = onBack?.()));
+    expect(consumed).toBe(true);
+    wait(400);
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+    back.mockRestore();
+  });
+
+  it('keeps the trade confirmation open and its store untouched while locked, then resets and closes it', () => {
+    renderHost();
+    open(MODAL_TYPE.CONFIRM);
+    act(() => useOrderData.getState().setStep(2));
+    act(() => setModalOperationLock(true));
+
+    tapBackdrop();
+    fireEvent.press(screen.getByText('Done'));
+    wait(1000);
+    expect(screen.getByText('Confirm sheet, 0 taps')).toBeTruthy();
+    expect(useOrderData.getState().step).toBe(2);
+
+    act(() => setModalOperationLock(false));
+    tapBackdrop();
+    expect(useOrderData.getState().step).toBe(0);
+    wait(400);
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+  });
+
+  it('a sheet closed directly while locked closes once the lock is cleared', () => {
+    renderHost();
+    open(MODAL_TYPE.SIGN_IN);
+    act(() => setModalOperationLock(true));
+    act(() => void actions().handleModalClose());
+    wait(1000);
+    expect(screen.getByText('Sign-in sheet, 0 taps')).toBeTruthy();
+
+    act(() => setModalOperationLock(false));
+    wait(400);
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+  });
+
+  it('ignores close requests while frozen, but a direct close still closes', () => {
+    renderHost();
+    open(MODAL_TYPE.SIGN_IN);
+    act(() => void actions().handleSetFreeze(true));
+    tapBackdrop();
+    fireEvent.press(screen.getByText('Done'));
+    wait(1000);
+    expect(screen.getByText('Sign-in sheet, 0 taps')).toBeTruthy();
+
+    act(() => void actions().handleModalClose());
+    wait(400);
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+  });
+
+  it('shows one sheet at a time and never resets the trade confirmation for another kind', () => {
+    const dismiss = jest.spyOn(useOrderData.getState(), 'dismissTradeConfirm');
+    renderHost();
+    open(MODAL_TYPE.SIGN_IN);
+    open(MODAL_TYPE.SORT_LIST);
+    expect(screen.queryByText('Sign-in sheet, 0 taps')).toBeNull();
+    expect(screen.getByText('Sort sheet, 0 taps')).toBeTruthy();
+    tapBackdrop();
+    wait(400);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('a sheet reopened while it slides out stays on screen with its state', () => {
+    renderHost();
+    open(MODAL_TYPE.SIGN_IN);
+    fireEvent.press(screen.getByText('Tap'));
+    tapBackdrop();
+    wait(100);
+    open(MODAL_TYPE.SIGN_IN);
+    wait(2000);
+    expect(screen.getByText('Sign-in sheet, 1 taps')).toBeTruthy();
+    expect(actions().state.isModalOpen).toBe(true);
+  });
+
+  it('a sheet reopened after its close animation starts afresh', () => {
+    renderHost();
+    open(MODAL_TYPE.SIGN_IN);
+    fireEvent.press(screen.getByText('Tap'));
+    tapBackdrop();
+    wait(400);
+    open(MODAL_TYPE.SIGN_IN);
+    expect(screen.getByText('Sign-in sheet, 0 taps')).toBeTruthy();
+  });
+});

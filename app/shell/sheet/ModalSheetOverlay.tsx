@@ -1,0 +1,195 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+
+import { viewportHeight } from '@/shell/layout/scale';
+import { AppToast } from '@/shell/views/AppToast';
+
+import { GradientSheetFrame } from './GradientSheetFrame';
+
+export { SHEET_CORNER_RADIUS } from './sheetMetrics';
+
+/** "content" fits the sheet to what it holds; "bounded" takes the reported height, else the maximum. */
+export type SheetLayout = 'content' | 'bounded';
+
+export const MAX_SHEET_HEIGHT_RATIO = 0.8;
+export const BACKDROP_FADE_MS = 200;
+export const SHEET_SLIDE_MS = 300;
+export const KEYBOARD_LIFT_MS = 200;
+export const KEYBOARD_LIFT = 100;
+export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+// Measured once at load: the sheet starts and ends a full window below its place.
+const SLIDE_DISTANCE = viewportHeight;
+
+type HeightSetter = (height: number) => void;
+
+const SheetHeightContext = createContext<HeightSetter | null>(null);
+
+/** Inside a sheet: the setter through which a bounded sheet reports its content height. */
+export function useModalSheetHeight(): HeightSetter {
+  const setter = useContext(SheetHeightContext);
+  if (!setter) throw new Error('useModalSheetHeight must be used inside ModalSheetOverlay');
+  return setter;
+}
+
+export type ModalSheetOverlayProps = {
+  visible: boolean;
+  /** A tap on the backdrop or above the sheet, and the system back request. */
+  onClose: () => void;
+  children?: ReactNode;
+  layout?: SheetLayout;
+  /** True when the sheet starts to show, false once its close animation has ended. */
+  onRenderedChange?: (shown: boolean) => void;
+};
+
+const timing = (value: Animated.Value, toValue: number, duration: number) =>
+  Animated.timing(value, { toValue, duration, useNativeDriver: true });
+
+/** The animated sheet container: a dimmed backdrop and a sheet that slides up from the bottom edge. */
+export function ModalSheetOverlay({
+  visible,
+  onClose,
+  children,
+  layout = 'content',
+  onRenderedChange,
+}: ModalSheetOverlayProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const [lift] = useState(() => new Animated.Value(0));
+  const [translateY] = useState(() => Animated.add(offset, lift));
+  const shown = useRef(false);
+  const closing = useRef(false);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const [windowVisible, setWindowVisible] = useState(false);
+  const [reportedHeight, setReportedHeight] = useState<number | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
+
+  const reportRendered = useRef(onRenderedChange);
+  useEffect(() => {
+    reportRendered.current = onRenderedChange;
+  }, [onRenderedChange]);
+
+  useEffect(() => {
+    const start = (animation: Animated.CompositeAnimation, done?: () => void) => {
+      running.current?.stop();
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (running.current === animation) running.current = null;
+        if (finished) done?.();
+      });
+    };
+    const slideIn = () =>
+      start(Animated.parallel([timing(opacity, 1, BACKDROP_FADE_MS), timing(offset, 0, SHEET_SLIDE_MS)]));
+
+    if (visible && !shown.current) {
+      shown.current = true;
+      setReportedHeight(null);
+      setWindowVisible(true);
+      reportRendered.current?.(true);
+      opacity.setValue(0);
+      offset.setValue(SLIDE_DISTANCE);
+      lift.setValue(0);
+      slideIn();
+    } else if (visible && closing.current) {
+      // Reopened while sliding out: turn back from where the sheet stands.
+      closing.current = false;
+      slideIn();
+    } else if (!visible && shown.current && !closing.current) {
+      closing.current = true;
+      lift.setValue(0);
+      start(
+        Animated.parallel([
+          timing(opacity, 0, BACKDROP_FADE_MS),
+          timing(offset, SLIDE_DISTANCE, SHEET_SLIDE_MS),
+        ]),
+        () => {
+          closing.current = false;
+          shown.current = false;
+          setWindowVisible(false);
+          setReportedHeight(null);
+          reportRendered.current?.(false);
+        },
+      );
+    }
+  }, [visible, opacity, offset, lift]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  useEffect(() => {
+    if (!windowVisible) return;
+    const shownSub = Keyboard.addListener('keyboardDidShow', () =>
+      timing(lift, -KEYBOARD_LIFT, KEYBOARD_LIFT_MS).start(),
+    );
+    const hiddenSub = Keyboard.addListener('keyboardDidHide', () =>
+      timing(lift, 0, KEYBOARD_LIFT_MS).start(),
+    );
+    return () => {
+      shownSub.remove();
+      hiddenSub.remove();
+      lift.stopAnimation();
+      lift.setValue(0);
+    };
+  }, [windowVisible, lift]);
+
+  const setHeight = useCallback<HeightSetter>((height) => {
+    if (Number.isFinite(height) && height >= 0) setReportedHeight(height);
+  }, []);
+
+  const maxHeight = windowHeight * MAX_SHEET_HEIGHT_RATIO;
+  const sizeStyle: ViewStyle =
+    layout === 'bounded' ? { height: Math.min(reportedHeight ?? maxHeight, maxHeight) } : { maxHeight };
+
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      visible={windowVisible}
+      onRequestClose={onClose}
+    >
+      <Animated.View
+        pointerEvents={windowVisible ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close modal"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <View pointerEvents="box-none" style={styles.column}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close modal"
+          style={styles.above}
+          onPress={onClose}
+        />
+        <Animated.View
+          testID="modal-sheet"
+          style={[styles.sheet, sizeStyle, { transform: [{ translateY }] }]}
+        >
+          <SheetHeightContext.Provider value={setHeight}>
+            <GradientSheetFrame fitContent={layout === 'content'}>{children}</GradientSheetFrame>
+          </SheetHeightContext.Provider>
+        </Animated.View>
+      </View>
+      <AppToast />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: BACKDROP_COLOR },
+  column: { flex: 1, flexDirection: 'column' },
+  above: { flexGrow: 1 },
+  sheet: { width: '100%' },
+});
