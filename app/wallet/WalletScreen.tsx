@@ -1,6 +1,83 @@
-import { Placeholder } from '@/shell/views/Placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
 
-// Temporary: replaced by the finished view.
-export function WalletScreen() {
-  return <Placeholder name="WalletScreen" />;
+import { BalanceChart } from '@/market/charts/BalanceChart';
+import { Portfolio } from '@/market/portfolio/Portfolio';
+import { useAuthKitUser } from '@/platform/authKit';
+import { useCustomState } from '@/shell/state/contexts';
+import { TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
+import { CustomTitle } from '@/shell/views/CustomTitle';
+import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
+import { ActionButtons } from '@/wallet/home/ActionButtons';
+import { WalletCTA } from '@/wallet/home/WalletCTA';
+
+type GestureScrollViewProps = ScrollViewProps & {
+  /** Told the column's scroll gesture each time it changes. */
+  onScrollGesture(gesture: NativeGesture): void;
+  scrollRef: RefObject<ScrollView | null>;
+};
+
+/** A scroll view whose scrolling is a gesture other gestures can block. */
+function GestureScrollView({ onScrollGesture, scrollRef, ...props }: GestureScrollViewProps) {
+  const gesture = useMemo(() => Gesture.Native(), []);
+  useEffect(() => {
+    onScrollGesture(gesture);
+  }, [gesture, onScrollGesture]);
+  return (
+    <GestureDetector gesture={gesture}>
+      <ScrollView ref={scrollRef} {...props} />
+    </GestureDetector>
+  );
 }
+
+/** The Wallet tab: header, title and actions; the chart, summary and portfolio while signed in. */
+export function WalletScreen() {
+  const { user } = useAuthKitUser();
+  const { visibleTokens } = useCustomState();
+  const scrollRef = useRef<ScrollView>(null);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const [scrollGesture, setScrollGesture] = useState<NativeGesture>();
+
+  const tokens = useMemo(() => visibleTokens.map((token) => token.toLowerCase()), [visibleTokens]);
+
+  const onScrubActiveChange = useCallback((active: boolean) => {
+    // Straight on the native view so the column stops before the next frame.
+    scrollRef.current?.setNativeProps?.({ scrollEnabled: !active });
+    setScrollEnabled(!active);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <TabHeaderBar />
+      <GestureScrollView
+        testID="wallet-column"
+        scrollRef={scrollRef}
+        onScrollGesture={setScrollGesture}
+        scrollEnabled={scrollEnabled}
+        nestedScrollEnabled
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.column}
+      >
+        <CustomTitle />
+        <ActionButtons />
+        {user ? (
+          <>
+            <BalanceChart
+              tokens={tokens}
+              onScrubActiveChange={onScrubActiveChange}
+              scrollGesture={scrollGesture}
+            />
+            <WalletCTA />
+            <Portfolio />
+          </>
+        ) : null}
+      </GestureScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 16 },
+  column: { paddingBottom: TAB_BAR_BOTTOM_INSET },
+});

@@ -1,33 +1,75 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useTranslation } from 'react-i18next';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { ActivityScreen } from '@/activity/history/ActivityScreen';
+import { userNotificationSeen } from '@/backend/api/notifications';
+import { useNotification } from '@/backend/queries/useNotification';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useNotificationActive } from '@/backend/stores/notificationActive';
+import { useCustomActions } from '@/shell/state/contexts';
 import { Earn } from '@/staking/earn/Earn';
 import { Trade } from '@/trade/screen/Trade';
 import { Pay } from '@/transfers/pay/Pay';
 import { WalletScreen } from '@/wallet/WalletScreen';
 
-// Temporary: the five tabs on the library's own tab bar until the drawn bar is built.
+import { focusName } from './rootStack';
+import { CustomTabBar } from './tabBar/CustomTabBar';
 
 export type BottomTabParamList = {
   Wallet: undefined;
   Activity: undefined;
-  Trade: undefined;
+  Trade: { pairItemIndex?: number } | undefined;
   Earn: undefined;
   Pay: undefined;
 };
 
+// Focus on either of these counts as looking at the notifications.
+const WATCHING_NOTIFICATIONS: ReadonlySet<string> = new Set(['Activity', 'notifications']);
+
+/**
+ * Keeps the notification "seen" mark: leaving the Activity tab or the
+ * notifications screen reports the newest unread block once.
+ */
+function useNotificationSeenRule() {
+  // The root stack's state: its top route, or inside the tabs the tab in focus.
+  const focus = useNavigationState(focusName);
+  const isActive = useNotificationActive((s) => s.isActive);
+  const setActive = useNotificationActive((s) => s.setActive);
+  const { data } = useNotification();
+  const { chainId } = useAuth();
+  const { setSeenBlock } = useCustomActions();
+
+  useEffect(() => {
+    const watching = focus !== undefined && WATCHING_NOTIFICATIONS.has(focus);
+    if (watching) {
+      if (!isActive) setActive(true);
+      return;
+    }
+    if (!isActive) return;
+    setActive(false);
+    const block = data[0]?.block;
+    if (typeof block !== 'number' || !chainId) return;
+    // Not awaited: a lost report is not repeated, and the device clears its mark all the same.
+    userNotificationSeen(block, chainId).catch(() => {});
+    setSeenBlock(block);
+  }, [focus, isActive, data, chainId, setActive, setSeenBlock]);
+}
+
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
+const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
+
+/** The five tabs under the drawn bar, with the raised Trade button in the middle. */
 export function BottomNavigation() {
-  const { t } = useTranslation();
+  useNotificationSeenRule();
   return (
-    <Tab.Navigator initialRouteName="Wallet" screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Wallet" component={WalletScreen} options={{ tabBarLabel: t('Wallet') }} />
-      <Tab.Screen name="Activity" component={ActivityScreen} options={{ tabBarLabel: t('Activity') }} />
-      <Tab.Screen name="Trade" component={Trade} options={{ tabBarLabel: t('Trade') }} />
-      <Tab.Screen name="Earn" component={Earn} options={{ tabBarLabel: t('Earn') }} />
-      <Tab.Screen name="Pay" component={Pay} options={{ tabBarLabel: t('Pay') }} />
+    <Tab.Navigator initialRouteName="Wallet" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Wallet" component={WalletScreen} />
+      <Tab.Screen name="Activity" component={ActivityScreen} />
+      <Tab.Screen name="Trade" component={Trade} />
+      <Tab.Screen name="Earn" component={Earn} />
+      <Tab.Screen name="Pay" component={Pay} />
     </Tab.Navigator>
   );
 }

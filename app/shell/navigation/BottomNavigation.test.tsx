@@ -1,0 +1,143 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import '@/shell/i18n';
+import { userNotificationSeen } from '@/backend/api/notifications';
+import { useNotification } from '@/backend/queries/useNotification';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useNotificationActive } from '@/backend/stores/notificationActive';
+import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
+
+import { BottomNavigation } from './BottomNavigation';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/backend/api/notifications', () => ({ userNotificationSeen: jest.fn() }));
+jest.mock('@/backend/queries/useNotification', () => ({ useNotification: jest.fn() }));
+jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+
+// The tab screens stand in as markers; their own content is tested with them.
+function mockMarker(name: string) {
+  return function Marker() {
+    return <Text>{`tab:${name}`}</Text>;
+  };
+}
+jest.mock('@/wallet/WalletScreen', () => ({ WalletScreen: mockMarker('Wallet') }));
+jest.mock('@/activity/history/ActivityScreen', () => ({ ActivityScreen: mockMarker('Activity') }));
+jest.mock('@/trade/screen/Trade', () => ({ Trade: mockMarker('Trade') }));
+jest.mock('@/staking/earn/Earn', () => ({ Earn: mockMarker('Earn') }));
+jest.mock('@/transfers/pay/Pay', () => ({ Pay: mockMarker('Pay') }));
+
+const seen = jest.mocked(userNotificationSeen);
+const notifications = jest.mocked(useNotification);
+const session = jest.mocked(useAuth);
+
+type Root = { BottomNavigation: undefined; notifications: undefined };
+const Stack = createStackNavigator<Root>();
+
+function NotificationsScreen() {
+  return <Text>notifications screen</Text>;
+}
+
+function renderTabs({ chainId = 11155111 as number | null, blocks = [42, 40] } = {}) {
+  session.mockReturnValue({ chainId } as ReturnType<typeof useAuth>);
+  notifications.mockReturnValue({
+    hasNotification: blocks.length > 0,
+    data: blocks.map((block) => ({ block, state: 0, transactionHash: `0x${block}`, datetime: '' })),
+  });
+  const setSeenBlock = jest.fn(() => true);
+  const ref = createNavigationContainerRef<Root>();
+  render(
+    <CustomActionsContext.Provider value={{ ...inertCustomActions, setSeenBlock }}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="BottomNavigation" component={BottomNavigation} />
+          <Stack.Screen name="notifications" component={NotificationsScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CustomActionsContext.Provider>,
+  );
+  return { setSeenBlock, ref };
+}
+
+const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+// Each step: a tab name to press, or "open"/"back" for the notifications screen.
+function run(steps: string[], ref: ReturnType<typeof renderTabs>['ref']) {
+  for (const step of steps) {
+    if (step === 'open') act(() => ref.navigate('notifications'));
+    else if (step === 'back') act(() => ref.goBack());
+    else pressTab(step);
+  }
+}
+
+beforeEach(() => {
+  seen.mockReset().mockResolvedValue({});
+  useNotificationActive.setState({ isActive: false });
+});
+
+describe('BottomNavigation', () => {
+  it('opens on Wallet and moves to each tab when it is pressed', () => {
+    renderTabs();
+    expect(screen.getByText('tab:Wallet')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Wallet',
+      'Activity',
+      'Trade',
+      'Earn',
+      'Pay',
+    ]);
+    for (const name of ['Activity', 'Trade', 'Earn', 'Pay', 'Wallet']) {
+      pressTab(name);
+      expect(screen.getByText(`tab:${name}`)).toBeTruthy();
+      expect(screen.getByRole('tab', { name }).props.accessibilityState.selected).toBe(true);
+    }
+  });
+
+  it.each([
+    ['opening the notifications from Wallet and going back', ['open', 'back']],
+    ['switching from Activity to Earn', ['Activity', 'Earn']],
+    [
+      'going from Activity to the notifications and back, then to Wallet',
+      ['Activity', 'open', 'back', 'Wallet'],
+    ],
+  ])('%s reports the newest unread block once', (_, steps) => {
+    const { setSeenBlock, ref } = renderTabs();
+    run(steps, ref);
+    expect(seen.mock.calls).toEqual([[42, 11155111]]);
+    expect(setSeenBlock.mock.calls).toEqual([[42]]);
+    expect(useNotificationActive.getState().isActive).toBe(false);
+  });
+
+  it('moving between Activity and the notifications screen reports nothing', () => {
+    const { setSeenBlock, ref } = renderTabs();
+    run(['Activity', 'open', 'back', 'open'], ref);
+    expect(seen).not.toHaveBeenCalled();
+    expect(setSeenBlock).not.toHaveBeenCalled();
+    expect(useNotificationActive.getState().isActive).toBe(true);
+  });
+
+  it.each([
+    ['going from Wallet to Earn', { chainId: 11155111, blocks: [42] }, ['Earn']],
+    ['leaving Activity without a chain id', { chainId: null, blocks: [42] }, ['Activity', 'Earn']],
+    ['leaving Activity with no unread notification', { chainId: 11155111, blocks: [] }, ['Activity', 'Earn']],
+  ])('%s reports nothing and keeps the seen block', (_, options, steps) => {
+    const { setSeenBlock, ref } = renderTabs(options);
+    run(steps, ref);
+    expect(seen).not.toHaveBeenCalled();
+    expect(setSeenBlock).not.toHaveBeenCalled();
+    expect(useNotificationActive.getState().isActive).toBe(false);
+  });
+
+  it('a failed report is not repeated and the device still marks the block seen', async () => {
+    seen.mockRejectedValue(new Error('Network Error'));
+    const { setSeenBlock, ref } = renderTabs();
+    run(['Activity', 'Earn'], ref);
+    await act(async () => {});
+    run(['Activity', 'Pay'], ref);
+    expect(setSeenBlock.mock.calls).toEqual([[42], [42]]);
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import '@/shell/i18n';
+import type { BalanceChartProps } from '@/market/charts/BalanceChart';
+import { useAuthKitUser } from '@/platform/authKit';
+import { CustomStateContext } from '@/shell/state/contexts';
+import { initialState } from '@/shell/state/customState';
+
+import { WalletScreen } from './WalletScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
+jest.mock('@/backend/queries/useNotification', () => ({
+  useNotification: () => ({ hasNotification: false, data: [] }),
+}));
+
+// The column's pieces stand in as markers; the chart also keeps what it was given.
+const mockChartProps: { current?: BalanceChartProps } = {};
+function mockPiece(name: string) {
+  return function Piece(props: object) {
+    if (name === 'BalanceChart') mockChartProps.current = props as BalanceChartProps;
+    return <Text>{`piece:${name}`}</Text>;
+  };
+}
+jest.mock('@/wallet/home/ActionButtons', () => ({ ActionButtons: mockPiece('ActionButtons') }));
+jest.mock('@/wallet/home/WalletCTA', () => ({ WalletCTA: mockPiece('WalletCTA') }));
+jest.mock('@/market/charts/BalanceChart', () => ({ BalanceChart: mockPiece('BalanceChart') }));
+jest.mock('@/market/portfolio/Portfolio', () => ({ Portfolio: mockPiece('Portfolio') }));
+
+const kitUser = jest.mocked(useAuthKitUser);
+const Stack = createStackNavigator();
+
+function renderWallet(user: object | null) {
+  kitUser.mockReturnValue({ user } as ReturnType<typeof useAuthKitUser>);
+  render(
+    <CustomStateContext.Provider value={{ ...initialState, visibleTokens: ['0xAbCdEf', 'eth'] }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Wallet" component={WalletScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CustomStateContext.Provider>,
+  );
+}
+
+const pieces = () => screen.queryAllByText(/^piece:/).map((node) => node.props.children);
+
+beforeEach(() => {
+  mockChartProps.current = undefined;
+});
+
+describe('WalletScreen', () => {
+  it('without a kit user shows only the header, the title and the action buttons', () => {
+    renderWallet(null);
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('Wallet');
+    expect(pieces()).toEqual(['piece:ActionButtons']);
+  });
+
+  it('with a kit user adds the chart, the summary card and the portfolio, in that order', () => {
+    renderWallet({ id: 'did:1' });
+    expect(pieces()).toEqual([
+      'piece:ActionButtons',
+      'piece:BalanceChart',
+      'piece:WalletCTA',
+      'piece:Portfolio',
+    ]);
+    expect(mockChartProps.current?.tokens).toEqual(['0xabcdef', 'eth']);
+  });
+
+  it("hands the column's scroll gesture to the chart and stops scrolling while the chart scrubs", () => {
+    renderWallet({ id: 'did:1' });
+    const column = screen.getByTestId('wallet-column');
+    expect(mockChartProps.current?.scrollGesture).toEqual(
+      expect.objectContaining({ handlerName: expect.any(String) }),
+    );
+    expect(column).toHaveProp('scrollEnabled', true);
+
+    act(() => mockChartProps.current?.onScrubActiveChange?.(true));
+    expect(screen.getByTestId('wallet-column')).toHaveProp('scrollEnabled', false);
+
+    act(() => mockChartProps.current?.onScrubActiveChange?.(false));
+    expect(screen.getByTestId('wallet-column')).toHaveProp('scrollEnabled', true);
+  });
+});
