@@ -5,7 +5,13 @@
 const { createRouter, HttpError } = require('../lib/http');
 const { PROVIDERS, renderAuthorizePage, renderErrorPage } = require('./oauthPage');
 const { signWithAccount } = require('./wallet');
-const { verifyAssertion, verifyRegistration, checkRelyingParty } = require('./passkeys');
+const {
+  verifyAssertion,
+  verifyRegistration,
+  checkRelyingParty,
+  credentialIdOf,
+  passkeyOrigins,
+} = require('./passkeys');
 const {
   SANDBOX_AUTH_APP_ID,
   SANDBOX_PASSKEY_RP_ID,
@@ -79,6 +85,32 @@ function createAuthRouter(world) {
       user_verification: 'required',
       allow_credentials: credentialIds.map((id) => ({ id, type: 'public-key' })),
     };
+  }
+
+  /** Whether a challenge is live for that purpose (and user); taking it is separate. */
+  function isIssued(challenge, purpose, userId) {
+    const entry = auth.state.challenges.get(challenge);
+    if (!entry || entry.purpose !== purpose || auth.now() > entry.expiresAt) return false;
+    return !entry.userId || entry.userId === userId;
+  }
+
+  /** The stored passkey account (live record) of a credential id, or null. */
+  function passkeyAccount(credentialId) {
+    const user = auth.userByCredential(credentialId);
+    const account = user?.linked_accounts.find(
+      (a) => a.type === 'passkey' && a.credential_id === credentialId,
+    );
+    return account ? { user, account } : null;
+  }
+
+  async function checkAssertion(response, purpose, userId, challenge) {
+    const found = passkeyAccount(credentialIdOf(response));
+    const assertion = await verifyAssertion(response, {
+      isIssued: (c) => (challenge === undefined || c === challenge) && isIssued(c, purpose, userId),
+      account: found?.account ?? null,
+      origins: passkeyOrigins(world),
+    });
+    return { ...assertion, found };
   }
 
   const passkeyIds = (user, onlyMfa) =>
@@ -255,17 +287,20 @@ function createAuthRouter(world) {
       name: 'passkeyLogin',
       method: 'POST',
       path: '/api/v1/passkeys/authenticate',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         checkApp(ctx.headers);
         auth.requireMethod('passkey');
         const { authenticator_response: response, challenge, relying_party: rp } = body(ctx);
         checkRelyingParty(rp, SANDBOX_PASSKEY_RP_ID);
-        const assertion = verifyAssertion(response);
+        if (!passkeyAccount(credentialIdOf(response))) {
+          throw new HttpError(404, 'No account uses this passkey', { code: 'not_found' });
+        }
+        const assertion = await checkAssertion(response, 'login', undefined, challenge);
         if (assertion.challenge !== challenge || !auth.takeChallenge(challenge, 'login')) {
           throw bad('Passkey challenge is not valid');
         }
-        const user = auth.userByCredential(assertion.credentialId);
-        if (!user) throw new HttpError(404, 'No account uses this passkey', { code: 'not_found' });
+        assertion.found.account.sign_count = assertion.newCounter;
+        const user = assertion.found.user;
         return { body: { ...auth.openSession(user.id), is_new_user: false } };
       },
     },
@@ -309,15 +344,22 @@ function createAuthRouter(world) {
       name: 'passkeyLink',
       method: 'POST',
       path: '/api/v1/passkeys/link',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const s = session(ctx);
         const { authenticator_response: response, relying_party: rp } = body(ctx);
         checkRelyingParty(rp, SANDBOX_PASSKEY_RP_ID);
-        const registration = verifyRegistration(response);
+        const registration = await verifyRegistration(response, {
+          isIssued: (c) => isIssued(c, 'link', s.userId),
+          origins: passkeyOrigins(world),
+        });
         if (!auth.takeChallenge(registration.challenge, 'link', s.userId))
           throw bad('Passkey challenge is not valid');
         if (auth.userByCredential(registration.credentialId)) throw bad('This passkey is already linked');
-        return { body: { user: auth.addPasskey(s.userId, { credentialId: registration.credentialId }) } };
+        const user = auth.addPasskey(s.userId, {
+          credentialId: registration.credentialId,
+          publicKey: registration.publicKey,
+        });
+        return { body: { user } };
       },
     },
     {
@@ -355,16 +397,17 @@ function createAuthRouter(world) {
       name: 'mfaPasskeyVerify',
       method: 'POST',
       path: '/api/v1/mfa/passkey/verify',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const s = session(ctx);
         const { authenticator_response: response, relying_party: rp } = body(ctx);
         checkRelyingParty(rp, SANDBOX_PASSKEY_RP_ID);
-        const assertion = verifyAssertion(response);
-        if (!passkeyIds(s.user, true).includes(assertion.credentialId)) {
+        if (!passkeyIds(s.user, true).includes(credentialIdOf(response))) {
           throw bad('This passkey is not enrolled for MFA');
         }
+        const assertion = await checkAssertion(response, 'mfa', s.userId);
         if (!auth.takeChallenge(assertion.challenge, 'mfa', s.userId))
           throw bad('Passkey challenge is not valid');
+        assertion.found.account.sign_count = assertion.newCounter;
         return { body: { token: auth.issueMfaToken(s.userId, s.sessionId) } };
       },
     },
@@ -449,6 +492,7 @@ function controlRoutes(world) {
             user: auth.addPasskey(user.id, {
               credentialId: body.credentialId,
               enrolledInMfa: body.enrolledInMfa,
+              publicKey: typeof body.publicKey === 'string' ? body.publicKey : null,
             }),
           },
         };

@@ -1,15 +1,24 @@
-// Passkey answers as the service reads them. This is a stand-in verifier: it
-// checks the ceremony type, that the challenge is one the service issued, and
-// for assertions that the credential is a known one. The public-key signature
-// check belongs with full WebAuthn registration and assertion verification;
-// it replaces `verifyAssertion` and `verifyRegistration` here, and nothing
-// else in the service changes.
+// Passkey answers as the service reads them, verified for real: registration
+// and assertion go through @simplewebauthn/server against the relying party id
+// and the web origins of the app. The service keeps each credential's public
+// key and signature counter on its linked account (a passkey seeded by a test
+// without a key gets the challenge check only).
+const { verifyAuthenticationResponse, verifyRegistrationResponse } = require('@simplewebauthn/server');
 const { HttpError } = require('../lib/http');
+const { SANDBOX_PASSKEY_RP_ID, sandboxPorts } = require('../config');
 
 const refused = (message) => new HttpError(400, message, { code: 'passkey_verification_failed' });
 
+const isText = (value) => typeof value === 'string' && value !== '';
+
+/** The origins a passkey answer may come from: the web build as served here and on its usual port. */
+function passkeyOrigins(world) {
+  const ports = new Set([world?.ports?.web, sandboxPorts().web].filter((p) => Number(p) > 0));
+  return [...ports].map((p) => `http://${SANDBOX_PASSKEY_RP_ID}:${p}`);
+}
+
 function decodeClientData(text) {
-  if (typeof text !== 'string' || text === '') throw refused('Passkey response is missing client data');
+  if (!isText(text)) throw refused('Passkey response is missing client data');
   try {
     return JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
   } catch {
@@ -19,7 +28,7 @@ function decodeClientData(text) {
 
 function credentialIdOf(authenticatorResponse) {
   const id = authenticatorResponse?.id ?? authenticatorResponse?.raw_id;
-  if (typeof id !== 'string' || id === '') throw refused('Passkey response has no credential id');
+  if (!isText(id)) throw refused('Passkey response has no credential id');
   return id;
 }
 
@@ -34,26 +43,125 @@ function checkRelyingParty(relyingParty, rpId) {
   if (host !== rpId) throw refused('Relying party does not match');
 }
 
+/** The service's snake-case answer in the library's WebAuthn JSON form. */
+function toWebAuthnJson(authenticatorResponse) {
+  const r = authenticatorResponse?.response ?? {};
+  const id = credentialIdOf(authenticatorResponse);
+  const response = { clientDataJSON: r.client_data_json ?? r.clientDataJSON ?? '' };
+  const copy = (to, ...from) => {
+    const value = from.map((k) => r[k]).find((v) => v !== undefined && v !== null);
+    if (value !== undefined) response[to] = value;
+  };
+  copy('authenticatorData', 'authenticator_data', 'authenticatorData');
+  copy('signature', 'signature');
+  copy('userHandle', 'user_handle', 'userHandle');
+  copy('attestationObject', 'attestation_object', 'attestationObject');
+  copy('transports', 'transports');
+  return {
+    id,
+    rawId: authenticatorResponse.raw_id ?? authenticatorResponse.rawId ?? id,
+    type: 'public-key',
+    response,
+    clientExtensionResults: authenticatorResponse.client_extension_results ?? {},
+    authenticatorAttachment: authenticatorResponse.authenticator_attachment ?? undefined,
+  };
+}
+
+async function run(verify, fallback) {
+  try {
+    return await verify();
+  } catch (err) {
+    throw refused(err instanceof Error && err.message ? err.message : fallback);
+  }
+}
+
 /**
- * @returns {{ credentialId: string, challenge: string }}
- * The caller takes the challenge (single use) and matches the credential.
+ * Verifies an assertion by a known credential.
+ * @param {object} authenticatorResponse the service's answer format
+ * @param {{ isIssued: (challenge: string) => boolean, account: { credential_id: string, public_key?: string|null, sign_count?: number } | null, origins: string[], rpId?: string }} options
+ * @returns {Promise<{ credentialId: string, challenge: string, newCounter: number }>}
+ * The caller then takes the challenge (single use) and stores the new counter.
  */
-function verifyAssertion(authenticatorResponse) {
-  const credentialId = credentialIdOf(authenticatorResponse);
-  const response = authenticatorResponse.response ?? {};
-  const clientData = decodeClientData(response.client_data_json);
+async function verifyAssertion(
+  authenticatorResponse,
+  { isIssued, account, origins, rpId = SANDBOX_PASSKEY_RP_ID },
+) {
+  const json = toWebAuthnJson(authenticatorResponse);
+  const clientData = decodeClientData(json.response.clientDataJSON);
   if (clientData.type !== 'webauthn.get') throw refused('Passkey response is not an assertion');
-  if (!response.signature || !response.authenticator_data) throw refused('Passkey assertion is incomplete');
-  return { credentialId, challenge: String(clientData.challenge ?? '') };
+  if (!json.response.signature || !json.response.authenticatorData)
+    throw refused('Passkey assertion is incomplete');
+  if (!account) throw refused('Passkey is not known');
+  if (!isText(account.public_key)) {
+    // A passkey a test seeded through the control routes carries no key: only
+    // the challenge can be checked. Passkeys registered here always have one.
+    if (!isIssued(String(clientData.challenge ?? ''))) throw refused('Passkey challenge is not valid');
+    return { credentialId: json.id, challenge: String(clientData.challenge ?? ''), newCounter: 0 };
+  }
+  const result = await run(
+    () =>
+      verifyAuthenticationResponse({
+        response: json,
+        expectedChallenge: (challenge) => isIssued(challenge),
+        expectedOrigin: origins,
+        expectedRPID: rpId,
+        expectedType: 'webauthn.get',
+        requireUserVerification: true,
+        credential: {
+          id: account.credential_id,
+          publicKey: Buffer.from(account.public_key, 'base64url'),
+          counter: Number(account.sign_count ?? 0),
+        },
+      }),
+    'Passkey assertion could not be verified',
+  );
+  if (!result.verified) throw refused('Passkey assertion could not be verified');
+  return {
+    credentialId: json.id,
+    challenge: String(clientData.challenge ?? ''),
+    newCounter: result.authenticationInfo.newCounter,
+  };
 }
 
-/** @returns {{ credentialId: string, challenge: string }} */
-function verifyRegistration(authenticatorResponse) {
-  const credentialId = credentialIdOf(authenticatorResponse);
-  const response = authenticatorResponse.response ?? {};
-  const clientData = decodeClientData(response.client_data_json);
+/**
+ * Verifies a new passkey.
+ * @returns {Promise<{ credentialId: string, challenge: string, publicKey: string, counter: number }>}
+ */
+async function verifyRegistration(
+  authenticatorResponse,
+  { isIssued, origins, rpId = SANDBOX_PASSKEY_RP_ID },
+) {
+  const json = toWebAuthnJson(authenticatorResponse);
+  const clientData = decodeClientData(json.response.clientDataJSON);
   if (clientData.type !== 'webauthn.create') throw refused('Passkey response is not a registration');
-  return { credentialId, challenge: String(clientData.challenge ?? '') };
+  if (!isText(json.response.attestationObject)) throw refused('Passkey registration is incomplete');
+  const result = await run(
+    () =>
+      verifyRegistrationResponse({
+        response: json,
+        expectedChallenge: (challenge) => isIssued(challenge),
+        expectedOrigin: origins,
+        expectedRPID: rpId,
+        requireUserVerification: true,
+      }),
+    'Passkey registration could not be verified',
+  );
+  if (!result.verified || !result.registrationInfo)
+    throw refused('Passkey registration could not be verified');
+  const { credential } = result.registrationInfo;
+  return {
+    credentialId: credential.id,
+    challenge: String(clientData.challenge ?? ''),
+    publicKey: Buffer.from(credential.publicKey).toString('base64url'),
+    counter: credential.counter,
+  };
 }
 
-module.exports = { verifyAssertion, verifyRegistration, checkRelyingParty, refused };
+module.exports = {
+  verifyAssertion,
+  verifyRegistration,
+  checkRelyingParty,
+  credentialIdOf,
+  passkeyOrigins,
+  refused,
+};

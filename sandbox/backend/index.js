@@ -16,6 +16,7 @@ const ROUTE_MODULES = [
   require('./routes/interest'),
   require('./routes/staking'),
   require('./routes/cards'),
+  require('./routes/accountSecurity'),
 ];
 
 function createBackendRouter(world) {
