@@ -2,7 +2,7 @@ import { testStorage } from '@/platform/storage/testing';
 
 import { blockTimestampKey, getBlockTimestampFromBlockNumber } from './blockTime';
 
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 const node = (timestamp: bigint | Error) => ({
   getBlock: jest.fn(async () => {

@@ -4,7 +4,7 @@ import { testStorage } from '@/platform/storage/testing';
 import type { BlockReader } from './blockTime';
 import { MAX_HISTORY_PAGES, nextCursorAfter, readHistoryPage, readWholeHistory } from './historyReads';
 
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/backend/api/history', () => ({ getUserTokenTransactionHistory: jest.fn() }));
 
 const fetchPage = jest.mocked(getUserTokenTransactionHistory);
