@@ -17,7 +17,21 @@ jest.mock('@/platform/authKit', () => {
   };
 });
 
+const mockListenerMounts = jest.fn();
+jest.mock('./MfaListener', () => ({
+  PrivyMfaListener: () => {
+    mockListenerMounts();
+    return null;
+  },
+}));
+
 describe('ZephrinProvider', () => {
+  it('mounts the MFA listener inside the kit', () => {
+    mockListenerMounts.mockClear();
+    render(<ZephrinProvider />);
+    expect(mockListenerMounts).toHaveBeenCalledTimes(1);
+  });
+
   it('mounts the kit with the build settings and renders its children inside', () => {
     render(
       <ZephrinProvider>

@@ -10,6 +10,8 @@ import {
   type AuthServiceClient,
 } from '@/platform/authKit';
 
+import { PrivyMfaListener } from './MfaListener';
+
 /** The kit's configuration: fixed at build time. */
 export const AUTH_KIT_CONFIG: AuthKitConfig = {
   supportedChains: [mainnet, sepolia],
@@ -41,7 +43,7 @@ export function ZephrinProvider({ children }: { children?: ReactNode }) {
       config={AUTH_KIT_CONFIG}
       serviceClient={client}
     >
-      {/* The MFA listener goes here, ahead of the other children. */}
+      <PrivyMfaListener />
       {children}
     </AuthKitProvider>
   );
