@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useOrderData } from '@/backend/stores/orderData';
+import { MAX_SHEET_HEIGHT_RATIO, useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { useCustom } from '@/shell/state/contexts';
 import { CustomProvider } from '@/shell/state/CustomProvider';
@@ -32,7 +33,17 @@ function mockSheet(name: string) {
 
 jest.mock('@/account/signin/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
 jest.mock('@/trade/confirm/Confirm', () => ({ Confirm: mockSheet('Confirm') }));
+jest.mock('@/transfers/onramp/PaymentModal', () => ({ PaymentModal: mockReportingSheet(300) }));
 jest.mock('@/activity/assets/SortListModal', () => ({ SortListModal: mockSheet('Sort') }));
+
+// A bounded sheet that reports the height of its content.
+function mockReportingSheet(height: number) {
+  return function ReportingSheet() {
+    const setHeight = useModalSheetHeight();
+    useEffect(() => setHeight(height), [setHeight]);
+    return <Text>Reporting sheet</Text>;
+  };
+}
 
 type Actions = ReturnType<typeof useCustom>;
 const grabbed: { current: Actions | null } = { current: null };
@@ -70,7 +81,8 @@ describe('ButtomModal', () => {
   it.each([
     [MODAL_TYPE.SIGN_IN, 'Sign-in sheet, 0 taps'],
     [MODAL_TYPE.SORT_LIST, 'Sort sheet, 0 taps'],
-    [MODAL_TYPE.DEPOSIT, 'PaymentModal'],
+    [MODAL_TYPE.DEPOSIT, 'Reporting sheet'],
+    [MODAL_TYPE.SEND, 'SendCryptoModal'],
     [MODAL_TYPE.BOUGHT, 'TradeDetailsModal'],
     [MODAL_TYPE.ASSET_MORE_DETAIL, 'AssetMoreDetail'],
   ])('opening %s shows its sheet', (kind, text) => {
@@ -78,6 +90,23 @@ describe('ButtomModal', () => {
     expect(screen.queryByTestId('modal-sheet')).toBeNull();
     open(kind);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [MODAL_TYPE.DEPOSIT, 'its reported height', () => ({ height: 300 })],
+    [MODAL_TYPE.SEND, 'the maximum while it reports nothing', (max: number) => ({ height: max })],
+    [
+      MODAL_TYPE.SIGN_IN,
+      'its content, at most the maximum',
+      (max: number) => ({ height: undefined, maxHeight: max }),
+    ],
+  ])('%s is drawn at %s', (kind, _label, expected) => {
+    renderHost();
+    open(kind);
+    const style = StyleSheet.flatten(screen.getByTestId('modal-sheet').props.style);
+    const max = Dimensions.get('window').height * MAX_SHEET_HEIGHT_RATIO;
+    // toEqual treats a missing field as undefined: a bounded sheet has no cap, a content sheet no height.
+    expect({ height: style.height, maxHeight: style.maxHeight }).toEqual(expected(max));
   });
 
   it.each([MODAL_TYPE.NEW_EMAIL, MODAL_TYPE.STAKE_ZEPHRIN])('%s shows an empty frame that closes', (kind) => {

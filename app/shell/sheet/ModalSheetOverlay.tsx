@@ -156,8 +156,11 @@ export function ModalSheetOverlay({
       onRequestClose={onClose}
     >
       <Animated.View
-        pointerEvents={windowVisible ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          { opacity, pointerEvents: windowVisible ? 'auto' : 'none' },
+        ]}
       >
         <Pressable
           accessibilityRole="button"
@@ -166,7 +169,7 @@ export function ModalSheetOverlay({
           onPress={onClose}
         />
       </Animated.View>
-      <View pointerEvents="box-none" style={styles.column}>
+      <View style={styles.column}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close modal"
@@ -189,7 +192,8 @@ export function ModalSheetOverlay({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: BACKDROP_COLOR },
-  column: { flex: 1, flexDirection: 'column' },
+  // Lets touches through where it is empty, to the backdrop behind.
+  column: { flex: 1, flexDirection: 'column', pointerEvents: 'box-none' },
   above: { flexGrow: 1 },
   sheet: { width: '100%' },
 });
