@@ -219,6 +219,9 @@ export const en = {
   remove_authenticator: 'Remove MFA',
   two_factor: 'Multi Factor Authentication',
   // Settings, language and detail sheets
+  select: 'Select',
+  select_asset: 'Select Asset',
+  select_currency: 'Select Currency',
   default_language: 'Default Language',
   english: 'English',
   language: 'Language',

@@ -214,6 +214,9 @@ export const es = {
   remove_authenticator: 'Eliminar MFA',
   two_factor: 'Autenticación multifactor',
   // Settings, language and detail sheets
+  select: 'Seleccionar',
+  select_asset: 'Seleccionar activo',
+  select_currency: 'Seleccionar moneda',
   default_language: 'Idioma predeterminado',
   english: 'Inglés',
   language: 'Idioma',
