@@ -1,0 +1,82 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { expect, sandbox, snapshot, test } from './support/fixtures';
+
+/** A platform authenticator that always verifies the user: Chromium's virtual one. */
+async function addVirtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+async function signInWithEmailCode(page: Page, email: string) {
+  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
+  await page.goto('/');
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await page.getByRole('button', { name: 'Email' }).click();
+  const field = page.getByRole('textbox', { name: 'Email' });
+  await expect(field).toBeFocused();
+  await field.fill(email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('screen-emailverify')).toBeVisible();
+  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
+  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+test('a new user sets up a passkey, agrees to both statements and reaches the wallet', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = 'passkey.user@example.test';
+  const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
+  await signInWithEmailCode(page, email);
+
+  const setup = page.getByTestId('screen-passkeysetup');
+  await expect(setup).toBeVisible();
+  await page.waitForTimeout(1500);
+  await snapshot(page, 'passkey-setup');
+
+  const complete = setup.getByRole('button', { name: 'Complete Setup' });
+  await expect(complete).toBeDisabled();
+
+  const report = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/change-login-method') && response.request().method() === 'POST',
+  );
+  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
+  await expect(setup.getByRole('button', { name: 'Passkey Setup Complete' })).toBeVisible();
+
+  const reply = await report;
+  expect(reply.status()).toBe(200);
+  expect(reply.request().postDataJSON()).toEqual({
+    event: 'passkey_added',
+    email,
+    loginType: 'passkey',
+    skipCooldown: true,
+  });
+  // The passkey lives on the device's authenticator.
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  expect(credentials).toHaveLength(1);
+
+  // Tick each box on the box itself: the terms words of the second row are a link.
+  await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
+  await expect(complete).toBeDisabled();
+  await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
+  await expect(complete).toBeEnabled();
+  await page.waitForTimeout(500);
+  await snapshot(page, 'passkey-setup-complete');
+
+  await complete.click();
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
