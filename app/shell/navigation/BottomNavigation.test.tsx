@@ -92,7 +92,7 @@ describe('BottomNavigation', () => {
     for (const name of ['Activity', 'Trade', 'Earn', 'Pay', 'Wallet']) {
       pressTab(name);
       expect(screen.getByText(`tab:${name}`)).toBeTruthy();
-      expect(screen.getByRole('tab', { name }).props.accessibilityState.selected).toBe(true);
+      expect(screen.getByRole('tab', { name }).props.accessibilityState?.selected).toBe(true);
     }
   });
 

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ActivityScreen } from '@/activity/history/ActivityScreen';
 import { userNotificationSeen } from '@/backend/api/notifications';
@@ -58,6 +59,28 @@ function useNotificationSeenRule() {
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
+// Each tab's root carries `tab-screen-<name>`, a stable marker for tests. Made
+// once here, so the screens are not remounted on every drawing.
+function withTabMarker(name: keyof BottomTabParamList, Screen: ComponentType): ComponentType {
+  function MarkedTab() {
+    return (
+      <View style={styles.fill} testID={`tab-screen-${name}`}>
+        <Screen />
+      </View>
+    );
+  }
+  MarkedTab.displayName = `Tab(${name})`;
+  return MarkedTab;
+}
+
+const TABS = {
+  Wallet: withTabMarker('Wallet', WalletScreen),
+  Activity: withTabMarker('Activity', ActivityScreen),
+  Trade: withTabMarker('Trade', Trade),
+  Earn: withTabMarker('Earn', Earn),
+  Pay: withTabMarker('Pay', Pay),
+};
+
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 /** The five tabs under the drawn bar, with the raised Trade button in the middle. */
@@ -65,11 +88,15 @@ export function BottomNavigation() {
   useNotificationSeenRule();
   return (
     <Tab.Navigator initialRouteName="Wallet" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Wallet" component={WalletScreen} />
-      <Tab.Screen name="Activity" component={ActivityScreen} />
-      <Tab.Screen name="Trade" component={Trade} />
-      <Tab.Screen name="Earn" component={Earn} />
-      <Tab.Screen name="Pay" component={Pay} />
+      <Tab.Screen name="Wallet" component={TABS.Wallet} />
+      <Tab.Screen name="Activity" component={TABS.Activity} />
+      <Tab.Screen name="Trade" component={TABS.Trade} />
+      <Tab.Screen name="Earn" component={TABS.Earn} />
+      <Tab.Screen name="Pay" component={TABS.Pay} />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

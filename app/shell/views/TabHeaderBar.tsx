@@ -8,10 +8,8 @@ import { useNotification } from '@/backend/queries/useNotification';
 import { useAuthKitUser } from '@/platform/authKit';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { isIOS } from '@/shell/layout/scale';
+import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
-
-// The sheet kind of the sign-in sheet.
-const SIGN_IN_SHEET = 'signin';
 
 export type TabHeaderBarProps = {
   /** Icon markup for the left button; the menu mark when absent. */
@@ -39,7 +37,7 @@ export function TabHeaderBar({ leftIcon, onBack }: TabHeaderBarProps) {
       navigation?.navigate('notifications');
       return;
     }
-    handleModalType(SIGN_IN_SHEET);
+    handleModalType(MODAL_TYPE.SIGN_IN);
     state.modalRef?.current?.present();
   };
 

@@ -17,7 +17,7 @@ export function CenterMenuItem({ routeName, label, focused, onPress }: MenuItemP
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={t(label)}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       testID={`tab-${routeName}`}
       onPress={onPress}
       style={styles.item}

@@ -44,7 +44,7 @@ describe('CustomTabBar', () => {
     renderBar(0);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(NAMES);
-    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([
       true,
       false,
       false,

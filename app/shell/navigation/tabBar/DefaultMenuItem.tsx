@@ -25,7 +25,7 @@ export function DefaultMenuItem({ routeName, label, focused, onPress }: MenuItem
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       testID={`tab-${routeName}`}
       onPress={onPress}
       style={styles.item}

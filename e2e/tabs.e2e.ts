@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+
+import { expect, snapshot, test } from './support/fixtures';
+
+const TABS = ['Activity', 'Trade', 'Earn', 'Pay', 'Wallet'] as const;
+
+/** A signed-out person who skips the sign-in lands on the tabs. */
+async function skipToTabs(page: Page) {
+  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
+  await page.goto('/');
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip for now' }).click();
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+}
+
+test('skipping the sign-in lands on the Wallet tab, and each tab opens when pressed', async ({
+  page,
+  consoleErrors,
+}) => {
+  await skipToTabs(page);
+  await expect(page.getByTestId('tab-screen-Wallet')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+
+  // Signed out: no chart, summary or portfolio under the action buttons.
+  await expect(page.getByTestId('placeholder-BalanceChart')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await snapshot(page, 'tabs-wallet');
+
+  for (const name of TABS) {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByTestId(`tab-screen-${name}`)).toBeVisible();
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+  await snapshot(page, 'tabs-wallet-again');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the bell offers the sign-in sheet to a signed-out person', async ({ page, consoleErrors }) => {
+  await skipToTabs(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByTestId('screen-notifications')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the menu button opens the settings', async ({ page, consoleErrors }) => {
+  await skipToTabs(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
