@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, NativeModules, StyleSheet, Text } from 'react-native';
 
 import {
   MAX_SHEET_HEIGHT_RATIO,
@@ -108,6 +108,28 @@ describe('ModalSheetOverlay', () => {
     fireEvent.press(backdrop);
     fireEvent.press(above);
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('lifts the sheet by 100 while the keyboard is up and lets it down when it hides', () => {
+    const start = NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock;
+    render(<Overlay visible />);
+    act(() => jest.advanceTimersByTime(400));
+    // Timed animations only: the toast host springs on keyboard events of its own.
+    const targets = () =>
+      start.mock.calls
+        .map(([, , config]) => config as { type: string; toValue: number })
+        .filter((config) => config.type === 'frames')
+        .map((config) => config.toValue);
+
+    start.mockClear();
+    act(
+      () =>
+        void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 500 } }),
+    );
+    expect(targets()).toEqual([-100]);
+    act(() => jest.advanceTimersByTime(250));
+    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(targets()).toEqual([-100, 0]);
   });
 
   it('refuses the height setter outside an overlay', () => {
