@@ -91,7 +91,7 @@ async function verifyAssertion(
   if (clientData.type !== 'webauthn.get') throw refused('Passkey response is not an assertion');
   if (!json.response.signature || !json.response.authenticatorData)
     throw refused('Passkey assertion is incomplete');
-  if (!account) throw refused('Passkey is not known');
+  if (!account || account.credential_id !== json.id) throw refused('Passkey is not known');
   if (!isText(account.public_key)) {
     // A passkey a test seeded through the control routes carries no key: only
     // the challenge can be checked. Passkeys registered here always have one.
