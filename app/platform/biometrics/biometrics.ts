@@ -8,6 +8,6 @@ export const deviceBiometricsImpl: DeviceBiometricsModule = {
       LocalAuthentication.hasHardwareAsync(),
       LocalAuthentication.isEnrolledAsync(),
     ]);
-    return hardware && enrolled;
+    return hardware === true && enrolled === true;
   },
 };
