@@ -33,6 +33,7 @@ import { ensurePasskeyAvailability } from './passkeyErrors';
 // answer from being sent at all; the backend verifies it again.
 
 export { PasskeyRevokeBlockedError };
+export type { AccountSecurityChallenge, PasskeyAssertion, StepUpProof };
 
 export type AllowedCredential = { id: string; type: string; transports?: string[] };
 
