@@ -142,6 +142,10 @@ describe('findNewToken', () => {
       { chainId: SEPOLIA, address: '0x0000000000000000000000000000000000006011' },
     ],
     [
+      '0x5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED',
+      { chainId: SEPOLIA, address: '0x5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED' },
+    ],
+    [
       '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
       { chainId: SEPOLIA, address: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed' },
     ],
