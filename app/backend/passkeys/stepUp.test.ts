@@ -1,12 +1,17 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { i18n } from '@/shell/i18n';
 
 import { useScreenLock } from '@/backend/stores/screenLock';
 import type { AuthKitClient, AuthServiceUser } from '@/platform/authKit';
+import { createTestAuthService, TestAuthKitProvider } from '@/platform/authKit/testing';
 
-import { createPasskeyStepUp, type PasskeyStepUp } from './stepUp';
+import { createPasskeyStepUp, usePasskeyStepUp, type PasskeyStepUp } from './stepUp';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
 jest.mock('@/shell/state/navigation', () => ({ resetRoot: jest.fn(() => true) }));
 jest.mock('@/backend/passkeys/passkeyCeremonies', () => ({ proveLinkedPasskey: jest.fn() }));
 jest.mock('@/backend/passkeys/passkeyErrors', () => ({
@@ -153,5 +158,20 @@ describe('the MFA reset before a transaction', () => {
     arrange();
     await expect(stepUpFor(USERS.passkeyMfa).verifyBeforeTransaction()).resolves.toBe(answer);
     expect(toastTexts()).toEqual(toasts);
+  });
+});
+
+describe('usePasskeyStepUp', () => {
+  it('reads the current kit user: signed out, every check sends the user to the setup', async () => {
+    const service = createTestAuthService();
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(TestAuthKitProvider, { service }, children);
+    const { result } = renderHook(usePasskeyStepUp, { wrapper });
+    await act(async () => {});
+
+    await expect(result.current.verifyBeforeTransaction()).resolves.toBe(false);
+    await expect(result.current.verifyBeforeFiatConfirm()).resolves.toBe(false);
+    expect(resetRoot.mock.calls).toEqual([['passkeysetup'], ['passkeysetup']]);
+    expect(proveLinkedPasskey).not.toHaveBeenCalled();
   });
 });
