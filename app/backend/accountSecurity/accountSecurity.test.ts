@@ -111,6 +111,16 @@ describe('against the backend', () => {
     expect(security().changes).toHaveLength(1);
   });
 
+  it.each([
+    [899000, { allowed: false, reason: 'cooldown', retryAfterMs: expect.any(Number) }],
+    [900000, { allowed: true }],
+  ])('a change %p ms ago gives the gate %j', async (ago, gate) => {
+    security().lastChangeAt.set('kit-1', Date.now() - ago);
+    const result = await api.fetchAccountSecurityGate();
+    expect(result).toEqual(gate);
+    if (!result.allowed) expect(result.retryAfterMs).toBeLessThanOrEqual(1000);
+  });
+
   it('takes each step-up token once', async () => {
     const proof = await stepUp();
     await api.authorizeSensitiveAccountChange({ event: 'passkey_added', stepUp: proof });
