@@ -28,10 +28,15 @@ test('skipping the sign-in lands on the Wallet tab, and each tab opens when pres
   await page.waitForTimeout(1500);
   await snapshot(page, 'tabs-wallet');
 
+  let previous = 'Wallet';
   for (const name of TABS) {
     await page.getByRole('tab', { name }).click();
     await expect(page.getByTestId(`tab-screen-${name}`)).toBeVisible();
+    // The tab left behind does not show through the see-through screens.
+    await expect(page.getByTestId(`tab-screen-${previous}`)).toBeHidden();
+    previous = name;
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    if (name === 'Trade') await snapshot(page, 'tabs-trade');
   }
   await snapshot(page, 'tabs-wallet-again');
   expect(consoleErrors).toEqual([]);

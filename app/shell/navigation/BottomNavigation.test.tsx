@@ -89,8 +89,13 @@ describe('BottomNavigation', () => {
       'Earn',
       'Pay',
     ]);
+    let previous = 'Wallet';
     for (const name of ['Activity', 'Trade', 'Earn', 'Pay', 'Wallet']) {
       pressTab(name);
+      expect(screen.getByTestId(`tab-screen-${previous}`, { includeHiddenElements: true })).toHaveStyle({
+        display: 'none',
+      });
+      previous = name;
       expect(screen.getByText(`tab:${name}`)).toBeTruthy();
       expect(screen.getByRole('tab', { name }).props.accessibilityState?.selected).toBe(true);
     }

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useNavigationState } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -60,11 +60,14 @@ function useNotificationSeenRule() {
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 // Each tab's root carries `tab-screen-<name>`, a stable marker for tests. Made
-// once here, so the screens are not remounted on every drawing.
+// once here, so the screens are not remounted on every drawing. A tab out of
+// focus is hidden: the screens are see-through over the stack's picture, and
+// where inactive screens are not detached (web) they would show through.
 function withTabMarker(name: keyof BottomTabParamList, Screen: ComponentType): ComponentType {
   function MarkedTab() {
+    const focused = useIsFocused();
     return (
-      <View style={styles.fill} testID={`tab-screen-${name}`}>
+      <View style={[styles.fill, !focused && styles.hidden]} testID={`tab-screen-${name}`}>
         <Screen />
       </View>
     );
@@ -99,4 +102,5 @@ export function BottomNavigation() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
 });
