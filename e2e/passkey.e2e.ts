@@ -68,7 +68,13 @@ test('a new user sets up a passkey, agrees to both statements and reaches the wa
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
   expect(credentials).toHaveLength(1);
 
-  // Tick each box on the box itself: the terms words of the second row are a link.
+  // The terms words are a link of their own: a tap there leaves the box as it was.
+  await page.context().route('https://zephrin.example/**', (route) => route.fulfill({ body: 'terms' }));
+  page.context().on('page', (opened) => void opened.close());
+  await setup.getByText('terms & conditions').click();
+  await expect(setup.getByRole('checkbox', { name: /I agree to Zephrin/ })).not.toBeChecked();
+
+  // Tick each box on the box itself.
   await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
   await expect(complete).toBeDisabled();
   await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
