@@ -56,3 +56,22 @@ test('the menu button opens the settings', async ({ page, consoleErrors }) => {
   await expect(page.getByTestId('screen-settings')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('on a tablet window', () => {
+  test.use({ viewport: { width: 800, height: 1100 } });
+
+  test('the bar keeps its tablet width and stays centred', async ({ page, consoleErrors }) => {
+    await skipToTabs(page);
+    const bar = page.getByTestId('tab-bar');
+    // Measured once the screen has slid into place.
+    await expect
+      .poll(async () => {
+        const box = await bar.boundingBox();
+        return box && { x: Math.round(box.x), width: Math.round(box.width) };
+      })
+      .toEqual({ x: 140, width: 520 });
+    await page.waitForTimeout(1500);
+    await snapshot(page, 'tabs-wallet-tablet');
+    expect(consoleErrors).toEqual([]);
+  });
+});
