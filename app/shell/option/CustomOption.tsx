@@ -1,0 +1,278 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
+
+import { useScreenAsset } from '@/backend/stores/screenAsset';
+import { formatAmountWithComma } from '@/shell/format/amounts';
+import { SvgIcons } from '@/shell/icons/svgIcons';
+import { viewportHeight } from '@/shell/layout/scale';
+import { GradientSheetFrame, SHEET_CORNER_RADIUS } from '@/shell/sheet/GradientSheetFrame';
+import { useAppTheme } from '@/shell/state/navigationThemes';
+import { COLORS } from '@/shell/theme';
+import { CheckedIcon } from '@/shell/views/CheckedIcon';
+import { CustomButton } from '@/shell/views/CustomButton';
+import { useTokenBalances } from '@/wallet/balances/useTokenBalances';
+
+import { AssetIcon } from './AssetIcon';
+import { balanceOf, balanceTable, firstChoice, sheetTitleKey, type PickerOption } from './pickerOption';
+
+export type { PickerOption } from './pickerOption';
+
+const BACKDROP_FADE_MS = 200;
+const SHEET_SLIDE_MS = 300;
+const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const BALANCE_DECIMALS = 3;
+// Taken once at load, like the other sheets: later window changes do not move them.
+const SHEET_MAX_HEIGHT = viewportHeight * 0.8;
+const LIST_MAX_HEIGHT = Math.max(120, SHEET_MAX_HEIGHT - 180);
+const SLIDE_DISTANCE = viewportHeight;
+
+export type CustomOptionProps = {
+  selectedAsset?: PickerOption | null;
+  setSelectedAsset: (entry: PickerOption) => void;
+  assetList?: readonly PickerOption[];
+  /** Text key of the row's label; "COUNTRY" and "DEPOSIT" also choose the sheet's title. */
+  optionType: string;
+};
+
+const timing = (value: Animated.Value, toValue: number, duration: number) =>
+  Animated.timing(value, { toValue, duration, useNativeDriver: true });
+
+/** A row showing the chosen entry that opens a sheet listing every entry, with the wallet's balance beside tokens. */
+export function CustomOption({ selectedAsset, setSelectedAsset, assetList, optionType }: CustomOptionProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const screenAsset = useScreenAsset((s) => s.screenAsset);
+  const { data: balances } = useTokenBalances();
+  const balanceByAddress = useMemo(() => balanceTable(balances), [balances]);
+
+  const [tapped, setTapped] = useState<number | null>(null);
+  const [requested, setRequested] = useState(false);
+  const [windowVisible, setWindowVisible] = useState(false);
+  const shown = useRef(false);
+  const closing = useRef(false);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+
+  // The first choice follows the list and the open asset screen only, not later choices.
+  const latest = useRef({ selectedAsset, setSelectedAsset });
+  useEffect(() => {
+    latest.current = { selectedAsset, setSelectedAsset };
+  });
+  useEffect(() => {
+    if (latest.current.selectedAsset) return;
+    const entry = firstChoice(assetList, screenAsset);
+    if (entry) latest.current.setSelectedAsset(entry);
+  }, [assetList, screenAsset]);
+
+  useEffect(() => {
+    const start = (animation: Animated.CompositeAnimation, done?: () => void) => {
+      running.current?.stop();
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (running.current === animation) running.current = null;
+        if (finished) done?.();
+      });
+    };
+    const slideIn = () =>
+      start(Animated.parallel([timing(opacity, 1, BACKDROP_FADE_MS), timing(offset, 0, SHEET_SLIDE_MS)]));
+
+    if (requested && !shown.current) {
+      shown.current = true;
+      setWindowVisible(true);
+      opacity.setValue(0);
+      offset.setValue(SLIDE_DISTANCE);
+      slideIn();
+    } else if (requested && closing.current) {
+      // Reopened while sliding out: turn back from where the sheet stands.
+      closing.current = false;
+      slideIn();
+    } else if (!requested && shown.current && !closing.current) {
+      closing.current = true;
+      start(
+        Animated.parallel([
+          timing(opacity, 0, BACKDROP_FADE_MS),
+          timing(offset, SLIDE_DISTANCE, SHEET_SLIDE_MS),
+        ]),
+        () => {
+          closing.current = false;
+          shown.current = false;
+          setWindowVisible(false);
+        },
+      );
+    }
+  }, [requested, opacity, offset]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const list = assetList ?? [];
+  const marked =
+    tapped ?? (selectedAsset ? list.findIndex((entry) => entry.symbol === selectedAsset.symbol) : -1);
+
+  const close = () => setRequested(false);
+  const choose = () => {
+    const entry = marked >= 0 ? list[marked] : undefined;
+    if (entry) setSelectedAsset(entry);
+    close();
+  };
+
+  const label = t(optionType);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={selectedAsset ? `${label} ${selectedAsset.symbol}` : label}
+        onPress={() => setRequested(true)}
+        style={styles.row}
+      >
+        <View style={styles.rowStart}>
+          <AssetIcon icon={selectedAsset?.icon} size={50} />
+          <View style={styles.rowText}>
+            <Text allowFontScaling={false} style={styles.label}>
+              {label}
+            </Text>
+            <Text allowFontScaling={false} style={[styles.symbol, { color: theme.colors.title }]}>
+              {selectedAsset?.symbol}
+            </Text>
+          </View>
+        </View>
+        <SvgXml xml={SvgIcons.chevronDownSvg} width={12} height={9} />
+      </Pressable>
+
+      <Modal
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        visible={windowVisible}
+        onRequestClose={close}
+      >
+        <Animated.View
+          pointerEvents={windowVisible ? 'auto' : 'none'}
+          style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close modal"
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+        </Animated.View>
+        <View pointerEvents="box-none" style={styles.column}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close modal"
+            style={styles.above}
+            onPress={close}
+          />
+          <Animated.View
+            testID="option-sheet"
+            style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          >
+            <GradientSheetFrame fitContent innerStyle={styles.frameBody}>
+              <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+                {t(sheetTitleKey(optionType))}
+              </Text>
+              <ScrollView
+                style={styles.list}
+                showsVerticalScrollIndicator={false}
+                bounces={false}
+                overScrollMode="never"
+              >
+                {list.map((entry, index) => {
+                  const balance = balanceOf(entry, balanceByAddress);
+                  const isMarked = index === marked;
+                  return (
+                    <Pressable
+                      key={`${entry.symbol}-${entry.address ?? ''}-${index}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: isMarked }}
+                      onPress={() => setTapped(index)}
+                      style={styles.entry}
+                    >
+                      <View style={styles.entryStart}>
+                        <AssetIcon icon={entry.icon} size={32} />
+                        <Text
+                          allowFontScaling={false}
+                          style={[styles.entrySymbol, { color: theme.colors.title }]}
+                        >
+                          {entry.symbol}
+                        </Text>
+                        {entry.name ? (
+                          <Text allowFontScaling={false} style={styles.entryName}>
+                            {entry.name}
+                          </Text>
+                        ) : null}
+                      </View>
+                      <View style={styles.entryEnd}>
+                        {balance !== null ? (
+                          <Text
+                            allowFontScaling={false}
+                            style={[styles.balance, { color: theme.colors.title }]}
+                          >
+                            {formatAmountWithComma(balance, BALANCE_DECIMALS)}
+                          </Text>
+                        ) : null}
+                        {isMarked ? <CheckedIcon /> : null}
+                      </View>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+              <View style={styles.button}>
+                <CustomButton title={t('select')} onPress={choose} />
+              </View>
+            </GradientSheetFrame>
+          </Animated.View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  rowText: { marginTop: 6 },
+  label: {
+    fontSize: 10,
+    fontFamily: 'SF Pro Rounded',
+    fontWeight: '500',
+    color: 'rgba(255, 255, 255, 0.80)',
+    letterSpacing: 1.6,
+  },
+  symbol: { fontFamily: 'Satoshi-Medium', fontSize: 18, letterSpacing: 0.72 },
+  backdrop: { backgroundColor: BACKDROP_COLOR },
+  column: { flex: 1, flexDirection: 'column' },
+  above: { flexGrow: 1 },
+  sheet: {
+    width: '100%',
+    maxHeight: SHEET_MAX_HEIGHT,
+    borderTopLeftRadius: SHEET_CORNER_RADIUS,
+    borderTopRightRadius: SHEET_CORNER_RADIUS,
+    overflow: 'hidden',
+  },
+  frameBody: { paddingHorizontal: 16 },
+  title: {
+    fontFamily: 'Satoshi-Bold',
+    fontSize: 18,
+    color: COLORS.darkTitle,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 26,
+  },
+  list: { maxHeight: LIST_MAX_HEIGHT },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  entryStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  entrySymbol: { fontFamily: 'Satoshi-Bold', fontSize: 16, marginRight: 8 },
+  entryName: { fontFamily: 'Satoshi-Regular', fontSize: 10, color: '#fff', opacity: 0.8, flexShrink: 1 },
+  entryEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  balance: { fontFamily: 'Satoshi-Medium', fontSize: 14 },
+  button: { marginTop: 8, marginBottom: 32 },
+});
