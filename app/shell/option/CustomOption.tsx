@@ -8,6 +8,7 @@ import { formatAmountWithComma } from '@/shell/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { viewportHeight } from '@/shell/layout/scale';
 import { GradientSheetFrame, SHEET_CORNER_RADIUS } from '@/shell/sheet/GradientSheetFrame';
+import { useSheetPresence } from '@/shell/sheet/useSheetPresence';
 import { useAppTheme } from '@/shell/state/navigationThemes';
 import { COLORS } from '@/shell/theme';
 import { CheckedIcon } from '@/shell/views/CheckedIcon';
@@ -19,14 +20,11 @@ import { balanceOf, balanceTable, firstChoice, sheetTitleKey, type PickerOption 
 
 export type { PickerOption } from './pickerOption';
 
-const BACKDROP_FADE_MS = 200;
-const SHEET_SLIDE_MS = 300;
 const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
 const BALANCE_DECIMALS = 3;
 // Taken once at load, like the other sheets: later window changes do not move them.
 const SHEET_MAX_HEIGHT = viewportHeight * 0.8;
 const LIST_MAX_HEIGHT = Math.max(120, SHEET_MAX_HEIGHT - 180);
-const SLIDE_DISTANCE = viewportHeight;
 
 export type CustomOptionProps = {
   selectedAsset?: PickerOption | null;
@@ -35,9 +33,6 @@ export type CustomOptionProps = {
   /** Text key of the row's label; "COUNTRY" and "DEPOSIT" also choose the sheet's title. */
   optionType: string;
 };
-
-const timing = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, useNativeDriver: true });
 
 /** A row showing the chosen entry that opens a sheet listing every entry, with the wallet's balance beside tokens. */
 export function CustomOption({ selectedAsset, setSelectedAsset, assetList, optionType }: CustomOptionProps) {
@@ -49,12 +44,7 @@ export function CustomOption({ selectedAsset, setSelectedAsset, assetList, optio
 
   const [tapped, setTapped] = useState<number | null>(null);
   const [requested, setRequested] = useState(false);
-  const [windowVisible, setWindowVisible] = useState(false);
-  const shown = useRef(false);
-  const closing = useRef(false);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const { opacity, offset, windowVisible } = useSheetPresence(requested);
 
   // The first choice follows the list and the open asset screen only, not later choices.
   const latest = useRef({ selectedAsset, setSelectedAsset });
@@ -66,46 +56,6 @@ export function CustomOption({ selectedAsset, setSelectedAsset, assetList, optio
     const entry = firstChoice(assetList, screenAsset);
     if (entry) latest.current.setSelectedAsset(entry);
   }, [assetList, screenAsset]);
-
-  useEffect(() => {
-    const start = (animation: Animated.CompositeAnimation, done?: () => void) => {
-      running.current?.stop();
-      running.current = animation;
-      animation.start(({ finished }) => {
-        if (running.current === animation) running.current = null;
-        if (finished) done?.();
-      });
-    };
-    const slideIn = () =>
-      start(Animated.parallel([timing(opacity, 1, BACKDROP_FADE_MS), timing(offset, 0, SHEET_SLIDE_MS)]));
-
-    if (requested && !shown.current) {
-      shown.current = true;
-      setWindowVisible(true);
-      opacity.setValue(0);
-      offset.setValue(SLIDE_DISTANCE);
-      slideIn();
-    } else if (requested && closing.current) {
-      // Reopened while sliding out: turn back from where the sheet stands.
-      closing.current = false;
-      slideIn();
-    } else if (!requested && shown.current && !closing.current) {
-      closing.current = true;
-      start(
-        Animated.parallel([
-          timing(opacity, 0, BACKDROP_FADE_MS),
-          timing(offset, SLIDE_DISTANCE, SHEET_SLIDE_MS),
-        ]),
-        () => {
-          closing.current = false;
-          shown.current = false;
-          setWindowVisible(false);
-        },
-      );
-    }
-  }, [requested, opacity, offset]);
-
-  useEffect(() => () => running.current?.stop(), []);
 
   const list = assetList ?? [];
   const marked =

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { viewportHeight } from '@/shell/layout/scale';
 import { AppToast } from '@/shell/views/AppToast';
 
 import { GradientSheetFrame } from './GradientSheetFrame';
+import { sheetTiming, useSheetPresence } from './useSheetPresence';
 
 export { SHEET_CORNER_RADIUS } from './sheetMetrics';
 
@@ -21,13 +21,10 @@ export { SHEET_CORNER_RADIUS } from './sheetMetrics';
 export type SheetLayout = 'content' | 'bounded';
 
 export const MAX_SHEET_HEIGHT_RATIO = 0.8;
-export const BACKDROP_FADE_MS = 200;
-export const SHEET_SLIDE_MS = 300;
+export { BACKDROP_FADE_MS, SHEET_SLIDE_MS } from './useSheetPresence';
 export const KEYBOARD_LIFT_MS = 200;
 export const KEYBOARD_LIFT = 100;
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
-// Measured once at load: the sheet starts and ends a full window below its place.
-const SLIDE_DISTANCE = viewportHeight;
 
 type HeightSetter = (height: number) => void;
 
@@ -50,9 +47,6 @@ export type ModalSheetOverlayProps = {
   onRenderedChange?: (shown: boolean) => void;
 };
 
-const timing = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, useNativeDriver: true });
-
 /** The animated sheet container: a dimmed backdrop and a sheet that slides up from the bottom edge. */
 export function ModalSheetOverlay({
   visible,
@@ -61,14 +55,7 @@ export function ModalSheetOverlay({
   layout = 'content',
   onRenderedChange,
 }: ModalSheetOverlayProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
   const [lift] = useState(() => new Animated.Value(0));
-  const [translateY] = useState(() => Animated.add(offset, lift));
-  const shown = useRef(false);
-  const closing = useRef(false);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const [windowVisible, setWindowVisible] = useState(false);
   const [reportedHeight, setReportedHeight] = useState<number | null>(null);
   const { height: windowHeight } = useWindowDimensions();
 
@@ -77,59 +64,27 @@ export function ModalSheetOverlay({
     reportRendered.current = onRenderedChange;
   }, [onRenderedChange]);
 
-  useEffect(() => {
-    const start = (animation: Animated.CompositeAnimation, done?: () => void) => {
-      running.current?.stop();
-      running.current = animation;
-      animation.start(({ finished }) => {
-        if (running.current === animation) running.current = null;
-        if (finished) done?.();
-      });
-    };
-    const slideIn = () =>
-      start(Animated.parallel([timing(opacity, 1, BACKDROP_FADE_MS), timing(offset, 0, SHEET_SLIDE_MS)]));
-
-    if (visible && !shown.current) {
-      shown.current = true;
+  const { opacity, offset, windowVisible } = useSheetPresence(visible, {
+    onShow: () => {
       setReportedHeight(null);
-      setWindowVisible(true);
       reportRendered.current?.(true);
-      opacity.setValue(0);
-      offset.setValue(SLIDE_DISTANCE);
       lift.setValue(0);
-      slideIn();
-    } else if (visible && closing.current) {
-      // Reopened while sliding out: turn back from where the sheet stands.
-      closing.current = false;
-      slideIn();
-    } else if (!visible && shown.current && !closing.current) {
-      closing.current = true;
-      lift.setValue(0);
-      start(
-        Animated.parallel([
-          timing(opacity, 0, BACKDROP_FADE_MS),
-          timing(offset, SLIDE_DISTANCE, SHEET_SLIDE_MS),
-        ]),
-        () => {
-          closing.current = false;
-          shown.current = false;
-          setWindowVisible(false);
-          setReportedHeight(null);
-          reportRendered.current?.(false);
-        },
-      );
-    }
-  }, [visible, opacity, offset, lift]);
-
-  useEffect(() => () => running.current?.stop(), []);
+    },
+    onClosing: () => lift.setValue(0),
+    onHidden: () => {
+      setReportedHeight(null);
+      reportRendered.current?.(false);
+    },
+  });
+  const [translateY] = useState(() => Animated.add(offset, lift));
 
   useEffect(() => {
     if (!windowVisible) return;
     const shownSub = Keyboard.addListener('keyboardDidShow', () =>
-      timing(lift, -KEYBOARD_LIFT, KEYBOARD_LIFT_MS).start(),
+      sheetTiming(lift, -KEYBOARD_LIFT, KEYBOARD_LIFT_MS).start(),
     );
     const hiddenSub = Keyboard.addListener('keyboardDidHide', () =>
-      timing(lift, 0, KEYBOARD_LIFT_MS).start(),
+      sheetTiming(lift, 0, KEYBOARD_LIFT_MS).start(),
     );
     return () => {
       shownSub.remove();
