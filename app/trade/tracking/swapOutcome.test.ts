@@ -1,0 +1,76 @@
+import { encodeAbiParameters, encodeEventTopics, erc20Abi, parseUnits, type Hex } from 'viem';
+
+import { ERC20_ABI } from '@/wallet/contracts/erc20';
+
+import { receiptOutcome, swapOutcomeFromReceipt, type TradeReceipt } from './swapOutcome';
+
+const TOKEN_OUT = '0x43287A58C7731FF6CBD6F7624177763E536B022A';
+const OTHER_TOKEN = '0x1c7D4B196Cb0C7B01d743Fbc6116a902379C7238';
+const RECIPIENT = '0x1111111111111111111111111111111111111111';
+const POOL = '0x2222222222222222222222222222222222222222';
+const target = {
+  tokenOut: TOKEN_OUT.toLowerCase(),
+  recipient: RECIPIENT.toUpperCase().replace('0X', '0x'),
+  decimals: 18,
+};
+
+function transfer(address: string, to: string, tokens: string) {
+  return {
+    address,
+    topics: encodeEventTopics({ abi: ERC20_ABI, eventName: 'Transfer', args: { from: POOL, to } }) as Hex[],
+    data: encodeAbiParameters([{ type: 'uint256' }], [parseUnits(tokens, 18)]),
+  };
+}
+const approval = {
+  address: TOKEN_OUT,
+  topics: encodeEventTopics({
+    abi: erc20Abi,
+    eventName: 'Approval',
+    args: { owner: RECIPIENT, spender: POOL },
+  }) as Hex[],
+  data: encodeAbiParameters([{ type: 'uint256' }], [5n]),
+};
+const notAnEvent = { address: TOKEN_OUT, topics: ['0x1234' as Hex], data: '0x' as Hex };
+
+it.each<[string, TradeReceipt, ReturnType<typeof swapOutcomeFromReceipt>]>([
+  [
+    'two matching transfers add up exactly',
+    {
+      status: 'success',
+      logs: [transfer(TOKEN_OUT, RECIPIENT, '1.5'), approval, transfer(TOKEN_OUT, RECIPIENT, '0.25')],
+    },
+    { outcome: 'succeeded', received: '1.75' },
+  ],
+  [
+    'a transfer to another address and one of another token are not counted',
+    {
+      status: 'success',
+      logs: [
+        transfer(TOKEN_OUT, POOL, '3'),
+        transfer(OTHER_TOKEN, RECIPIENT, '4'),
+        transfer(TOKEN_OUT, RECIPIENT, '0.000000000000000001'),
+      ],
+    },
+    { outcome: 'succeeded', received: '0.000000000000000001' },
+  ],
+  [
+    'logs that do not decode are skipped; no match still succeeds',
+    { status: 'success', logs: [notAnEvent, approval] },
+    { outcome: 'succeeded' },
+  ],
+  [
+    'a reverted receipt fails whatever its logs',
+    { status: 'reverted', logs: [transfer(TOKEN_OUT, RECIPIENT, '1')] },
+    { outcome: 'failed' },
+  ],
+])('%s', (_label, receipt, expected) => {
+  expect(swapOutcomeFromReceipt(receipt, target)).toEqual(expected);
+});
+
+it.each([
+  ['success', 'succeeded'],
+  ['reverted', 'failed'],
+  [undefined, 'failed'],
+])('a receipt with status %s gives %s', (status, outcome) => {
+  expect(receiptOutcome({ status })).toBe(outcome);
+});
