@@ -6,15 +6,15 @@ import { receiptOutcome, swapOutcomeFromReceipt, type TradeReceipt } from './swa
 
 const TOKEN_OUT = '0x43287A58C7731FF6CBD6F7624177763E536B022A';
 const OTHER_TOKEN = '0x1c7D4B196Cb0C7B01d743Fbc6116a902379C7238';
-const RECIPIENT = '0x1111111111111111111111111111111111111111';
-const POOL = '0x2222222222222222222222222222222222222222';
+const RECIPIENT: Hex = '0x1111111111111111111111111111111111111111';
+const POOL: Hex = '0x2222222222222222222222222222222222222222';
 const target = {
   tokenOut: TOKEN_OUT.toLowerCase(),
   recipient: RECIPIENT.toUpperCase().replace('0X', '0x'),
   decimals: 18,
 };
 
-function transfer(address: string, to: string, tokens: string) {
+function transfer(address: string, to: Hex, tokens: string) {
   return {
     address,
     topics: encodeEventTopics({ abi: ERC20_ABI, eventName: 'Transfer', args: { from: POOL, to } }) as Hex[],
