@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { HeldPairItem } from './heldRecords';
 import { useInitialized } from './initialized';
 import { useMfaFactors } from './mfaFactors';
 import { useZephrinOrderId } from './orderId';
@@ -15,7 +16,7 @@ import { resetClientStoresForTests } from './testing';
 import { resetUserScopedStores } from './userScoped';
 import { useTransactionInfo } from './transactionInfo';
 
-const pair = { token1: 'GOLD', token2: 'USDC' };
+const pair = { token1: 'GOLD', token2: 'USDC' } as HeldPairItem;
 const info = { type: 'Sent', transactionHash: '0xabc' };
 const credential = { username: '42', password: '1234' };
 const WALLET = '0x1111111111111111111111111111111111111111';

@@ -1,7 +1,8 @@
+import type { HeldPairItem } from './heldRecords';
 import { useOrderData, type OrderDataState } from './orderData';
 import { resetClientStoresForTests } from './testing';
 
-const pair = { token1: 'GOLD', token2: 'USDC' };
+const pair = { token1: 'GOLD', token2: 'USDC' } as HeldPairItem;
 const order = () => useOrderData.getState();
 
 // A confirmation in flight: amounts entered on the receive side, a shown error, a pair chosen.
