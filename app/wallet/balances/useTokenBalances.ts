@@ -1,61 +1,86 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { Address } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { useAuthKitWallets } from '@/platform/authKit';
+import { getZephrinRpcUrl } from '@/backend/endpoints';
 import { useCustomState } from '@/shell/state/contexts';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
+import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
 
-import {
-  readTokenBalances,
-  trackedTokenAddresses,
-  type BalanceReadStatus,
-  type TokenBalance,
-} from './readTokenBalances';
+import { portfolioBalanceQueryKey } from './balanceQueryKeys';
+import { fetchTokenBalance, type TokenBalance } from './rpcBalances';
+import { trackedTokens, type TrackedToken } from './trackedTokens';
+import { useWalletAddress } from './useTokenBalance';
+import { useCryptoTokenList } from './useTokenLists';
+
+export type { TokenBalance } from './rpcBalances';
 
 export const TOKEN_BALANCES_INTERVAL_MS = 15000;
 
-export const tokenBalanceKeys = {
-  all: ['tokenBalances'] as const,
-  wallet: (chainId: number | null, wallet: string | undefined, tokens: readonly string[]) =>
-    [...tokenBalanceKeys.all, chainId, wallet?.toLowerCase() ?? null, tokens] as const,
-};
+export type BalanceStatus = 'success' | 'error' | 'pending';
 
 export type TokenBalancesResult = {
   data: TokenBalance[];
   isLoading: boolean;
   isError: boolean;
-  statusByAddress: Record<string, BalanceReadStatus>;
-  refetch: () => Promise<unknown>;
+  statusByAddress: Record<string, BalanceStatus>;
+  refetch: () => Promise<void>;
 };
 
-const NO_STATUS: Record<string, BalanceReadStatus> = {};
-const NO_BALANCES: TokenBalance[] = [];
+type Summary = Pick<TokenBalancesResult, 'data' | 'statusByAddress'>;
 
-/** Ether and the tracked tokens of the signed-in chain held by the embedded wallet, read every 15 s. */
+function statusOf(query: UseQueryResult<TokenBalance>): BalanceStatus {
+  if (query.status === 'success') return 'success';
+  if (query.status === 'error') return 'error';
+  return 'pending';
+}
+
+/** The wallet's balance of ether and every tracked token, one node request per token every 15 s. */
 export function useTokenBalances(): TokenBalancesResult {
   const { chainId } = useAuth();
-  const wallet = useAuthKitWallets().wallets[0]?.address as Address | undefined;
+  const wallet = useWalletAddress();
   const { visibleTokens } = useCustomState();
-  const client = usePublicClient();
-  const tokens = useMemo(() => trackedTokenAddresses(visibleTokens), [visibleTokens]);
+  const { data: tokenList } = useCryptoTokenList();
 
-  const query = useQuery({
-    queryKey: tokenBalanceKeys.wallet(chainId, wallet, tokens),
-    queryFn: () => {
-      if (!client || !wallet) throw new Error('Wallet is not ready');
-      return readTokenBalances(client, wallet, tokens);
-    },
-    enabled: client !== null && wallet !== undefined,
-    refetchInterval: TOKEN_BALANCES_INTERVAL_MS,
+  const tracked = useMemo<TrackedToken[]>(
+    () => [{ address: ETH_ADDRESS, decimals: 18 }, ...trackedTokens(chainId, visibleTokens ?? [], tokenList)],
+    [chainId, visibleTokens, tokenList],
+  );
+
+  const queries = useQueries({
+    queries: tracked.map((token) => ({
+      queryKey: portfolioBalanceQueryKey(wallet ?? '', token.address, chainId, token.decimals),
+      queryFn: () => fetchTokenBalance(getZephrinRpcUrl(chainId), wallet ?? '', token),
+      enabled: Boolean(wallet) && chainId !== null,
+      refetchInterval: TOKEN_BALANCES_INTERVAL_MS,
+      refetchIntervalInBackground: true,
+      retry: 1,
+    })),
   });
 
+  // Readers get the same objects until some status or balance changes.
+  const signature = queries.map((q) => `${statusOf(q)}:${q.data?.balance ?? ''}`).join('|');
+  const summary = useMemo<Summary>(() => {
+    const data: TokenBalance[] = [];
+    const statusByAddress: Record<string, BalanceStatus> = {};
+    queries.forEach((query, index) => {
+      const address = tracked[index].address;
+      if (query.data) data.push(query.data);
+      statusByAddress[address] = statusOf(query);
+    });
+    return { data, statusByAddress };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signature, tracked]);
+
+  const anySucceeded = queries.some((q) => q.status === 'success');
+  const anyUnsettled = queries.some((q) => q.status === 'pending');
+  const refetch = async () => {
+    await Promise.all(queries.map((q) => q.refetch()));
+  };
+
   return {
-    data: query.data?.balances ?? NO_BALANCES,
-    isLoading: query.isLoading,
-    isError: query.isError,
-    statusByAddress: query.data?.statusByAddress ?? NO_STATUS,
-    refetch: query.refetch,
+    ...summary,
+    isLoading: !anySucceeded && anyUnsettled,
+    isError: queries.length > 0 && queries.every((q) => q.status === 'error'),
+    refetch,
   };
 }

@@ -2,9 +2,11 @@
 import { numberToHex, padHex, parseEther, type Address, type Hex } from 'viem';
 
 import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
+import { ERC20_ABI } from '@/wallet/contracts/erc20';
 
 type Sandbox = { env: Record<string, string>; stop(): Promise<void> };
-type Reader = typeof import('./readTokenBalances');
+type Rpc = typeof import('./rpcBalances');
+type Info = typeof import('./tokenInfo');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSandbox } = require('../../../sandbox');
@@ -80,7 +82,9 @@ async function freePort(): Promise<number> {
 }
 
 let sandbox: Sandbox;
-let reader: Reader;
+let rpc: Rpc;
+let info: Info;
+let rpcUrl: string;
 let clientFor: typeof import('@/wallet/chain/usePublicClient').createZephrinPublicClient;
 
 beforeAll(async () => {
@@ -91,11 +95,12 @@ beforeAll(async () => {
   // The node path is a build setting read at load: point it at this sandbox first.
   process.env.EXPO_PUBLIC_RPC_URL_SEPOLIA = sandbox.env.EXPO_PUBLIC_RPC_URL_SEPOLIA;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  reader = require('./readTokenBalances');
+  rpc = require('./rpcBalances');
+  info = require('./tokenInfo');
   ({ createZephrinPublicClient: clientFor } = require('@/wallet/chain/usePublicClient'));
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const rpcUrl = getZephrinRpcUrl(SEPOLIA_CHAIN_ID);
+  rpcUrl = getZephrinRpcUrl(SEPOLIA_CHAIN_ID);
   await anvil(rpcUrl, 'anvil_setCode', [MULTICALL3, multicall3RuntimeCode()]);
   await anvil(rpcUrl, 'anvil_setCode', [GOLD, fixedToken(18, 1234567890123456789012345n)]);
   await anvil(rpcUrl, 'anvil_setCode', [USDC, fixedToken(6, 5000001n)]);
@@ -103,29 +108,64 @@ beforeAll(async () => {
 }, 30000);
 afterAll(() => sandbox?.stop());
 
-it('reads ether and each token through the node path, exactly, leaving out failed reads', async () => {
-  const read = await reader.readTokenBalances(clientFor(SEPOLIA_CHAIN_ID), WALLET, [
-    GOLD.toUpperCase().replace('0X', '0x'),
-    'eth',
-    USDC,
-    NO_CODE,
-    'not-an-address',
-  ]);
-  expect(read.balances).toEqual([
-    { address: 'eth', balance: '1.000000000000000001' },
-    { address: GOLD.toLowerCase(), balance: '1234567.890123456789012345' },
-    { address: USDC.toLowerCase(), balance: '5.000001' },
-  ]);
-  expect(read.statusByAddress).toEqual({
-    eth: 'success',
-    [GOLD.toLowerCase()]: 'success',
-    [USDC.toLowerCase()]: 'success',
-    [NO_CODE.toLowerCase()]: 'error',
-    'not-an-address': 'error',
+const gold = GOLD.toLowerCase();
+const usdc = USDC.toLowerCase();
+
+describe('plain node requests', () => {
+  it.each([
+    [
+      'ether with 18 decimals',
+      { address: 'eth', decimals: 18 },
+      { address: 'eth', balance: '1.000000000000000001' },
+    ],
+    [
+      'an 18-decimal token',
+      { address: gold, decimals: 18 },
+      { address: gold, balance: '1234567.890123456789012345' },
+    ],
+    ['a 6-decimal token', { address: usdc, decimals: 6 }, { address: usdc, balance: '5.000001' }],
+    [
+      "the tracked decimals, not the token's",
+      { address: usdc, decimals: 2 },
+      { address: usdc, balance: '50000.01' },
+    ],
+  ])('read %s exactly', async (_label, token, expected) => {
+    await expect(rpc.fetchTokenBalance(rpcUrl, WALLET, token)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [
+      'an address without code answers "0x"',
+      { address: NO_CODE.toLowerCase(), decimals: 18 },
+      'Balance unavailable',
+    ],
+    ['a token address that is not one', { address: `0x${'z'.repeat(40)}`, decimals: 18 }, /Address/],
+  ])('fail when %s', async (_label, token, message) => {
+    await expect(rpc.fetchTokenBalance(rpcUrl, WALLET, token)).rejects.toThrow(message);
+  });
+
+  it("passes on the node's own error message", async () => {
+    await expect(rpc.rpcCall(rpcUrl, 'eth_noSuchMethod', [])).rejects.toThrow(
+      /not supported|does not exist|not found/i,
+    );
   });
 });
 
-it('gives no balances, only failures, when the node refuses', async () => {
+describe('read client', () => {
+  it('reads one token, or ether, through multicall; a failed read gives "0"', async () => {
+    const client = clientFor(SEPOLIA_CHAIN_ID);
+    await expect(info.getTokenInfo(gold, ERC20_ABI, client, WALLET)).resolves.toEqual({
+      address: gold,
+      balance: '1234567.890123456789012345',
+    });
+    await expect(info.readOneBalance(client, WALLET, 'eth')).resolves.toBe('1.000000000000000001');
+    await expect(info.readOneBalance(client, WALLET, usdc)).resolves.toBe('5.000001');
+    await expect(info.readOneBalance(client, WALLET, NO_CODE)).resolves.toBe('0');
+    await expect(info.readOneBalance(client, WALLET, 'not-an-address')).resolves.toBe('0');
+  });
+});
+
+it('a refusing node fails the plain request and reads "0" through the client', async () => {
   const control = sandbox.env.EXPO_PUBLIC_API_URL.replace(/\/api$/, '');
   await fetch(`${control}/sandbox/faults`, {
     method: 'POST',
@@ -133,11 +173,8 @@ it('gives no balances, only failures, when the node refuses', async () => {
     body: JSON.stringify({ route: 'rpc:sepolia', mode: 'fail', status: 500 }),
   });
   try {
-    const read = await reader.readTokenBalances(clientFor(SEPOLIA_CHAIN_ID), WALLET, [GOLD]);
-    expect(read).toEqual({
-      balances: [],
-      statusByAddress: { eth: 'error', [GOLD.toLowerCase()]: 'error' },
-    });
+    await expect(rpc.fetchTokenBalance(rpcUrl, WALLET, { address: 'eth', decimals: 18 })).rejects.toThrow();
+    await expect(info.readOneBalance(clientFor(SEPOLIA_CHAIN_ID), WALLET, gold)).resolves.toBe('0');
   } finally {
     await fetch(`${control}/sandbox/faults`, { method: 'DELETE' });
   }

@@ -1,0 +1,78 @@
+import { trackedTokens } from './trackedTokens';
+
+const A = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+const B = '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8';
+const C = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
+const X = '0x00000000000000000000000000000000000000aa';
+const GOLD_1 = '0x7994bcc0f8dee8ce5c2d6e67855e57e4c4453956';
+const USDC_1 = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+const MAINNET_DEFAULT = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
+const GOLD_S = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
+const USDC_S = '0x1c7d4b196cb0c7b01d743fbc6116a902379c7238';
+const PRODUCT_S = '0x7d1b665b807461f2ebb2ef47d5ec7feb9f6b923a';
+const SEPOLIA_DEFAULTS = [
+  ...[A, B, C].map((address) => ({ address, decimals: 18 })),
+  { address: GOLD_S, decimals: 18 },
+  { address: USDC_S, decimals: 6 },
+  { address: PRODUCT_S, decimals: 18 },
+];
+
+const t = (address: string, decimals = 18) => ({ address, decimals });
+
+it.each([
+  ['no chain: only the visible tokens', null, [X, 'eth'], [], [t(X)]],
+  [
+    'the chain defaults and fixed tokens follow the visible ones',
+    11155111,
+    [X],
+    [],
+    [t(X), ...SEPOLIA_DEFAULTS],
+  ],
+  [
+    'mainnet: its defaults, gold and USDC with 6 decimals, no product token',
+    1,
+    [],
+    [],
+    [t(MAINNET_DEFAULT), t(USDC_1, 6), t(GOLD_1)],
+  ],
+  ['a visible token no table names takes its list entry decimals', null, [X], [t(X, 6)], [t(X, 6)]],
+  [
+    'list decimals that are text leave the earlier value',
+    null,
+    [X],
+    [t(X, 6), { address: X, decimals: '2' as unknown as number }],
+    [t(X, 6)],
+  ],
+  ['non-finite decimals count as not given', null, [], [t(X, Number.NaN)], [t(X)]],
+  [
+    'blanks and capitals are tracked once, in lower case, in the first place',
+    null,
+    [`  ${X.toUpperCase().replace('0X', '0x')} `, A, X],
+    [],
+    [t(X), t(A)],
+  ],
+  [
+    'too short, too long, no 0x, empty and eth are skipped',
+    null,
+    [`${X}0`, X.slice(0, 41), `1x${X.slice(2)}`, ' ', 'ETH'],
+    [],
+    [],
+  ],
+  [
+    'a visible USDC keeps its place and takes the table decimals',
+    1,
+    [USDC_1.toUpperCase().replace('0X', '0x')],
+    [],
+    [t(USDC_1, 6), t(MAINNET_DEFAULT), t(GOLD_1)],
+  ],
+  [
+    'a later list entry still sets the decimals',
+    1,
+    [],
+    [t(GOLD_1, 8)],
+    [t(MAINNET_DEFAULT), t(USDC_1, 6), t(GOLD_1, 8)],
+  ],
+  ['a token list that is not a list is ignored', null, [X], { data: [] } as unknown as [], [t(X)]],
+])('%s', (_label, chainId, visible, list, expected) => {
+  expect(trackedTokens(chainId, visible, list)).toEqual(expected);
+});

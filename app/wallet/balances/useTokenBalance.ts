@@ -1,0 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
+import type { Address } from 'viem';
+
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthKitWallets } from '@/platform/authKit';
+import { usePublicClient } from '@/wallet/chain/usePublicClient';
+
+import { tokenBalanceQueryKey } from './balanceQueryKeys';
+import { readOneBalance } from './tokenInfo';
+
+export const TOKEN_BALANCE_INTERVAL_MS = 5000;
+
+/** The address of the user's first embedded wallet, absent while there is none. */
+export function useWalletAddress(): string | undefined {
+  return useAuthKitWallets().wallets[0]?.address;
+}
+
+/** The wallet's balance of one token ("eth" for ether) as decimal text in whole tokens; failures read "0". */
+export function useTokenBalance(token?: string) {
+  const { chainId } = useAuth();
+  const wallet = useWalletAddress();
+  const client = usePublicClient();
+  const trimmed = (token ?? '').trim();
+  return useQuery({
+    queryKey: tokenBalanceQueryKey(wallet ?? '', trimmed, chainId),
+    queryFn: () => (client && wallet ? readOneBalance(client, wallet as Address, trimmed) : '0'),
+    enabled: Boolean(wallet && client && chainId !== null && trimmed !== ''),
+    refetchInterval: TOKEN_BALANCE_INTERVAL_MS,
+    refetchIntervalInBackground: true,
+  });
+}
