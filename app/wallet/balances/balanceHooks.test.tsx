@@ -15,6 +15,7 @@ import { sepolia } from 'viem/chains';
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
 import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
 import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 
 import { tokenBalanceQueryKey, tokenNonceQueryKey } from './balanceQueryKeys';
 import { useTokenBalance } from './useTokenBalance';
@@ -26,9 +27,9 @@ const WALLET = '0x1111111111111111111111111111111111111111';
 const X = '0x00000000000000000000000000000000000000aa';
 const BROKEN = '0x9999999999999999999999999999999999999999';
 const MAINNET_DEFAULT = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
-const USDC_1 = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
-const GOLD_1 = '0x7994bcc0f8dee8ce5c2d6e67855e57e4c4453956';
-const PRODUCT_S = '0x7d1b665b807461f2ebb2ef47d5ec7feb9f6b923a';
+const USDC_1 = USDCToken[1]!.address.toLowerCase();
+const GOLD_1 = GOLDToken[1]!.address.toLowerCase();
+const PRODUCT_S = ZEPHRINToken[11155111]!.address.toLowerCase();
 
 const mockSession = { chainId: 1 as number | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };

@@ -1,15 +1,18 @@
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
+
 import { trackedTokens } from './trackedTokens';
 
 const A = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
 const B = '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8';
 const C = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
 const X = '0x00000000000000000000000000000000000000aa';
-const GOLD_1 = '0x7994bcc0f8dee8ce5c2d6e67855e57e4c4453956';
-const USDC_1 = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+const lower = (token: { address: string } | undefined) => token!.address.toLowerCase();
+const GOLD_1 = lower(GOLDToken[1]);
+const USDC_1 = lower(USDCToken[1]);
 const MAINNET_DEFAULT = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
-const GOLD_S = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
-const USDC_S = '0x1c7d4b196cb0c7b01d743fbc6116a902379c7238';
-const PRODUCT_S = '0x7d1b665b807461f2ebb2ef47d5ec7feb9f6b923a';
+const GOLD_S = lower(GOLDToken[11155111]);
+const USDC_S = lower(USDCToken[11155111]);
+const PRODUCT_S = lower(ZEPHRINToken[11155111]);
 const SEPOLIA_DEFAULTS = [
   ...[A, B, C].map((address) => ({ address, decimals: 18 })),
   { address: GOLD_S, decimals: 18 },
