@@ -1,34 +1,14 @@
+import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
 import type { GoldQuote, OraclePriceState } from '@/market/gold/goldQuoteRules';
 import type { PairItem } from '@/trade/engine/pairList';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 
 import { selectGoldOrderQuote, type GoldOrderQuoteInput } from './goldOrderQuote';
 import type { TraderFees } from './traderFees';
 
-const GOLD = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
-const USDC = '0x1c7D4B196Cb0C7B01d743Fbc6116a902379C7238';
-const PRODUCT = '0x7d1b665b807461f2ebb2ef47d5ec7feb9f6b923a';
-
-// The allowlist of one trade chain holding gold, USDC and the product token.
-jest.mock('@/trade/engine/allowlists', () => {
-  const gold = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
-  const usdc = '0x1c7d4b196cb0c7b01d743fbc6116a902379c7238';
-  type MockPair = { token1Address?: unknown; token2Address?: unknown };
-  const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-  const isGoldUsdcPair = (pair: MockPair | null, chainId: number | null) => {
-    if (!pair || !chainId) return false;
-    const both = [lower(pair.token1Address), lower(pair.token2Address)].sort().join();
-    return both === [gold, usdc].sort().join();
-  };
-  return {
-    isGoldUsdcPair,
-    isBuyingGold: (pair: MockPair | null, chainId: number | null, isBuy: boolean) =>
-      isGoldUsdcPair(pair, chainId) && pair
-        ? lower(isBuy ? pair.token1Address : pair.token2Address) === gold
-        : null,
-    resolveAllowlistedPair: (pair: MockPair | null, chainId: number) =>
-      pair && chainId === 11155111 ? {} : null,
-  };
-});
+const GOLD = GOLDToken[SEPOLIA_CHAIN_ID]!.address;
+const USDC = USDCToken[SEPOLIA_CHAIN_ID]!.address;
+const PRODUCT = ZEPHRINToken[SEPOLIA_CHAIN_ID]!.address;
 
 const NOW = 1_700_000_000_000;
 const quote = (ask: number, bid = ask): GoldQuote => ({ ask, bid, timestamp: NOW - 10_000, deltaMin: 2 });
@@ -48,7 +28,7 @@ const base: GoldOrderQuoteInput = {
   amount: 1000,
   pair: pair(GOLD, USDC),
   isBuy: true,
-  chainId: 11155111,
+  chainId: SEPOLIA_CHAIN_ID,
   oracle: { GOLD: quote(2500) },
   fees,
   nowMs: NOW,
@@ -70,6 +50,11 @@ describe('selectGoldOrderQuote', () => {
       'the same pair written USDC first, buying',
       { pair: pair(USDC, GOLD), amount: 1, isBuy: true },
       { receive: 2486.5, belowFee: false },
+    ],
+    [
+      'a GOLD/USDC pair on the Uniswap route, quoted all the same',
+      { pair: { ...pair(GOLD, USDC), brokerID: 'uniswap-v3' } },
+      { receive: 0.397602, belowFee: false },
     ],
     ['buying exactly the USDC fee', { amount: 1 }, { receive: 0, goldFee: 0, belowFee: true }],
     [
