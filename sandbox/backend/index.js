@@ -17,6 +17,7 @@ const ROUTE_MODULES = [
   require('./routes/staking'),
   require('./routes/cards'),
   require('./routes/accountSecurity'),
+  require('./routes/pools'),
 ];
 
 function createBackendRouter(world) {
