@@ -9,7 +9,7 @@ const { createBackendRouter } = require('./backend');
 const { createAuthRouter } = require('./auth');
 const { createChainRouter, startAnvil } = require('./chain');
 const { createWebHandler } = require('./web');
-const { createGoldRouter } = require('./gold');
+const { createGoldRouter, attachMarketDataStream } = require('./gold');
 
 function withControl(control, router) {
   return (req, res) => (req.url.startsWith('/sandbox/') ? control.handle(req, res) : router.handle(req, res));
@@ -34,6 +34,7 @@ async function startSandbox(options = {}) {
   // Services add their /sandbox routes as they are made: before the control router.
   const authRouter = createAuthRouter(world);
   const backend = createBackendRouter(world);
+  const goldRouter = createGoldRouter(world);
   const control = createControlRouter(world);
   routers.push(backend);
 
@@ -46,9 +47,10 @@ async function startSandbox(options = {}) {
   services.push(auth);
   ports.auth = auth.port;
 
-  const goldRouter = createGoldRouter(world);
   routers.push(goldRouter);
   const gold = await listen(withControl(control, goldRouter), ports.gold);
+  const goldStream = attachMarketDataStream(gold.server, world);
+  stops.push(() => goldStream.close());
   services.push(gold);
   ports.gold = gold.port;
 

@@ -1,5 +1,11 @@
-// The gold price service: bar history in the charting library's "udf" format.
+// The gold price service: bar history in the charting library's "udf" format,
+// and the live market-data stream over a WebSocket at /ws/market-data.
+const WS = require('ws');
 const { createRouter, HttpError } = require('../lib/http');
+
+const STREAM_PATH = '/ws/market-data';
+const STREAM_FAULT = 'gold:market-data';
+const DEFAULT_STREAM = { auto: true, intervalMs: 5000 };
 
 const RESOLUTION_SECONDS = { 1: 60, 5: 300, 240: 14400, D: 86400 };
 const MAX_BARS = 500;
@@ -10,10 +16,141 @@ function closeAt(time) {
 }
 
 function installGoldState(world) {
-  world.gold = { bars: null };
+  world.gold = { bars: null, stream: { ...DEFAULT_STREAM }, clients: new Set() };
   world.resetters.push(() => {
     world.gold.bars = null;
+    Object.assign(world.gold.stream, DEFAULT_STREAM);
   });
+  world.controlRoutes.push(...streamControlRoutes(world));
+}
+
+/** One stream frame: the ask in USD and the ISO time; the app reads nothing else. */
+function marketDataFrame({ ask, timestamp, type = 'market_data' }) {
+  return JSON.stringify({ type, data: { symbol: 'XAUUSD', ask, timestamp } });
+}
+
+function liveFrame() {
+  const now = Date.now();
+  return marketDataFrame({ ask: closeAt(now / 1000), timestamp: new Date(now).toISOString() });
+}
+
+function broadcast(world, text) {
+  let sent = 0;
+  for (const ws of world.gold.clients) {
+    if (ws.readyState === WS.OPEN) {
+      ws.send(text);
+      sent += 1;
+    }
+  }
+  return sent;
+}
+
+function streamStatus(world) {
+  return { ...world.gold.stream, connections: world.gold.clients.size };
+}
+
+// Test controls: push a quote (or any text frame), close every socket, switch
+// the service's own quotes off or on.
+function streamControlRoutes(world) {
+  return [
+    {
+      name: 'gold.quote',
+      method: 'POST',
+      path: '/sandbox/gold/quote',
+      handler: ({ body = {} }) => {
+        const text =
+          typeof body.frame === 'string'
+            ? body.frame
+            : marketDataFrame({
+                ask: body.ask ?? closeAt(Date.now() / 1000),
+                timestamp: body.timestamp ?? new Date().toISOString(),
+                type: body.type,
+              });
+        return { body: { sent: broadcast(world, text) } };
+      },
+    },
+    {
+      name: 'gold.close',
+      method: 'POST',
+      path: '/sandbox/gold/close',
+      handler: () => {
+        const closed = world.gold.clients.size;
+        for (const ws of world.gold.clients) ws.close(1001, 'Closed by the sandbox');
+        return { body: { closed } };
+      },
+    },
+    {
+      name: 'gold.stream',
+      method: 'GET',
+      path: '/sandbox/gold/stream',
+      handler: () => ({ body: streamStatus(world) }),
+    },
+    {
+      name: 'gold.stream.set',
+      method: 'POST',
+      path: '/sandbox/gold/stream',
+      handler: ({ body = {} }) => {
+        if (typeof body.auto === 'boolean') world.gold.stream.auto = body.auto;
+        if (Number.isInteger(body.intervalMs) && body.intervalMs > 0)
+          world.gold.stream.intervalMs = body.intervalMs;
+        return { body: streamStatus(world) };
+      },
+    },
+  ];
+}
+
+function refuseUpgrade(socket, status, message) {
+  socket.end(`HTTP/1.1 ${status} ${message}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * Serves the stream on the gold server's upgrade requests. Faults by the route
+ * name "gold:market-data": fail/unauthorized refuse the upgrade, hang never
+ * answers it, delay answers after `ms`, malformed opens and sends broken JSON.
+ */
+function attachMarketDataStream(server, world) {
+  const Server = WS.Server ?? WS.WebSocketServer;
+  const wss = new Server({ noServer: true });
+
+  function accept(ws, fault) {
+    world.gold.clients.add(ws);
+    let timer = null;
+    if (fault?.mode === 'malformed') ws.send('{"type":"market_data","data":');
+    else if (world.gold.stream.auto) {
+      ws.send(liveFrame());
+      timer = setInterval(() => {
+        if (world.gold.stream.auto && ws.readyState === WS.OPEN) ws.send(liveFrame());
+      }, world.gold.stream.intervalMs);
+      timer.unref?.();
+    }
+    ws.on('close', () => {
+      if (timer) clearInterval(timer);
+      world.gold.clients.delete(ws);
+    });
+    ws.on('error', () => undefined);
+  }
+
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => undefined);
+    const url = new URL(req.url, 'http://sandbox.local');
+    if (url.pathname !== STREAM_PATH) return refuseUpgrade(socket, 404, 'Not Found');
+    const fault = world.faults.take(STREAM_FAULT);
+    if (fault?.mode === 'hang') return undefined;
+    if (fault?.mode === 'unauthorized') return refuseUpgrade(socket, 401, 'Unauthorized');
+    if (fault?.mode === 'fail') return refuseUpgrade(socket, fault.status ?? 500, 'Sandbox failure');
+    const upgrade = () => wss.handleUpgrade(req, socket, head, (ws) => accept(ws, fault));
+    if (fault?.mode === 'delay') setTimeout(upgrade, fault.ms ?? 1000).unref?.();
+    else upgrade();
+    return undefined;
+  });
+
+  return {
+    close() {
+      for (const ws of world.gold.clients) ws.terminate();
+      world.gold.clients.clear();
+      wss.close();
+    },
+  };
 }
 
 function history({ query }, world) {
@@ -46,4 +183,4 @@ function createGoldRouter(world) {
   return createRouter({ name: 'gold', routes, faults: world.faults });
 }
 
-module.exports = { createGoldRouter, closeAt };
+module.exports = { createGoldRouter, attachMarketDataStream, installGoldState, closeAt };
