@@ -1,0 +1,71 @@
+/** @jest-environment ./jest/sandbox-environment.js */
+/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { startBackendSandbox, type BackendSandbox } from '@/backend/session/testing';
+import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+
+import { useCryptoTokenList } from './useTokenLists';
+
+type Tokens = typeof import('@/backend/api/tokens');
+
+// The backend calls are the real ones, loaded once the sandbox has set the build settings.
+const mockBackend: { tokens?: Tokens } = {};
+jest.mock('@/backend/api/tokens', () => ({
+  getTokenList: (chainId: number, visible: readonly string[]) =>
+    mockBackend.tokens!.getTokenList(chainId, visible),
+}));
+jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => ({ visibleTokens: ['eth'] }) }));
+
+let sandbox: BackendSandbox;
+let queryClient: QueryClient;
+function wrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+beforeAll(async () => {
+  let auth;
+  ({ sandbox, auth } = await startBackendSandbox());
+  mockBackend.tokens = jest.requireActual('@/backend/api/tokens');
+  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
+  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
+  const answer = await login({
+    user_id: 'kit-list',
+    wallet_address: '0x00000000000000000000000000000000000000a1',
+    access_token: auth.accessTokenFor('kit-list'),
+  });
+  if (!answer.success) throw new Error(answer.result);
+  setAuthToken(String(answer.result.token));
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => {
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+});
+afterEach(() => {
+  queryClient.clear();
+  sandbox.world.faults.clear();
+});
+
+it('reads the backend list with one ether entry drawn from the local picture; a later failure keeps it', async () => {
+  const { result } = renderHook(() => useCryptoTokenList(), { wrapper });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  const list = result.current.data ?? [];
+  expect(list.filter((entry) => entry.address.toLowerCase() === 'eth')).toEqual([
+    expect.objectContaining({ address: 'eth', icon: LOCAL_ETH_ICON }),
+  ]);
+  expect(list.length).toBeGreaterThan(1);
+
+  sandbox.world.faults.set('api:token-list-v2', {
+    mode: 'fail',
+    status: 500,
+    message: 'Token list is resting',
+  });
+  await act(async () => {
+    await result.current.refetch();
+  });
+  await waitFor(() => expect(result.current.error?.message).toBe('Token list is resting'));
+  expect(result.current.data).toEqual(list);
+});
