@@ -143,6 +143,15 @@ describe('parseGoldMarketData', () => {
     );
   });
 
+  it.each([
+    ['2026-01-10T12:00:00Z'],
+    ['2026-01-10T12:00:00.000123z'],
+    ['2026-01-10T13:30:00+01:30'],
+    ['2026-01-10T07:00:00-0500'],
+  ])('reads the time %s as the same instant', (time) => {
+    expect(parseGoldMarketData(message(2500, time), { nowMs: NOW })?.timestamp).toBe(NOW);
+  });
+
   it.each<[string, unknown]>([
     ['another type', message(2500, iso(NOW), 'heartbeat')],
     ['a list', [message(2500)]],
