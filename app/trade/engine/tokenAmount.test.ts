@@ -12,6 +12,7 @@ import {
   minReceivedUnits,
   parseTokenUnits,
   roundDecimalString,
+  sentAmountOutMinimum,
   toPlainDecimalString,
 } from './tokenAmount';
 
@@ -191,6 +192,21 @@ describe('slippage and minima', () => {
     ['0', 18],
   ])('refuses a minimum of %p with %i decimals that comes to nothing', (amount, decimals) => {
     expect(refusal(() => minReceivedUnits(amount, decimals)).message).toBe(
+      'Minimum received must be greater than zero',
+    );
+  });
+
+  it.each<[bigint, string | undefined, bigint]>([
+    [1000000n, '0.999', 999000n],
+    [1000000n, '0.5', 995000n],
+    [1000000n, undefined, 995000n],
+    [1000000n, '0.9999999', 999999n],
+  ])('sends a quote of %p with %p shown as at least %p', (quoted, shown, sent) => {
+    expect(sentAmountOutMinimum(quoted, shown, 6)).toBe(sent);
+  });
+
+  it('refuses a sent minimum whose fresh quote comes to nothing', () => {
+    expect(refusal(() => sentAmountOutMinimum(1n, '5', 6)).message).toBe(
       'Minimum received must be greater than zero',
     );
   });

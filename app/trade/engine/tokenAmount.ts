@@ -147,6 +147,22 @@ export function amountOutMinimumFromQuote(quotedUnits: bigint, bps: number = TRA
   return assertAboveZero(applySlippageDown(quotedUnits, bps));
 }
 
+/**
+ * The minimum a swap is sent with: never below the "Minimum received" the user was shown, even
+ * when the fresh quote at confirm time comes out lower.
+ */
+export function sentAmountOutMinimum(
+  quotedUnits: bigint,
+  shownMinimum: AmountInput | null | undefined,
+  decimals: number,
+  bps: number = TRADE_SLIPPAGE_BPS,
+): bigint {
+  const floor = amountOutMinimumFromQuote(quotedUnits, bps);
+  if (shownMinimum === null || shownMinimum === undefined || shownMinimum === '') return floor;
+  const shown = parseTokenUnits(shownMinimum, decimals, 'down');
+  return shown > floor ? shown : floor;
+}
+
 export function minReceivedUnits(amount: AmountInput, decimals: number): bigint {
   return assertAboveZero(applySlippageDown(parseTokenUnits(amount, decimals, 'down')));
 }
