@@ -16,7 +16,14 @@ jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testin
 // The session's chain, as the session provider would give it.
 const mockSession: { chainId: ChainId | null } = { chainId: SEPOLIA_CHAIN_ID };
 jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: mockSession.chainId }),
+  useAuth: () => ({
+    chainId: mockSession.chainId,
+    chain:
+      mockSession.chainId === null
+        ? null
+        : // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('viem/chains')[mockSession.chainId === 1 ? 'mainnet' : 'sepolia'],
+  }),
 }));
 
 const request: SponsoredCallRequest = {
@@ -110,7 +117,9 @@ describe('the trade call sender', () => {
     view.rerender({});
     await expect(submitTradeUserOperation(request)).resolves.toMatchObject({ callId: 'call-1' });
     expect(context).toMatchObject({ chainId: MAINNET_CHAIN_ID, walletAddress: address });
-    await expect(context?.getProvider()).resolves.toBeTruthy();
+    // The host's provider fetch moves the wallet to the chain of the call.
+    const provider = await context?.getProvider();
+    expect(await provider?.request({ method: 'eth_chainId' })).toBe('0x1');
     // The kit signs only for the user's own wallet: the signer is handed that address.
     const authorization = { contractAddress: request.target, chainId: MAINNET_CHAIN_ID, nonce: 0 };
     await expect(context?.sign7702Authorization(authorization)).resolves.toMatchObject({

@@ -8,6 +8,7 @@ import {
   type AuthKitSign7702,
   type AuthKitWallet,
 } from '@/platform/authKit';
+import { useWallet, type WalletOperations } from '@/wallet/wallet/useWallet';
 
 import { sendSponsoredUserOperation } from './sendSponsoredUserOperation';
 import { registerTradeUserOperationSender } from './tradeUserOperation';
@@ -19,6 +20,8 @@ type Latest = {
   wallet: AuthKitWallet | null;
   chainId: number | null;
   signer: AuthKitSign7702;
+  getProvider: WalletOperations['getProvider'];
+  getSmartWalletClient: WalletOperations['getSmartWalletClient'];
 };
 
 /**
@@ -29,12 +32,15 @@ export function WalletOperationsHost() {
   const { wallets } = useAuthKitWallets();
   const { chainId } = useAuth();
   const signer = useAuthKitSign7702();
+  // The host's own accessor, so one provider and client set serves every call.
+  const { getProvider, getSmartWalletClient } = useWallet();
 
   // The sender is registered once and reads these at the moment of each call,
   // so a change of wallet or chain needs no new registration.
-  const latest = useRef<Latest>({ wallet: wallets[0] ?? null, chainId, signer });
+  const current = { wallet: wallets[0] ?? null, chainId, signer, getProvider, getSmartWalletClient };
+  const latest = useRef<Latest>(current);
   useLayoutEffect(() => {
-    latest.current = { wallet: wallets[0] ?? null, chainId, signer };
+    latest.current = current;
   });
 
   useEffect(() => {
@@ -45,7 +51,8 @@ export function WalletOperationsHost() {
       const context: SponsoredCallContext = {
         chainId: currentChainId,
         walletAddress,
-        getProvider: () => wallet.getProvider(),
+        getProvider: () => latest.current.getProvider(),
+        getSmartWalletClient: () => latest.current.getSmartWalletClient(),
         sign7702Authorization: (authorization) =>
           latest.current.signer.signAuthorization(authorization, { address: walletAddress }),
       };
