@@ -2,7 +2,6 @@ import {
   createWalletClient,
   custom,
   encodeFunctionData,
-  erc20Abi,
   numberToHex,
   type Abi,
   type Address,
@@ -17,6 +16,7 @@ import {
 } from 'viem';
 
 import type { AuthKitSign7702, EmbeddedWalletProvider } from '@/platform/authKit';
+import { ERC20_ABI } from '@/wallet/contracts/erc20';
 
 import {
   createAccountFromProvider,
@@ -257,7 +257,7 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
       if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
       const input = {
         address: token,
-        abi: erc20Abi,
+        abi: ERC20_ABI,
         functionName: 'transfer',
         args: [to, amount],
         value: 0n,
