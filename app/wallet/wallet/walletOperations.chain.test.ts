@@ -243,3 +243,24 @@ it('reports a transfer the token refuses as an error result, and writeContract t
     }),
   ).rejects.toThrow(/revert/i);
 }, 30000);
+
+it('signs typed data and messages through the wallet client so that they verify for the wallet', async () => {
+  const client = await operations().getClient();
+  if (!client) throw new Error('no wallet client');
+  const typed = {
+    domain: { name: 'Gold', version: '1', chainId: SEPOLIA_CHAIN_ID, verifyingContract: TOKEN },
+    types: {
+      Permit: [
+        { name: 'owner', type: 'address' },
+        { name: 'value', type: 'uint256' },
+      ],
+    },
+    primaryType: 'Permit',
+    message: { owner: address, value: 123456789012345678901234567890n },
+  } as const;
+  const signature = await client.signTypedData(typed);
+  expect(await reads.verifyTypedData({ ...typed, address, signature })).toBe(true);
+  const message = { raw: new Uint8Array([0, 1, 2, 255]) };
+  const signed = await client.signMessage({ message });
+  expect(await reads.verifyMessage({ address, message, signature: signed })).toBe(true);
+}, 30000);
