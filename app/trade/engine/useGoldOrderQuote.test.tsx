@@ -12,8 +12,8 @@ import { useTraderFees } from './useTraderFees';
 
 const WALLET = '0x1111111111111111111111111111111111111111';
 const TRADER = '0x2222222222222222222222222222222222222222';
-const GOLD = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
-const USDC = '0x1c7D4B196Cb0C7B01d743Fbc6116a902379C7238';
+const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
 
 const mockSession = { chainId: 11155111 as number | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };
@@ -24,7 +24,7 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession 
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
 jest.mock('@/trade/engine/allowlists', () => {
-  const gold = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
+  const gold = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
   type MockPair = { token1Address: string; token2Address: string };
   const isGoldUsdcPair = (pair: MockPair | null) =>
     !!pair && [pair.token1Address, pair.token2Address].map((a) => a.toLowerCase()).includes(gold);

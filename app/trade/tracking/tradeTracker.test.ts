@@ -15,7 +15,7 @@ import {
 
 const WALLET = '0xAbCdEf0000000000000000000000000000000001';
 const GOLD = '0x7EA1A003BB0A0649649A34113BD1F37EB8ACEEF5';
-const USDC = '0x1c7D4B196Cb0C7B01d743Fbc6116a902379C7238';
+const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
 const KEY = tradeKey({ chainId: 11155111, walletAddress: WALLET, tokenA: GOLD, tokenB: USDC });
 
 beforeEach(() => {
@@ -31,7 +31,8 @@ async function advance(ms: number) {
 
 describe('tradeKey', () => {
   it('is the same for both token orders and any letter case', () => {
-    const expected = `11155111:${WALLET.toLowerCase()}:${USDC.toLowerCase()}:${GOLD.toLowerCase()}`;
+    // The two tokens in address order, whichever way round the pair is written.
+    const expected = `11155111:${WALLET.toLowerCase()}:${GOLD.toLowerCase()}:${USDC.toLowerCase()}`;
     expect(KEY).toBe(expected);
     expect(
       tradeKey({

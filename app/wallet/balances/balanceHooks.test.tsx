@@ -107,7 +107,6 @@ describe('useTokenBalances', () => {
       { address: X, balance: '1.234567' },
       { address: MAINNET_DEFAULT, balance: '0' },
       { address: USDC_1, balance: '0.000042' },
-      { address: GOLD_1, balance: '0' },
     ]);
     expect(result.current.statusByAddress).toEqual({
       eth: 'success',

@@ -3,18 +3,16 @@ import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 import { trackedTokens } from './trackedTokens';
 
 const A = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
-const B = '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8';
-const C = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
 const X = '0x00000000000000000000000000000000000000aa';
 const lower = (token: { address: string } | undefined) => token!.address.toLowerCase();
 const GOLD_1 = lower(GOLDToken[1]);
 const USDC_1 = lower(USDCToken[1]);
-const MAINNET_DEFAULT = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
+const MAINNET_DEFAULT = GOLD_1;
 const GOLD_S = lower(GOLDToken[11155111]);
 const USDC_S = lower(USDCToken[11155111]);
 const PRODUCT_S = lower(ZEPHRINToken[11155111]);
+// The chain's default tokens are its fixed tokens: each is tracked once, with the table's decimals.
 const SEPOLIA_DEFAULTS = [
-  ...[A, B, C].map((address) => ({ address, decimals: 18 })),
   { address: GOLD_S, decimals: 18 },
   { address: USDC_S, decimals: 6 },
   { address: PRODUCT_S, decimals: 18 },
@@ -36,7 +34,7 @@ it.each([
     1,
     [],
     [],
-    [t(MAINNET_DEFAULT), t(USDC_1, 6), t(GOLD_1)],
+    [t(MAINNET_DEFAULT), t(USDC_1, 6)],
   ],
   ['a visible token no table names takes its list entry decimals', null, [X], [t(X, 6)], [t(X, 6)]],
   [
@@ -66,15 +64,9 @@ it.each([
     1,
     [USDC_1.toUpperCase().replace('0X', '0x')],
     [],
-    [t(USDC_1, 6), t(MAINNET_DEFAULT), t(GOLD_1)],
+    [t(USDC_1, 6), t(MAINNET_DEFAULT)],
   ],
-  [
-    'a later list entry still sets the decimals',
-    1,
-    [],
-    [t(GOLD_1, 8)],
-    [t(MAINNET_DEFAULT), t(USDC_1, 6), t(GOLD_1, 8)],
-  ],
+  ['a later list entry still sets the decimals', 1, [], [t(GOLD_1, 8)], [t(GOLD_1, 8), t(USDC_1, 6)]],
   ['a token list that is not a list is ignored', null, [X], { data: [] } as unknown as [], [t(X)]],
 ])('%s', (_label, chainId, visible, list, expected) => {
   expect(trackedTokens(chainId, visible, list)).toEqual(expected);

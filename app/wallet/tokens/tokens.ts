@@ -35,12 +35,13 @@ export const ETH_ADDRESS = ETH.toLowerCase();
 const SUBGRAPH_HOST = 'https://api.studio.thegraph.com/query';
 const SUBGRAPH_PROJECT_ID = '90412';
 
-// Gold is kept lower case here and EIP-55 in TOKENS; USDC is EIP-55 in both.
-const GOLD_MAINNET: Address = '0x7994bcc0f8dee8ce5c2d6e67855e57e4c4453956';
-const GOLD_SEPOLIA: Address = '0x43287a58c7731ff6cbd6f7624177763e536b022a';
+// The addresses the app shows by default. Gold is kept lower case here and EIP-55
+// in TOKENS; USDC is EIP-55 in both.
+const GOLD_MAINNET: Address = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
+const GOLD_SEPOLIA: Address = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
 const USDC_MAINNET: Address = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
-const USDC_SEPOLIA: Address = '0x1c7D4B196Cb0C7B01d743Fbc6116a902379C7238';
-const ZEPHRIN_SEPOLIA: Address = '0x7d1b665b807461f2ebb2ef47d5ec7feb9f6b923a';
+const USDC_SEPOLIA: Address = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const ZEPHRIN_SEPOLIA: Address = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
 
 const GOLD = { name: '100% Backed Physical Gold', symbol: 'GOLD', decimals: 18 } as const;
 const USDC = { name: 'USD Coin', symbol: 'USDC', decimals: 6 } as const;
@@ -78,11 +79,11 @@ export const UNISWAP_V3_CONFIG: ChainTable<UniswapV3Config> = {
 /** The tradable tokens of each chain, in order: gold, USDC, then the product token. */
 export const TOKENS: ChainTable<readonly TokenDefinition[]> = {
   [MAINNET_CHAIN_ID]: [
-    { ...GOLD, address: '0x7994bCc0F8dEe8cE5c2D6E67855E57E4C4453956' },
+    { ...GOLD, address: '0xA5D5FA1307948fa447CA87601aD646bde66b362C' },
     { ...USDC, address: USDC_MAINNET },
   ],
   [SEPOLIA_CHAIN_ID]: [
-    { ...GOLD, address: '0x43287a58C7731fF6Cbd6f7624177763E536B022a' },
+    { ...GOLD, address: '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5' },
     { ...USDC, address: USDC_SEPOLIA },
     { ...ZEPHRIN, symbol: 'ZEPHRIN', address: ZEPHRIN_SEPOLIA },
   ],
