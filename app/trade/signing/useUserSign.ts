@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+
+import { TRADE_SIGN_ORDER } from '@/backend/endpoints';
+import { apiClient } from '@/backend/http/clients';
+import { waitForPasskeyPrompt } from '@/backend/passkeys/passkeyErrors';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthKitWallets } from '@/platform/authKit';
+import type { PairItem } from '@/trade/engine/pairList';
+import { usePublicClient } from '@/wallet/chain/usePublicClient';
+import type { SponsoredCallRequest } from '@/wallet/sponsoredCalls/types';
+import { useWallet } from '@/wallet/wallet/useWallet';
+
+import type { SignOrderRequest } from './orderTypedData';
+import { signPermitSwapWith, type OrderSigningDeps } from './signPermitSwap';
+
+export type SignPermitSwap = (
+  pair: PairItem,
+  payAmount: number,
+  expectedAmount: number,
+  isBuy: boolean,
+  deadlineUnix?: bigint,
+) => Promise<SponsoredCallRequest | undefined>;
+
+/** Posts the order with both signatures to the backend; the reply body comes back. */
+export async function requestOrderCoSignature(body: SignOrderRequest): Promise<unknown> {
+  const reply = await apiClient.post(TRADE_SIGN_ORDER, body);
+  return reply.data;
+}
+
+/** Gold order signing for the calling view; null until the wallet, chain and read client are there. */
+export function useUserSign(): { signPermitSwap: SignPermitSwap | null } {
+  const { wallets } = useAuthKitWallets();
+  const { chainId } = useAuth();
+  const readClient = usePublicClient();
+  const { getClient } = useWallet();
+  const walletAddress = wallets[0]?.address ?? null;
+
+  const signPermitSwap = useMemo<SignPermitSwap | null>(() => {
+    if (!readClient || !walletAddress || !chainId) return null;
+    const deps: OrderSigningDeps = {
+      chainId,
+      walletAddress,
+      readClient,
+      getSigner: async () => (await getClient())?.account ?? null,
+      requestCoSignature: requestOrderCoSignature,
+      waitForPrompt: waitForPasskeyPrompt,
+    };
+    return (pair, payAmount, expectedAmount, isBuy, deadlineUnix) =>
+      signPermitSwapWith(deps, pair, payAmount, expectedAmount, isBuy, deadlineUnix);
+  }, [readClient, walletAddress, chainId, getClient]);
+
+  return { signPermitSwap };
+}
