@@ -18,6 +18,7 @@ const ROUTE_MODULES = [
   require('./routes/cards'),
   require('./routes/accountSecurity'),
   require('./routes/pools'),
+  require('./routes/tradeOrders'),
 ];
 
 function createBackendRouter(world) {
