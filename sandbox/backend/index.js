@@ -19,6 +19,7 @@ const ROUTE_MODULES = [
   require('./routes/accountSecurity'),
   require('./routes/pools'),
   require('./routes/tradeOrders'),
+  require('./routes/sponsoredCalls'),
 ];
 
 function createBackendRouter(world) {
