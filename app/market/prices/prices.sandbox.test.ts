@@ -1,0 +1,69 @@
+/** @jest-environment ./jest/sandbox-environment.js */
+// The readers against the sandbox's price stand-ins over loopback.
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { publicHttpClient, zephrinPriceClient } from '@/backend/http/clients';
+
+import { makeConvertRate } from './conversion';
+import { fetchUsdRate } from './priceHooks';
+import { readTokenPrices } from './priceReads';
+
+type Sandbox = { ports: { rpc: number }; stop(): Promise<void> };
+let sandbox: Sandbox;
+const interceptors: [typeof publicHttpClient, number][] = [];
+
+beforeAll(async () => {
+  const { startSandbox } = jest.requireActual('../../../sandbox');
+  const { sandboxPorts } = jest.requireActual('../../../sandbox/config');
+  sandbox = (await startSandbox({
+    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
+    webRoot: false,
+    chain: false,
+  })) as Sandbox;
+  // The app's URLs carry the default port; send them to the port picked at start.
+  const from = `:${sandboxPorts().rpc}/`;
+  const to = `:${sandbox.ports.rpc}/`;
+  for (const client of [publicHttpClient, zephrinPriceClient]) {
+    const id = client.interceptors.request.use((config: InternalAxiosRequestConfig) => ({
+      ...config,
+      url: config.url?.replace(from, to),
+    }));
+    interceptors.push([client, id]);
+  }
+});
+
+afterAll(async () => {
+  for (const [client, id] of interceptors) client.interceptors.request.eject(id);
+  await sandbox.stop();
+});
+
+it('converts with the coin-price rate', async () => {
+  const rate = await fetchUsdRate();
+  expect(rate).toEqual({ usd: 1, aud: 1.5 });
+  expect(makeConvertRate('AUD', rate)(100)).toBe(150);
+});
+
+it('prices Sepolia tokens by symbol and mainnet tokens by address, ether under "eth"', async () => {
+  const usdcSepolia = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+  const gold = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+  await expect(
+    readTokenPrices(
+      [
+        { address: usdcSepolia, symbol: 'USDC' },
+        { address: gold, symbol: 'GOLD' },
+      ],
+      11155111,
+    ),
+  ).resolves.toEqual({ [usdcSepolia]: '1.00', [gold]: 0 });
+
+  const usdcMainnet = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+  await expect(
+    readTokenPrices(
+      [
+        { address: usdcMainnet, symbol: 'USDC' },
+        { address: 'eth', symbol: 'ETH' },
+      ],
+      1,
+    ),
+  ).resolves.toEqual({ [usdcMainnet]: '1.00', eth: '3000.00' });
+});
