@@ -83,10 +83,14 @@ describe('the trade call sender', () => {
     const view = await renderHost({ signedIn: true });
     expect(await submitted()).toBe('Wallet operations are not ready');
 
+    const send = jest
+      .spyOn(pipeline, 'sendSponsoredUserOperation')
+      .mockResolvedValue({ outcome: 'pending', callId: 'call-1', request });
     mounted = true;
     view.rerender({});
-    // With the wallet and chain in place the call reaches the pipeline, which this build lacks.
-    expect(await submitted()).toBe('Sponsored calls are not available in this build');
+    // With the wallet and chain in place the call reaches the pipeline.
+    expect(await submitted()).toBe('sent');
+    expect(send).toHaveBeenCalledWith(request, { waitForTxn: true }, expect.any(Object));
 
     mounted = false;
     view.rerender({});

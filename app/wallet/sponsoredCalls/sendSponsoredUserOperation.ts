@@ -1,3 +1,20 @@
+import { ENV } from '@/backend/config/env';
+import { hasClientSponsoredGas } from '@/wallet/wallet/sponsoredGas';
+
+import { assertPreparedCallsMatchExpected, type PreparedCallBundle } from './preparedCallChecks';
+import { signPreparedCalls } from './preparedCallSigning';
+import {
+  DEFAULT_POLL_INTERVAL_MS,
+  DEFAULT_WAIT_TIMEOUT_MS,
+  isMissingBackendSponsorship,
+  prepareSponsoredCalls,
+  prepareSponsoredCallsBody,
+  SPONSORED_TRANSACTION_NOT_ACCEPTED,
+  sendPreparedCalls,
+  toUserError,
+  waitForSponsoredCall,
+} from './sponsoredCallClient';
+import { interpretCallsStatus, type SponsoredCallStatus } from './sponsoredCallStatus';
 import type {
   SponsoredCallContext,
   SponsoredCallOptions,
@@ -5,16 +22,97 @@ import type {
   SponsoredCallResult,
 } from './types';
 
-export const SPONSORED_CALLS_UNAVAILABLE = 'Sponsored calls are not available in this build';
+export const WALLET_PROVIDER_NOT_READY = 'Wallet provider is not ready';
+export const SMART_WALLET_CLIENT_NOT_READY = 'Smart wallet client is not ready';
+export const SPONSORED_CALL_NOT_PREPARED = 'Sponsored transaction was not prepared';
+
+/** What the fallback uses of the node provider's smart-wallet client. */
+type SmartWalletCallsClient = {
+  sendCalls(args: {
+    capabilities: { paymaster: { policyId: string } };
+    calls: { to: string; data: string; value?: bigint }[];
+  }): Promise<unknown>;
+  waitForCallsStatus(args: { id: string; throwOnFailure: boolean }): Promise<unknown>;
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isCallsClient(client: unknown): client is SmartWalletCallsClient {
+  return (
+    isObject(client) &&
+    typeof client.sendCalls === 'function' &&
+    typeof client.waitForCallsStatus === 'function'
+  );
+}
+
+/** A backend without sponsorship: the client kit sponsors and sends the call itself. */
+export async function sendViaZephrinClient(
+  request: SponsoredCallRequest,
+  context: SponsoredCallContext,
+  waitForTxn: boolean,
+): Promise<SponsoredCallResult> {
+  const client = context.getSmartWalletClient ? await context.getSmartWalletClient() : null;
+  if (!isCallsClient(client)) throw new Error(SMART_WALLET_CLIENT_NOT_READY);
+  const sent = await client.sendCalls({
+    capabilities: { paymaster: { policyId: ENV.POLICY_ID } },
+    calls: [{ to: request.target, data: request.data, value: request.value }],
+  });
+  const id: unknown = isObject(sent) ? sent.id : undefined;
+  if (typeof id !== 'string' || id === '') throw new Error(SPONSORED_TRANSACTION_NOT_ACCEPTED);
+  if (!waitForTxn) return { outcome: 'pending', callId: id, request };
+  try {
+    const status = await client.waitForCallsStatus({ id, throwOnFailure: true });
+    const reading = isObject(status)
+      ? interpretCallsStatus(status as SponsoredCallStatus)
+      : { outcome: 'pending' as const };
+    return { ...reading, callId: id, request };
+  } catch (error) {
+    const name = error instanceof Error ? error.name : '';
+    return { outcome: /timeout/i.test(name) ? 'pending' : 'failed', callId: id, request };
+  }
+}
 
 /**
- * Prepares, checks, signs and sends a sponsored call, then follows its status.
- * This build has no pipeline yet: every call fails before anything is signed or sent.
+ * Prepares, checks, signs and sends a sponsored call, then follows its status. Every failure up to
+ * the backend's acceptance is thrown; from then on the answer carries the call id and never fails.
  */
 export async function sendSponsoredUserOperation(
-  _request: SponsoredCallRequest,
-  _options: SponsoredCallOptions | undefined,
-  _context: SponsoredCallContext,
+  request: SponsoredCallRequest,
+  options: SponsoredCallOptions | undefined,
+  context: SponsoredCallContext,
 ): Promise<SponsoredCallResult> {
-  throw new Error(SPONSORED_CALLS_UNAVAILABLE);
+  const waitForTxn = options?.waitForTxn ?? true;
+  const provider = await context.getProvider();
+  if (!provider) throw new Error(WALLET_PROVIDER_NOT_READY);
+
+  const body = prepareSponsoredCallsBody(request, context.chainId, context.walletAddress);
+  let bundle: unknown;
+  try {
+    bundle = await prepareSponsoredCalls(body);
+  } catch (error) {
+    if (isMissingBackendSponsorship(error) && hasClientSponsoredGas(ENV.API_KEY, ENV.POLICY_ID)) {
+      return sendViaZephrinClient(request, context, waitForTxn);
+    }
+    throw toUserError(error);
+  }
+  // Nothing is checked or signed without an object to check.
+  if (typeof bundle !== 'object' || bundle === null) throw new Error(SPONSORED_CALL_NOT_PREPARED);
+  const prepared = bundle as PreparedCallBundle;
+
+  assertPreparedCallsMatchExpected(prepared, request, context.chainId);
+  const signed = await signPreparedCalls(prepared, {
+    address: context.walletAddress,
+    provider,
+    sign7702Authorization: context.sign7702Authorization,
+  });
+
+  const callId = await sendPreparedCalls(signed);
+  if (!waitForTxn) return { outcome: 'pending', callId, request };
+  const reading = await waitForSponsoredCall(
+    callId,
+    options?.waitTimeoutMs ?? DEFAULT_WAIT_TIMEOUT_MS,
+    options?.pollIntervalMs ?? DEFAULT_POLL_INTERVAL_MS,
+  );
+  return { ...reading, callId, request };
 }
