@@ -105,6 +105,22 @@ describe('price histories', () => {
     expect(historyInterval(seconds)).toBe(interval);
   });
 
+  it('orders each history oldest first', () => {
+    expect(
+      toPriceHistoryMap({
+        a: [
+          [30, 3],
+          [10, 1],
+          [20, 2],
+        ],
+      }).a,
+    ).toEqual([
+      [10, 1],
+      [20, 2],
+      [30, 3],
+    ]);
+  });
+
   it('turns members that are not lists into empty lists', () => {
     expect(toPriceHistoryMap({ a: [[1, 2], 'bad', [3, '4']], b: null, c: { 0: [1, 2] }, d: 'text' })).toEqual(
       {

@@ -87,12 +87,18 @@ function isPair(value: unknown): value is [number, number] {
   return Array.isArray(value) && value.length >= 2;
 }
 
-/** The backend's history object as a map of lists; a member that is not a list becomes an empty one. */
+/**
+ * The backend's history object as a map of lists, oldest first (the backend's order is its
+ * own); a member that is not a list becomes an empty one.
+ */
 export function toPriceHistoryMap(reply: Record<string, unknown>): PriceHistoryMap {
   const map: PriceHistoryMap = {};
   for (const [key, list] of Object.entries(reply)) {
     map[key] = Array.isArray(list)
-      ? list.filter(isPair).map((pair) => [Number(pair[0]), Number(pair[1])])
+      ? list
+          .filter(isPair)
+          .map((pair): [number, number] => [Number(pair[0]), Number(pair[1])])
+          .sort((a, b) => a[0] - b[0])
       : [];
   }
   return map;
