@@ -88,8 +88,12 @@ describe('lookupPrice', () => {
     ['0xabc', 2],
     ['eth', 3000],
     ['0xdef', 0],
+    ['0xDEF', 0],
+    ['0x123', 5],
   ])('%s gives %s', (address, price) => {
-    expect(lookupPrice({ '0xAbC': '2', eth: 3000 }, address)).toBe(price);
+    expect(lookupPrice({ '0xAbC': '2', eth: 3000, '0xdef': 'n/a', '0x123': 0, '0X123': '5' }, address)).toBe(
+      price,
+    );
   });
 });
 

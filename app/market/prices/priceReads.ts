@@ -67,13 +67,27 @@ export function withProductSpotPrice(
   return { ...map, [product]: spotPrice };
 }
 
-/** A token's price as a number: the exact key first, then a case-insensitive match. */
+/**
+ * A token's price as a number: the exact key first, then the lower-cased one, then any key
+ * matching without regard to case; 0 when none holds a usable price.
+ */
 export function lookupPrice(map: TokenPriceMap | undefined, address: string): number {
   if (!map) return 0;
-  if (Object.prototype.hasOwnProperty.call(map, address)) return Number(map[address]);
+  const usable = (value: unknown) => {
+    const price = Number(value);
+    return Number.isFinite(price) && price !== 0 ? price : undefined;
+  };
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
+  const direct =
+    (has(address) ? usable(map[address]) : undefined) ??
+    (has(address.toLowerCase()) ? usable(map[address.toLowerCase()]) : undefined);
+  if (direct !== undefined) return direct;
   const wanted = address.toLowerCase();
-  const key = Object.keys(map).find((k) => k.toLowerCase() === wanted);
-  return key === undefined ? 0 : Number(map[key]);
+  for (const key of Object.keys(map)) {
+    const price = key.toLowerCase() === wanted ? usable(map[key]) : undefined;
+    if (price !== undefined) return price;
+  }
+  return 0;
 }
 
 /** The backend's history interval for a span in seconds. */
