@@ -1,6 +1,8 @@
 // Which live gold prices may be shown and traded on, how the confirmed and
 // pending quotes move as prices arrive, and the gold order arithmetic. Pure:
 // nothing here stores, sends, logs or throws; a refused input gives null, false or 0.
+import type { TraderFees } from '@/trade/engine/traderFees';
+
 import { add, compare, div, type Fraction, fromNumber, mul, sub, toNumber } from './exactDecimal';
 
 /** One gold price. `timestamp` is in ms, or in seconds when below 10^12. */
@@ -27,11 +29,8 @@ export type GoldOrderQuote = {
   belowFee: boolean;
 };
 
-/** The trader's fixed USDC fee and the gold token's fee in parts of `GOLD_FEE_DENOMINATOR`. */
-export type TraderFees = {
-  usdcFee: number;
-  goldFeeBps: number;
-};
+/** What an order quote needs of the trader fees: the USDC fee and the gold fee in parts of `GOLD_FEE_DENOMINATOR`. */
+type OrderFees = Pick<TraderFees, 'usdcFee' | 'goldFeeBps'>;
 
 export type GoldMarketDataOptions = {
   previous?: GoldQuote | null;
@@ -284,7 +283,7 @@ export function applyOracleQuote(
   return { GOLD: quote };
 }
 
-function isUsableFees(fees: TraderFees | null | undefined): fees is TraderFees {
+function isUsableFees(fees: OrderFees | null | undefined): fees is OrderFees {
   if (!fees) return false;
   const { usdcFee, goldFeeBps } = fees;
   if (!isFiniteNumber(usdcFee) || usdcFee < 0) return false;
@@ -300,7 +299,7 @@ export function quoteGoldOrder(
   amount: number | string,
   quote: GoldQuote | null | undefined,
   isBuyingGold: boolean,
-  fees: TraderFees | null | undefined,
+  fees: OrderFees | null | undefined,
   nowMs: number = Date.now(),
 ): GoldOrderQuote | null {
   const x = parseFiniteNumber(amount);

@@ -1,10 +1,11 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { formatTransactionDateTime } from '@/shell/format/times';
+import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
 
 import { ACTIVITY_TYPE, type ActivityType } from './activityTypes';
 
 /** The native coin's marker in token lists and history rows. */
-export const NATIVE_COIN_MARKER = 'eth';
+export const NATIVE_COIN_MARKER = ETH_ADDRESS;
 
 /** One row of a token's history. */
 export type TokenHistoryRow = {
