@@ -1,6 +1,6 @@
 import '@/shell/i18n';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -144,6 +144,19 @@ describe('setting up the passkey', () => {
     fireEvent.press(terms());
     expect(complete()).toBeEnabled();
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('starts one ceremony however often the button is pressed while the prompt is up', async () => {
+    let finish: (value: unknown) => void = () => {};
+    linkPrivyPasskey.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderScreen();
+    const button = screen.getByRole('button', { name: 'Set Up PassKey' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(linkPrivyPasskey).toHaveBeenCalledTimes(1));
+    fireEvent.press(button);
+    await act(async () => finish({}));
+    expect(linkPrivyPasskey).toHaveBeenCalledTimes(1);
   });
 
   it('shows the failure as an error toast and stays as it was', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -71,6 +71,8 @@ export function PasskeySetup() {
   const [selfCustodyAgreed, setSelfCustodyAgreed] = useState(false);
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passkeyCreated, setPasskeyCreated] = useState(false);
+  // A second press while the device prompt is up would start a second ceremony.
+  const settingUp = useRef(false);
 
   const termsUrl = state.settings?.terms_and_conditions;
   const canComplete = selfCustodyAgreed && termsAgreed && passkeyCreated;
@@ -83,12 +85,14 @@ export function PasskeySetup() {
   };
 
   const handleSetup = async () => {
+    if (settingUp.current) return;
     // The report names the user as the screen held it when the button was pressed.
     const reportedUser = user;
     if (!DevicePasskeys.isSupported()) {
       showErrorToast(t('passkey_support_error'), SUPPORT_ERROR_TOAST_MS);
       return;
     }
+    settingUp.current = true;
     try {
       const availability = await getPasskeyAvailability();
       if (!availability.available) {
@@ -108,6 +112,7 @@ export function PasskeySetup() {
       showErrorToast(getPasskeyErrorMessage(error, t), TOAST_DURATION_MS);
     } finally {
       setDisable(false);
+      settingUp.current = false;
     }
   };
 
