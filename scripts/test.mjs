@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, then the browser tests against a
-// fresh web build and a sandbox the browser run starts and stops itself.
+// `npm test`: typecheck, lint, unit tests, the Android bundle, then the browser
+// tests against a fresh web build and a sandbox the browser run starts and stops itself.
 // Writes test-results/summary.json with the totals of every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -51,6 +51,9 @@ if (jest) {
   totals.passed += jest.numPassedTests;
   totals.failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
 } else if (!jestOk) totals.failed += 1;
+
+// Code that only the phone build reaches must compile too.
+check('android bundle', process.execPath, [path.join(root, 'scripts', 'build-android.mjs')]);
 
 let e2eOk = false;
 process.stdout.write('\n== web build\n');
