@@ -82,7 +82,7 @@ const mockClient = {
 };
 jest.mock('@/wallet/chain/usePublicClient', () => ({ usePublicClient: () => mockClient }));
 const mockWallet = { sendEth: jest.fn(), sendToken: jest.fn() };
-jest.mock('@/wallet/wallet/useWallet', () => ({ useWallet: () => mockWallet }));
+jest.mock('@/wallet/embedded/useWallet', () => ({ useWallet: () => mockWallet }));
 const mockVerify = jest.fn();
 jest.mock('@/backend/passkeys/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mockVerify }),
@@ -227,7 +227,7 @@ describe('the form', () => {
 
 describe('scanning a payment code', () => {
   async function openScanner() {
-    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR Code' }));
     await settle();
   }
 

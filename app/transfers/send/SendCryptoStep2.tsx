@@ -25,7 +25,7 @@ import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
 import { usePublicClient } from '@/wallet/chain/usePublicClient';
 import { getTxLinkUrl } from '@/wallet/explorer/explorerLinks';
 import { followReceipt, useFollowedReceipt } from '@/wallet/receipts/receiptFollower';
-import { useWallet } from '@/wallet/wallet/useWallet';
+import { useWallet } from '@/wallet/embedded/useWallet';
 
 import { useEstimateFee, type FeeEstimate } from './sendFee';
 import { SendRefused, failureText, sendTransfer } from './sendTransfer';

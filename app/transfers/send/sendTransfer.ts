@@ -1,7 +1,7 @@
 import type { Address, Hash } from 'viem';
 
 import { MAINNET_CHAIN_ID } from '@/backend/config/chains';
-import type { SendResult } from '@/wallet/wallet/useWallet';
+import type { SendResult } from '@/wallet/embedded/useWallet';
 import { TOKENS, findToken, isEtherToken } from '@/wallet/tokens/tokens';
 
 import { amountToUnits } from './sendAmount';
