@@ -6,7 +6,7 @@ import type { ChainId } from '@/backend/config/chains';
 import { clearAuthToken, getAuthToken, setAuthToken } from '@/backend/http/authToken';
 import type { RenewalRequest } from '@/backend/http/renewal';
 import { useScreenLock } from '@/backend/stores/screenLock';
-import { clearLegacyPasskeyReplacementPending } from '@/account/passkeys/legacyReplacementFlag';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import type { AuthServiceUser } from '@/platform/authKit';
 import { navigationRef, resetRoot } from '@/shell/state/navigation';
 

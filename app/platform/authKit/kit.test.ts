@@ -17,6 +17,7 @@ import { createAuthKit, type AuthKit } from './kit';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
 import type { AuthKitConfig, PasskeyPrompt } from './types';
+import { startSandbox } from '../../../jest/sandbox';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
@@ -34,9 +35,6 @@ type Sandbox = {
   };
   stop(): Promise<void>;
 };
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 let sandbox: Sandbox;
 const CONFIG: AuthKitConfig = {
