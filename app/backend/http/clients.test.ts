@@ -9,7 +9,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
 
 import { clearAuthToken, setAuthToken } from './authToken';
 import { createHttpClients, type HttpClients } from './clients';
