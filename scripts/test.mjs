@@ -1,6 +1,6 @@
-// `npm test`: typecheck, lint, unit tests, then the browser tests against one
-// fresh web build, each browser-test worker with a sandbox of its own
-// (E2E_WORKERS, E2E_PORT_BASE: see the README).
+// `npm test`: typecheck, lint, unit tests, the Android bundle, then the browser
+// tests against one fresh web build, each browser-test worker with a sandbox of
+// its own (E2E_WORKERS, E2E_PORT_BASE: see the README).
 // Writes test-results/summary.json with the totals of every runner: each check
 // step counts as one, each Jest and Playwright test as one.
 import { spawnSync } from 'node:child_process';
@@ -73,6 +73,9 @@ runner(
   () => run(bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]),
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) }),
 );
+
+// Code that only the phone build reaches must compile too.
+check('android bundle', () => run(process.execPath, [path.join(root, 'scripts', 'build-android.mjs')]));
 
 const built = check('web build', () => {
   buildWeb({ quiet: true });
