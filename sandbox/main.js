@@ -1,13 +1,24 @@
 // `npm run sandbox`: every outside service on 127.0.0.1 until SIGINT/SIGTERM.
 const { startSandbox } = require('./index');
 
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
 async function main() {
   const sandbox = await startSandbox();
   const { urls } = sandbox;
+  const timing = sandbox.world.chain?.timing;
+  const world = timing
+    ? `  chain    ${urls.anvil}: contracts deployed in ${seconds(timing.ms)} (compiled in ${seconds(timing.compileMs)}${timing.cached ? ', from the cache' : ''})`
+    : '  chain    not started';
   process.stdout.write(
-    ['Sandbox ready:', `  app      ${urls.web}`, `  backend  ${urls.api}`, `  rpc      ${urls.rpc}`, ''].join(
-      '\n',
-    ),
+    [
+      `Sandbox ready in ${seconds(performance.now())}:`,
+      `  app      ${urls.web}`,
+      `  backend  ${urls.api}`,
+      `  rpc      ${urls.rpc}`,
+      world,
+      '',
+    ].join('\n'),
   );
   let stopping = false;
   const stop = async (signal) => {
