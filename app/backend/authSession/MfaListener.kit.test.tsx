@@ -20,8 +20,8 @@ import { PrivyMfaListener } from './MfaListener';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
-  ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
+  ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: jest.fn(async () => {}),
 }));
 
