@@ -1,6 +1,6 @@
 import { decodeAbiParameters, decodeFunctionData, parseAbi, parseAbiParameters, type Hex } from 'viem';
 
-import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
+import { normalizeHexAddress } from '@/wallet/addresses/hexAddress';
 
 import type { SponsoredCallRequest } from './types';
 
