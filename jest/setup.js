@@ -22,9 +22,3 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
 });
-
-// The sandbox's build settings, as `npm start` gives them to the web build.
-const { appEnv } = require('../sandbox/config');
-for (const [key, value] of Object.entries(appEnv())) {
-  if (process.env[key] === undefined) process.env[key] = value;
-}
