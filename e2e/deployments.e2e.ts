@@ -25,10 +25,12 @@ test('the web build carries the addresses of the deployment it is served with', 
   const record = await sandbox.get<Deployments>('/sandbox/deployments');
   expect(record.chainId).toBe(11155111);
   await page.goto('/');
-  const scripts = await page.locator('script[src]').evaluateAll((nodes) =>
-    nodes.map((node) => (node as HTMLScriptElement).src),
+  const scripts = await page
+    .locator('script[src]')
+    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLScriptElement).src));
+  const bundle = (await Promise.all(scripts.map(async (src) => (await page.request.get(src)).text()))).join(
+    '\n',
   );
-  const bundle = (await Promise.all(scripts.map(async (src) => (await page.request.get(src)).text()))).join('\n');
   for (const name of BUILT_IN) {
     expect({ name, inBuild: bundle.includes(record.contracts[name]) }).toEqual({ name, inBuild: true });
   }
