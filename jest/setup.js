@@ -12,6 +12,12 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+// No passkey service under Jest: the native module reports none, as a phone
+// without one would. Tests that need passkeys use app/platform/passkeys/testing.
+jest.mock('react-native-passkeys', () => {
+  const missing = () => Promise.reject(Object.assign(new Error('NotSupported'), { code: 'Passkey' }));
+  return { isSupported: () => false, isAutoFillAvalilable: () => false, get: missing, create: missing };
+});
 jest.mock('expo-constants', () => {
   const appJson = require('../app.json');
   const constants = {

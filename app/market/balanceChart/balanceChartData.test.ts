@@ -1,5 +1,5 @@
 import type { PriceHistoryMap } from '@/market/prices/types';
-import { GOLDToken } from '@/wallet/tokens/tokens';
+import { GOLDToken } from '@/wallet';
 
 import { balanceChartData } from './balanceChartData';
 

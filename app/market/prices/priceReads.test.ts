@@ -4,7 +4,7 @@ import {
   getTokenPrices,
   getTokenPricesByAddresses,
 } from '@/backend/api/prices';
-import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet';
 
 import {
   historyInterval,

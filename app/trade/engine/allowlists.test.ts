@@ -18,12 +18,11 @@ const {
   isAllowlistedSwap,
   isBuyingGold,
   isGoldUsdcPair,
-  normalizeHexAddress,
   resolveAllowlistedPair,
   resolveTradeSigningContext,
 } = loadWithContractSettings(TEST_CONTRACT_SETTINGS, () => ({
   ...(require('@/backend/endpoints') as typeof import('@/backend/endpoints')),
-  ...(require('@/wallet/tokens/tokens') as typeof import('@/wallet/tokens/tokens')),
+  ...(require('@/wallet') as typeof import('@/wallet')),
   ...(require('./allowlists') as typeof import('./allowlists')),
 }));
 
@@ -42,21 +41,6 @@ const pair = (token1Address: string, token2Address: string, brokerID = 'trader')
   token1Address,
   token2Address,
   brokerID,
-});
-
-describe('normalizeHexAddress', () => {
-  it.each<[unknown, string | null]>([
-    [`  ${WALLET}\n`, WALLET.toLowerCase()],
-    [WALLET.toLowerCase(), WALLET.toLowerCase()],
-    [`0x${'a'.repeat(39)}`, null],
-    [`0x${'a'.repeat(41)}`, null],
-    ['a'.repeat(40), null],
-    [`0x${'g'.repeat(40)}`, null],
-    [42, null],
-    [undefined, null],
-  ])('%p gives %p', (value, normalised) => {
-    expect(normalizeHexAddress(value)).toBe(normalised);
-  });
 });
 
 it.each<[number | null | undefined, string]>([

@@ -3,9 +3,9 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { PublicClient } from 'viem';
 
-import type { OraclePriceState } from '@/market/gold/goldQuoteRules';
+import type { OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
-import { GOLDToken, USDCToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, USDCToken } from '@/wallet';
 
 import { traderFeesQueryKey } from './traderFees';
 import { useGoldOrderQuote, useSimulateOrder } from './useGoldOrderQuote';
@@ -25,8 +25,7 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession 
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
 jest.mock('@/trade/engine/allowlists', () => {
-  const { GOLDToken: mockGold } =
-    jest.requireActual<typeof import('@/wallet/tokens/tokens')>('@/wallet/tokens/tokens');
+  const { GOLDToken: mockGold } = jest.requireActual<typeof import('@/wallet')>('@/wallet');
   const gold = mockGold[11155111]!.address;
   type MockPair = { token1Address: string; token2Address: string };
   const isGoldUsdcPair = (pair: MockPair | null) =>
@@ -42,7 +41,7 @@ jest.mock('@/trade/engine/allowlists', () => {
       pair && chainId === 11155111 ? {} : null,
   };
 });
-jest.mock('@/wallet/chain/usePublicClient', () => ({
+jest.mock('@/backend/chain/usePublicClient', () => ({
   // A node whose gold token charges 50 bps and whose trader charges 1 USDC; no one is whitelisted.
   usePublicClient: () =>
     ({

@@ -1,6 +1,6 @@
 import { maxUint256 } from 'viem';
 
-import { USDCToken } from '@/wallet/tokens/tokens';
+import { USDCToken } from '@/wallet';
 
 import { TradeOrderError, buildSignOrderRequest, parseWorkerData, toTradeOrderError } from './orderTypedData';
 

@@ -4,8 +4,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { TRADER_ADDRESS } from '@/backend/endpoints';
 import { TradeAllowlistError } from '@/trade/engine/allowlists';
 import { TokenAmountError } from '@/trade/engine/tokenAmount';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
-import { TOKENS, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet/tokens/tokens';
+import { TOKENS, TRADER_ABI, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet';
 
 import { TRADER_ORDER_TYPES, TradeOrderError, type SignOrderRequest } from './orderTypedData';
 import {

@@ -4,8 +4,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { sepolia, type Chain } from 'viem/chains';
 
 import { TRADER_ADDRESS } from '@/backend/endpoints';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
-import { TOKENS, USDCToken } from '@/wallet/tokens/tokens';
+import { TOKENS, TRADER_ABI, USDCToken } from '@/wallet';
 
 import { buildPermitTypedData, type SignOrderRequest } from './orderTypedData';
 import { useUserSign } from './useUserSign';
@@ -48,7 +47,7 @@ jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: mockState.wallets }),
   useAuthKitSign7702: () => ({ signAuthorization: jest.fn() }),
 }));
-jest.mock('@/wallet/chain/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
+jest.mock('@/backend/chain/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
 jest.mock('@/backend/http/clients', () => ({
   apiClient: {
     post: async (url: string, body: unknown) => {

@@ -1,11 +1,10 @@
-import { GOLDToken, USDCToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, USDCToken, isTerminalTradeOutcome } from '@/wallet';
 
 import {
   canSubmitTrade,
   clearTrackedTrade,
   followTradeInBackground,
   getTrackedTrade,
-  isTerminalTradeOutcome,
   isTradeFollowed,
   resetTradeTrackerForTests,
   setTrackedTrade,
