@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -41,9 +41,12 @@ export function LanguageSettingModal({ closeModal }: ModalSheetProps) {
   const [english, setEnglish] = useState(userData?.language === 'en');
   const [error, setError] = useState('');
 
-  useEffect(() => {
+  // The choice follows every change of the session's record.
+  const [shownRecord, setShownRecord] = useState(userData);
+  if (shownRecord !== userData) {
+    setShownRecord(userData);
     setEnglish(userData?.language === 'en');
-  }, [userData]);
+  }
 
   const save = async () => {
     const language = english ? 'en' : 'es';
