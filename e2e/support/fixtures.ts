@@ -23,6 +23,9 @@ export const sandbox = {
       body: JSON.stringify({ route, ...fault }),
     });
   },
+  async clearFault(route: string) {
+    await fetch(`${API}/sandbox/faults?route=${encodeURIComponent(route)}`, { method: 'DELETE' });
+  },
   async get<T>(path: string): Promise<T> {
     const res = await fetch(`${API}${path}`);
     return (await res.json()) as T;

@@ -30,7 +30,7 @@ export function Faq() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="screen-faq">
+    <View style={styles.screen}>
       <HeaderBar title={t('Faqs')} leftIcon="back" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <FaqAccordion faqList={entries} />

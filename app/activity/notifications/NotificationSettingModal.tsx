@@ -143,6 +143,6 @@ export function NotificationSettingModal({ closeModal }: ModalSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { flexShrink: 1 },
+  body: { flex: 1 },
   list: { flexShrink: 1 },
 });

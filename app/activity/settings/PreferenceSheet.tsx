@@ -59,6 +59,7 @@ export function ChoiceRow({ icon, label, detail, checked, onPress }: ChoiceRowPr
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.row}
     >

@@ -60,7 +60,7 @@ export function Settings({ navigation, route }: Props) {
   }, [fromVerificationSuccess, navigation, resetToTabs]);
 
   return (
-    <View style={styles.screen} testID="screen-settings">
+    <View style={styles.screen}>
       <TabHeaderBar leftIcon={SvgIcons.leftIcon} onBack={onBack} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <ProfileSection />

@@ -39,6 +39,17 @@ module.exports = function accountRoutes(world) {
     },
   });
 
+  world.controlRoutes.push({
+    name: 'backend.user',
+    method: 'GET',
+    path: '/sandbox/backend/users/:userId',
+    handler: ({ params }) => {
+      const user = accounts.users.get(params.userId);
+      if (!user) throw new HttpError(404, 'No such user');
+      return { body: { user: { ...user } } };
+    },
+  });
+
   return [
     {
       name: 'sign-in-v2',
