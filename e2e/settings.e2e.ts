@@ -183,7 +183,7 @@ test('remove account, after confirmation and the passkey, removes the user and s
   consoleErrors,
 }) => {
   const userId = await signInWithPasskey(page, 'settings.remove@example.test');
-  expect((await sandbox.get<{ user?: object }>(`/sandbox/backend/users/${userId}`)).user).toBeDefined();
+  expect((await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user).not.toBeNull();
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Remove Account' }).click();
   const confirm = page.getByTestId('remove-account-sheet');
@@ -196,7 +196,7 @@ test('remove account, after confirmation and the passkey, removes the user and s
   await stepUp;
   expect((await removal).status()).toBe(200);
   await expect(page.getByTestId('screen-signin')).toBeVisible();
-  expect((await sandbox.get<{ user?: object }>(`/sandbox/backend/users/${userId}`)).user).toBeUndefined();
+  expect((await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user).toBeNull();
   // Removing the account ended every session: the log-out call and the reads still in flight are refused.
   const unexpected = consoleErrors.filter((e) => !e.includes('status of 401'));
   consoleErrors.length = 0;

@@ -4,14 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+import type { SheetProps } from '../sheetProps';
 import { FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
-import { tokenExplorerUrl } from '@/wallet/explorer/explorerLinks';
+import { tokenExplorerUrl, useCryptoTokenList } from '@/wallet';
 
 /** The asset-links sheet of the token last shown. Nothing opens it. */
-export function AssetMoreDetail(_props: ModalSheetProps) {
+export function AssetMoreDetail(_props: SheetProps) {
   const { t } = useTranslation();
   const { chainId } = useAuth();
   const screenAsset = useScreenAsset((state) => state.screenAsset);

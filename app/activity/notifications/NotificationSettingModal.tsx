@@ -14,8 +14,8 @@ import {
   STEP,
   sheetStyles,
   type Step,
-} from '@/activity/settings/PreferenceSheet';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+} from '../settings/PreferenceSheet';
+import type { SheetProps } from '../sheetProps';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
 import { CustomButton } from '@/shell/views/CustomButton';
 
@@ -45,7 +45,7 @@ function OptionIcon({ icon }: { icon?: string }) {
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
 /** The notification-preferences sheet: which kinds of notification stay switched on. */
-export function NotificationSettingModal({ closeModal }: ModalSheetProps) {
+export function NotificationSettingModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const setSheetHeight = useModalSheetHeight();

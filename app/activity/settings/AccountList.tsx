@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
-import { useNotificationOptions } from '@/activity/notifications/notificationPreferences';
+import { useNotificationOptions } from '../notifications/notificationPreferences';
 import { useKYCState } from '@/backend/queries/useKYCState';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { SvgIcons } from '@/shell/icons/svgIcons';

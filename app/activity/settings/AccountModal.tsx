@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+import type { SheetProps } from '../sheetProps';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 
@@ -9,7 +9,7 @@ import { CustomButton } from '@/shell/views/CustomButton';
 export const SHOWN_ACCOUNT_ID = '123456626388';
 
 /** The account-id sheet. Nothing opens it. */
-export function AccountModal(_props: ModalSheetProps) {
+export function AccountModal(_props: SheetProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.body}>

@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { changePassword } from '@/backend/session/accountApi';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+import type { SheetProps } from '../sheetProps';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import {
@@ -33,7 +33,7 @@ const CHECKS = {
 } as const;
 
 /** The password-change sheet. Nothing opens it. */
-export function ChangePassword({ closeModal }: ModalSheetProps) {
+export function ChangePassword({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const [step, setStep] = useState<Step>(STEP.CHOOSING);
   const [form, setForm] = useState<Form>({ old_password: '', password: '', password_confirmation: '' });

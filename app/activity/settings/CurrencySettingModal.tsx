@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { updatePreferredCurrency } from '@/backend/api/preferences';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { CurrencyCode, type CurrencyCodeValue } from '@/market/prices/types';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+import { CurrencyCode, type CurrencyCodeValue } from '@/market';
+import type { SheetProps } from '../sheetProps';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { CustomButton } from '@/shell/views/CustomButton';
 
@@ -32,7 +32,7 @@ function errorText(error: unknown): string {
 }
 
 /** The display-currency sheet: saved on the backend, then in the session's user record. */
-export function CurrencySettingModal({ closeModal }: ModalSheetProps) {
+export function CurrencySettingModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const { userData, updateUser } = useAuth();
   const [step, setStep] = useState<Step>(STEP.CHOOSING);

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { updatePreferredLanguage } from '@/backend/api/preferences';
 import { useAuth } from '@/backend/session/AuthProvider';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+import type { SheetProps } from '../sheetProps';
 import { ICONS } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 
@@ -34,7 +34,7 @@ function failureText(failure: unknown, t: (key: string) => string): string {
 }
 
 /** The language sheet, the one place the user changes the language of the app. */
-export function LanguageSettingModal({ closeModal }: ModalSheetProps) {
+export function LanguageSettingModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const { userData, updateUser } = useAuth();
   const [step, setStep] = useState<Step>(STEP.CHOOSING);

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/config/chains';
 import { useAuth } from '@/backend/session/AuthProvider';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
+import type { SheetProps } from '../sheetProps';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useCustomActions } from '@/shell/state/contexts';
 import { CustomButton } from '@/shell/views/CustomButton';
@@ -24,7 +24,7 @@ const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(
  * The network sheet. The choice is stored for the next start; the running
  * session keeps its chain.
  */
-export function NetworkChangeModal({ closeModal }: ModalSheetProps) {
+export function NetworkChangeModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const { chainId } = useAuth();
   const { handleChangeNetwork } = useCustomActions();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
-import { TwoFactor } from '@/account/mfa/TwoFactor';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { ListContainer, SettingRow } from '@/shell/views/SettingRow';
 
@@ -15,7 +15,12 @@ export function Passkey() {
   );
 }
 
-export function SecurityList() {
+export type SecurityRows = {
+  /** The passkey second-factor row; account management owns it, the composition root passes it in. */
+  TwoFactor: ComponentType;
+};
+
+export function SecurityList({ TwoFactor }: SecurityRows) {
   return (
     <ListContainer title="security">
       <TwoFactor />

@@ -10,30 +10,30 @@ import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 
 import { AccountList } from './AccountList';
 import { ProfileSection } from './ProfileSection';
-import { SecurityList } from './SecurityList';
+import { SecurityList, type SecurityRows } from './SecurityList';
 import { SupportList, UnauthorizedSettingsList } from './SupportList';
 
-export function UserSettingsList() {
+export function UserSettingsList({ TwoFactor }: SecurityRows) {
   return (
     <>
       <AccountList />
-      <SecurityList />
+      <SecurityList TwoFactor={TwoFactor} />
       <SupportList />
     </>
   );
 }
 
-export function SettingsList() {
+export function SettingsList({ TwoFactor }: SecurityRows) {
   const { userData } = useAuth();
-  return userData ? <UserSettingsList /> : <UnauthorizedSettingsList />;
+  return userData ? <UserSettingsList TwoFactor={TwoFactor} /> : <UnauthorizedSettingsList />;
 }
 
-type Props = StackScreenProps<RootStackParamList, 'settings'>;
+export type SettingsProps = StackScreenProps<RootStackParamList, 'settings'> & SecurityRows;
 
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
 
 /** The settings screen: profile, then the lists of preferences and account actions. */
-export function Settings({ navigation, route }: Props) {
+export function Settings({ navigation, route, TwoFactor }: SettingsProps) {
   const fromVerificationSuccess = route.params?.fromVerificationSuccess === true;
   // Set once this screen has itself started the reset to the tabs.
   const resetting = useRef(false);
@@ -64,7 +64,7 @@ export function Settings({ navigation, route }: Props) {
       <TabHeaderBar leftIcon={SvgIcons.leftIcon} onBack={onBack} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <ProfileSection />
-        <SettingsList />
+        <SettingsList TwoFactor={TwoFactor} />
       </ScrollView>
     </View>
   );

@@ -45,8 +45,7 @@ module.exports = function accountRoutes(world) {
     path: '/sandbox/backend/users/:userId',
     handler: ({ params }) => {
       const user = accounts.users.get(params.userId);
-      if (!user) throw new HttpError(404, 'No such user');
-      return { body: { user: { ...user } } };
+      return { body: { user: user ? { ...user } : null } };
     },
   });
 
