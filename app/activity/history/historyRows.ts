@@ -1,13 +1,12 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { formatTransactionDateTime } from '@/shell/format/times';
-import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
+import { ETH_ADDRESS } from '@/wallet';
 
 import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activityTypes';
 
 /** The native coin's marker in token lists and history rows. */
 export const NATIVE_COIN_MARKER = ETH_ADDRESS;
 
-/** One row of a token's history. */
 export type TokenHistoryRow = {
   type: ActivityType;
   from: string | null | undefined;

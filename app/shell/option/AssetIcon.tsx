@@ -1,9 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { IMAGES } from '@/shell/theme';
+import { IMAGES, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+
+import { LOCAL_ETH_ICON } from './localIcons';
 
 export type AssetIconProps = {
   /** A picture URL, or ether's icon marker. */
@@ -42,6 +43,6 @@ export function AssetIcon({ icon, size = 50 }: AssetIconProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 30, marginRight: 10, overflow: 'hidden' },
+  frame: { borderRadius: 30, marginRight: SIZES.space_sm, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
 });

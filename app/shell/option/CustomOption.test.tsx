@@ -4,24 +4,25 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import '@/shell/i18n';
+import { CHAIN_CONTRACTS } from '@/backend/config/contracts';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+
+import { LOCAL_ETH_ICON } from './localIcons';
 
 import { CustomOption, type PickerOption } from './CustomOption';
 
-const mockBalances: { data: { address: string; balance: string }[] } = { data: [] };
-jest.mock('@/wallet/balances/useTokenBalances', () => ({ useTokenBalances: () => mockBalances }));
+const walletBalances: { data: { address: string; balance: string }[] } = { data: [] };
 
 const ETH: PickerOption = { symbol: 'ETH', address: 'eth', icon: LOCAL_ETH_ICON, name: 'Ethereum' };
 const GOLD: PickerOption = {
   symbol: 'GOLD',
-  address: '0x7EA1A003BB0A0649649A34113BD1F37EB8ACEEF5',
+  address: CHAIN_CONTRACTS[11155111].gold!.toUpperCase().replace('0X', '0x'),
   icon: 'https://icons.example/gold.png',
   name: 'Zephrin Gold',
 };
-const USDC: PickerOption = { symbol: 'USDC', address: '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8' };
+const USDC: PickerOption = { symbol: 'USDC', address: CHAIN_CONTRACTS[11155111].usdc!.toLowerCase() };
 const USD: PickerOption = { symbol: 'USD', icon: 'https://icons.example/usd.png' };
 const TOKENS = [ETH, GOLD, USDC, USD];
 
@@ -44,6 +45,7 @@ function Harness({ list, initial, optionType = 'ASSET', onSelect }: HarnessProps
       }}
       assetList={list}
       optionType={optionType}
+      balances={walletBalances.data}
     />
   );
 }
@@ -82,7 +84,7 @@ function expectSheetClosed() {
 beforeEach(() => {
   jest.useFakeTimers();
   installTimedNativeAnimations();
-  mockBalances.data = [];
+  walletBalances.data = [];
   useScreenAsset.setState({ screenAsset: '' });
 });
 afterEach(() => jest.useRealTimers());
@@ -145,7 +147,7 @@ describe('the sheet', () => {
   });
 
   it('lists every entry in order with its name and the balance beside a token', async () => {
-    mockBalances.data = [
+    walletBalances.data = [
       { address: 'eth', balance: '1234567.8909999' },
       { address: GOLD.address!.toLowerCase(), balance: '0.5' },
     ];

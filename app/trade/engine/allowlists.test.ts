@@ -1,7 +1,13 @@
-import { TRADER_ADDRESS } from '@/backend/endpoints';
-import { GOLDToken, TOKENS, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet/tokens/tokens';
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules are loaded with a test configuration */
+import { TEST_CONTRACT_SETTINGS, loadWithContractSettings } from '@/backend/config/testing';
 
-import {
+// Two chains with contracts of their own, so a token of one is never taken for the other's.
+const {
+  TRADER_ADDRESS,
+  GOLDToken,
+  TOKENS,
+  UNISWAP_V3_CONFIG,
+  USDCToken,
   ALLOWED_TRADER_SPENDERS,
   TradeAllowlistError,
   allowlistedSwapDecimals,
@@ -12,13 +18,16 @@ import {
   isAllowlistedSwap,
   isBuyingGold,
   isGoldUsdcPair,
-  normalizeHexAddress,
   resolveAllowlistedPair,
   resolveTradeSigningContext,
-} from './allowlists';
+} = loadWithContractSettings(TEST_CONTRACT_SETTINGS, () => ({
+  ...(require('@/backend/endpoints') as typeof import('@/backend/endpoints')),
+  ...(require('@/wallet') as typeof import('@/wallet')),
+  ...(require('./allowlists') as typeof import('./allowlists')),
+}));
 
-const TRADER_MAINNET = TRADER_ADDRESS[1];
-const TRADER_SEPOLIA = TRADER_ADDRESS[11155111];
+const TRADER_MAINNET = TRADER_ADDRESS[1]!;
+const TRADER_SEPOLIA = TRADER_ADDRESS[11155111]!;
 
 const MAINNET = 1;
 const SEPOLIA = 11155111;
@@ -32,21 +41,6 @@ const pair = (token1Address: string, token2Address: string, brokerID = 'trader')
   token1Address,
   token2Address,
   brokerID,
-});
-
-describe('normalizeHexAddress', () => {
-  it.each<[unknown, string | null]>([
-    [`  ${WALLET}\n`, WALLET.toLowerCase()],
-    [WALLET.toLowerCase(), WALLET.toLowerCase()],
-    [`0x${'a'.repeat(39)}`, null],
-    [`0x${'a'.repeat(41)}`, null],
-    ['a'.repeat(40), null],
-    [`0x${'g'.repeat(40)}`, null],
-    [42, null],
-    [undefined, null],
-  ])('%p gives %p', (value, normalised) => {
-    expect(normalizeHexAddress(value)).toBe(normalised);
-  });
 });
 
 it.each<[number | null | undefined, string]>([

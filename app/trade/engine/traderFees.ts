@@ -1,17 +1,9 @@
 import { formatUnits, type Address, type PublicClient } from 'viem';
 
-import { GOLD_FEE_ABI } from '@/wallet/contracts/goldFee';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import type { TraderFees } from '@/market';
+import { GOLD_FEE_ABI, TRADER_ABI } from '@/wallet';
 
-/** The two fees of a gold order. */
-export type TraderFees = {
-  /** The trader contract's fixed fee, in USDC. */
-  usdcFee: number;
-  /** The gold token's mint-and-burn fee, in basis points of 10000; 0 for whitelisted accounts. */
-  goldFeeBps: number;
-  /** The same USDC fee in USDC's smallest units, for exact comparisons. */
-  usdcFeeUnits: bigint;
-};
+export type { TraderFees };
 
 /** What the trader and gold token contracts answer. */
 export type TraderFeeReads = {
@@ -24,13 +16,12 @@ export type TraderFeeReads = {
 
 export const TRADER_FEES_STALE_MS = 60000;
 
-export function traderFeesQueryKey(
-  chainId: number | null | undefined,
-  trader: string | null | undefined,
-  wallet: string | null | undefined,
-) {
-  return ['traderFees', chainId, trader, wallet] as const;
-}
+type Maybe<T> = T | null | undefined;
+
+export const traderFeeKeys = {
+  fees: (chainId: Maybe<number>, trader: Maybe<string>, wallet: Maybe<string>) =>
+    ['traderFees', chainId, trader, wallet] as const,
+};
 
 /** The fee record from the contract reads; the units are scaled exactly through their decimal text. */
 export function traderFeesFromReads(reads: TraderFeeReads): TraderFees {
