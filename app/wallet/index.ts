@@ -6,7 +6,7 @@ export { Asset } from './asset/Asset';
 export { WalletOperationsHost } from './sponsoredCalls/WalletOperationsHost';
 
 // The embedded wallet and the sponsored-call pipeline.
-export { useWallet } from './embedded/useWallet';
+export { useWallet, type SendResult } from './embedded/useWallet';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
 
@@ -19,6 +19,9 @@ export {
   UNISWAP_V3_CONFIG,
   USDCToken,
   ZEPHRINToken,
+  ZephrinStakingContract,
+  findToken,
+  isEtherToken,
   type TokenDefinition,
 } from './tokens/tokens';
 export { ERC20_ABI } from './contracts/erc20';
@@ -28,4 +31,18 @@ export { TRADER_ABI } from './contracts/trader';
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
-export { tokenExplorerUrl } from './explorer/explorerLinks';
+export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
+export { useTokenBalances } from './balances/useTokenBalances';
+export { balanceKeys } from './balances/balanceKeys';
+export type { TokenListEntry } from './balances/tokenLists';
+export { getTxLinkUrl, tokenExplorerUrl } from './explorer/explorerLinks';
+
+// Receipts of transactions the user paid for, followed beyond the view that sent them.
+export {
+  RECEIPT_FOLLOW_LIMIT_MS,
+  RECEIPT_POLL_MS,
+  followReceipt,
+  stopFollowingReceipts,
+  useFollowedReceipt,
+  type FollowedReceipt,
+} from './receipts/receiptFollower';

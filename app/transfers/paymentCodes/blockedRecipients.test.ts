@@ -1,4 +1,4 @@
-import { ALLOWED_TRADER_SPENDERS } from '@/trade/engine/allowlists';
+import { ALLOWED_TRADER_SPENDERS } from '@/trade';
 import {
   GOLDToken,
   TOKENS,
@@ -6,7 +6,7 @@ import {
   USDCToken,
   ZEPHRINToken,
   ZephrinStakingContract,
-} from '@/wallet/tokens/tokens';
+} from '@/wallet';
 
 import { ZERO_ADDRESS, isBlockedRecipient, knownContractAddresses } from './blockedRecipients';
 

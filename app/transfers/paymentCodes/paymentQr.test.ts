@@ -1,6 +1,6 @@
 import { checksumAddress } from 'viem';
 
-import { GOLDToken, USDCToken, ZephrinStakingContract, UNISWAP_V3_CONFIG } from '@/wallet/tokens/tokens';
+import { GOLDToken, USDCToken, ZephrinStakingContract, UNISWAP_V3_CONFIG } from '@/wallet';
 
 import {
   parseEip681Number,

@@ -13,7 +13,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
 import { COLORS, FONTS, IMAGES, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
+import { useWalletAddress } from '@/wallet';
 
 import { receiveAddressLabel } from './receiveAddress';
 

@@ -12,10 +12,9 @@ import { goToSettings } from '@/shell/device/settings';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
-import type { TokenListEntry } from '@/wallet/balances/tokenLists';
-import { RECEIPT_POLL_MS, stopFollowingReceipts } from '@/wallet/receipts/receiptFollower';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
-import { USDCToken } from '@/wallet/tokens/tokens';
+import type { TokenListEntry } from '@/wallet';
+import { RECEIPT_POLL_MS, stopFollowingReceipts, USDCToken } from '@/wallet';
+import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 
 import { resetScanningAvailability } from './CameraScanner';
 import { SendCryptoModal } from './SendCryptoModal';
@@ -80,11 +79,11 @@ const mockClient = {
   estimateContractGas: jest.fn(),
   getTransactionReceipt: jest.fn(),
 };
-jest.mock('@/wallet/chain/usePublicClient', () => ({ usePublicClient: () => mockClient }));
+jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockClient }));
 const mockWallet = { sendEth: jest.fn(), sendToken: jest.fn() };
 jest.mock('@/wallet/embedded/useWallet', () => ({ useWallet: () => mockWallet }));
 const mockVerify = jest.fn();
-jest.mock('@/backend/passkeys/stepUp', () => ({
+jest.mock('@/backend/passkeyFlows/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mockVerify }),
 }));
 jest.mock('@/platform/camera', () => require('@/platform/camera/testing').cameraModule);

@@ -6,7 +6,7 @@ import { SvgXml } from 'react-native-svg';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
 import { FONTS, SIZES } from '@/shell/theme';
-import type { TokenListEntry } from '@/wallet/balances/tokenLists';
+import type { TokenListEntry } from '@/wallet';
 
 import { SendCryptoStep1 } from './SendCryptoStep1';
 import { SendCryptoStep2 } from './SendCryptoStep2';

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { isAddress, type Address } from 'viem';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { CAMERA } from '@/backend/session/storageKeys';
 import { alertDialog } from '@/platform/alert';
@@ -18,11 +19,14 @@ import ModalKeyboardForm from '@/shell/sheet/ModalKeyboardForm';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { isBlockedRecipient } from '@/transfers/paymentCodes/blockedRecipients';
-import type { TokenListEntry } from '@/wallet/balances/tokenLists';
-import { useTokenBalance, useWalletAddress } from '@/wallet/balances/useTokenBalance';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
-import { isEtherToken } from '@/wallet/tokens/tokens';
+import type { TokenListEntry } from '@/wallet';
+import {
+  useTokenBalance,
+  useWalletAddress,
+  useCryptoTokenList,
+  useTokenBalances,
+  isEtherToken,
+} from '@/wallet';
 
 import { CameraScanner } from './CameraScanner';
 import { canReview } from './reviewRules';
@@ -68,6 +72,7 @@ export function SendCryptoStep1({
   const { t } = useTranslation();
   const { chainId } = useAuth();
   const { data: tokenList } = useCryptoTokenList();
+  const { data: balances } = useTokenBalances();
   const [selectedAsset, setSelectedAsset] = useState<TokenListEntry | null>(itemValue);
   const [showCamera, setShowCamera] = useState(false);
   const [edited, setEdited] = useState(false);
@@ -223,6 +228,7 @@ export function SendCryptoStep1({
             setSelectedAsset={(entry) => setSelectedAsset(entry as TokenListEntry)}
             assetList={tokenList}
             optionType="ASSET"
+            balances={balances}
           />
         </View>
 

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { formatEther } from 'viem';
 
-import { usePasskeyStepUp } from '@/backend/passkeys/stepUp';
+import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { alertDialog } from '@/platform/alert';
@@ -20,12 +21,15 @@ import { CustomButton } from '@/shell/views/CustomButton';
 import { Divider } from '@/shell/views/Divider';
 import { Skeleton } from '@/shell/views/Skeleton';
 import { isBlockedRecipient } from '@/transfers/paymentCodes/blockedRecipients';
-import type { TokenListEntry } from '@/wallet/balances/tokenLists';
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
-import { getTxLinkUrl } from '@/wallet/explorer/explorerLinks';
-import { followReceipt, useFollowedReceipt } from '@/wallet/receipts/receiptFollower';
-import { useWallet } from '@/wallet/embedded/useWallet';
+import type { TokenListEntry } from '@/wallet';
+import {
+  useWalletAddress,
+  getTxLinkUrl,
+  followReceipt,
+  useFollowedReceipt,
+  balanceKeys,
+  useWallet,
+} from '@/wallet';
 
 import { useEstimateFee, type FeeEstimate } from './sendFee';
 import { SendRefused, failureText, sendTransfer } from './sendTransfer';
@@ -116,7 +120,7 @@ export function SendCryptoStep2({
     setSending(true);
     try {
       const hash = await sendTransfer(walletOperations, { asset, recipient, amount: amount.text, chainId });
-      void queryClient.refetchQueries({ queryKey: ['getTokenBalance', wallet ?? '', asset.address] });
+      void queryClient.refetchQueries({ queryKey: balanceKeys.token(wallet ?? '', asset.address, chainId) });
       setOutcome({ status: 'pending', hash });
       if (wallet) {
         try {

@@ -1,5 +1,5 @@
 import type { TextLookup } from '@/shell/i18n';
-import { getNetworkLabel } from '@/trade/engine/allowlists';
+import { getNetworkLabel } from '@/trade';
 import {
   parsePaymentQr,
   planPaymentAsset,

@@ -1,10 +1,8 @@
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useQuery } from '@tanstack/react-query';
 import { formatEther, type Address, type PublicClient } from 'viem';
 
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
-import { ERC20_ABI } from '@/wallet/contracts/erc20';
-import { isEtherToken } from '@/wallet/tokens/tokens';
+import { ERC20_ABI, isEtherToken, useWalletAddress } from '@/wallet';
 
 import { amountToUnits, isPositiveAmount } from './sendAmount';
 

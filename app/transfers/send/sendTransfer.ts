@@ -1,8 +1,8 @@
 import type { Address, Hash } from 'viem';
 
 import { MAINNET_CHAIN_ID } from '@/backend/config/chains';
-import type { SendResult } from '@/wallet/embedded/useWallet';
-import { TOKENS, findToken, isEtherToken } from '@/wallet/tokens/tokens';
+import type { SendResult } from '@/wallet';
+import { TOKENS, findToken, isEtherToken } from '@/wallet';
 
 import { amountToUnits } from './sendAmount';
 
