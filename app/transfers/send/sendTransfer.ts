@@ -61,15 +61,25 @@ export async function sendTransfer(
   return hashOf(await wallet.sendToken(to, units, token.address));
 }
 
-type ShortMessageError = Error & { shortMessage?: unknown };
+type LibraryError = Error & { shortMessage?: unknown; details?: unknown };
+
+const MAX_DETAILS_LENGTH = 200;
+
+const oneLine = (text: unknown): string =>
+  typeof text === 'string' ? (text.split('\n')[0] ?? '').trim() : '';
 
 /**
- * The one line a person reads about a failure: the library's short message when it has one,
+ * The one line a person reads about a failure: the library's short message, followed by what
+ * the node said when that adds to it ("Transaction creation failed. Insufficient funds ..."),
  * else the first line of the message; never a stack or a request dump.
  */
 export function failureText(error: unknown): string {
-  if (!(error instanceof Error)) return typeof error === 'string' ? error.split('\n')[0].trim() : '';
-  const short = (error as ShortMessageError).shortMessage;
-  const text = typeof short === 'string' && short.trim() !== '' ? short : error.message;
-  return (text ?? '').split('\n')[0].trim();
+  if (!(error instanceof Error)) return oneLine(error);
+  const { shortMessage, details } = error as LibraryError;
+  const short = oneLine(shortMessage);
+  if (!short) return oneLine(error.message);
+  const said = oneLine(details);
+  const addsToShort =
+    said !== '' && said.length <= MAX_DETAILS_LENGTH && !short.toLowerCase().includes(said.toLowerCase());
+  return addsToShort ? `${short} ${said}` : short;
 }
