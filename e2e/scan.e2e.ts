@@ -92,3 +92,26 @@ test('a payment code held up to the camera fills the recipient and the amount', 
   await snapshot(page, 'send-scanned');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a code for another asset asks first, and the switch fills the form with that asset', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['camera']);
+  await newUserWithPasskey(page, 'scan.switch@example.test');
+  await openFromWallet(page, 'Send');
+  await chooseAsset(page, 'USDC');
+
+  await sheet(page).getByRole('button', { name: 'Scan QR Code' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Switch asset?' });
+  await expect(ask).toBeVisible({ timeout: 15_000 });
+  await expect(ask).toContainText('This payment request asks for ETH. You selected USDC.');
+  await snapshot(page, 'send-scan-switch');
+  await ask.getByRole('button', { name: 'Switch to ETH' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'ASSET ETH' })).toBeVisible();
+  await expect(page.getByTestId('send-recipient')).toHaveValue(PAYEE);
+  await expect(page.getByTestId('send-amount')).toHaveValue('0.025');
+  expect(consoleErrors).toEqual([]);
+});

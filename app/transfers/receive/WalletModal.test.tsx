@@ -16,7 +16,7 @@ jest.mock('@/backend/session/AuthProvider', () => ({
   useAuth: () => ({ chainId: 11155111, chain: { id: 11155111, name: 'Sepolia' } }),
 }));
 jest.mock('@/wallet/balances/useTokenBalance', () => ({ useWalletAddress: () => mockWallet.address }));
-jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/testing').clipboardModule);
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 
 const closeModal = jest.fn();
 

@@ -86,8 +86,8 @@ const mockVerify = jest.fn();
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mockVerify }),
 }));
-jest.mock('@/platform/camera', () => require('@/platform/camera/testing').cameraModule);
-jest.mock('@/platform/alert', () => require('@/platform/alert/testing').alertModule);
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/testing').cameraModule);
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/testing').alertModule);
 jest.mock('@/shell/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
 
 const GAS_PRICE = 2_000_000_000n;
