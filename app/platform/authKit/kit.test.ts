@@ -19,8 +19,10 @@ import { sessionStore } from './sessionStore';
 import type { AuthKitConfig, PasskeyPrompt } from './types';
 import { startSandbox } from '../../../jest/sandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 type Sandbox = {
   urls: { api: string };

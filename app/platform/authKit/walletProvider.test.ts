@@ -8,8 +8,10 @@ import { sessionStore } from './sessionStore';
 import { createTestOAuthPlatform, createTestAuthService } from './testing';
 import { startSandbox } from '../../../jest/sandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 type Sandbox = {
   urls: { api: string; anvil: string };

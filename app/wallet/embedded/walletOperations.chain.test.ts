@@ -20,8 +20,10 @@ import { sessionStore } from '@/platform/authKit/sessionStore';
 import { createTestAuthService, createTestOAuthPlatform } from '@/platform/authKit/testing';
 import { startSandbox } from '../../../jest/sandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 type Sandbox = { urls: { api: string }; env: Record<string, string>; stop(): Promise<void> };
 type Operations = typeof import('./walletOperations');
