@@ -4,6 +4,7 @@ export { UnlinkAuthenticator } from './authenticator/UnlinkAuthenticator';
 export { AddNewEmail } from './email/AddNewEmail';
 export { AddNewEmailConfirm } from './email/AddNewEmailConfirm';
 export { LockScreen } from './lock/LockScreen';
+export { TwoFactor } from './mfa/TwoFactor';
 export { ScreenLockModal } from './lock/ScreenLockModal';
 export { PasskeyRecovery } from './recovery/PasskeyRecovery';
 export { WalletRecoveryModal } from './recovery/WalletRecoveryModal';

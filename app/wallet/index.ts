@@ -25,3 +25,7 @@ export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';
 export { TRADER_ABI } from './contracts/trader';
+
+// Tokens the user sees, and their explorer pages.
+export { useCryptoTokenList } from './balances/useTokenLists';
+export { tokenExplorerUrl } from './explorer/explorerLinks';

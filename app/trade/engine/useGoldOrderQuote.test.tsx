@@ -5,6 +5,7 @@ import type { PublicClient } from 'viem';
 
 import type { OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
+import { GOLDToken, USDCToken } from '@/wallet';
 
 import { traderFeeKeys } from './traderFees';
 import { useGoldOrderQuote, useSimulateOrder } from './useGoldOrderQuote';
@@ -12,8 +13,8 @@ import { useTraderFees } from './useTraderFees';
 
 const WALLET = '0x1111111111111111111111111111111111111111';
 const TRADER = '0x2222222222222222222222222222222222222222';
-const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const GOLD = GOLDToken[11155111]!.address;
+const USDC = USDCToken[11155111]!.address;
 
 const mockSession = { chainId: 11155111 as number | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };
@@ -24,7 +25,8 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession 
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
 jest.mock('@/trade/engine/allowlists', () => {
-  const gold = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+  const { GOLDToken: mockGold } = jest.requireActual<typeof import('@/wallet')>('@/wallet');
+  const gold = mockGold[11155111]!.address;
   type MockPair = { token1Address: string; token2Address: string };
   const isGoldUsdcPair = (pair: MockPair | null) =>
     !!pair && [pair.token1Address, pair.token2Address].map((a) => a.toLowerCase()).includes(gold);

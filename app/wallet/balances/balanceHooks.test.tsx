@@ -26,7 +26,7 @@ import { useZephrinTokenNonce } from './useZephrinTokenNonce';
 const WALLET = '0x1111111111111111111111111111111111111111';
 const X = '0x00000000000000000000000000000000000000aa';
 const BROKEN = '0x9999999999999999999999999999999999999999';
-const MAINNET_DEFAULT = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
+const MAINNET_DEFAULT = GOLDToken[1]!.address.toLowerCase();
 const USDC_1 = USDCToken[1]!.address.toLowerCase();
 const GOLD_1 = GOLDToken[1]!.address.toLowerCase();
 const PRODUCT_S = ZEPHRINToken[11155111]!.address.toLowerCase();
