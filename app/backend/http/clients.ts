@@ -9,6 +9,7 @@ import {
 
 import { getAuthToken } from './authToken';
 import { renewSession, hasUnauthorizedHandler } from './renewal';
+import { forReplay, markRequestStart, withinRequestTime } from './requestDeadline';
 import {
   isExcludedFromRenewal,
   isSameBackendOrigin,
@@ -34,6 +35,7 @@ function readAuthorization(config: InternalAxiosRequestConfig): string {
 }
 
 function applyBearerRule(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  markRequestStart(config);
   // Send the request exactly where the origin test below judges it to go.
   config.url = resolveBackendRequestUrl(config.url, config.baseURL);
   config.baseURL = undefined;
@@ -66,11 +68,11 @@ async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   const heldToken = getAuthToken();
   if (!heldToken) throw failure;
   // The token changed while the request was under way: the new one may already do.
-  if (readAuthorization(config) !== `Bearer ${heldToken}`) return apiClient.request(config);
+  if (readAuthorization(config) !== `Bearer ${heldToken}`) return apiClient.request(forReplay(config));
 
-  const renewed = await renewSession(isRevokedReply(failure.response));
+  const renewed = await withinRequestTime(config, renewSession(isRevokedReply(failure.response)));
   if (!renewed) throw failure;
-  return apiClient.request(config);
+  return apiClient.request(forReplay(config));
 }
 
 apiClient.interceptors.request.use(applyBearerRule);
