@@ -115,9 +115,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   // Before any effect below reads them, the flows see what this render saw.
-  const { user, isReady, logout, getAccessToken } = kitUser;
+  const { user, isReady, serviceReachable, logout, getAccessToken } = kitUser;
   useLayoutEffect(() => {
-    flows.sync({ kit: { user, isReady, walletAddress, logout, getAccessToken }, setSeenBlock });
+    flows.sync({
+      kit: { user, isReady, serviceReachable, walletAddress, logout, getAccessToken },
+      setSeenBlock,
+    });
   });
 
   // Start-up: each step on its own.
@@ -170,8 +173,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const tokenHeld = token !== '';
   const kitUserId = user?.id ?? null;
 
-  // Grace period: a stored token waits this long for the kit to report its user.
-  const graceRuns = isReady && kitUserId === null && tokenHeld;
+  // Grace period: a stored token waits this long for the kit to report its user; while
+  // the kit cannot reach its service, it waits for as long as that lasts.
+  const graceRuns = isReady && serviceReachable && kitUserId === null && tokenHeld;
   useEffect(() => {
     if (!graceRuns) return;
     const timer = setTimeout(() => setGraceOver(true), GRACE_PERIOD_MS);
@@ -200,7 +204,19 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const chainId = session?.chainId ?? null;
   useEffect(() => {
     flows.runSessionCheck({ restored, graceOver });
-  }, [flows, restored, isReady, user, userData, walletAddress, chainId, isLoading, graceOver, checkTick]);
+  }, [
+    flows,
+    restored,
+    isReady,
+    serviceReachable,
+    user,
+    userData,
+    walletAddress,
+    chainId,
+    isLoading,
+    graceOver,
+    checkTick,
+  ]);
 
   const language = userData?.language;
   useEffect(() => {

@@ -45,6 +45,7 @@ export type LoginRequest = {
 export type KitView = {
   user: AuthServiceUser | null;
   isReady: boolean;
+  serviceReachable: boolean;
   walletAddress: string | null;
   logout(): Promise<void>;
   getAccessToken(): Promise<string | null>;
@@ -65,6 +66,7 @@ export type SessionFlowHost = {
 const SIGNED_OUT_KIT: KitView = {
   user: null,
   isReady: false,
+  serviceReachable: true,
   walletAddress: null,
   logout: async () => {},
   getAccessToken: async () => null,
@@ -402,6 +404,7 @@ export function createSessionFlows(host: SessionFlowHost) {
       restored,
       loggingOut,
       kitReady: kit.isReady,
+      kitReachable: kit.serviceReachable,
       kitUserId: kit.user?.id ?? null,
       tokenHeld: token !== '',
       userHeld: userData !== null,
@@ -439,6 +442,9 @@ export function createSessionFlows(host: SessionFlowHost) {
           holdUser(null);
         }
         setLoading(false);
+        return;
+      case 'offline':
+        if (loading) setLoading(false);
         return;
       case 'live':
         failureCount = 0;
