@@ -12,10 +12,11 @@ import { RESTORE_ATTEMPT_MS } from '@/platform/authKit';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS } from './sessionCheck';
 import { bearerToken, renderSession } from './testing';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 jest.mock('./accountApi', () => ({ login: jest.fn(), logout: jest.fn(async () => {}) }));
 const mockResetRoot = jest.fn((_route: string) => true);
 jest.mock('@/shell/state/navigation', () => ({

@@ -1,6 +1,6 @@
 import { decodeAbiParameters, decodeFunctionData, parseAbi, parseAbiParameters, type Hex } from 'viem';
 
-import { normalizeHexAddress } from '@/trade/engine/allowlists';
+import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
 
 import type { SponsoredCallRequest } from './types';
 

@@ -2,6 +2,11 @@ import type { Hex } from 'viem';
 
 import type { TradeOutcome } from './types';
 
+/** Succeeded and failed are final; pending and unknown may still change. */
+export function isTerminalTradeOutcome(outcome: TradeOutcome | null | undefined): boolean {
+  return outcome === 'succeeded' || outcome === 'failed';
+}
+
 /** One receipt of a calls-status answer; only the first is read. */
 export type SponsoredCallReceipt = {
   transactionHash?: unknown;
