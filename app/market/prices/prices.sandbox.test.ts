@@ -3,6 +3,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { publicHttpClient, zephrinPriceClient } from '@/backend/http/clients';
+import { GOLDToken, USDCToken } from '@/wallet';
 
 import { makeConvertRate } from './conversion';
 import { fetchUsdRate } from './priceHooks';
@@ -14,14 +15,13 @@ const interceptors: [typeof publicHttpClient, number][] = [];
 
 beforeAll(async () => {
   const { startSandbox } = jest.requireActual('../../../jest/sandbox');
-  const { sandboxPorts } = jest.requireActual('../../../jest/sandbox');
   sandbox = (await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,
     chain: false,
   })) as Sandbox;
-  // The app's URLs carry the default port; send them to the port picked at start.
-  const from = `:${sandboxPorts().rpc}/`;
+  // The app's URLs carry the port of its build settings; send them to the port picked at start.
+  const from = `:${new URL(process.env.EXPO_PUBLIC_NODE_API_URL ?? '').port}/`;
   const to = `:${sandbox.ports.rpc}/`;
   for (const client of [publicHttpClient, zephrinPriceClient]) {
     const id = client.interceptors.request.use((config: InternalAxiosRequestConfig) => ({
@@ -44,8 +44,8 @@ it('converts with the coin-price rate', async () => {
 });
 
 it('prices Sepolia tokens by symbol and mainnet tokens by address, ether under "eth"', async () => {
-  const usdcSepolia = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-  const gold = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+  const usdcSepolia = USDCToken[11155111]!.address;
+  const gold = GOLDToken[11155111]!.address;
   await expect(
     readTokenPrices(
       [
@@ -56,7 +56,7 @@ it('prices Sepolia tokens by symbol and mainnet tokens by address, ether under "
     ),
   ).resolves.toEqual({ [usdcSepolia]: '1.00', [gold]: 0 });
 
-  const usdcMainnet = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+  const usdcMainnet = USDCToken[1]!.address;
   await expect(
     readTokenPrices(
       [

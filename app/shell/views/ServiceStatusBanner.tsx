@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     right: SIZES.padding,
     zIndex: 20,
     paddingHorizontal: SIZES.padding,
-    paddingVertical: 10,
+    paddingVertical: SIZES.space_sm,
     borderRadius: SIZES.radius,
     borderWidth: 1,
     borderColor: COLORS.warning,
