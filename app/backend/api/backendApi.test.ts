@@ -81,7 +81,7 @@ describe('failures', () => {
     ],
     [
       'getPriceDatasByAddresses',
-      () => api.getPriceDatasByAddresses(['0xg'], SEPOLIA, 86400, 3600),
+      () => api.getPriceDatasByAddresses([{ symbol: 'G', address: '0xg' }], SEPOLIA, 86400, 3600),
       'api:query-price-history-by-addresses',
       {},
     ],
