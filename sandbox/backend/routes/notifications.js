@@ -55,11 +55,13 @@ module.exports = function notificationRoutes(world) {
       name: 'user-notification-list-v2',
       method: 'POST',
       path: '/api/user-notification-list-v2',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
         const chainId = ctx.body?.chainId;
         const disabled = settingsOf(user).disabled;
-        const list = history(user).filter((tx) => tx.chain_id === chainId && !disabled.includes(tx.tx_type));
+        const list = (await history(user)).filter(
+          (tx) => tx.chain_id === chainId && !disabled.includes(tx.tx_type),
+        );
         return { body: { success: true, data: list } };
       },
     },

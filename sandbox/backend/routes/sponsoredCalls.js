@@ -33,7 +33,8 @@ const badRequest = (message) => new HttpError(400, message);
 function readPrepareBody(body) {
   const { chainId, from, calls } = body ?? {};
   if (!Number.isSafeInteger(chainId) || chainId <= 0) throw badRequest('chainId must be a positive integer');
-  if (typeof from !== 'string' || !isAddress(from, { strict: false })) throw badRequest('from must be an address');
+  if (typeof from !== 'string' || !isAddress(from, { strict: false }))
+    throw badRequest('from must be an address');
   if (!Array.isArray(calls) || calls.length !== 1) throw badRequest('calls must hold exactly one call');
   const [call] = calls;
   if (!call || typeof call.to !== 'string' || !isAddress(call.to, { strict: false })) {
@@ -101,7 +102,11 @@ module.exports = function sponsoredCallRoutes(world) {
           items.push({
             type: 'eip7702Authorization',
             chainId,
-            data: { address: authorization.address, chainId: authorization.chainId, nonce: authorization.nonce },
+            data: {
+              address: authorization.address,
+              chainId: authorization.chainId,
+              nonce: authorization.nonce,
+            },
           });
         }
         items.push({
@@ -123,7 +128,8 @@ module.exports = function sponsoredCallRoutes(world) {
         const prepared = ctx.body?.prepared;
         const items = prepared?.type === 'array' && Array.isArray(prepared.data) ? prepared.data : [prepared];
         const operations = items.filter((item) => item?.type === 'user-operation-v070');
-        if (operations.length !== 1 || items.length > 2) throw badRequest('Prepared call must hold one user operation');
+        if (operations.length !== 1 || items.length > 2)
+          throw badRequest('Prepared call must hold one user operation');
         const [operation] = operations;
         const data = operation.data ?? {};
         let hash;
@@ -134,7 +140,8 @@ module.exports = function sponsoredCallRoutes(world) {
         }
         // Only what this backend prepared for this user goes out, unchanged.
         const known = state().operations.get(hash.toLowerCase());
-        if (!known || known.userId !== user.user_id) throw badRequest('This user operation was not prepared here');
+        if (!known || known.userId !== user.user_id)
+          throw badRequest('This user operation was not prepared here');
         const signature = signatureOf(operation);
         const signer = await recoverMessageAddress({ message: { raw: hash }, signature }).catch(() => null);
         if (!signer || signer.toLowerCase() !== String(known.op.sender).toLowerCase()) {
