@@ -99,7 +99,7 @@ export function useFollowedReceipt(hash: string | null | undefined): FollowedRec
   );
 }
 
-/** Stops every follow and forgets them (tests, and a change of identity). */
+/** Stops every follow and forgets them (tests). */
 export function stopFollowingReceipts(): void {
   for (const follow of follows.values()) if (follow.timer !== null) clearTimeout(follow.timer);
   follows.clear();
