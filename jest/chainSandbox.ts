@@ -144,10 +144,13 @@ export async function balanceOf(
 export type { Hex };
 
 /** The sandbox's compiled contracts (name → ABI), and the published artifacts it deploys. */
-export function deployedInterfaces(): { compiled: Record<string, any[]>; artifacts: Record<string, any[]> } {
+export async function deployedInterfaces(): Promise<{
+  compiled: Record<string, any[]>;
+  artifacts: Record<string, any[]>;
+}> {
   const { compileContracts } = require('../sandbox/chain/compile');
   const { ARTIFACTS } = require('../sandbox/chain/deploy');
-  const { contracts } = compileContracts();
+  const { contracts } = await compileContracts();
   return {
     compiled: Object.fromEntries(
       Object.entries(contracts).map(([name, c]) => [name, (c as { abi: any[] }).abi]),

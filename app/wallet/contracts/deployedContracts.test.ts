@@ -18,7 +18,11 @@ import { ZEPHRIN_TOKEN_ABI } from './zephrinToken';
 type Entry = { type: string; name?: string; inputs?: readonly Param[]; outputs?: readonly Param[] };
 type Param = { type: string; components?: readonly Param[] };
 
-const { compiled, artifacts } = deployedInterfaces();
+let compiled: Record<string, any[]>;
+let artifacts: Record<string, any[]>;
+beforeAll(async () => {
+  ({ compiled, artifacts } = await deployedInterfaces());
+}, 60000);
 
 const typeOf = (p: Param): string =>
   p.type.startsWith('tuple') ? `(${(p.components ?? []).map(typeOf).join(',')})${p.type.slice(5)}` : p.type;
@@ -29,28 +33,32 @@ const signature = (e: Entry) =>
 const signatures = (abi: readonly Entry[]) =>
   new Set(abi.filter((e) => ['function', 'event', 'error'].includes(e.type)).map(signature));
 
-it.each<[string, readonly Entry[], readonly Entry[]]>([
-  ['ERC20_ABI on USDC', ERC20_ABI as readonly Entry[], compiled.UsdCoin],
-  ['ERC20_PERMIT_ABI on USDC', ERC20_PERMIT_ABI as readonly Entry[], compiled.UsdCoin],
-  ['ERC20_PERMIT_ABI on GOLD', ERC20_PERMIT_ABI as readonly Entry[], compiled.GoldToken],
-  ['GOLD_FEE_ABI on GOLD', GOLD_FEE_ABI as readonly Entry[], compiled.GoldToken],
-  ['TRADER_ABI on the trader', TRADER_ABI as readonly Entry[], compiled.Trader],
+it.each<[string, readonly Entry[], () => readonly Entry[]]>([
+  ['ERC20_ABI on USDC', ERC20_ABI as readonly Entry[], () => compiled.UsdCoin],
+  ['ERC20_PERMIT_ABI on USDC', ERC20_PERMIT_ABI as readonly Entry[], () => compiled.UsdCoin],
+  ['ERC20_PERMIT_ABI on GOLD', ERC20_PERMIT_ABI as readonly Entry[], () => compiled.GoldToken],
+  ['GOLD_FEE_ABI on GOLD', GOLD_FEE_ABI as readonly Entry[], () => compiled.GoldToken],
+  ['TRADER_ABI on the trader', TRADER_ABI as readonly Entry[], () => compiled.Trader],
   [
     'ZEPHRIN_STAKING_ABI on the staking contract',
     ZEPHRIN_STAKING_ABI as readonly Entry[],
-    compiled.ZephrinStaking,
+    () => compiled.ZephrinStaking,
   ],
-  ['ZEPHRIN_TOKEN_ABI on the product token', ZEPHRIN_TOKEN_ABI as readonly Entry[], compiled.ZephrinToken],
-  ['UNISWAP_V3_FACTORY_ABI', UNISWAP_V3_FACTORY_ABI as readonly Entry[], artifacts.uniswapV3Factory],
-  ['UNISWAP_V3_POOL_ABI', UNISWAP_V3_POOL_ABI as readonly Entry[], artifacts.uniswapV3Pool],
-  ['UNISWAP_V3_QUOTER_ABI', UNISWAP_V3_QUOTER_ABI as readonly Entry[], artifacts.quoterV2],
+  [
+    'ZEPHRIN_TOKEN_ABI on the product token',
+    ZEPHRIN_TOKEN_ABI as readonly Entry[],
+    () => compiled.ZephrinToken,
+  ],
+  ['UNISWAP_V3_FACTORY_ABI', UNISWAP_V3_FACTORY_ABI as readonly Entry[], () => artifacts.uniswapV3Factory],
+  ['UNISWAP_V3_POOL_ABI', UNISWAP_V3_POOL_ABI as readonly Entry[], () => artifacts.uniswapV3Pool],
+  ['UNISWAP_V3_QUOTER_ABI', UNISWAP_V3_QUOTER_ABI as readonly Entry[], () => artifacts.quoterV2],
   [
     'UNISWAP_V3_SWAP_ROUTER_ABI (its initialize stands in for the constructor)',
     (UNISWAP_V3_SWAP_ROUTER_ABI as readonly Entry[]).filter((e) => e.name !== 'initialize'),
-    artifacts.swapRouter,
+    () => artifacts.swapRouter,
   ],
 ])('%s: every entry the app may call is deployed', (_name, table, deployed) => {
-  const have = signatures(deployed);
+  const have = signatures(deployed());
   const missing = [...signatures(table)].filter((s) => !have.has(s) && !s.startsWith('function fallback'));
   expect(missing).toEqual([]);
 });
