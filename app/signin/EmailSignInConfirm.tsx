@@ -2,20 +2,21 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTP_CODE_TTL_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitEmailLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { COLORS, FONTS } from '@/shell/theme';
-import { HeaderBar } from '@/shell/views/HeaderBar';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import { CodeScreenBadge } from './CodeScreenBadge';
+import { ErrorText } from './ErrorText';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { LoginMethod } from './loginMethods';
 import { OtpCode } from './OtpCode';
 import { remainingSeconds } from './otpRules';
+import { SignInLayout } from './SignInLayout';
 
 type Phase = 'none' | 'send' | 'login' | 'loginSuccess';
 
@@ -32,7 +33,8 @@ export function EmailSignInConfirm() {
   const { email, time } = useRoute<RouteProp<RootStackParamList, 'emailverify'>>().params;
   const { chainId, handleLoginZephrinServer } = useAuth();
   const { user } = useAuthKitUser();
-  const walletAddress = useAuthKitWallets().wallets[0]?.address;
+  const { wallets, creation, retryCreation } = useAuthKitWallets();
+  const walletAddress = wallets[0]?.address;
 
   const [sessionKey, setSessionKey] = useState(time);
   const [remain, setRemain] = useState(() => secondsLeft(time));
@@ -44,6 +46,16 @@ export function EmailSignInConfirm() {
   const phaseRef = useRef<Phase>('none');
   const counted = useRef(false);
   const handedOver = useRef(false);
+  // After a correct code: a backend sign-in that failed, with its reason, until tried again.
+  const [handOverFailure, setHandOverFailure] = useState<string | null>(null);
+  const [walletRetrying, setWalletRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const setPhase = (next: Phase) => {
     phaseRef.current = next;
@@ -122,86 +134,119 @@ export function EmailSignInConfirm() {
     });
   };
 
-  // One backend hand-over per screen, once the kit user and the wallet are known.
+  // The backend hand-over, once the kit user and the wallet are known. A failure stays
+  // on this screen with its reason; the kit session stays too, so trying again needs no
+  // new code.
   const userId = user?.id;
+  const handOver = useCallback(
+    async (request: Parameters<typeof handleLoginZephrinServer>[0]) => {
+      setHandOverFailure(null);
+      const outcome = await handleLoginZephrinServer(request);
+      if (!mounted.current || outcome.ok) return;
+      setHandOverFailure(outcome.error.unreachable ? t('server_unreachable') : outcome.error.message);
+    },
+    [handleLoginZephrinServer, t],
+  );
+  const request =
+    succeeded && userId && walletAddress && chainId != null
+      ? { userId, walletAddress, loginMethod: LoginMethod.OTP, chainId, email, reportFailure: true }
+      : null;
   useEffect(() => {
-    if (!succeeded || !userId || !walletAddress || chainId == null || handedOver.current) return;
+    if (!request || handedOver.current) return;
     handedOver.current = true;
-    void handleLoginZephrinServer({ userId, walletAddress, loginMethod: LoginMethod.OTP, chainId, email });
-  }, [succeeded, userId, walletAddress, chainId, email, handleLoginZephrinServer]);
+    void handOver(request);
+    // The request is rebuilt on every drawing; what it is made of is listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [succeeded, userId, walletAddress, chainId, email, handOver]);
+
+  // A new user's wallet that could not be created: said so, and tried again on request.
+  const walletFailed = succeeded && !walletAddress && creation === 'failed' && !walletRetrying;
+  const retryWallet = () => {
+    setWalletRetrying(true);
+    retryCreation()
+      .catch(() => {})
+      .finally(() => {
+        if (mounted.current) setWalletRetrying(false);
+      });
+  };
+
+  const failureAfterCode = walletFailed ? t('wallet_creation_failed') : handOverFailure;
+  const tryAgain = () => {
+    if (walletFailed) retryWallet();
+    else if (request) void handOver(request);
+  };
 
   const resendEnabled = failed || (!busy && remain === 0);
 
   return (
-    <View style={styles.root}>
-      <HeaderBar title="" leftIcon="back" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CodeScreenBadge />
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-          {t('Enter Confirmation Code')}
+    <SignInLayout kind="code" gap={SIZES.space_lg}>
+      <CodeScreenBadge />
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        {t('Enter Confirmation Code')}
+      </Text>
+      <Text allowFontScaling={false} style={styles.line}>
+        {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !resendEnabled }}
+        disabled={!resendEnabled}
+        onPress={handleResendCode}
+      >
+        <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
+          {t('Resend code')}
         </Text>
-        <Text allowFontScaling={false} style={styles.line}>
-          {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !resendEnabled }}
-          disabled={!resendEnabled}
-          onPress={handleResendCode}
-        >
-          <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
-            {t('Resend code')}
-          </Text>
-        </Pressable>
-        <OtpCode
-          numberOfInputs={6}
-          withSeperator
-          onConfirm={handleConfirm}
-          isSuccess={succeeded}
-          isError={failed}
-          isLoading={busy || succeeded}
-          errorMessage={errorMessage}
-          errorAttempt={failedAttempts + (sendFailed ? 1 : 0)}
-          codeSessionKey={sessionKey}
-          overFailed={overFailed}
-          remainTime={remain}
-          showLottie
-        />
-        {succeeded ? null : (
-          <View style={styles.recovery}>
-            <Text allowFontScaling={false} style={styles.line}>
-              {t('lost_access_to_your_email?')}
+      </Pressable>
+      <OtpCode
+        numberOfInputs={6}
+        withSeperator
+        onConfirm={handleConfirm}
+        isSuccess={succeeded && failureAfterCode === null}
+        isError={failed}
+        isLoading={busy || succeeded}
+        errorMessage={errorMessage}
+        errorAttempt={failedAttempts + (sendFailed ? 1 : 0)}
+        codeSessionKey={sessionKey}
+        overFailed={overFailed}
+        remainTime={remain}
+        showLottie
+      />
+      {failureAfterCode !== null ? (
+        <View style={styles.retry}>
+          <ErrorText text={failureAfterCode} />
+          <Pressable accessibilityRole="button" onPress={tryAgain}>
+            <Text allowFontScaling={false} style={styles.link}>
+              {t('try_again')}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => navigation.navigate('PasskeyRecovery')}
-            >
-              <Text allowFontScaling={false} style={styles.link}>
-                {t('recover_your_wallet')}
-              </Text>
-            </Pressable>
-          </View>
-        )}
-      </ScrollView>
-    </View>
+          </Pressable>
+        </View>
+      ) : null}
+      {succeeded ? null : (
+        <View style={styles.recovery}>
+          <Text allowFontScaling={false} style={styles.line}>
+            {t('lost_access_to_your_email?')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => navigation.navigate('PasskeyRecovery')}
+          >
+            <Text allowFontScaling={false} style={styles.link}>
+              {t('recover_your_wallet')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 40,
-    gap: 16,
-  },
   title: { ...FONTS.font_20_150_bold, textAlign: 'center' },
   line: { ...FONTS.font_16_140_32, textAlign: 'center', opacity: 0.8 },
   link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
   linkDisabled: { opacity: 0.5 },
-  recovery: { alignItems: 'center', gap: 4, marginTop: 16 },
+  recovery: { alignItems: 'center', gap: SIZES.space_3xs, marginTop: SIZES.space_lg },
+  retry: { alignItems: 'center', gap: SIZES.space_xs },
 });

@@ -24,7 +24,7 @@ export type {
 } from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
-export { normalizeHexAddress } from './chain/hexAddress';
+export { normalizeHexAddress } from './addresses/hexAddress';
 export {
   ETH_ADDRESS,
   GOLDToken,
@@ -44,3 +44,7 @@ export {
   UNISWAP_V3_QUOTER_ABI,
   UNISWAP_V3_SWAP_ROUTER_ABI,
 } from './contracts/uniswapV3';
+
+// Tokens the user sees, and their explorer pages.
+export { useCryptoTokenList } from './balances/useTokenLists';
+export { tokenExplorerUrl } from './explorer/explorerLinks';

@@ -2,6 +2,7 @@
 // The local EVM: anvil with the test chain id and the Prague hard fork (so
 // EIP-7702 delegations work), on loopback only.
 const { spawn } = require('node:child_process');
+const net = require('node:net');
 const path = require('node:path');
 const { SANDBOX_CHAIN_ID } = require('../config');
 
@@ -20,6 +21,27 @@ async function rpc(url, method, params = []) {
   return res.json();
 }
 
+/** Whether nothing listens on the loopback port. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * Waits for the port to be released (a sandbox that is still stopping holds it),
+ * so the chain answering there is always the one started here, never an old one.
+ */
+async function waitForFreePort(port) {
+  const started = Date.now();
+  while (!(await portIsFree(port))) {
+    if (Date.now() - started > 10000) throw new Error(`port ${port} for the chain is already in use`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /**
  * Starts anvil on the port (0: one the system gives out) and resolves once it says where it
  * listens. Its own report is waited for, not a probe of the port, so an anvil that could not
@@ -27,6 +49,7 @@ async function rpc(url, method, params = []) {
  * @param {number} requestedPort
  */
 async function startAnvil(requestedPort) {
+  if (requestedPort !== 0) await waitForFreePort(requestedPort);
   const child = spawn(
     anvilBinary(),
     [

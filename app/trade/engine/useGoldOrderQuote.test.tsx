@@ -7,7 +7,7 @@ import type { OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
 import { GOLDToken, USDCToken } from '@/wallet';
 
-import { traderFeesQueryKey } from './traderFees';
+import { traderFeeKeys } from './traderFees';
 import { useGoldOrderQuote, useSimulateOrder } from './useGoldOrderQuote';
 import { useTraderFees } from './useTraderFees';
 
@@ -41,7 +41,7 @@ jest.mock('@/trade/engine/allowlists', () => {
       pair && chainId === 11155111 ? {} : null,
   };
 });
-jest.mock('@/backend/chain/usePublicClient', () => ({
+jest.mock('@/backend/rpc/usePublicClient', () => ({
   // A node whose gold token charges 50 bps and whose trader charges 1 USDC; no one is whitelisted.
   usePublicClient: () =>
     ({
@@ -99,7 +99,7 @@ it('reads the fees under the chain, trader and wallet and quotes the order on th
   const { result } = renderHook(() => useTradeFigures(1000), { wrapper });
   await waitFor(() => expect(result.current.fees.isSuccess).toBe(true));
   expect(result.current.fees.data).toEqual({ usdcFee: 1, goldFeeBps: 50, usdcFeeUnits: 1000000n });
-  expect(queryClient.getQueryData(traderFeesQueryKey(11155111, TRADER, WALLET))).toBeDefined();
+  expect(queryClient.getQueryData(traderFeeKeys.fees(11155111, TRADER, WALLET))).toBeDefined();
   expect(result.current.quote).toMatchObject({ usdcFee: 1, belowFee: false });
   expect(result.current.quote?.receive).toBeCloseTo(0.397602, 12);
   expect(result.current.receive).toBeCloseTo(0.397602, 12);

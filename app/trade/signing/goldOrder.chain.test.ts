@@ -36,7 +36,7 @@ let user: SignedUpUser;
 let wallet: Wallet;
 let signing: typeof import('./signPermitSwap');
 let requestOrderCoSignature: typeof import('./useUserSign').requestOrderCoSignature;
-let readClient: ReturnType<typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient>;
+let readClient: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let trader: Address;
 let pair: { token1Address: Address; token2Address: Address; brokerID: string };
 
@@ -47,7 +47,7 @@ beforeAll(async () => {
   wallet = require('@/wallet');
   signing = require('./signPermitSwap');
   ({ requestOrderCoSignature } = require('./useUserSign'));
-  const { createZephrinPublicClient } = require('@/backend/chain/usePublicClient');
+  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
   readClient = createZephrinPublicClient(SEPOLIA);
   const { TRADER_ADDRESS } = require('@/backend/endpoints') as typeof import('@/backend/endpoints');
   trader = TRADER_ADDRESS[SEPOLIA]!;

@@ -47,7 +47,7 @@ jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: mockState.wallets }),
   useAuthKitSign7702: () => ({ signAuthorization: jest.fn() }),
 }));
-jest.mock('@/backend/chain/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
+jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
 jest.mock('@/backend/http/clients', () => ({
   apiClient: {
     post: async (url: string, body: unknown) => {
@@ -56,8 +56,8 @@ jest.mock('@/backend/http/clients', () => ({
     },
   },
 }));
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
-  ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
+  ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: async () => {
     mockState.steps.push('wait');
   },

@@ -23,13 +23,13 @@ let info: Info;
 let rpcUrl: string;
 let wallet: Address;
 let tokens: { gold: string; usdc: string; zephrin: string };
-let clientFor: typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient;
+let clientFor: typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient;
 
 beforeAll(async () => {
   sandbox = await startChainSandbox();
   rpc = require('./rpcBalances');
   info = require('./tokenInfo');
-  ({ createZephrinPublicClient: clientFor } = require('@/backend/chain/usePublicClient'));
+  ({ createZephrinPublicClient: clientFor } = require('@/backend/rpc/usePublicClient'));
   const { getZephrinRpcUrl } = require('@/backend/endpoints') as typeof import('@/backend/endpoints');
   const { GOLDToken, USDCToken, ZEPHRINToken } = require('@/wallet') as typeof import('@/wallet');
   rpcUrl = getZephrinRpcUrl(SEPOLIA_CHAIN_ID);

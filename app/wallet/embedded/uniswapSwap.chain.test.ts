@@ -28,7 +28,7 @@ let sandbox: ChainSandbox;
 let user: SignedUpUser;
 let abis: Contracts;
 let tables: Tables;
-let client: ReturnType<typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient>;
+let client: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let ops: ReturnType<typeof import('./walletOperations').createWalletOperations>;
 let usdc: Address;
 let gold: Address;
@@ -39,7 +39,7 @@ beforeAll(async () => {
   user = await signUpUser(sandbox, 'swapper@example.com');
   abis = require('@/wallet/contracts/uniswapV3');
   tables = require('@/wallet/tokens/tokens');
-  const { createZephrinPublicClient } = require('@/backend/chain/usePublicClient');
+  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
   client = createZephrinPublicClient(SEPOLIA);
   const { createWalletOperations, createWalletSlots } =
     require('./walletOperations') as typeof import('./walletOperations');

@@ -39,7 +39,7 @@ const FUNDED_USDC = parseUnits('10000', 6);
 
 let sandbox: Sandbox;
 let ops: Operations;
-let publicClient: ReturnType<typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient>;
+let publicClient: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let address: Address;
 let provider: EmbeddedWalletProvider;
 // Plain reads, beside the app's batching client.
@@ -74,7 +74,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_RPC_URL_SEPOLIA = sandbox.env.EXPO_PUBLIC_RPC_URL_SEPOLIA;
   /* eslint-disable @typescript-eslint/no-require-imports */
   ops = require('./walletOperations');
-  const { createZephrinPublicClient } = require('@/backend/chain/usePublicClient');
+  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
   publicClient = createZephrinPublicClient(SEPOLIA_CHAIN_ID);

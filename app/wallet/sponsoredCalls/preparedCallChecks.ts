@@ -1,7 +1,7 @@
 import { decodeAbiParameters, decodeFunctionData, parseAbi, parseAbiParameters, type Hex } from 'viem';
 
 import { EIP7702_DELEGATE } from '@/backend/config/contracts';
-import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
+import { normalizeHexAddress } from '@/wallet/addresses/hexAddress';
 
 import type { SponsoredCallRequest } from './types';
 
