@@ -33,7 +33,7 @@ const noSigner = { signAuthorization: () => Promise.reject(new Error('not used')
 
 let sandbox: ChainSandbox;
 let user: SignedUpUser;
-let client: ReturnType<typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient>;
+let client: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let ops: ReturnType<typeof import('./walletOperations').createWalletOperations>;
 let abi: typeof import('@/wallet/contracts/zephrinStaking').ZEPHRIN_STAKING_ABI;
 let tokenAbi: typeof import('@/wallet/contracts/zephrinToken').ZEPHRIN_TOKEN_ABI;
@@ -44,7 +44,7 @@ let zephrin: Address;
 beforeAll(async () => {
   sandbox = await startChainSandbox();
   user = await signUpUser(sandbox, 'staker@example.com');
-  const { createZephrinPublicClient } = require('@/backend/chain/usePublicClient');
+  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
   client = createZephrinPublicClient(SEPOLIA);
   const { createWalletOperations, createWalletSlots } =
     require('./walletOperations') as typeof import('./walletOperations');
