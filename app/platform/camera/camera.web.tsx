@@ -1,11 +1,11 @@
-import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BarcodeScannerViewProps, CameraLayer, CameraPermission } from './index';
 
-// The browser camera through getUserMedia, decoded frame by frame with jsQR.
-// jsQR reads QR codes only; the other formats are not read on the web.
+// The browser camera through getUserMedia, decoded frame by frame with jsQR,
+// which loads only when a scanner first opens. jsQR reads QR codes only; the
+// other formats are not read on the web.
 
 const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
 const FRAME_INTERVAL_MS = 120;
@@ -55,6 +55,7 @@ function BarcodeScannerView({ style, active, onCodes, onError, testID }: Barcode
       return;
     }
     let stream: MediaStream | null = null;
+    let decode: typeof import('jsqr').default | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     let stopped = false;
     const video = videoRef.current;
@@ -69,7 +70,7 @@ function BarcodeScannerView({ style, active, onCodes, onError, testID }: Barcode
       canvas.width = width;
       canvas.height = height;
       context.drawImage(video, 0, 0, width, height);
-      const code = jsQR(context.getImageData(0, 0, width, height).data, width, height);
+      const code = decode?.(context.getImageData(0, 0, width, height).data, width, height);
       if (code) handlers.current.onCodes([{ data: code.data }]);
     };
 
@@ -78,7 +79,8 @@ function BarcodeScannerView({ style, active, onCodes, onError, testID }: Barcode
       .then(async (opened) => {
         if (stopped) return stopStream(opened);
         stream = opened;
-        if (!video) return;
+        decode = (await import('jsqr')).default;
+        if (stopped || !video) return;
         video.srcObject = opened;
         await video.play();
         if (!stopped) timer = setInterval(readFrame, FRAME_INTERVAL_MS);
