@@ -10,4 +10,4 @@ export { PasskeyRecovery } from './recovery/PasskeyRecovery';
 export { WalletRecoveryModal } from './recovery/WalletRecoveryModal';
 export { ReplaceAccount } from './replace/ReplaceAccount';
 export { ReviewWalletSecurity } from './security/ReviewWalletSecurity';
-export { SignInModal } from './signin/SignInModal';
+export { SignInModal } from './signInMethod/SignInModal';

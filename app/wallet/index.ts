@@ -11,7 +11,7 @@ export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
-export { normalizeHexAddress } from './chain/hexAddress';
+export { normalizeHexAddress } from './addresses/hexAddress';
 export {
   ETH_ADDRESS,
   GOLDToken,

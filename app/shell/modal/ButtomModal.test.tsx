@@ -31,7 +31,7 @@ function mockSheet(name: string) {
   };
 }
 
-jest.mock('@/account/signin/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
+jest.mock('@/account/signInMethod/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
 jest.mock('@/trade/confirm/Confirm', () => ({ Confirm: mockSheet('Confirm') }));
 jest.mock('@/transfers/onramp/PaymentModal', () => ({ PaymentModal: mockReportingSheet(300) }));
 jest.mock('@/activity/assets/SortListModal', () => ({ SortListModal: mockSheet('Sort') }));

@@ -172,7 +172,7 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: '#000000' },
+  background: { flex: 1, backgroundColor: COLORS.black },
   // Said outright: on web the picture would otherwise keep its own pixel size.
   picture: { width: '100%', height: '100%' },
   statusBarHolder: { height: 0 },
