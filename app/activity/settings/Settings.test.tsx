@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InteractionManager, Text } from 'react-native';
 
 import '@/shell/i18n';
-import { usePasskeyStepUp } from '@/backend/passkeys/stepUp';
+import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { useKYCState } from '@/backend/queries/useKYCState';
 import { removeAccount } from '@/backend/session/accountApi';
 import { useAuth } from '@/backend/session/AuthProvider';
@@ -17,7 +17,7 @@ jest.mock('@/backend/queries/useKYCState', () => ({ useKYCState: jest.fn() }));
 jest.mock('@/backend/queries/useNotification', () => ({
   useNotification: () => ({ hasNotification: false, data: [] }),
 }));
-jest.mock('@/backend/passkeys/stepUp', () => ({ usePasskeyStepUp: jest.fn() }));
+jest.mock('@/backend/passkeyFlows/stepUp', () => ({ usePasskeyStepUp: jest.fn() }));
 jest.mock('@/backend/session/accountApi', () => ({
   ...jest.requireActual('@/backend/session/accountApi'),
   removeAccount: jest.fn(),
