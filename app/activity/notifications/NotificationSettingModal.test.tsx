@@ -49,13 +49,17 @@ const option = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => option(name).props.accessibilityState?.checked;
 
 beforeEach(() => jest.clearAllMocks());
+// The query cache tells its views of settled reads in a later task: let that land inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 10))));
 
 describe('NotificationSettingModal', () => {
   it('marks the options left on and saves the stored choice unchanged', async () => {
     renderSheet();
     await waitFor(() => expect(checked('Swaps')).toBe(true));
     expect([checked('Send & Receive'), checked('Withdrawal')]).toEqual([false, false]);
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
     expect(save).toHaveBeenCalledWith({ disabled: '3,1' });
     expect(await screen.findByTestId('preference-saved')).toBeTruthy();
   });
@@ -64,7 +68,9 @@ describe('NotificationSettingModal', () => {
     renderSheet();
     await waitFor(() => expect(checked('Swaps')).toBe(true));
     fireEvent.press(option('Swaps'));
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
     expect(save).toHaveBeenCalledWith({ disabled: '1,2,3' });
   });
 
@@ -75,7 +81,9 @@ describe('NotificationSettingModal', () => {
     expect(save).not.toHaveBeenCalled();
 
     settings.mockResolvedValue({ success: true, data: { disabled: '2' } });
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
     await waitFor(() => expect(checked('Swaps')).toBe(false));
     expect(screen.queryByText(READ_FAILED_TEXT)).toBeNull();
   });
@@ -97,7 +105,9 @@ describe('NotificationSettingModal', () => {
     await waitFor(() => expect(checked('Swaps')).toBe(true));
     fireEvent.press(option('Swaps'));
     failSave();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
     expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
     expect(checked('Swaps')).toBe(false);
   });

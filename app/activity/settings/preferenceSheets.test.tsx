@@ -26,7 +26,10 @@ function session(record: Record<string, unknown>) {
 }
 
 const isChecked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked;
-const pressSave = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+const pressSave = () =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  });
 
 beforeEach(() => jest.clearAllMocks());
 
