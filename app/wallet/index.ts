@@ -7,8 +7,21 @@ export { WalletOperationsHost } from './sponsoredCalls/WalletOperationsHost';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet } from './embedded/useWallet';
+export { createAccountFromProvider } from './embedded/signingAccount';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
-export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
+export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
+export { sendSponsoredUserOperation } from './sponsoredCalls/sendSponsoredUserOperation';
+export {
+  registerTradeUserOperationSender,
+  submitTradeUserOperation,
+} from './sponsoredCalls/tradeUserOperation';
+export type {
+  SponsoredCallContext,
+  SponsoredCallOptions,
+  SponsoredCallRequest,
+  SponsoredCallResult,
+  TradeOutcome,
+} from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
 export { normalizeHexAddress } from './addresses/hexAddress';
@@ -25,6 +38,12 @@ export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';
 export { TRADER_ABI } from './contracts/trader';
+export {
+  UNISWAP_V3_FACTORY_ABI,
+  UNISWAP_V3_POOL_ABI,
+  UNISWAP_V3_QUOTER_ABI,
+  UNISWAP_V3_SWAP_ROUTER_ABI,
+} from './contracts/uniswapV3';
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
