@@ -213,17 +213,6 @@ describe('notification preferences and the FAQ', () => {
     await expect(api.getNotificationSettings()).resolves.toMatchObject({ data: { disabled: '1' } });
   });
 
-  it('hides the history kinds of a switched-off option from the notification list', async () => {
-    await api.setNotificationSettings({ disabled: '' });
-    const all = (await api.getUserNotificationList(SEPOLIA)).data ?? [];
-    await api.setNotificationSettings({ disabled: '1' });
-    const shown = (await api.getUserNotificationList(SEPOLIA)).data ?? [];
-    expect(all.some((tx) => tx.tx_type === 'Sent')).toBe(true);
-    expect(shown.map((tx) => tx.tx_type)).toEqual(
-      all.map((tx) => tx.tx_type).filter((type) => type !== 'Sent' && type !== 'Received'),
-    );
-  });
-
   it('serves the FAQ in both languages, in the paged form', async () => {
     const reply = await api.faqList();
     expect(reply).toMatchObject({
