@@ -1,8 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { useAuthKitEmailLogin } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
@@ -14,6 +23,7 @@ import { ErrorText } from './ErrorText';
 import EmailIcon from './icons/EmailIcon';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { SignInHeader } from './SignInHeader';
+import { codeTypeAhead } from './typeAhead';
 
 const FOCUS_DELAY_MS = 300;
 
@@ -23,13 +33,26 @@ export function EmailSignIn() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
   const field = useRef<TextInput>(null);
 
   const { sendCode } = useAuthKitEmailLogin({
     onSendCodeSuccess: ({ email: sentTo }) =>
       navigation.navigate('emailverify', { email: sentTo, time: Date.now() }),
-    onError: (failure) => setError(getPrivyErrorMessage(failure)),
+    onError: (failure) => {
+      codeTypeAhead.stop();
+      setSending(false);
+      setError(getPrivyErrorMessage(failure));
+    },
   });
+
+  // Back in front (the code screen was left): the field is the person's again.
+  useFocusEffect(
+    useCallback(() => {
+      codeTypeAhead.stop();
+      setSending(false);
+    }, []),
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
@@ -38,8 +61,20 @@ export function EmailSignIn() {
 
   const handleSubmit = () => {
     if (!handleEmailValidation(email, setError, t)) return;
+    // Until the first code box has focus, digits typed here are the code's.
+    codeTypeAhead.start();
+    setSending(true);
     // The kit's callbacks report the outcome.
     sendCode({ email }).catch(() => {});
+  };
+
+  // While the code is on its way the address stays as sent.
+  const handleChangeText = (text: string) => {
+    if (!sending) setEmail(text.toLowerCase());
+  };
+
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (sending && codeTypeAhead.key(event.nativeEvent.key)) event.preventDefault?.();
   };
 
   const canSubmit = email !== '';
@@ -56,8 +91,12 @@ export function EmailSignIn() {
               <TextInput
                 ref={field}
                 value={email}
-                onChangeText={(text) => setEmail(text.toLowerCase())}
+                onChangeText={handleChangeText}
+                onKeyPress={handleKeyPress}
                 onSubmitEditing={handleSubmit}
+                // The focus stays here after Enter or Go, until the first code box takes it.
+                submitBehavior="submit"
+                blurOnSubmit={false}
                 keyboardType="email-address"
                 returnKeyType="go"
                 keyboardAppearance="dark"

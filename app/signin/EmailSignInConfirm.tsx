@@ -16,6 +16,7 @@ import { getPrivyErrorMessage } from './kitErrorMessages';
 import { LoginMethod } from './loginMethods';
 import { OtpCode } from './OtpCode';
 import { remainingSeconds } from './otpRules';
+import { codeTypeAhead } from './typeAhead';
 
 type Phase = 'none' | 'send' | 'login' | 'loginSuccess';
 
@@ -166,6 +167,7 @@ export function EmailSignInConfirm() {
           overFailed={overFailed}
           remainTime={remain}
           showLottie
+          takeTypedAhead={codeTypeAhead.take}
         />
         {succeeded ? null : (
           <View style={styles.recovery}>

@@ -160,8 +160,9 @@ export function OtpCode({
     focusTimer.current = setTimeout(() => {
       focusTimer.current = null;
       inputs.current[0]?.focus();
+      if (!editableRef.current) return;
       const ahead = typedAheadRef.current?.() ?? '';
-      if (ahead !== '' && editableRef.current) take(applyTypedText(latest.current.digits, 0, ahead));
+      if (ahead !== '') take(applyTypedText(latest.current.digits, 0, ahead));
     }, FOCUS_DELAY_MS);
   }, [state.focusRequest, cancelFocus, take]);
 
