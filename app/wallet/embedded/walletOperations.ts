@@ -30,7 +30,7 @@ export const WALLET_MESSAGES = {
   walletNotFound: 'Wallet not found',
   publicClientNotFound: 'Public client not found',
   providerNotFound: 'Wallet provider not found',
-  smartWalletKitMissing: 'Smart-wallet client kit is not available',
+  smartWalletKitMissing: 'This build has no smart-wallet client kit: sponsored calls go through the backend',
 } as const;
 
 export type SendResult = { status: 'success'; txHash: Hex } | { status: 'error'; error: Error };
@@ -87,7 +87,6 @@ export type WalletContext = {
   chain: Chain | null;
   publicClient: PublicClient | null;
   slots: WalletSlots;
-  /** The kit's current EIP-7702 signer. */
   sign7702: AuthKitSign7702;
   apiKey: string;
   policyId: string;
