@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { WARNING_AT } from '@/backend/config/constants';
-import { FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 
 import type { CodeMessage } from './codeEntry';
@@ -19,8 +19,6 @@ import { formatCodeCountdown } from './otpRules';
 
 // The drawn parts of the code entry: one box, and the line under the boxes.
 
-const ORANGE = '#F59C53';
-const RED = '#FF8080';
 export const ERROR_LINE_HEIGHT = FONTS.error.lineHeight ?? 22;
 
 export type BoxLook = { full: boolean; error: boolean; success: boolean; focused: boolean };
@@ -119,7 +117,7 @@ export function CodeMessageLine({
     case 'countdown': {
       const seconds = remainTime ?? 0;
       const warning = seconds <= WARNING_AT;
-      const colour = { color: warning ? RED : ORANGE };
+      const colour = { color: warning ? COLORS.errorText : COLORS.primary };
       return (
         <View style={styles.countdown}>
           <Text allowFontScaling={false} style={[styles.errorText, styles.countdownLabel, colour]}>
@@ -157,14 +155,14 @@ function Line({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#00000088',
+    backgroundColor: COLORS.codeBoxFill,
     borderWidth: 1,
     borderStyle: 'solid',
-    borderColor: '#5C5C5C',
-    borderRadius: 12,
+    borderColor: COLORS.rowBorder,
+    borderRadius: SIZES.radius_md,
   },
-  frameFull: { borderColor: ORANGE },
-  frameError: { borderColor: RED },
+  frameFull: { borderColor: COLORS.primary },
+  frameError: { borderColor: COLORS.errorText },
   frameSuccess: { boxShadow: '0px 0px 8px 0px #F59C53CC' },
   frameFocused: { boxShadow: '0px 0px 8px 0px rgba(255, 255, 255, 0.75)' },
   // The frame's glow marks focus; no browser focus ring over it.
@@ -179,10 +177,10 @@ const styles = StyleSheet.create({
   },
   errorText: { ...FONTS.error },
   centred: { textAlign: 'center' },
-  success: { color: ORANGE },
+  success: { color: COLORS.primary },
   lottie: { width: 80, height: 80 },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  countdownLabel: { fontSize: 12, fontFamily: 'Satoshi-Medium' },
+  countdownLabel: { fontSize: SIZES.font, fontFamily: 'Satoshi-Medium' },
   // Grown about a point on the left edge, 7 above the middle of the line.
   time: {
     width: 50,

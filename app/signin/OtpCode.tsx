@@ -13,6 +13,7 @@ import {
 import { PULSE_AT } from '@/backend/config/constants';
 import { clipboard } from '@/platform/clipboard';
 import { useTabletLayout } from '@/shell/layout/useTabletLayout';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { CodeBox, CodeMessageLine, ERROR_LINE_HEIGHT } from './CodeBox';
 import {
@@ -265,12 +266,12 @@ export function OtpCode({
 }
 
 const styles = StyleSheet.create({
-  root: { width: '100%', alignItems: 'center', gap: 16 },
+  root: { width: '100%', alignItems: 'center', gap: SIZES.space_lg },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowPhone: { justifyContent: 'space-between' },
-  rowTablet: { justifyContent: 'center', gap: 10 },
+  rowTablet: { justifyContent: 'center', gap: SIZES.space_sm },
   separator: {
-    color: '#FFFFFF88',
+    color: COLORS.loadingText,
     fontFamily: 'Inter',
     fontSize: 18,
     fontWeight: '600',
