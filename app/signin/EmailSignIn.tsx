@@ -61,7 +61,7 @@ export function EmailSignIn() {
   const handleSubmit = () => {
     if (!handleEmailValidation(email, setError, t)) return;
     // Until the first code box has focus, digits typed here are the code's.
-    codeTypeAhead.start();
+    codeTypeAhead.start(field.current);
     setSending(true);
     // The kit's callbacks report the outcome.
     sendCode({ email }).catch(() => {});

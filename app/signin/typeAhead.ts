@@ -1,17 +1,31 @@
 // Digits typed between submitting the e-mail and the first code box taking
-// focus: the code screen is still on its way, so the e-mail field keeps them
-// for the boxes instead of dropping them.
+// focus: the code screen is still on its way, so they are kept for the boxes
+// instead of being dropped (by the e-mail field, and in a browser also when the
+// page itself has the focus meanwhile).
+
+import { listenForTypedDigits } from './typeAheadKeys';
 
 const DIGIT = /^[0-9]$/;
 
 let open = false;
 let digits = '';
+let stopListening: () => void = () => {};
+
+function close(): void {
+  open = false;
+  digits = '';
+  stopListening();
+  stopListening = () => {};
+}
 
 export const codeTypeAhead = {
-  /** The e-mail was submitted: digit keys from now on are kept for the code boxes. */
-  start(): void {
+  /** The e-mail was submitted from `field`: digit keys from now on are kept for the code boxes. */
+  start(field?: unknown): void {
+    close();
     open = true;
-    digits = '';
+    stopListening = listenForTypedDigits((digit) => {
+      digits += digit;
+    }, field);
   },
   /** A key pressed while the code is on its way; true when it was kept. */
   key(key: string): boolean {
@@ -23,13 +37,11 @@ export const codeTypeAhead = {
   /** The code boxes take what was typed; nothing more is kept. */
   take(): string {
     const typed = digits;
-    open = false;
-    digits = '';
+    close();
     return typed;
   },
   /** The request failed, or the e-mail screen is back in front: nothing is kept. */
   stop(): void {
-    open = false;
-    digits = '';
+    close();
   },
 };
