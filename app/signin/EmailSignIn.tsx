@@ -32,15 +32,15 @@ export function EmailSignIn() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
+  const [codeOnItsWay, setCodeOnItsWay] = useState(false);
   const field = useRef<TextInput>(null);
 
-  const { sendCode } = useAuthKitEmailLogin({
+  const { sendCode, state } = useAuthKitEmailLogin({
     onSendCodeSuccess: ({ email: sentTo }) =>
       navigation.navigate('emailverify', { email: sentTo, time: Date.now() }),
     onError: (failure) => {
       codeTypeAhead.stop();
-      setSending(false);
+      setCodeOnItsWay(false);
       setError(getPrivyErrorMessage(failure));
     },
   });
@@ -49,7 +49,7 @@ export function EmailSignIn() {
   useFocusEffect(
     useCallback(() => {
       codeTypeAhead.stop();
-      setSending(false);
+      setCodeOnItsWay(false);
     }, []),
   );
 
@@ -58,25 +58,35 @@ export function EmailSignIn() {
     return () => clearTimeout(timer);
   }, []);
 
+  // One press, one code: a send that runs takes no other, even from presses in the same
+  // turn, before the kit's state has redrawn the button.
+  const sending = useRef(false);
+  const busy = state.status === 'sending-code';
   const handleSubmit = () => {
+    if (sending.current) return;
     if (!handleEmailValidation(email, setError, t)) return;
+    sending.current = true;
     // Until the first code box has focus, digits typed here are the code's.
     codeTypeAhead.start(field.current);
-    setSending(true);
+    setCodeOnItsWay(true);
     // The kit's callbacks report the outcome.
-    sendCode({ email }).catch(() => {});
+    sendCode({ email })
+      .catch(() => {})
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   // While the code is on its way the address stays as sent.
   const handleChangeText = (text: string) => {
-    if (!sending) setEmail(text.toLowerCase());
+    if (!codeOnItsWay) setEmail(text.toLowerCase());
   };
 
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (sending && codeTypeAhead.key(event.nativeEvent.key)) event.preventDefault?.();
+    if (codeOnItsWay && codeTypeAhead.key(event.nativeEvent.key)) event.preventDefault?.();
   };
 
-  const canSubmit = email !== '';
+  const canSubmit = email !== '' && !busy;
 
   return (
     <SignInLayout kind="form" gap={SIZES.space_4xl}>
@@ -112,7 +122,7 @@ export function EmailSignIn() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSubmit }}
+            accessibilityState={{ disabled: !canSubmit, busy }}
             disabled={!canSubmit}
             onPress={handleSubmit}
             style={styles.submit}
