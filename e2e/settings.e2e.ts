@@ -135,8 +135,9 @@ test('a saved notification preference is still set after a reload', async ({ pag
   expect((await saved).request().postDataJSON()).toEqual({ disabled: '2' });
   await expect(sheet(page).getByTestId('preference-saved')).toBeVisible();
 
+  // The reload keeps the settings open.
   await page.reload();
-  await openSettings(page);
+  await expect(settingsScreen(page)).toBeVisible();
   await settingsScreen(page).getByText('Notifications', { exact: true }).click();
   await expect(sheet(page).getByRole('radio', { name: 'Swaps' })).not.toBeChecked();
   await expect(sheet(page).getByRole('radio', { name: 'Send & Receive' })).toBeChecked();

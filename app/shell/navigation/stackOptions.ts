@@ -4,7 +4,7 @@ import type {
   StackNavigationOptions,
   TransitionPreset,
 } from '@react-navigation/stack';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { BACK_GESTURE_ROUTES, FROM_LEFT_ROUTES, type RootRouteName } from './rootStack';
 
@@ -50,6 +50,12 @@ function optionsFor(route: RootRouteName): StackNavigationOptions {
     cardStyleInterpolator: fromLeft ? forSlideFromLeft : forSlideFromRight,
     // The library's overlay is an opaque black layer behind each card; it would hide the picture.
     cardOverlayEnabled: false,
+    // In a browser the library otherwise lets the focused card grow with its content and leaves
+    // the scrolling to the page, which the app's page does not do: the card then outgrows the
+    // window (twice its height on touch screens) and its lower part cannot be reached. Every
+    // screen scrolls its own content, so each card keeps the window's height. No screen shows
+    // the library's header, so nothing else changes.
+    ...(Platform.OS === 'web' ? { headerMode: 'float' as const } : {}),
   };
 }
 
