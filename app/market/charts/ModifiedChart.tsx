@@ -32,7 +32,7 @@ export type ModifiedChartProps = {
 const DOT = 8;
 const NO_SCRUB = -1;
 
-/** Where the finger may land, as plain lists the gesture can read on the UI thread. */
+/** Each point's crosshair x and dot y, as plain lists a worklet can carry to the UI thread. */
 type ScrubTable = { width: number; xs: number[]; ys: number[] };
 
 /**
@@ -51,34 +51,36 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
   // The scrubbed point of the series it was taken on; a new series shows none.
   const [scrub, setScrub] = useState<{ index: number; of: unknown }>({ index: NO_SCRUB, of: undefined });
 
-  const table = useSharedValue<ScrubTable>({ width: 0, xs: [], ys: [] });
+  // Where the finger may land, handed to the gesture with each new drawing.
+  const table = useMemo<ScrubTable>(() => {
+    const n = drawing.points.length;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let i = 0; i < n; i += 1) {
+      const at = scrubAt(drawing, (i / Math.max(1, n - 1)) * drawing.width);
+      xs.push(at?.x ?? NaN);
+      ys.push(at?.y ?? NaN);
+    }
+    return { width: drawing.width, xs, ys };
+  }, [drawing]);
   const index = useSharedValue(NO_SCRUB);
   const scrubX = useSharedValue(0);
   const scrubY = useSharedValue(0);
-
-  useEffect(() => {
-    const xs: number[] = [];
-    const ys: number[] = [];
-    drawing.points.forEach((_, i) => {
-      const at = scrubAt(drawing, (i / Math.max(1, drawing.points.length - 1)) * drawing.width);
-      xs.push(at?.x ?? NaN);
-      ys.push(at?.y ?? NaN);
-    });
-    table.set({ width: drawing.width, xs, ys });
-  }, [drawing, table]);
 
   // A new series (or a new listener) ends any scrub.
   useEffect(() => {
     index.set(NO_SCRUB);
     onScrubActiveChange?.(false);
-  }, [shortenData, onScrubActiveChange, index]);
+    // Only a new series or listener ends the scrub; the shared value itself never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shortenData, onScrubActiveChange]);
 
   const gesture = useMemo(() => {
     const report = (active: boolean) => onScrubActiveChange?.(active);
     const show = (i: number) => setScrub({ index: i, of: shortenData });
     const update = (x: number) => {
       'worklet';
-      const { width: w, xs, ys } = table.get();
+      const { width: w, xs, ys } = table;
       const n = xs.length;
       if (n === 0 || !(w > 0)) return;
       const i = Math.floor(Math.min(Math.max(x / w, 0), 1) * (n - 1) + 0.5);
@@ -118,7 +120,7 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
     transform: [{ translateX: scrubX.get() - DOT / 2 }, { translateY: scrubY.get() - DOT / 2 }],
   }));
   const labelStyle = useAnimatedStyle(() => {
-    const w = table.get().width;
+    const w = table.width;
     const left = Math.max(
       SCRUB_LABEL_MARGIN,
       Math.min(w - SCRUB_LABEL_WIDTH - SCRUB_LABEL_MARGIN, scrubX.get() - SCRUB_LABEL_WIDTH / 2),
@@ -139,7 +141,14 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
         <>
           <Svg width={drawing.width} height={CHART_HEIGHT} testID="balance-chart-line">
             <Defs>
-              <LinearGradient id="balanceChartFill" x1="0" y1={CHART_TOP} x2="0" y2={CHART_BOTTOM} gradientUnits="userSpaceOnUse">
+              <LinearGradient
+                id="balanceChartFill"
+                x1="0"
+                y1={CHART_TOP}
+                x2="0"
+                y2={CHART_BOTTOM}
+                gradientUnits="userSpaceOnUse"
+              >
                 <Stop offset="0" stopColor={primary} stopOpacity={0.4} />
                 <Stop offset="1" stopColor={primary} stopOpacity={0} />
               </LinearGradient>

@@ -58,7 +58,15 @@ export function drawChart(series: readonly ChartPoint[] | undefined, width: numb
   if (coords.length < 2) return empty;
   const line = buildMonotoneLinePath(coords);
   if (!line) return empty;
-  return { points, lo, hi, width, coords, line, area: `${line} L ${width} ${CHART_BOTTOM} L 0 ${CHART_BOTTOM} Z` };
+  return {
+    points,
+    lo,
+    hi,
+    width,
+    coords,
+    line,
+    area: `${line} L ${width} ${CHART_BOTTOM} L 0 ${CHART_BOTTOM} Z`,
+  };
 }
 
 /** The point under a finger at x: its index and where the crosshair and dot go. */

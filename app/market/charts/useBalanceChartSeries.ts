@@ -92,16 +92,12 @@ export function useBalanceChartSeries(tokens: readonly string[] | undefined): {
     const now = nowSeconds();
     const sampled = sampleBalanceAtTimes(buckets, buildTargetTimes(period, now), convertRate);
     const gold = goldAddress.toLowerCase();
-    return withLivePoint(
-      sampled,
-      liveHoldingsTotal({ tokens, balances, prices, goldAddress, goldPrice }),
-      {
-        now,
-        goldCharted: tokens.some((token) => token.toLowerCase() === gold),
-        goldPrice,
-        convert: convertRate,
-      },
-    );
+    return withLivePoint(sampled, liveHoldingsTotal({ tokens, balances, prices, goldAddress, goldPrice }), {
+      now,
+      goldCharted: tokens.some((token) => token.toLowerCase() === gold),
+      goldPrice,
+      convert: convertRate,
+    });
   }, [buckets, tokens, period, convertRate, goldAddress, balances, prices, goldPrice]);
 
   const [held, setHeld] = useState(next);

@@ -1,4 +1,9 @@
-import { buildPortfolioRows, sortPortfolioRows, type PortfolioInputs, type PortfolioRow } from './portfolioRows';
+import {
+  buildPortfolioRows,
+  sortPortfolioRows,
+  type PortfolioInputs,
+  type PortfolioRow,
+} from './portfolioRows';
 import { sparklinePaths, sparklineScale } from './sparklinePath';
 
 const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
@@ -35,11 +40,19 @@ describe('buildPortfolioRows', () => {
 
   it('ends each history with the live price, takes prices in any letter case, and reads balances by status', () => {
     const rows = buildPortfolioRows(inputs());
-    expect(row(rows, 'GOLD')).toMatchObject({ balance: 2, finalPrice: 2000, priceHistory: [1900, 1950, 2000] });
+    expect(row(rows, 'GOLD')).toMatchObject({
+      balance: 2,
+      finalPrice: 2000,
+      priceHistory: [1900, 1950, 2000],
+    });
     // No balance entry after a successful read is a balance of 0.
     expect(row(rows, 'USDC')).toMatchObject({ balance: 0, finalPrice: 1, priceHistory: [0.99, 1, 1] });
     // No price: the history's last point stands in; the read is still pending.
-    expect(row(rows, 'ETH')).toMatchObject({ balance: undefined, finalPrice: 3000, priceHistory: [2900, 3000] });
+    expect(row(rows, 'ETH')).toMatchObject({
+      balance: undefined,
+      finalPrice: 3000,
+      priceHistory: [2900, 3000],
+    });
   });
 
   it('shows a failed balance read as 0, a row with nothing known as a flat [0, 0], and marks hidden tokens', () => {
@@ -66,7 +79,10 @@ describe('buildPortfolioRows', () => {
   });
 
   it('thins the gold history before the live price is added', () => {
-    const gold = row(buildPortfolioRows(inputs({ goldHistory: pairs(Array.from({ length: 90 }, (_, i) => i)) })), 'GOLD');
+    const gold = row(
+      buildPortfolioRows(inputs({ goldHistory: pairs(Array.from({ length: 90 }, (_, i) => i)) })),
+      'GOLD',
+    );
     // Every third of 90 closes, then the live price.
     expect(gold.priceHistory).toHaveLength(31);
     expect(gold.priceHistory.slice(0, 3)).toEqual([0, 3, 6]);
@@ -92,7 +108,10 @@ describe('sortPortfolioRows', () => {
     make('C', 1, [20], 18), // -10 %, -2
     make('E', 3, [5], 5.5), // +10 %, +1.5
   ];
-  const order = (title: string) => sortPortfolioRows(rows, title).map((r) => r.symbol).join('');
+  const order = (title: string) =>
+    sortPortfolioRows(rows, title)
+      .map((r) => r.symbol)
+      .join('');
 
   it.each([
     ['Alphabetical', 'ABCDE'],

@@ -228,7 +228,16 @@ export const en = {
   spanish: 'Spanish',
   whitepapaer: 'Whitepaper',
   // Wallet, portfolio and market
+  deposit: 'Deposit',
+  manage_assets: 'Manage Assets',
+  performance: 'Performance',
+  portfolio: 'Portfolio',
+  receive: 'Receive',
+  trade: 'Trade',
+  transaction_history: 'Transaction History',
   view_on_ehterscan: 'View on Etherscan',
+  withdraw: 'Withdraw',
+  your_portfolio: 'Your Portfolio',
   // Trading, fees and status
   amount_below_trade_fee: 'Order amount must be more than the {{fee}} trading fee.',
   completed: 'Completed',

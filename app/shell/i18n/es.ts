@@ -221,6 +221,16 @@ export const es = {
   english: 'Inglés',
   language: 'Idioma',
   spanish: 'Español',
+  // Wallet, portfolio and market
+  deposit: 'Depositar',
+  manage_assets: 'Administrar activos',
+  performance: 'Rendimiento',
+  portfolio: 'Cartera',
+  receive: 'Recibir',
+  trade: 'Comerciar',
+  transaction_history: 'Historial de transacciones',
+  withdraw: 'Retirar',
+  your_portfolio: 'Tu cartera',
   // Trading, fees and status
   amount_below_trade_fee: 'El monto de la orden debe ser mayor que la tarifa de negociación de {{fee}}.',
   completed: 'Completado',

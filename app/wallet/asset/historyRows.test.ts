@@ -20,7 +20,10 @@ function record(hash: string | null, type: string, timestamp: number, value = 1,
 describe('the asset history', () => {
   it('joins pages and keeps each hash once, first met, dropping records without one', () => {
     const a = record('0xa', 'Received', 1);
-    const records = uniqueRecords([[a, record(null, 'Sent', 2)], [record('0xa', 'Sent', 3), null, record('0xb', 'Sent', 4)]]);
+    const records = uniqueRecords([
+      [a, record(null, 'Sent', 2)],
+      [record('0xa', 'Sent', 3), null, record('0xb', 'Sent', 4)],
+    ]);
     expect(records.map((r) => [r.hash, r.type])).toEqual([
       ['0xa', 'Received'],
       ['0xb', 'Sent'],
@@ -57,7 +60,10 @@ describe('the asset history', () => {
   });
 
   it('shows on the ether screen every record less the fee the wallet paid', () => {
-    const rows = historyRowsFor([record('0x1', 'Contract Interaction', 1, 1, '0.00021'), record('0x2', 'x', 2)], 'eth');
+    const rows = historyRowsFor(
+      [record('0x1', 'Contract Interaction', 1, 1, '0.00021'), record('0x2', 'x', 2)],
+      'eth',
+    );
     expect(rows.map((r) => r.amount)).toEqual(['0', '-0.00021']);
   });
 });

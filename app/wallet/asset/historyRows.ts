@@ -25,7 +25,9 @@ const LOOK: Readonly<Record<string, { icon: string; title: string }>> = {
 const OTHER = { icon: SvgIcons.depositSvg, title: TRANSACTION_TYPE.CONTRACT_INTERACTION };
 
 /** Every page joined in order, each transaction once (the first met wins), records without a hash dropped. */
-export function uniqueRecords(pages: readonly (readonly (HistoryTxRecord | null | undefined)[])[]): HistoryTxRecord[] {
+export function uniqueRecords(
+  pages: readonly (readonly (HistoryTxRecord | null | undefined)[])[],
+): HistoryTxRecord[] {
   const seen = new Set<string>();
   const out: HistoryTxRecord[] = [];
   for (const page of pages) {
@@ -54,5 +56,7 @@ export function shouldFetchNextPage(
   state: { hasNextPage: boolean; isFetchingNextPage: boolean; isFetching: boolean },
 ): boolean {
   const remaining = scroll.contentHeight - (scroll.visibleHeight + scroll.offset);
-  return remaining < NEXT_PAGE_THRESHOLD && state.hasNextPage && !state.isFetchingNextPage && !state.isFetching;
+  return (
+    remaining < NEXT_PAGE_THRESHOLD && state.hasNextPage && !state.isFetchingNextPage && !state.isFetching
+  );
 }

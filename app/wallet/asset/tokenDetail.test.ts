@@ -15,7 +15,12 @@ const transfer = (address: string, value: number): HistoryTransfer => ({
   to: null,
   value,
 });
-function record(type: string, timestamp: number | undefined, receive: HistoryTransfer[], send: HistoryTransfer[] = []) {
+function record(
+  type: string,
+  timestamp: number | undefined,
+  receive: HistoryTransfer[],
+  send: HistoryTransfer[] = [],
+) {
   return { type, timestamp, receive, send, hash: `0x${timestamp}` } as HistoryTxRecord;
 }
 
@@ -36,7 +41,12 @@ function inputs(address: string, overrides: Partial<TokenDetailInputs> = {}): To
       { address: OTHER, balance: '4' },
     ],
     prices: { [USDC]: '1', [OTHER]: 3 },
-    priceHistories: { [OTHER]: [[10 * DAY, 2], [1 * DAY, 1]] },
+    priceHistories: {
+      [OTHER]: [
+        [10 * DAY, 2],
+        [1 * DAY, 1],
+      ],
+    },
     goldHistory: [
       [1 * DAY, 2000],
       [10 * DAY, 0],
@@ -48,18 +58,38 @@ function inputs(address: string, overrides: Partial<TokenDetailInputs> = {}): To
 
 describe('computeTokenDetail', () => {
   it('without a chain gives only empty figures', () => {
-    expect(computeTokenDetail(inputs(GOLD, { chainId: null }))).toEqual({ balance: 0, symbol: '', icon: '', price: 0 });
+    expect(computeTokenDetail(inputs(GOLD, { chainId: null }))).toEqual({
+      balance: 0,
+      symbol: '',
+      icon: '',
+      price: 0,
+    });
   });
 
   it('shows the balance of an address outside the list, with no symbol, price or cost', () => {
-    const detail = computeTokenDetail(inputs('0x00000000000000000000000000000000000000bb', {
-      balances: [{ address: '0x00000000000000000000000000000000000000bb', balance: '7' }],
-    }));
-    expect(detail).toEqual({ balance: 7, symbol: '', icon: '', price: 0, totalCost: 0, unitCost: 0, totalPNLUsd: 0 });
+    const detail = computeTokenDetail(
+      inputs('0x00000000000000000000000000000000000000bb', {
+        balances: [{ address: '0x00000000000000000000000000000000000000bb', balance: '7' }],
+      }),
+    );
+    expect(detail).toEqual({
+      balance: 7,
+      symbol: '',
+      icon: '',
+      price: 0,
+      totalCost: 0,
+      unitCost: 0,
+      totalPNLUsd: 0,
+    });
   });
 
   it('values 2 GOLD bought at 2000 against 2100 today: cost 4000, unit 2000, profit 200, 5 %', () => {
-    const bought = record('swap', 0.5 * DAY, [transfer(GOLD.toUpperCase().replace('0X', '0x'), 2)], [transfer(USDC, 4000)]);
+    const bought = record(
+      'swap',
+      0.5 * DAY,
+      [transfer(GOLD.toUpperCase().replace('0X', '0x'), 2)],
+      [transfer(USDC, 4000)],
+    );
     expect(computeTokenDetail(inputs(GOLD, { history: [bought] }))).toEqual({
       balance: 2,
       symbol: 'GOLD',
@@ -73,7 +103,10 @@ describe('computeTokenDetail', () => {
   });
 
   it('counts only swaps; without any, GOLD shows its value and USDC its balance as profit', () => {
-    const others = [record('Received', DAY, [transfer(GOLD, 5)]), record('Bought GOLD', DAY, [transfer(USDC, 9)])];
+    const others = [
+      record('Received', DAY, [transfer(GOLD, 5)]),
+      record('Bought GOLD', DAY, [transfer(USDC, 9)]),
+    ];
     expect(computeTokenDetail(inputs(GOLD, { history: others }))).toMatchObject({
       totalCost: 0,
       unitCost: 0,
@@ -105,7 +138,10 @@ describe('computeTokenDetail', () => {
   });
 
   it('lets more sold than bought give a negative cost, and a zero balance a unit cost of 0', () => {
-    const sold = [record('swap', 0.5 * DAY, [transfer(GOLD, 1)]), record('swap', 0.6 * DAY, [], [transfer(GOLD, 3)])];
+    const sold = [
+      record('swap', 0.5 * DAY, [transfer(GOLD, 1)]),
+      record('swap', 0.6 * DAY, [], [transfer(GOLD, 3)]),
+    ];
     expect(computeTokenDetail(inputs(GOLD, { history: sold }))).toMatchObject({
       totalCost: -4000,
       unitCost: -2000,

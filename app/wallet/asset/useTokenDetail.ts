@@ -43,6 +43,17 @@ export function useTokenDetail(address: string): TokenDetail {
         goldHistory,
         history,
       }),
-    [address, chainId, goldAddress, goldPrice, tokenList, balances, prices, priceHistories, goldHistory, history],
+    [
+      address,
+      chainId,
+      goldAddress,
+      goldPrice,
+      tokenList,
+      balances,
+      prices,
+      priceHistories,
+      goldHistory,
+      history,
+    ],
   );
 }

@@ -14,7 +14,11 @@ describe('portfolioTotal', () => {
     ],
     visibleTokens: ['ETH', GOLD, A],
     goldAddress: GOLD.toUpperCase().replace('0X', '0x'),
-    prices: { eth: '3000', [A.toUpperCase().replace('0X', '0x')]: 'x', '0x00000000000000000000000000000000000000bb': 1 },
+    prices: {
+      eth: '3000',
+      [A.toUpperCase().replace('0X', '0x')]: 'x',
+      '0x00000000000000000000000000000000000000bb': 1,
+    },
     goldPrice: 2000,
   };
 
@@ -38,7 +42,11 @@ describe('portfolioTotal', () => {
 });
 
 describe('performanceOf', () => {
-  const buckets = (start: number, end: number) => [{ data: { a: start / 2, b: start / 2 } }, { data: {} }, { data: { a: end } }];
+  const buckets = (start: number, end: number): { data: Record<string, number> }[] => [
+    { data: { a: start / 2, b: start / 2 } },
+    { data: {} },
+    { data: { a: end } },
+  ];
 
   it.each([
     ['a loss of 12.5 at 100', buckets(100, 87.5), { change: -12.5, endValue: 87.5, percentage: -12.5 }],

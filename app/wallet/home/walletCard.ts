@@ -54,15 +54,15 @@ export function holdsGold(
   if (!balances || !goldAddress) return false;
   const visible = new Set((visibleTokens ?? []).map((token) => token.toLowerCase()));
   const gold = goldAddress.toLowerCase();
-  return balances.some(
-    (b) => b.address.toLowerCase() === gold && Number(b.balance) > 0 && visible.has(gold),
-  );
+  return balances.some((b) => b.address.toLowerCase() === gold && Number(b.balance) > 0 && visible.has(gold));
 }
 
 /** The change of the holdings over the period: start and end from the first and last bucket. */
 export type Performance = { change: number; endValue: number; percentage: number };
 
-export function performanceOf(buckets: readonly { data: Record<string, number> }[] | undefined): Performance | null {
+export function performanceOf(
+  buckets: readonly { data: Record<string, number> }[] | undefined,
+): Performance | null {
   if (!buckets || buckets.length === 0) return null;
   const sum = (data: Record<string, number>) => Object.values(data).reduce((total, v) => total + v, 0);
   const startValue = sum(buckets[0].data);
