@@ -78,7 +78,7 @@ export function PortfolioItem({
         {balance === undefined ? (
           <Skeleton width={48} height={12} />
         ) : (
-          <Text style={styles.value} testID="portfolio-row-value">
+          <Text style={styles.value} testID="row-value">
             {`${currency}${formatShortenAmount(convertRate(balance * price), 2)}`}
           </Text>
         )}
