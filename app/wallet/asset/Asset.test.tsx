@@ -36,11 +36,8 @@ jest.mock('@/market/charts/BalanceChart', () => {
 
 type Params = { id?: string } | undefined;
 const Stack = createStackNavigator();
-const seen: { tradeParams?: unknown } = {};
-
 function TradeTab({ route }: { route: { params?: unknown } }) {
-  seen.tradeParams = route.params;
-  return <Text>trade tab</Text>;
+  return <Text testID="trade-params">{JSON.stringify(route.params)}</Text>;
 }
 
 function renderAsset(params: Params) {
@@ -112,7 +109,11 @@ describe('Asset', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Receive' }));
     expect(world.modalKinds).toEqual(['send', 'receive']);
     fireEvent.press(screen.getByRole('button', { name: 'Trade' }));
-    expect(seen.tradeParams).toEqual({ screen: 'Trade', params: { pairItemIndex: 0 }, animation: 'slide' });
+    expect(JSON.parse(screen.getByTestId('trade-params').props.children)).toEqual({
+      screen: 'Trade',
+      params: { pairItemIndex: 0 },
+      animation: 'slide',
+    });
   });
 
   it('opens the token page on the explorer through the guard', async () => {
