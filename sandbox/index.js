@@ -7,7 +7,9 @@ const { createWorld } = require('./world');
 const { createControlRouter } = require('./control');
 const { createBackendRouter } = require('./backend');
 const { createAuthRouter } = require('./auth');
-const { createChainRouter, startAnvil } = require('./chain');
+const { createChainRouter } = require('./chain');
+const { startChainWorld } = require('./chain/world');
+const { chainControlRoutes } = require('./chain/control');
 const { createWebHandler } = require('./web');
 const { createGoldRouter, attachMarketDataStream } = require('./gold');
 
@@ -19,17 +21,32 @@ function withControl(control, router) {
  * @param {{ ports?: Partial<ReturnType<typeof sandboxPorts>>, webRoot?: string | false, chain?: boolean }} [options]
  */
 async function startSandbox(options = {}) {
+  const held = { services: [], stops: [], routers: [] };
+  try {
+    return await startServices(options, held);
+  } catch (err) {
+    // A half-started sandbox frees its ports and stops its chain before it fails.
+    for (const r of held.routers) r.releaseHanging();
+    await Promise.all(held.services.map((s) => s.close()));
+    for (const stop of held.stops) await stop();
+    throw err;
+  }
+}
+
+/**
+ * @param {NonNullable<Parameters<typeof startSandbox>[0]>} options
+ * @param {{ services: any[], stops: Array<() => unknown>, routers: any[] }} held what is started so far
+ */
+async function startServices(options, { services, stops, routers }) {
   const ports = { ...sandboxPorts(), ...(options.ports ?? {}) };
   const world = createWorld({ ports });
-  const services = [];
-  const stops = [];
-  const routers = [];
 
-  let anvil = null;
   if (options.chain !== false) {
-    anvil = await startAnvil(ports.anvil);
-    stops.push(() => anvil.stop());
+    world.chain = await startChainWorld({ port: ports.anvil, keys: world.keys });
+    const chain = world.chain;
+    stops.push(() => chain.stop());
   }
+  world.controlRoutes.push(...chainControlRoutes(world));
 
   // Services add their /sandbox routes as they are made: before the control router.
   const authRouter = createAuthRouter(world);
@@ -54,7 +71,7 @@ async function startSandbox(options = {}) {
   services.push(gold);
   ports.gold = gold.port;
 
-  const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => anvil?.url ?? '' });
+  const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => world.chain?.url ?? '' });
   routers.push(chainRouter);
   const rpc = await listen(withControl(control, chainRouter), ports.rpc);
   services.push(rpc);
@@ -65,7 +82,7 @@ async function startSandbox(options = {}) {
       options.webRoot ??
       process.env.SANDBOX_WEB_ROOT ??
       path.join(__dirname, '..', process.env.WEB_DIST_DIR ?? 'dist');
-    const web = await listen(withControl(control, { handle: createWebHandler(root) }), ports.web);
+    const web = await listen(withControl(control, { handle: createWebHandler(root, { ports }) }), ports.web);
     services.push(web);
     ports.web = web.port;
   }
@@ -81,7 +98,7 @@ async function startSandbox(options = {}) {
       rpc: `http://127.0.0.1:${ports.rpc}`,
       auth: `http://127.0.0.1:${ports.auth}`,
       gold: `http://127.0.0.1:${ports.gold}`,
-      anvil: anvil?.url ?? null,
+      anvil: world.chain?.url ?? null,
     },
     async stop() {
       if (stopped) return;

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ZephrinProvider } from '@/backend/kit/ZephrinProvider';
-import { queryClient } from '@/backend/query/queryClient';
+import { ZephrinProvider } from '@/backend/authSession/ZephrinProvider';
+import { queryClient } from '@/backend/queries/queryClient';
 import { AuthProvider } from '@/backend/session/AuthProvider';
 import { AuthGatedPriceProvider } from '@/shell/AuthGatedPriceProvider';
 import { ButtomModal } from '@/shell/modal/ButtomModal';
@@ -15,8 +15,8 @@ import { Routes } from '@/shell/routes/Routes';
 import { CustomProvider } from '@/shell/state/CustomProvider';
 import { useAppFonts } from '@/shell/theme/appFonts';
 import { AppToast } from '@/shell/views/AppToast';
-import { BanxaReturnHandler } from '@/transfers/onramp/BanxaReturnHandler';
-import { WalletOperationsHost } from '@/wallet/sponsoredCalls/WalletOperationsHost';
+import { BanxaReturnHandler } from '@/transfers';
+import { WalletOperationsHost } from '@/wallet';
 
 /** The root view: every application-wide provider, then the routes and the hosts drawn above them. */
 export function App() {

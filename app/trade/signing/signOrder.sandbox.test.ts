@@ -3,8 +3,8 @@
 import { decodeFunctionData, verifyTypedData, type Address, type Hex, type TypedDataDefinition } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { startBackendSandbox, type BackendSandbox } from '@/backend/session/testing';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
+import { TRADER_ABI } from '@/wallet';
 
 type Signing = typeof import('./signPermitSwap');
 type Requests = typeof import('./useUserSign');

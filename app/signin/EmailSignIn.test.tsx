@@ -1,0 +1,118 @@
+import '@/shell/i18n';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
+import { testSecureStore } from '@/platform/secureStore/testing';
+
+import { advance, renderSignInStack, trackFocus, type FocusTracker } from './testing';
+
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
+jest.mock('@/backend/session/AuthProvider', () => ({
+  useAuth: () => ({ userLoginHistory: null, chainId: 11155111, handleLoginZephrinServer: async () => {} }),
+}));
+
+let service: TestAuthService;
+let focus: FocusTracker;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  testSecureStore.reset();
+  service = createTestAuthService();
+  focus = trackFocus();
+});
+afterEach(() => {
+  focus.stop();
+  jest.useRealTimers();
+});
+
+async function showEmailScreen() {
+  const view = renderSignInStack({ service, initialRoute: 'emailsignin' });
+  await advance();
+  return view;
+}
+
+const field = () => screen.getByLabelText('Email');
+const submit = () => screen.getByRole('button', { name: 'Submit' });
+const sends = () => service.calls.filter((c) => c.operation === 'sendEmailCode').map((c) => c.args[0]);
+
+describe('e-mail sign-in', () => {
+  it('focuses the field after 300 ms and keeps the address in lower case', async () => {
+    await showEmailScreen();
+    expect(focus.focused()).toBeNull();
+    await advance(300);
+    expect(focus.focused()).toBe('Email');
+
+    fireEvent.changeText(field(), 'Ada.Lovelace@Example.COM');
+    expect(field().props.value).toBe('ada.lovelace@example.com');
+  });
+
+  it('sends a code and opens the code screen with the full address', async () => {
+    await showEmailScreen();
+    fireEvent.changeText(field(), 'ada@example.com');
+    fireEvent.press(submit());
+    await advance();
+    expect(sends()).toEqual(['ada@example.com']);
+    expect(screen.getByText('Please check ada@example.com for a message with your login code.')).toBeTruthy();
+    expect(screen.getByText('10m : 0s')).toBeTruthy();
+  });
+
+  it('disables "Submit" on an empty field; the keyboard\'s go key still asks for the address', async () => {
+    await showEmailScreen();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent(field(), 'submitEditing');
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(sends()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    [' ada@example.com', 'Invalid email format'],
+    ['ada@example.com ', 'Invalid email format'],
+    ['ada@example', 'Invalid email format'],
+    ['abc123@privaterelay.appleid.com', 'Relay email is not allowed'],
+  ])('refuses %p with %p and sends nothing', async (address, message) => {
+    await showEmailScreen();
+    fireEvent.changeText(field(), address);
+    fireEvent.press(submit());
+    await advance();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(sends()).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['offline', () => service.failNext('sendEmailCode', 'network'), 'Network request failed'],
+    ['refused', () => service.allowedMethods.delete('email'), 'Login with email not allowed'],
+  ])(
+    "shows the kit's words when the send fails (%s), and a retry may follow",
+    async (_case, arrange, text) => {
+      arrange();
+      await showEmailScreen();
+      fireEvent.changeText(field(), 'ada@example.com');
+      fireEvent.press(submit());
+      await advance();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Enter Confirmation Code')).toBeNull();
+
+      // Typing leaves the message until the next submit.
+      fireEvent.changeText(field(), 'ada@example.org');
+      expect(screen.getByText(text)).toBeTruthy();
+      service.allowedMethods.add('email');
+      fireEvent.press(submit());
+      await advance();
+      expect(screen.getByText('Enter Confirmation Code')).toBeTruthy();
+    },
+  );
+
+  it('sends a code for each of two quick submits', async () => {
+    await showEmailScreen();
+    fireEvent.changeText(field(), 'ada@example.com');
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    await advance();
+    expect(sends()).toEqual(['ada@example.com', 'ada@example.com']);
+  });
+});

@@ -1,0 +1,43 @@
+import { useMemo, useState } from 'react';
+
+import { ENV } from '@/backend/config/env';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthKitSign7702, useAuthKitWallets } from '@/platform/authKit';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
+
+import { createWalletOperations, createWalletSlots, type WalletOperations } from './walletOperations';
+
+export type {
+  SendResult,
+  WalletOperations,
+  WriteContractInput,
+  ZephrinWalletClient,
+} from './walletOperations';
+
+/**
+ * The one way to act with the user's embedded wallet: user-paid sends and
+ * contract writes, and the wallet's provider and clients. Each view keeps its
+ * own provider and clients, rebuilt when the wallet or the chain changes.
+ */
+export function useWallet(): WalletOperations {
+  const { wallets } = useAuthKitWallets();
+  const { chain } = useAuth();
+  const publicClient = usePublicClient();
+  const sign7702 = useAuthKitSign7702();
+  // Mutated in place by the operations: the slots are a cache, not render state.
+  const [slots] = useState(createWalletSlots);
+  const wallet = wallets[0] ?? null;
+  return useMemo(
+    () =>
+      createWalletOperations({
+        wallet,
+        chain,
+        publicClient,
+        slots,
+        sign7702,
+        apiKey: ENV.API_KEY,
+        policyId: ENV.POLICY_ID,
+      }),
+    [wallet, chain, publicClient, slots, sign7702],
+  );
+}
