@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { PriceChartPeriod, usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
+import { useWalletAddress } from '@/wallet';
 
 const PERIODS = Object.values(PriceChartPeriod);
 

@@ -3,15 +3,13 @@ import { useMemo, useState } from 'react';
 import { useGoldPriceHistory, useUserTokenBalanceHistory } from '@/backend/queries/useHistoryQueries';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { usePriceChartPeriod, type PriceChartPeriod } from '@/backend/stores/priceChartPeriod';
-import { arraysEqual } from '@/shell/activity/historyRows';
+import { arraysEqual } from '@/shell/activityKinds/historyRows';
 import { balanceChartData, type BalanceChartBucket } from '@/market/balanceChart/balanceChartData';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { useCurrencyConversion, usePriceHistories, useTokenPrices } from '@/market/prices/priceHooks';
-import { useTokenBalances } from '@/wallet/balances/useTokenBalances';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
-import { GOLDToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, useCryptoTokenList, useTokenBalances } from '@/wallet';
 
 import {
   buildTargetTimes,

@@ -14,11 +14,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
-import { useTokenBalances } from '@/wallet/balances/useTokenBalances';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
-import { ManageAssets } from '@/wallet/home/ManageAssets';
-import { GOLDToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, ManageAssets, useCryptoTokenList, useTokenBalances, useWalletAddress } from '@/wallet';
 
 import { PortfolioItem } from './PortfolioItem';
 import { buildPortfolioRows, sortPortfolioRows, type PortfolioRow } from './portfolioRows';

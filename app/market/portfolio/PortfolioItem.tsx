@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { formatAmount, formatShortenAmount } from '@/shell/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
-import { AssetLabel } from '@/wallet/home/AssetLabel';
+import { AssetLabel } from '@/wallet';
 
 import { MiniSparkline } from './MiniSparkline';
 

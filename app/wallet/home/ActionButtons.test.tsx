@@ -2,15 +2,27 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import '@/shell/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
-import { resetWalletTabWorld, walletTabWorld as world } from '@/wallet/testing';
+import type { ModalRef } from '@/shell/state/customState';
 
 import { ActionButtons } from './ActionButtons';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-jest.mock('@/backend/session/AuthProvider', () => require('@/wallet/testing').walletTabModules.auth);
-jest.mock('@/backend/queries/useKYCState', () => require('@/wallet/testing').walletTabModules.kyc);
-jest.mock('@/shell/state/contexts', () => require('@/wallet/testing').walletTabModules.contexts);
-/* eslint-enable @typescript-eslint/no-require-imports */
+// What the buttons read: the session's user, the verification status and the modal host.
+const world = {
+  userData: null as object | null,
+  kyc: undefined as object | null | undefined,
+  modalRef: null as ModalRef | null,
+  modalKinds: [] as string[],
+};
+const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ userData: mockWorld().userData }) }));
+jest.mock('@/backend/queries/useKYCState', () => ({ useKYCState: () => ({ data: mockWorld().kyc }) }));
+jest.mock('@/shell/state/contexts', () => ({
+  useCustom: () => ({
+    state: { modalRef: mockWorld().modalRef },
+    handleModalType: (kind: string) => mockWorld().modalKinds.push(kind) > 0,
+  }),
+}));
+const mockWorld = () => world;
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -21,7 +33,7 @@ const present = jest.fn();
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
-  resetWalletTabWorld();
+  Object.assign(world, { userData: { id: 1, user_id: 'did:1' }, kyc: undefined, modalKinds: [] });
   world.modalRef = { current: { present, close: () => {} } };
   mockNavigate.mockReset();
   present.mockReset();
@@ -61,10 +73,10 @@ describe('ActionButtons', () => {
 
   it('opens deposit and withdraw for a verified user; Send forgets the last token screen, Deposit keeps it', () => {
     world.kyc = { review_answer: 'GREEN' };
-    useScreenAsset.getState().setScreenAsset(world.tokenList![0].address);
+    useScreenAsset.getState().setScreenAsset(GOLD);
     render(<ActionButtons />);
     press('Deposit');
-    expect(useScreenAsset.getState().screenAsset).toBe(world.tokenList![0].address);
+    expect(useScreenAsset.getState().screenAsset).toBe(GOLD);
     press('Send');
     expect(useScreenAsset.getState().screenAsset).toBe('');
     press('Withdraw');

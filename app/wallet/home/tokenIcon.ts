@@ -1,4 +1,4 @@
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 
 /** How a token icon is drawn. */
 export type TokenIconKind = 'unknown' | 'ethereum' | 'bitmap' | 'svg';

@@ -6,9 +6,7 @@ import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { usePriceHistories, useTokenPrices } from '@/market/prices/priceHooks';
 import { useCustomState } from '@/shell/state/contexts';
-import { useTokenBalances } from '@/wallet/balances/useTokenBalances';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
-import { GOLDToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, useCryptoTokenList, useTokenBalances } from '@/wallet';
 
 import { computeTokenDetail, type TokenDetail } from './tokenDetail';
 

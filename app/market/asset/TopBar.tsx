@@ -10,8 +10,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { openUrlInAppBrowser, type BrowserOptions } from '@/shell/links/openUrlInAppBrowser';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { tokenExplorerUrl } from '@/wallet/explorer/explorerLinks';
-import { TokenIcon } from '@/wallet/home/TokenIcon';
+import { tokenExplorerUrl, TokenIcon } from '@/wallet';
 
 export type TopBarProps = { img?: string; name: string; address: string };
 

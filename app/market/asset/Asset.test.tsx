@@ -6,24 +6,24 @@ import { Alert, Linking, Text } from 'react-native';
 import '@/shell/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { testBrowser } from '@/platform/browser/testing';
-import { GOLD, USDC, resetWalletTabWorld, walletTabWorld as world } from '@/wallet/testing';
+import { GOLD, USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';
 
 import { Asset } from './Asset';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('@/platform/browser', () => require('@/platform/browser/testing').browserModule);
-jest.mock('@/backend/session/AuthProvider', () => require('@/wallet/testing').walletTabModules.auth);
-jest.mock('@/shell/state/contexts', () => require('@/wallet/testing').walletTabModules.contexts);
-jest.mock('@/wallet/balances/useTokenLists', () => require('@/wallet/testing').walletTabModules.tokenLists);
+jest.mock('@/backend/session/AuthProvider', () => require('@/market/testing').walletTabModules.auth);
+jest.mock('@/shell/state/contexts', () => require('@/market/testing').walletTabModules.contexts);
+jest.mock('@/wallet/balances/useTokenLists', () => require('@/market/testing').walletTabModules.tokenLists);
 jest.mock(
   '@/wallet/balances/useTokenBalances',
-  () => require('@/wallet/testing').walletTabModules.tokenBalances,
+  () => require('@/market/testing').walletTabModules.tokenBalances,
 );
-jest.mock('@/market/prices/priceHooks', () => require('@/wallet/testing').walletTabModules.prices);
-jest.mock('@/market/gold/OraclePriceProvider', () => require('@/wallet/testing').walletTabModules.gold);
+jest.mock('@/market/prices/priceHooks', () => require('@/market/testing').walletTabModules.prices);
+jest.mock('@/market/gold/OraclePriceProvider', () => require('@/market/testing').walletTabModules.gold);
 jest.mock(
   '@/backend/queries/useHistoryQueries',
-  () => require('@/wallet/testing').walletTabModules.histories,
+  () => require('@/market/testing').walletTabModules.histories,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The chart has tests of its own; here it only shows which tokens it was given.

@@ -1,17 +1,23 @@
 // What the Wallet tab and the token screen read, as one mutable record that view tests set
 // and hook doubles read. Each test file routes the accessor modules here, e.g.
-// `jest.mock('@/backend/session/AuthProvider', () => require('@/wallet/testing').walletTabModules.auth)`.
+// `jest.mock('@/backend/session/AuthProvider', () => require('@/market/testing').walletTabModules.auth)`.
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import type { UserRecord } from '@/backend/session/types';
 import type { PriceHistoryMap, TokenPriceMap } from '@/market/prices/types';
 import type { ModalRef, SortOption } from '@/shell/state/customState';
-import type { TokenListEntry } from '@/wallet/balances/tokenLists';
-import { GOLDToken, USDCToken } from '@/wallet/tokens/tokens';
+import type { TokenDefinition, TokenListEntry } from '@/wallet';
+
+// The token table itself, not the wallet's index: the index pulls in the very accessor
+// modules that the tests route back here.
+const tables = jest.requireActual('@/wallet/tokens/tokens') as Record<
+  'GOLDToken' | 'USDCToken',
+  Partial<Record<number, TokenDefinition>>
+>;
 
 export const SEPOLIA = 11155111;
 export const WALLET = '0x1111111111111111111111111111111111111111';
-export const GOLD = GOLDToken[SEPOLIA]!.address.toLowerCase();
-export const USDC = USDCToken[SEPOLIA]!.address.toLowerCase();
+export const GOLD = tables.GOLDToken[SEPOLIA]!.address.toLowerCase();
+export const USDC = tables.USDCToken[SEPOLIA]!.address.toLowerCase();
 
 type Status = 'success' | 'error' | 'pending';
 

@@ -1,6 +1,6 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
-import { ACTIVITY_TYPE, TRANSACTION_TYPE } from '@/shell/activity/activityTypes';
-import { getTransactionsFromHistory } from '@/shell/activity/historyRows';
+import { ACTIVITY_TYPE, TRANSACTION_TYPE } from '@/shell/activityKinds/activityTypes';
+import { getTransactionsFromHistory } from '@/shell/activityKinds/historyRows';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 
 import { formatTradeAmount } from './formatTradeAmount';

@@ -12,9 +12,7 @@ import { formatShortenAmount } from '@/shell/format/amounts';
 import { useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
-import { useTokenBalances } from '@/wallet/balances/useTokenBalances';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
-import { GOLDToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, useCryptoTokenList, useTokenBalances } from '@/wallet';
 
 import { holdsGold, portfolioTotal } from './walletCard';
 

@@ -7,7 +7,7 @@ import { BalanceChart } from '@/market/charts/BalanceChart';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, SIZES } from '@/shell/theme';
 import { Divider } from '@/shell/views/Divider';
-import { useCryptoTokenList } from '@/wallet/balances/useTokenLists';
+import { useCryptoTokenList } from '@/wallet';
 
 import { AssetDetails } from './AssetDetails';
 import { DepositWithdraw } from './DepositWithdraw';

@@ -9,8 +9,7 @@ import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { useCustom } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import type { TokenListEntry } from '@/wallet/balances/tokenLists';
-import { openSheet } from '@/wallet/home/openSheet';
+import { openSheet, type TokenListEntry } from '@/wallet';
 
 /** The Trade tab's pair for a token: gold and USDC trade on the first pair, every other token on the second. */
 export function pairItemIndexFor(symbol: string): number {

@@ -1,5 +1,4 @@
 import { holdsGold, performanceOf, portfolioTotal } from './walletCard';
-import { tokenIconKind } from './tokenIcon';
 
 const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
 const A = '0x00000000000000000000000000000000000000aa';
@@ -59,21 +58,5 @@ describe('performanceOf', () => {
   it('is still loading without buckets', () => {
     expect(performanceOf([])).toBeNull();
     expect(performanceOf(undefined)).toBeNull();
-  });
-});
-
-describe('tokenIconKind', () => {
-  it.each([
-    [undefined, false, 'unknown'],
-    ['', false, 'unknown'],
-    ['asset:ethereum', true, 'ethereum'],
-    ['https://i.example/a.PNG?v=2', false, 'bitmap'],
-    ['https://i.example/a.jpeg', false, 'bitmap'],
-    ['https://i.example/a.webp', false, 'bitmap'],
-    ['https://i.example/a.png/raw', false, 'svg'],
-    ['https://i.example/a.svg', false, 'svg'],
-    ['https://i.example/a.svg', true, 'bitmap'],
-  ])('draws %p (svg failed: %p) as %p', (icon, svgError, kind) => {
-    expect(tokenIconKind(icon, svgError)).toBe(kind);
   });
 });
