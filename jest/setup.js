@@ -28,11 +28,3 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
 });
-
-// The sandbox's build settings, as `npm start` gives them to the web build; on
-// the README's ports whatever SANDBOX_*_PORT the shell has (no sandbox listens
-// there in a unit test: a test that starts one points the settings at it).
-const { appEnv, DEFAULT_PORTS } = require('../sandbox/config');
-for (const [key, value] of Object.entries(appEnv({ ...DEFAULT_PORTS }))) {
-  if (process.env[key] === undefined) process.env[key] = value;
-}

@@ -88,6 +88,6 @@ export function WalletScreen({ BalanceChart, WalletCTA, Portfolio }: WalletScree
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: SIZES.padding },
+  screen: { flex: 1, paddingHorizontal: SIZES.space_lg },
   column: { paddingBottom: TAB_BAR_BOTTOM_INSET },
 });

@@ -24,7 +24,7 @@ export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
-export { normalizeHexAddress } from './chain/hexAddress';
+export { normalizeHexAddress } from './addresses/hexAddress';
 export {
   ETH_ADDRESS,
   GOLDToken,
@@ -38,3 +38,7 @@ export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';
 export { TRADER_ABI } from './contracts/trader';
+
+// Tokens the user sees, and their explorer pages.
+export { useCryptoTokenList } from './balances/useTokenLists';
+export { tokenExplorerUrl } from './explorer/explorerLinks';

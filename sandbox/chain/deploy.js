@@ -185,7 +185,15 @@ async function deployWorld({ rpcUrl, contracts: compiled, worker, paymasterSigne
 
   /** Sends one deployer transaction and fails unless it succeeded. */
   async function send(request, label) {
-    const hash = await wallet.sendTransaction({ account: DEPLOYER, chain, ...request });
+    // Headroom over the estimate: the pools' oracle and the staking rewards write
+    // more when the transaction lands in a later second than the estimate saw.
+    const estimate = await client.estimateGas({ account: DEPLOYER, ...request });
+    const hash = await wallet.sendTransaction({
+      account: DEPLOYER,
+      chain,
+      gas: (estimate * 3n) / 2n,
+      ...request,
+    });
     const receipt = await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
     if (receipt.status !== 'success') throw new Error(`Deployment step failed: ${label}`);
     return receipt;

@@ -34,9 +34,31 @@ function freePort() {
   });
 }
 
+/** Whether nothing listens on the loopback port. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * Waits for the port to be released (a sandbox that is still stopping holds it),
+ * so the chain answering there is always the one started here, never an old one.
+ */
+async function waitForFreePort(port) {
+  const started = Date.now();
+  while (!(await portIsFree(port))) {
+    if (Date.now() - started > 10000) throw new Error(`port ${port} for the chain is already in use`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** @param {number} requestedPort 0 picks a free one */
 async function startAnvil(requestedPort) {
   const port = requestedPort === 0 ? await freePort() : requestedPort;
+  if (requestedPort !== 0) await waitForFreePort(port);
   const child = spawn(
     anvilBinary(),
     [

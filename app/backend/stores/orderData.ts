@@ -5,7 +5,6 @@ import type { HeldPairItem } from './heldRecords';
 export type OrderDataState = {
   /** Amount on the pay side of the trade form. */
   orderBalance: number;
-  /** Amount on the receive side. */
   receiveBalance: number;
   /** Side the user edited last: 0 is the pay side. */
   editedItem: number;

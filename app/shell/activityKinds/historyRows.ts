@@ -6,7 +6,6 @@ import { ACTIVITY_TYPE, type ActivityType } from './activityTypes';
 /** The native coin's marker in token lists and history rows, as the token tables write ether. */
 export const NATIVE_COIN_MARKER = 'eth';
 
-/** One row of a token's history. */
 export type TokenHistoryRow = {
   type: ActivityType;
   from: string | null | undefined;
