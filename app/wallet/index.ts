@@ -15,8 +15,6 @@ export { openSheet } from './home/openSheet';
 export type { TokenListEntry } from './balances/tokenLists';
 export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balances/useTokenBalances';
 export { useWalletAddress } from './balances/useTokenBalance';
-export { useCryptoTokenList } from './balances/useTokenLists';
-export { tokenExplorerUrl } from './explorer/explorerLinks';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet } from './embedded/useWallet';

@@ -50,5 +50,5 @@ export function Asset({ route }: AssetProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: SIZES.padding },
+  screen: { flex: 1, paddingHorizontal: SIZES.space_lg },
 });

@@ -44,9 +44,9 @@ export function AssetDetails({ data }: { data: TokenDetail }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: SIZES.padding, marginVertical: SIZES.margin },
+  grid: { gap: SIZES.space_lg, marginVertical: SIZES.space_lg },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
   label: { ...FONTS.font_12, color: COLORS.darkText },
-  value: { ...FONTS.font_16_bold, color: COLORS.white, marginTop: 4 },
+  value: { ...FONTS.font_16_bold, color: COLORS.white, marginTop: SIZES.space_3xs },
 });

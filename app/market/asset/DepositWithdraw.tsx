@@ -48,14 +48,14 @@ export function DepositWithdraw({ coinData }: { coinData: TokenListEntry }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: SIZES.radius, marginTop: SIZES.margin },
+  row: { flexDirection: 'row', gap: SIZES.space_sm, marginTop: SIZES.space_lg },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: SIZES.radius_sm,
-    paddingVertical: SIZES.radius,
+    gap: SIZES.space_2xs,
+    paddingVertical: SIZES.space_sm,
     borderRadius: SIZES.radius_lg,
     backgroundColor: COLORS.grey,
   },

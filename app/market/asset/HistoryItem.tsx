@@ -38,10 +38,10 @@ export function HistoryItem({ data }: { data: HistoryRow }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: SIZES.radius },
-  left: { flexDirection: 'row', alignItems: 'center', gap: SIZES.radius },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: SIZES.space_sm },
+  left: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_sm },
   right: { alignItems: 'flex-end' },
   title: { ...FONTS.font_14, ...FONTS.fontMedium, color: COLORS.white },
-  time: { ...FONTS.font_12, color: COLORS.darkText, marginTop: 2 },
+  time: { ...FONTS.font_12, color: COLORS.darkText, marginTop: SIZES.space_3xs },
   amount: { ...FONTS.font_14, ...FONTS.fontBold },
 });

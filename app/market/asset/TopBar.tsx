@@ -85,6 +85,6 @@ export function TopBar({ img, name, address }: TopBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
   side: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  centre: { flexDirection: 'row', alignItems: 'center', gap: SIZES.radius_sm },
+  centre: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_2xs },
   title: { ...FONTS.font_18_bold, color: COLORS.white },
 });

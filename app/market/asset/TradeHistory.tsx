@@ -61,8 +61,8 @@ export function TradeHistory({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingBottom: SIZES.padding },
-  heading: { ...FONTS.font_16_bold, color: COLORS.white, marginBottom: SIZES.radius_sm },
+  content: { paddingBottom: SIZES.space_lg },
+  heading: { ...FONTS.font_16_bold, color: COLORS.white, marginBottom: SIZES.space_2xs },
   busy: {
     position: 'absolute',
     top: 0,

@@ -118,15 +118,15 @@ export function Portfolio() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: SIZES.margin },
+  section: { marginTop: SIZES.space_lg },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...FONTS.font_18_bold, color: COLORS.white },
   sortPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: SIZES.radius,
-    paddingVertical: 4,
+    gap: SIZES.space_3xs,
+    paddingHorizontal: SIZES.space_sm,
+    paddingVertical: SIZES.space_3xs,
     borderRadius: SIZES.radius_lg,
     borderWidth: 1,
     borderColor: COLORS.primary,

@@ -37,7 +37,7 @@ export function PortfolioItem({
   price,
   history,
   address,
-  verticalPadding = SIZES.radius,
+  verticalPadding = SIZES.space_sm,
 }: PortfolioItemProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { convertRate, symbol: currency } = useCurrencyConversion();
@@ -105,12 +105,17 @@ export function PortfolioItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: SIZES.radius_sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_2xs },
   label: { flex: 5 },
   line: { flex: 3, height: 48 },
   figures: { flex: 4, alignItems: 'flex-end' },
   value: { ...FONTS.font_16_bold, color: COLORS.white },
-  changeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  changeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.space_3xs,
+    marginTop: SIZES.space_3xs,
+  },
   change: { ...FONTS.font_12_150_medium },
-  pill: { paddingHorizontal: SIZES.radius_sm, borderRadius: SIZES.radius_sm },
+  pill: { paddingHorizontal: SIZES.space_2xs, borderRadius: SIZES.radius_sm },
 });

@@ -10,7 +10,7 @@ import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { useCurrencyConversion, useTokenPrices } from '@/market/prices/priceHooks';
 import { formatShortenAmount } from '@/shell/format/amounts';
 import { useCustomState } from '@/shell/state/contexts';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 import { GOLDToken, useCryptoTokenList, useTokenBalances } from '@/wallet';
 
@@ -67,5 +67,5 @@ export function PortfolioBalance() {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
   caption: { ...FONTS.font_14, color: COLORS.darkText },
-  value: { ...FONTS.font_22_bold, color: COLORS.white, marginTop: 4 },
+  value: { ...FONTS.font_22_bold, color: COLORS.white, marginTop: SIZES.space_3xs },
 });

@@ -77,10 +77,10 @@ export function ActionButtons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: SIZES.margin },
+  row: { flexDirection: 'row', marginVertical: SIZES.space_lg },
   phoneRow: { justifyContent: 'space-between' },
   tabletRow: { justifyContent: 'center', gap: SIZES.h1 },
-  item: { alignItems: 'center', minWidth: BUTTON_SIZE + SIZES.radius },
+  item: { alignItems: 'center', minWidth: BUTTON_SIZE + SIZES.space_sm },
   circle: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...FONTS.font_12_150_medium, color: COLORS.white, marginTop: SIZES.radius_sm },
+  label: { ...FONTS.font_12_150_medium, color: COLORS.white, marginTop: SIZES.space_2xs },
 });

@@ -83,11 +83,11 @@ export function AssetLabel({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  texts: { marginLeft: SIZES.radius, flexShrink: 1 },
+  texts: { marginLeft: SIZES.space_sm, flexShrink: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'baseline' },
-  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: SIZES.space_3xs },
   searchSymbol: { ...FONTS.font_14, ...FONTS.fontBold, color: COLORS.white },
-  symbol: { ...FONTS.font_16_bold, color: COLORS.white, marginRight: SIZES.radius_sm },
+  symbol: { ...FONTS.font_16_bold, color: COLORS.white, marginRight: SIZES.space_2xs },
   name: { ...FONTS.font_12, color: COLORS.darkText },
   shrink: { flexShrink: 1 },
   detail: { ...FONTS.font_12, color: COLORS.darkText },
