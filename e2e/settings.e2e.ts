@@ -183,7 +183,9 @@ test('remove account, after confirmation and the passkey, removes the user and s
   consoleErrors,
 }) => {
   const userId = await signInWithPasskey(page, 'settings.remove@example.test');
-  expect((await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user).not.toBeNull();
+  expect(
+    (await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user,
+  ).not.toBeNull();
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Remove Account' }).click();
   const confirm = page.getByTestId('remove-account-sheet');

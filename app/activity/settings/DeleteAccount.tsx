@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
-import { usePasskeyStepUp } from '@/backend/passkeys/stepUp';
+import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { removeAccount } from '@/backend/session/accountApi';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitUser } from '@/platform/authKit';
