@@ -18,8 +18,21 @@ export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet } from './embedded/useWallet';
+export { createAccountFromProvider } from './embedded/signingAccount';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
-export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
+export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
+export { sendSponsoredUserOperation } from './sponsoredCalls/sendSponsoredUserOperation';
+export {
+  registerTradeUserOperationSender,
+  submitTradeUserOperation,
+} from './sponsoredCalls/tradeUserOperation';
+export type {
+  SponsoredCallContext,
+  SponsoredCallOptions,
+  SponsoredCallRequest,
+  SponsoredCallResult,
+  TradeOutcome,
+} from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
 export { normalizeHexAddress } from './addresses/hexAddress';
