@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
@@ -15,17 +16,29 @@ export type TokenIconProps = {
   onSvgError: () => void;
 };
 
-/** A token's picture: the placeholder, ether's own, a round bitmap, or a remote SVG. */
+/**
+ * A token's picture: the placeholder, ether's own, a round bitmap, or a remote SVG. A bitmap
+ * that cannot be loaded shows the placeholder too, rather than an empty circle.
+ */
 export function TokenIcon({ icon, size, svgError, onSvgError }: TokenIconProps) {
+  const [brokenBitmap, setBrokenBitmap] = useState<string | null>(null);
   const kind = tokenIconKind(icon, svgError);
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (kind === 'unknown') return <UnknownIcon width={size} height={size} />;
+  if (kind === 'unknown' || (kind === 'bitmap' && brokenBitmap === icon)) {
+    return <UnknownIcon width={size} height={size} />;
+  }
   if (kind === 'ethereum') {
     return <Image testID="token-icon-ethereum" source={IMAGES.ethereum} style={round} resizeMode="contain" />;
   }
   if (kind === 'bitmap') {
     return (
-      <Image testID="token-icon-bitmap" source={{ uri: icon ?? '' }} style={round} resizeMode="contain" />
+      <Image
+        testID="token-icon-bitmap"
+        source={{ uri: icon ?? '' }}
+        style={round}
+        resizeMode="contain"
+        onError={() => setBrokenBitmap(icon ?? null)}
+      />
     );
   }
   return (
