@@ -66,10 +66,15 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
   const index = useSharedValue(NO_SCRUB);
   const scrubX = useSharedValue(0);
   const scrubY = useSharedValue(0);
+  // A finger is on the chart; the page has been told to hold still.
+  const touching = useSharedValue(false);
+  const holding = useSharedValue(false);
 
-  // A new series (or a new listener) ends any scrub.
+  // A new series (or a new listener) ends any scrub; a finger still down takes it up again
+  // at its next move.
   useEffect(() => {
     index.set(NO_SCRUB);
+    holding.set(false);
     onScrubActiveChange?.(false);
     // Only a new series or listener ends the scrub; the shared value itself never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -85,6 +90,10 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
       if (n === 0 || !(w > 0)) return;
       const i = Math.floor(Math.min(Math.max(x / w, 0), 1) * (n - 1) + 0.5);
       if (!Number.isFinite(xs[i]) || !Number.isFinite(ys[i])) return;
+      if (touching.get() && !holding.get()) {
+        holding.set(true);
+        scheduleOnRN(report, true);
+      }
       scrubX.set(xs[i]);
       scrubY.set(ys[i]);
       if (i !== index.get()) {
@@ -94,6 +103,8 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
     };
     const end = () => {
       'worklet';
+      touching.set(false);
+      holding.set(false);
       index.set(NO_SCRUB);
       scheduleOnRN(show, NO_SCRUB);
       scheduleOnRN(report, false);
@@ -101,6 +112,8 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
     let pan = Gesture.Pan()
       .minDistance(0)
       .onBegin((event) => {
+        touching.set(true);
+        holding.set(true);
         scheduleOnRN(report, true);
         update(event.x);
       })
@@ -109,7 +122,7 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
       .withTestId('balance-chart-scrub');
     if (scrollGesture) pan = pan.blocksExternalGesture(scrollGesture);
     return pan;
-  }, [onScrubActiveChange, scrollGesture, shortenData, table, index, scrubX, scrubY]);
+  }, [onScrubActiveChange, scrollGesture, shortenData, table, index, scrubX, scrubY, touching, holding]);
 
   const crosshairStyle = useAnimatedStyle(() => ({
     opacity: index.get() === NO_SCRUB ? 0 : 1,

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sandbox, snapshot, test } from './support/fixtures';
+import {
+  chainBalances,
+  returningWalletUser,
+  sendGoldQuote,
+  shortAmount,
+  stopGoldQuotes,
+} from './support/walletUser';
+
+type Deployments = { contracts: Record<string, string> };
+
+// The node provider's price table in the sandbox, and the gold price the tests send.
+const ETH_USD = 3000;
+const USDC_USD = 1;
+const GOLD_USD = 2000;
+
+async function tokenAddresses() {
+  const { contracts } = await sandbox.get<Deployments>('/sandbox/deployments');
+  return { gold: contracts.gold.toLowerCase(), usdc: contracts.usdc.toLowerCase() };
+}
+
+/** Opens the Wallet tab of a returning user who shows ETH, GOLD and USDC, with gold held at a known price. */
+async function walletTab(page: Page, email: string) {
+  const { gold, usdc } = await tokenAddresses();
+  await stopGoldQuotes();
+  const user = await returningWalletUser(page, email, { visibleTokens: [gold, usdc, 'eth'] });
+  await sendGoldQuote(GOLD_USD);
+  const tab = page.getByTestId('tab-screen-Wallet');
+  await expect(tab.getByTestId('portfolio-value')).toBeVisible();
+  return { ...user, tab, gold, usdc };
+}
+
+const row = (page: Page, symbol: string) => page.getByTestId(`portfolio-row-${symbol}`);
+
+test('the Wallet tab shows the funded wallet at the sandbox’s prices, a row per shown token and the chart', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { tab, wallet } = await walletTab(page, 'wallet.tab@example.test');
+  const held = await chainBalances(wallet);
+  expect(held.GOLD).toBeGreaterThan(0);
+  const total = held.ETH * ETH_USD + held.USDC * USDC_USD + held.GOLD * GOLD_USD;
+  await expect(tab.getByTestId('portfolio-value')).toHaveText(`$${shortAmount(total)}`);
+
+  await expect(page.getByTestId(/^portfolio-row-/)).toHaveCount(3);
+  for (const [symbol, price] of [
+    ['ETH', '$3,000'],
+    ['GOLD', '$2,000'],
+    ['USDC', '$1'],
+  ] as const) {
+    await expect(row(page, symbol)).toContainText(`${shortAmount(held[symbol])} | ${price}`);
+  }
+  await expect(row(page, 'GOLD').getByTestId('row-value')).toHaveText(
+    `$${shortAmount(held.GOLD * GOLD_USD)}`,
+  );
+  await expect(tab.getByTestId('balance-chart-line')).toBeVisible();
+  await expect(tab.getByText('1W PERFORMANCE')).toBeVisible();
+  await page.waitForTimeout(500);
+  await snapshot(page, 'wallet-tab');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('dragging along the chart shows the value and time under the finger and holds the page still', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { tab } = await walletTab(page, 'wallet.scrub@example.test');
+  await expect(tab.getByTestId('balance-chart-line')).toBeVisible();
+  const box = (await tab.getByTestId('balance-chart-touch').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const column = tab.getByTestId('wallet-column');
+  const scrollTop = () => column.evaluate((node) => node.scrollTop);
+  const label = async () =>
+    `${await tab.getByTestId('balance-chart-scrub-time').textContent()} ${await tab.getByTestId('balance-chart-scrub-value').textContent()}`;
+
+  // The finger goes down near the left edge and slides along, a few points at a time.
+  let x = box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const slide = async (to: number) => {
+    while (x < to) {
+      x = Math.min(to, x + 6);
+      await page.mouse.move(x, y);
+    }
+  };
+  await slide(box.x + box.width / 2);
+  const scrubbed = /^[A-Z][a-z]{2} \d{2}, \d{4}, \d{2}:\d{2} \$[\d,]+$/;
+  await expect.poll(async () => (await page.mouse.move(x, y + 1), label())).toMatch(scrubbed);
+  const middle = await label();
+  // While the finger is on the chart the page does not scroll.
+  await expect
+    .poll(async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 400);
+      return scrollTop();
+    })
+    .toBe(0);
+  await snapshot(page, 'wallet-scrub');
+
+  // At the right edge: the newest point, another time and value.
+  await slide(box.x + box.width - 2);
+  await expect.poll(async () => (await page.mouse.move(x, y - 1), label())).toMatch(scrubbed);
+  expect(await label()).not.toBe(middle);
+  await page.mouse.up();
+  await expect(tab.getByTestId('balance-chart-scrub-value')).toHaveText('');
+
+  // Lifted, the page scrolls again.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return scrollTop();
+    })
+    .toBeGreaterThan(0);
+  expect(consoleErrors).toEqual([]);
+});
