@@ -48,10 +48,15 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
   const width = measured > 0 ? measured : windowWidth;
 
   const drawing = useMemo(() => drawChart(shortenData, width), [shortenData, width]);
-  // The scrubbed point of the series it was taken on; a new series shows none.
-  const [scrub, setScrub] = useState<{ index: number; of: unknown }>({ index: NO_SCRUB, of: undefined });
+  // The scrubbed point; a new series shows none until the finger moves again.
+  const [scrubIndex, setScrubIndex] = useState(NO_SCRUB);
+  const [scrubbedSeries, setScrubbedSeries] = useState(shortenData);
+  if (scrubbedSeries !== shortenData) {
+    setScrubbedSeries(shortenData);
+    setScrubIndex(NO_SCRUB);
+  }
 
-  // Where the finger may land, handed to the gesture with each new drawing.
+  // Where the finger may land, handed to the gesture's thread with each new drawing.
   const table = useMemo<ScrubTable>(() => {
     const n = drawing.points.length;
     const xs: number[] = [];
@@ -63,12 +68,19 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
     }
     return { width: drawing.width, xs, ys };
   }, [drawing]);
+  const points = useSharedValue<ScrubTable>(table);
   const index = useSharedValue(NO_SCRUB);
   const scrubX = useSharedValue(0);
   const scrubY = useSharedValue(0);
   // A finger is on the chart; the page has been told to hold still.
   const touching = useSharedValue(false);
   const holding = useSharedValue(false);
+
+  // The gesture stays the same object while a finger is down (a new one would lose the
+  // touch), so it reads each new drawing from here.
+  useEffect(() => {
+    points.set(table);
+  }, [points, table]);
 
   // A new series (or a new listener) ends any scrub; a finger still down takes it up again
   // at its next move.
@@ -82,10 +94,10 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
 
   const gesture = useMemo(() => {
     const report = (active: boolean) => onScrubActiveChange?.(active);
-    const show = (i: number) => setScrub({ index: i, of: shortenData });
+    const show = setScrubIndex;
     const update = (x: number) => {
       'worklet';
-      const { width: w, xs, ys } = table;
+      const { width: w, xs, ys } = points.get();
       const n = xs.length;
       if (n === 0 || !(w > 0)) return;
       const i = Math.floor(Math.min(Math.max(x / w, 0), 1) * (n - 1) + 0.5);
@@ -122,7 +134,7 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
       .withTestId('balance-chart-scrub');
     if (scrollGesture) pan = pan.blocksExternalGesture(scrollGesture);
     return pan;
-  }, [onScrubActiveChange, scrollGesture, shortenData, table, index, scrubX, scrubY, touching, holding]);
+  }, [onScrubActiveChange, scrollGesture, points, index, scrubX, scrubY, touching, holding]);
 
   const crosshairStyle = useAnimatedStyle(() => ({
     opacity: index.get() === NO_SCRUB ? 0 : 1,
@@ -133,7 +145,7 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
     transform: [{ translateX: scrubX.get() - DOT / 2 }, { translateY: scrubY.get() - DOT / 2 }],
   }));
   const labelStyle = useAnimatedStyle(() => {
-    const w = table.width;
+    const w = points.get().width;
     const left = Math.max(
       SCRUB_LABEL_MARGIN,
       Math.min(w - SCRUB_LABEL_WIDTH - SCRUB_LABEL_MARGIN, scrubX.get() - SCRUB_LABEL_WIDTH / 2),
@@ -141,8 +153,7 @@ export function ModifiedChart({ shortenData, onScrubActiveChange, scrollGesture 
     return { opacity: index.get() === NO_SCRUB ? 0 : 1, transform: [{ translateX: left }] };
   });
 
-  const scrubbed =
-    scrub.of === shortenData && scrub.index !== NO_SCRUB ? drawing.points[scrub.index] : undefined;
+  const scrubbed = scrubIndex === NO_SCRUB ? undefined : drawing.points[scrubIndex];
 
   return (
     <View
