@@ -89,12 +89,12 @@ export async function stopGoldQuotes() {
   await sandbox.post('/sandbox/gold/stream', { auto: false });
 }
 
-/** Sends one live gold quote at `ask` once the app listens. */
-export async function sendGoldQuote(ask: number) {
+/** Sends one live gold quote at `ask` once the app listens; stamped now, or at `timestamp`. */
+export async function sendGoldQuote(ask: number, timestamp?: string) {
   await expect
     .poll(async () => (await sandbox.get<{ connections: number }>('/sandbox/gold/stream')).connections)
     .toBeGreaterThan(0);
-  await sandbox.post('/sandbox/gold/quote', { ask });
+  await sandbox.post('/sandbox/gold/quote', { ask, timestamp });
 }
 
 /** The compact money text of the app's formatter: cut (never rounded) to two decimals, with k, m or b. */
