@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
-import { useGoldPriceHistory, useUserTokenTransactionHistory } from '@/backend/queries/useHistoryQueries';
+import { useUserTokenTransactionHistory } from '@/backend/queries/useHistoryQueries';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
+import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { usePriceHistories, useTokenPrices } from '@/market/prices/priceHooks';
 import { useCustomState } from '@/shell/state/contexts';
@@ -22,7 +23,7 @@ export function useTokenDetail(address: string): TokenDetail {
   const { data: quote } = useOraclePrice();
   const { data: prices } = useTokenPrices(tokenList);
   const { data: priceHistories } = usePriceHistories(tokenList, COST_BASIS_SPAN_SECONDS);
-  const { data: goldHistory } = useGoldPriceHistory(COST_BASIS_SPAN_SECONDS);
+  const goldHistory = useGoldHistory(COST_BASIS_SPAN_SECONDS);
   const { data: history } = useUserTokenTransactionHistory(visibleTokens);
   const goldAddress = chainId === null ? '' : (GOLDToken[chainId]?.address ?? '');
   const goldPrice = displayGoldPrice(quote, goldHistory);

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 
-import { useGoldPriceHistory, useUserTokenBalanceHistory } from '@/backend/queries/useHistoryQueries';
+import { useUserTokenBalanceHistory } from '@/backend/queries/useHistoryQueries';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { usePriceChartPeriod, type PriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { arraysEqual } from '@/shell/activityKinds/historyRows';
 import { balanceChartData, type BalanceChartBucket } from '@/market/balanceChart/balanceChartData';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
+import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { useCurrencyConversion, usePriceHistories, useTokenPrices } from '@/market/prices/priceHooks';
 import { GOLDToken, useCryptoTokenList, useTokenBalances } from '@/wallet';
@@ -42,7 +43,7 @@ export function useHoldingsBuckets(tokens: readonly string[] | undefined): {
   const period = usePriceChartPeriod((s) => s.priceChartPeriod);
   const seconds = durationTextToTimestamp(period);
   const { chainId } = useAuth();
-  const { data: goldHistory } = useGoldPriceHistory(seconds);
+  const goldHistory = useGoldHistory(seconds);
   const { data: tokenList } = useCryptoTokenList();
   const { data: priceHistories } = usePriceHistories(tokenList, seconds);
   const { data: balanceHistory } = useUserTokenBalanceHistory(tokens, seconds);

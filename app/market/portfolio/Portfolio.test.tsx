@@ -40,9 +40,10 @@ beforeEach(() => {
       [2, 0.75],
     ],
   };
+  // Newest first, as the history query hands the gold service's pairs on.
   world.goldHistory = [
-    [1, 1600],
     [2, 1800],
+    [1, 1600],
   ];
 });
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useGoldPriceHistory } from '@/backend/queries/useHistoryQueries';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
+import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { usePriceHistories, useTokenPrices } from '@/market/prices/priceHooks';
 import { SvgIcons } from '@/shell/icons/svgIcons';
@@ -52,7 +52,7 @@ export function Portfolio() {
   const { data: balances, statusByAddress } = useTokenBalances();
   const { data: prices } = useTokenPrices(tokenList.data);
   const { data: priceHistories } = usePriceHistories(tokenList.data, seconds);
-  const { data: goldHistory } = useGoldPriceHistory(seconds);
+  const goldHistory = useGoldHistory(seconds);
   const { data: quote } = useOraclePrice();
 
   const goldAddress = chainId === null ? '' : (GOLDToken[chainId]?.address ?? '');

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useGoldPriceHistory } from '@/backend/queries/useHistoryQueries';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
+import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { useCurrencyConversion, useTokenPrices } from '@/market/prices/priceHooks';
 import { formatShortenAmount } from '@/shell/format/amounts';
@@ -26,7 +26,7 @@ export function PortfolioBalance() {
   const balances = useTokenBalances();
   const prices = useTokenPrices(tokenList.data);
   const { data: quote } = useOraclePrice();
-  const { data: goldHistory } = useGoldPriceHistory(seconds);
+  const goldHistory = useGoldHistory(seconds);
   const { convertRate, symbol } = useCurrencyConversion();
 
   const goldAddress = chainId === null ? '' : (GOLDToken[chainId]?.address ?? '');
