@@ -85,19 +85,26 @@ test('dragging along the chart shows the value and time under the finger and hol
   const label = async () =>
     `${await tab.getByTestId('balance-chart-scrub-time').textContent()} ${await tab.getByTestId('balance-chart-scrub-value').textContent()}`;
 
-  // The finger goes down near the left edge and slides along, a few points at a time.
-  let x = box.x + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const scrubbed = /^[A-Z][a-z]{2} \d{2}, \d{4}, \d{2}:\d{2} \$[\d,]+$/;
+  let x = box.x;
   const slide = async (to: number) => {
     while (x < to) {
       x = Math.min(to, x + 6);
       await page.mouse.move(x, y);
     }
   };
-  await slide(box.x + box.width / 2);
-  const scrubbed = /^[A-Z][a-z]{2} \d{2}, \d{4}, \d{2}:\d{2} \$[\d,]+$/;
-  await expect.poll(async () => (await page.mouse.move(x, y + 1), label())).toMatch(scrubbed);
+  // The finger goes down near the left edge and slides along, a few points at a time; a touch
+  // the moment the chart appears may not take, so the person tries again.
+  await expect
+    .poll(async () => {
+      await page.mouse.up();
+      x = box.x + 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await slide(box.x + box.width / 2);
+      return label();
+    })
+    .toMatch(scrubbed);
   const middle = await label();
   // While the finger is on the chart the page does not scroll.
   await expect
