@@ -17,7 +17,9 @@ jest.mock('@/backend/api/tokens', () => ({
   getTokenList: (chainId: number, visible: readonly string[]) =>
     mockBackend.tokens!.getTokenList(chainId, visible),
 }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+jest.mock('@/backend/session/AuthProvider', () => ({
+  useAuth: () => ({ chainId: 11155111, userData: { id: 1, user_id: 'kit-list' } }),
+}));
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => ({ visibleTokens: ['eth'] }) }));
 
 let sandbox: BackendSandbox;
