@@ -106,7 +106,7 @@ test('choosing Español turns the app Spanish at once and after a reload', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('choosing AUD shows money at the coin-price rate', async ({ page, consoleErrors }) => {
+test('choosing AUD saves the currency and the row shows it at once', async ({ page, consoleErrors }) => {
   await signInWithPasskey(page, 'settings.currency@example.test');
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Default Currency' }).click();

@@ -195,3 +195,29 @@ describe('gold price history', () => {
     await expect(api.getGoldPriceHistory(0, 10, 'D')).resolves.toBeNull();
   });
 });
+
+describe('notification preferences and the FAQ', () => {
+  it('keeps the switched-off options as the text the app sends and offers the options by id', async () => {
+    const options = (await api.getNotificationOptions()).data as { id: number; title: string }[];
+    expect(options.map((option) => option.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(options[1]).toMatchObject({ title: 'swaps', description: 'swaps_description' });
+    await api.setNotificationSettings({ disabled: '5,2' });
+    await expect(api.getNotificationSettings()).resolves.toMatchObject({ data: { disabled: '5,2' } });
+  });
+
+  it('refuses an option it does not offer and keeps the stored choice', async () => {
+    await api.setNotificationSettings({ disabled: '1' });
+    await expect(api.setNotificationSettings({ disabled: '1,99' })).rejects.toEqual(
+      new Error('Unknown notification option: 99'),
+    );
+    await expect(api.getNotificationSettings()).resolves.toMatchObject({ data: { disabled: '1' } });
+  });
+
+  it('serves the FAQ in both languages, in the paged form', async () => {
+    const reply = await api.faqList();
+    expect(reply).toMatchObject({
+      success: true,
+      data: { data: expect.arrayContaining([expect.objectContaining({ question_es: '¿Qué es Zephrin?' })]) },
+    });
+  });
+});

@@ -39,6 +39,9 @@ function optionsFor(route: RootRouteName): StackNavigationOptions {
   const fromLeft = FROM_LEFT_ROUTES.has(route);
   return {
     headerShown: false,
+    // On the web the library lets a card grow the page and scroll it, past the background picture;
+    // screens scroll in their own views instead, as they do on a phone.
+    headerMode: 'float',
     // Also on web, where the library would otherwise switch transitions off.
     animation: 'default',
     gestureEnabled: BACK_GESTURE_ROUTES.has(route),
