@@ -61,10 +61,8 @@ export {
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
-export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
-export { useTokenBalances } from './balances/useTokenBalances';
+export { useTokenBalance } from './balances/useTokenBalance';
 export { balanceKeys } from './balances/balanceKeys';
-export type { TokenListEntry } from './balances/tokenLists';
 export { getTxLinkUrl, tokenExplorerUrl } from './explorer/explorerLinks';
 
 // Receipts of transactions the user paid for, followed beyond the view that sent them.
