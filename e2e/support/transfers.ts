@@ -2,7 +2,6 @@
 // a funded wallet, the sheets as they open from the Wallet tab, and the chain
 // read over the sandbox's own node.
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { createPublicClient, erc20Abi, getAddress, http, type Address, type Hash } from 'viem';
 
 import { expect, sandbox } from './fixtures';
@@ -50,37 +49,12 @@ async function addVirtualAuthenticator(page: Page) {
   });
 }
 
-/** A small round token picture, in place of the token list's icons on hosts this machine cannot reach. */
-function tokenIcon(): Buffer {
-  const size = 32;
-  const png = new PNG({ width: size, height: size });
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      const i = (y * size + x) * 4;
-      const inside = (x - 15.5) ** 2 + (y - 15.5) ** 2 <= 15.5 ** 2;
-      png.data.set(inside ? [245, 156, 83, 255] : [0, 0, 0, 0], i);
-    }
-  }
-  return PNG.sync.write(png);
-}
-
-/** Answers the token list's icon host with one picture. */
-export async function serveTokenIcons(page: Page) {
-  const body = tokenIcon();
-  await page
-    .context()
-    .route('https://icons.example/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body }),
-    );
-}
-
 /**
  * Signs a new person in with an e-mail code and sets up their passkey, as they would; answers
  * their embedded wallet, which the chain world funds when it is made.
  */
 export async function newUserWithPasskey(page: Page, email: string): Promise<Address> {
   await addVirtualAuthenticator(page);
-  await serveTokenIcons(page);
   await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
   await page.goto('/');
   await page.getByRole('button', { name: 'Email' }).click();
