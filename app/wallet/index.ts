@@ -47,4 +47,4 @@ export {
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
-export { tokenExplorerUrl } from './explorer/explorerLinks';
+export { getTxLinkUrl, tokenExplorerUrl, txReceiptUrl } from './explorer/explorerLinks';

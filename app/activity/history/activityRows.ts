@@ -23,12 +23,6 @@ export type TransactionInfo = {
   transactionFee?: string;
 };
 
-declare module '@/backend/stores/heldRecords' {
-  interface HeldRecordTypes {
-    transactionInfo: TransactionInfo;
-  }
-}
-
 export type ActivityDayGroup = { date: string; items: TransactionInfo[] };
 
 type Transfer = { asset?: unknown; value?: unknown; from?: unknown; to?: unknown };
