@@ -7,6 +7,7 @@ export { Portfolio } from './portfolio/Portfolio';
 // The live gold quote and the gold order arithmetic.
 export { OraclePriceProvider, useOraclePrice } from './gold/OraclePriceProvider';
 export {
+  displayGoldMid,
   quoteGoldOrder,
   type GoldOrderQuote,
   type GoldQuote,
@@ -16,3 +17,4 @@ export {
 
 // The display currencies, as the user record's `currency_code` holds them.
 export { CurrencyCode, type CurrencyCodeValue } from './prices/types';
+export { useTokenPrices } from './prices/priceHooks';

@@ -47,4 +47,5 @@ export {
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
+export { useTokenBalance } from './balances/useTokenBalance';
 export { getTxLinkUrl, tokenExplorerUrl, txReceiptUrl } from './explorer/explorerLinks';
