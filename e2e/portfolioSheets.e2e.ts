@@ -25,7 +25,8 @@ test('manage assets hides a token from the portfolio, and the sort sheet reorder
   await snapshot(page, 'manage-assets');
   await eye.click();
   await expect(eye).toHaveAttribute('aria-checked', 'false');
-  await page.getByRole('button', { name: 'Close modal' }).first().click();
+  // A tap above the sheet closes it.
+  await page.getByRole('button', { name: 'Close modal' }).nth(1).click();
   await expect(portfolio.getByTestId('portfolio-row-USDC')).toHaveCount(0);
   await expect(portfolio.getByTestId('portfolio-row-GOLD')).toBeVisible();
 

@@ -48,7 +48,7 @@ function SearchItem({ icon, address, symbol, fullName, visible, price, onToggle 
       </View>
       <Pressable
         accessibilityRole="switch"
-        accessibilityState={{ checked: visible }}
+        aria-checked={visible}
         accessibilityLabel={symbol}
         testID={`asset-eye-${symbol}`}
         onPress={onToggle}
