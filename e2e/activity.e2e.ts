@@ -65,7 +65,7 @@ test('Activity lists the wallet’s sends and stake under today, newest first, a
 
   await rows.first().click();
   await expect(page.getByTestId('detail-explorer-link')).toBeVisible();
-  await expect(page.getByText('ZEPHRIN', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('modal-sheet').getByText('ZEPHRIN', { exact: true })).toBeVisible();
   await expect(page.getByTestId('detail-close')).toBeInViewport({ ratio: 1 });
   await snapshot(page, 'activity-stake-detail');
   expect(consoleErrors).toEqual([]);
