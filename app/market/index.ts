@@ -15,6 +15,7 @@ export const Asset = lazyView<AssetProps>(() => views().then((m) => m.Asset));
 // The live gold quote and the gold order arithmetic.
 export { OraclePriceProvider, useOraclePrice } from './gold/OraclePriceProvider';
 export {
+  displayGoldMid,
   quoteGoldOrder,
   type GoldOrderQuote,
   type GoldQuote,
@@ -24,3 +25,4 @@ export {
 
 // The display currencies, as the user record's `currency_code` holds them.
 export { CurrencyCode, type CurrencyCodeValue } from './prices/types';
+export { useTokenPrices } from './prices/priceHooks';

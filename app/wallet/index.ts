@@ -63,7 +63,7 @@ export {
 export { useCryptoTokenList } from './balances/useTokenLists';
 export { useTokenBalance } from './balances/useTokenBalance';
 export { balanceKeys } from './balances/balanceKeys';
-export { getTxLinkUrl, tokenExplorerUrl } from './explorer/explorerLinks';
+export { getTxLinkUrl, tokenExplorerUrl, txReceiptUrl } from './explorer/explorerLinks';
 
 // Receipts of transactions the user paid for, followed beyond the view that sent them.
 export {

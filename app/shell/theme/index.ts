@@ -71,6 +71,9 @@ export const COLORS = {
   // Softer white texts.
   softText: 'rgba(255,255,255,0.7)',
   mutedText: 'rgba(255, 255, 255, 0.80)',
+  // Signed amounts of activity rows.
+  amountIn: '#00D555',
+  amountOut: '#E74E42',
 } as const;
 
 // The whole screen at load time; a rotation or a resize later does not change these.
