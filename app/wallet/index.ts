@@ -48,3 +48,5 @@ export {
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
 export { tokenExplorerUrl } from './explorer/explorerLinks';
+export { useFiatTokenList } from './balances/useTokenLists';
+export { useTokenBalances } from './balances/useTokenBalances';
