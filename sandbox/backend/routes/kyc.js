@@ -5,7 +5,14 @@ const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
 
-const REQUIRED = ['first_name', 'last_name', 'email', 'phone', 'dob', 'address', 'country'];
+const PERSONAL = ['firstName', 'lastName', 'email', 'phone', 'birth'];
+const ADDRESS = ['address', 'suburb', 'state', 'postcode', 'country'];
+
+function requireText(group, fields, name) {
+  for (const field of fields) {
+    if (typeof group?.[field] !== 'string' || group[field].trim() === '') throw new HttpError(422, `${name}.${field} is required`);
+  }
+}
 const VERDICTS = new Set(['GREEN', 'RED', 'FINAL']);
 
 function installKycStore(world) {
@@ -65,17 +72,21 @@ module.exports = function kycRoutes(world) {
         if (typeof key !== 'string' || key === '') throw new HttpError(422, 'idempotency_key is required');
         const known = applications.get(`${user.user_id}:${key}`);
         if (known) return ok(known.user, 'Application received');
-        for (const field of REQUIRED) {
-          if (typeof body[field] !== 'string' || body[field].trim() === '') throw new HttpError(422, `${field} is required`);
-        }
-        if (!Array.isArray(body.documents) || body.documents.length === 0)
-          throw new HttpError(422, 'An identity document is required');
-        for (const field of ['first_name', 'last_name', 'country']) user[field] = body[field];
+        requireText(body.personalInfo, PERSONAL, 'personalInfo');
+        requireText(body.addressInfo, ADDRESS, 'addressInfo');
+        if (!['passport', 'license'].includes(body.document?.type)) throw new HttpError(422, 'document.type is required');
+        const documents = Array.isArray(body.documents) ? body.documents : [];
+        const sides = body.document.type === 'passport' ? ['passport'] : ['front', 'back'];
+        if (documents.length !== sides.length || documents.some((d, i) => d?.side !== sides[i] || typeof d.base64 !== 'string' || d.base64 === ''))
+          throw new HttpError(422, 'The identity document photos are required');
+        user.first_name = body.personalInfo.firstName;
+        user.last_name = body.personalInfo.lastName;
+        user.country = body.addressInfo.country;
         user.review_status = 'pending';
         user.review_answer = null;
         user.review_reject_type = null;
         user.reject_labels = [];
-        applications.set(`${user.user_id}:${key}`, { id: crypto.randomUUID(), user, documents: body.documents.length });
+        applications.set(`${user.user_id}:${key}`, { id: crypto.randomUUID(), user, documents: documents.length });
         return ok(user, 'Application received');
       },
     },
