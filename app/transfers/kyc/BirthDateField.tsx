@@ -26,7 +26,13 @@ export function BirthDateField({
   return (
     <>
       <Pressable onPress={() => setOpen(true)} accessibilityRole="button">
-        <KycField label={label} value={value} editable={false} pointerEvents="none" accessibilityLabel="Birth" />
+        <KycField
+          label={label}
+          value={value}
+          editable={false}
+          pointerEvents="none"
+          accessibilityLabel="Birth"
+        />
       </Pressable>
       {open ? <DateTimePicker value={chosen} mode="date" display="default" onChange={pick} /> : null}
     </>

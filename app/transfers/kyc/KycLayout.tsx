@@ -52,11 +52,7 @@ export function KycLayout({
 }
 
 /** A labelled text field of the verification forms. */
-export function KycField({
-  label,
-  error,
-  ...input
-}: TextInputProps & { label: string; error?: string }) {
+export function KycField({ label, error, ...input }: TextInputProps & { label: string; error?: string }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -64,7 +60,11 @@ export function KycField({
         {...input}
         accessibilityLabel={input.accessibilityLabel ?? label}
         placeholderTextColor={COLORS.darkText}
-        style={[styles.input, error ? styles.inputError : null, input.editable === false ? styles.readOnly : null]}
+        style={[
+          styles.input,
+          error ? styles.inputError : null,
+          input.editable === false ? styles.readOnly : null,
+        ]}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>

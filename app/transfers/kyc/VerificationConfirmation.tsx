@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -31,14 +31,13 @@ export function VerificationConfirmation() {
   const { data } = useKYCState();
   const [state, setState] = useState<VerificationState>(0);
   const [leaving, setLeaving] = useState(false);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-
-  useEffect(() => setState((previous) => verificationStateOf(data, previous)), [data]);
+  // A record that says nothing new keeps the state the screen already shows.
+  const derived = verificationStateOf(data, state);
+  if (derived !== state) setState(derived);
 
   const exit = () => {
     setLeaving(true);
-    const params = { fromVerificationSuccess: stateRef.current === 1 };
+    const params = { fromVerificationSuccess: derived === 1 };
     const onStack = navigation.getState()?.routes.some((route) => route.name === 'settings');
     // After the state update lands, so the guard lets this removal pass.
     setTimeout(() => {
@@ -50,7 +49,7 @@ export function VerificationConfirmation() {
   usePreventRemove(!leaving, ({ data: event }) => {
     const kind = event.action.type;
     if (kind === 'GO_BACK' || kind === 'POP') exit();
-    else navigation.replace('settings', { fromVerificationSuccess: stateRef.current === 1 });
+    else navigation.replace('settings', { fromVerificationSuccess: derived === 1 });
   });
 
   const shown = STATES[state];

@@ -10,7 +10,13 @@ import { startVerificationFlow } from './kycFlow';
 import { defaultBirthPickerDate, emailMessage, formatPhone, isBirthValid, isPhoneValid } from './kycChecks';
 import { KycField, KycLayout, kycStyles } from './KycLayout';
 
-export type PersonalDetails = { firstName: string; lastName: string; email: string; phone: string; birth: string };
+export type PersonalDetails = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  birth: string;
+};
 
 /** Step 1: who the applicant is and how to reach them. */
 export function VerificationStep1() {
@@ -32,7 +38,8 @@ export function VerificationStep1() {
   // Opening step 1 starts a flow: its submission carries one key.
   useEffect(() => void startVerificationFlow(), []);
   const initialBirth = useMemo(() => defaultBirthPickerDate(), []);
-  const set = (field: keyof PersonalDetails) => (value: string) => setForm((old) => ({ ...old, [field]: value }));
+  const set = (field: keyof PersonalDetails) => (value: string) =>
+    setForm((old) => ({ ...old, [field]: value }));
 
   const phoneOk = isPhoneValid(form.phone);
   const complete =
@@ -60,8 +67,18 @@ export function VerificationStep1() {
       button={{ title: t('continue'), onPress: next, disabled: !complete, testID: 'step1-continue' }}
     >
       <View style={kycStyles.row}>
-        <KycField label={t('first_name')} accessibilityLabel="FirstName" value={form.firstName} onChangeText={set('firstName')} />
-        <KycField label={t('last_name')} accessibilityLabel="LastName" value={form.lastName} onChangeText={set('lastName')} />
+        <KycField
+          label={t('first_name')}
+          accessibilityLabel="FirstName"
+          value={form.firstName}
+          onChangeText={set('firstName')}
+        />
+        <KycField
+          label={t('last_name')}
+          accessibilityLabel="LastName"
+          value={form.lastName}
+          onChangeText={set('lastName')}
+        />
       </View>
       <KycField
         label={t('email')}
@@ -90,7 +107,12 @@ export function VerificationStep1() {
         onChangeText={(text) => set('phone')(formatPhone(text))}
         error={phoneTouched && form.phone !== '' && !phoneOk ? t('error.phone.invalid_format') : undefined}
       />
-      <BirthDateField label={t('date_of_birth')} value={form.birth} initial={initialBirth} onChange={set('birth')} />
+      <BirthDateField
+        label={t('date_of_birth')}
+        value={form.birth}
+        initial={initialBirth}
+        onChange={set('birth')}
+      />
     </KycLayout>
   );
 }

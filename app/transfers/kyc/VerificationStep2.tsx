@@ -14,7 +14,13 @@ import {
   type AddressSuggestion,
 } from './places';
 
-export type AddressDetails = { address: string; suburb: string; state: string; postcode: string; country: string };
+export type AddressDetails = {
+  address: string;
+  suburb: string;
+  state: string;
+  postcode: string;
+  country: string;
+};
 
 const SUGGEST_DELAY_MS = 300;
 const CLEAR_AFTER_BLUR_MS = 180;
@@ -26,7 +32,13 @@ export function VerificationStep2() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { params } = useRoute() as { params?: { formData1?: object } };
-  const [form, setForm] = useState<AddressDetails>({ address: '', suburb: '', state: '', postcode: '', country: '' });
+  const [form, setForm] = useState<AddressDetails>({
+    address: '',
+    suburb: '',
+    state: '',
+    postcode: '',
+    country: '',
+  });
   const [suggestions, setSuggestions] = useState<AddressSuggestion[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const counter = useRef(0);
@@ -34,7 +46,8 @@ export function VerificationStep2() {
   const selectDetails = useMemo(() => latestSelection<Awaited<ReturnType<typeof fetchAddressDetails>>>(), []);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
-  const set = (field: keyof AddressDetails) => (value: string) => setForm((old) => ({ ...old, [field]: value }));
+  const set = (field: keyof AddressDetails) => (value: string) =>
+    setForm((old) => ({ ...old, [field]: value }));
 
   const clearList = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -84,7 +97,9 @@ export function VerificationStep2() {
   const complete = Object.values(form).every((value) => value.trim() !== '');
   const next = () => {
     if (!complete) return;
-    navigation.navigate(...(['verificationstep3', { formData1: params?.formData1 ?? {}, formData2: form }] as never));
+    navigation.navigate(
+      ...(['verificationstep3', { formData1: params?.formData1 ?? {}, formData2: form }] as never),
+    );
   };
 
   return (
@@ -119,10 +134,25 @@ export function VerificationStep2() {
           ))}
         </View>
       ) : null}
-      <KycField label={t('suburb')} accessibilityLabel="Suburb" value={form.suburb} onChangeText={set('suburb')} />
+      <KycField
+        label={t('suburb')}
+        accessibilityLabel="Suburb"
+        value={form.suburb}
+        onChangeText={set('suburb')}
+      />
       <View style={kycStyles.row}>
-        <KycField label={t('state')} accessibilityLabel="State" value={form.state} onChangeText={set('state')} />
-        <KycField label={t('postcode')} accessibilityLabel="Postcode" value={form.postcode} onChangeText={set('postcode')} />
+        <KycField
+          label={t('state')}
+          accessibilityLabel="State"
+          value={form.state}
+          onChangeText={set('state')}
+        />
+        <KycField
+          label={t('postcode')}
+          accessibilityLabel="Postcode"
+          value={form.postcode}
+          onChangeText={set('postcode')}
+        />
       </View>
       <KycField
         label={t('country_of_residence')}

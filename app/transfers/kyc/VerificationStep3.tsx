@@ -10,7 +10,13 @@ import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
-import { buildApplication, chosenPhotos, isAcceptedImageType, type DocumentKind, type DocumentPhotos } from './application';
+import {
+  buildApplication,
+  chosenPhotos,
+  isAcceptedImageType,
+  type DocumentKind,
+  type DocumentPhotos,
+} from './application';
 import { endVerificationFlow, verificationFlowKey } from './kycFlow';
 import { KycLayout } from './KycLayout';
 
@@ -24,7 +30,9 @@ function alert(title: string, message?: string) {
 export function VerificationStep3() {
   const { t } = useTranslation();
   const navigation = useNavigation() as unknown as { goBack(): void; replace(name: string): void };
-  const { params } = useRoute() as { params?: { formData1?: Record<string, unknown>; formData2?: Record<string, unknown> } };
+  const { params } = useRoute() as {
+    params?: { formData1?: Record<string, unknown>; formData2?: Record<string, unknown> };
+  };
   const queryClient = useQueryClient();
   const [kind, setKind] = useState<DocumentKind>('passport');
   const [photos, setPhotos] = useState<DocumentPhotos>({ passport: null, front: null, back: null });
@@ -45,13 +53,24 @@ export function VerificationStep3() {
   };
 
   const upload = (slot: Slot) => {
-    const fromLibrary = () => imagePicker.pickFromLibrary().then((picture) => take(slot, picture), () => undefined);
+    const fromLibrary = () =>
+      imagePicker.pickFromLibrary().then(
+        (picture) => take(slot, picture),
+        () => undefined,
+      );
     if (!imagePicker.hasCamera) {
       void fromLibrary();
       return;
     }
     Alert.alert(t('take_or_upload_photo'), undefined, [
-      { text: t('take_photo') || 'Take Photo', onPress: () => void imagePicker.takePhoto().then((p) => take(slot, p), () => undefined) },
+      {
+        text: t('take_photo') || 'Take Photo',
+        onPress: () =>
+          void imagePicker.takePhoto().then(
+            (p) => take(slot, p),
+            () => undefined,
+          ),
+      },
       { text: t('choose_from_library') || 'Choose from Library', onPress: () => void fromLibrary() },
       { text: t('cancel') || 'Cancel', style: 'cancel' },
     ]);
@@ -63,7 +82,13 @@ export function VerificationStep3() {
     if (latch.current || !ready) return;
     let application: ReturnType<typeof buildApplication>;
     try {
-      application = buildApplication(params?.formData1 ?? {}, params?.formData2 ?? {}, kind, photos, verificationFlowKey());
+      application = buildApplication(
+        params?.formData1 ?? {},
+        params?.formData2 ?? {},
+        kind,
+        photos,
+        verificationFlowKey(),
+      );
     } catch {
       alert('Error', 'Unable to load image data.');
       return;
@@ -103,7 +128,13 @@ export function VerificationStep3() {
       );
     }
     return (
-      <Pressable key={name} style={styles.tile} onPress={() => upload(name)} testID={`upload-${name}`} accessibilityRole="button">
+      <Pressable
+        key={name}
+        style={styles.tile}
+        onPress={() => upload(name)}
+        testID={`upload-${name}`}
+        accessibilityRole="button"
+      >
         <SvgXml xml={SvgIcons.uploadSvg1} width={24} height={24} />
         <Text style={styles.tileText}>{label}</Text>
       </Pressable>
@@ -117,7 +148,13 @@ export function VerificationStep3() {
       title={`3. ${t('identification')}`}
       context={t('verificationstep3_context_1')}
       onBack={() => navigation.goBack()}
-      button={{ title: t('continue'), onPress: () => void submit(), disabled: !ready, loading: busy, testID: 'step3-continue' }}
+      button={{
+        title: t('continue'),
+        onPress: () => void submit(),
+        disabled: !ready,
+        loading: busy,
+        testID: 'step3-continue',
+      }}
     >
       <Text style={styles.heading}>{t('identity_document')}</Text>
       <View style={styles.kinds}>
@@ -129,7 +166,11 @@ export function VerificationStep3() {
             accessibilityRole="button"
             testID={`kind-${entry}`}
           >
-            <SvgXml xml={entry === 'passport' ? SvgIcons.passportSvg : SvgIcons.dlSvg} width={28} height={28} />
+            <SvgXml
+              xml={entry === 'passport' ? SvgIcons.passportSvg : SvgIcons.dlSvg}
+              width={28}
+              height={28}
+            />
             <Text style={styles.tileText}>{t(entry)}</Text>
           </Pressable>
         ))}

@@ -3,7 +3,11 @@ import type { PickedImage } from '@/platform/imagePicker';
 import { birthToIso } from './kycChecks';
 
 export type DocumentKind = 'passport' | 'license';
-export type DocumentPhotos = { passport: PickedImage | null; front: PickedImage | null; back: PickedImage | null };
+export type DocumentPhotos = {
+  passport: PickedImage | null;
+  front: PickedImage | null;
+  back: PickedImage | null;
+};
 
 const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'image/jpg']);
 

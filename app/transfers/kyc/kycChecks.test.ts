@@ -58,8 +58,14 @@ describe('place details', () => {
     const select = latestSelection<string>();
     const applied: string[] = [];
     let answerFirst: (value: string) => void = () => undefined;
-    const first = select(() => new Promise((resolve) => (answerFirst = resolve)), (v) => applied.push(v));
-    await select(() => Promise.resolve('second'), (v) => applied.push(v));
+    const first = select(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      (v) => applied.push(v),
+    );
+    await select(
+      () => Promise.resolve('second'),
+      (v) => applied.push(v),
+    );
     answerFirst('first');
     await first;
     expect(applied).toEqual(['second']);

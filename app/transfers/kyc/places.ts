@@ -2,7 +2,13 @@ import { ENV } from '@/backend/config/env';
 import { GOOGLE_PLACES_AUTOCOMPLETE_URL, GOOGLE_PLACES_DETAILS_URL } from '@/backend/endpoints';
 
 export type AddressSuggestion = { placeId: string; description: string };
-export type PlaceDetails = { address: string; suburb: string; state: string; postcode: string; country: string };
+export type PlaceDetails = {
+  address: string;
+  suburb: string;
+  state: string;
+  postcode: string;
+  country: string;
+};
 
 type Component = { types?: unknown; longText?: unknown };
 
@@ -42,7 +48,9 @@ export function readPlaceDetails(body: unknown): PlaceDetails | null {
   const components = (body as { addressComponents?: unknown })?.addressComponents;
   if (!Array.isArray(components) || components.length === 0) return null;
   const find = (type: string) => {
-    const hit = (components as Component[]).find((entry) => Array.isArray(entry?.types) && entry.types.includes(type));
+    const hit = (components as Component[]).find(
+      (entry) => Array.isArray(entry?.types) && entry.types.includes(type),
+    );
     return typeof hit?.longText === 'string' ? hit.longText : '';
   };
   const street = [find('street_number'), find('route')].filter((part) => part !== '').join(' ');

@@ -59,10 +59,9 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   const tokenList = useCryptoTokenList().data;
   const balances = useTokenBalances().data;
 
-  const [fiat, setFiat] = useState<PickerOption | null>(null);
-  const [token, setToken] = useState<PickerOption | null>(null);
+  const [chosenFiat, setFiat] = useState<PickerOption | null>(null);
+  const [chosenToken, setToken] = useState<PickerOption | null>(null);
   const [amountText, setAmountText] = useState('0');
-  const picked = useRef(false);
   const open = useRef(true);
   const latch = useRef(false);
   useEffect(() => () => void (open.current = false), []);
@@ -77,15 +76,10 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
     return side === 'buy' ? all : all.filter((entry) => Number(balanceOf(entry)) > 0);
   }, [tokenList, side, balanceOf]);
 
-  useEffect(() => {
-    if (!fiat && fiatList && fiatList.length > 0) setFiat(fiatList[0] as PickerOption);
-  }, [fiat, fiatList]);
-  useEffect(() => {
-    // A choice the user made stays; a token that vanished from the list does not.
-    if (picked.current && token && tokens.some((entry) => entry.symbol === token.symbol)) return;
-    picked.current = false;
-    setToken(preferredToken(tokens));
-  }, [tokens]); // eslint-disable-line react-hooks/exhaustive-deps
+  const fiat = chosenFiat ?? (fiatList?.[0] as PickerOption | undefined) ?? null;
+  // A choice the user made stays while the asset is still offered.
+  const token =
+    (chosenToken && tokens.find((entry) => entry.symbol === chosenToken.symbol)) || preferredToken(tokens);
 
   const amount = Number(amountText) || 0;
   const form = { amount, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
@@ -108,10 +102,18 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
     try {
       if (!(await verifyBeforeFiatConfirm())) return;
       handleSetFreeze(true);
-      const order = { fiat: fiat.symbol.toUpperCase(), crypto: token.symbol.toUpperCase(), blockchain: 'ETH' };
+      const order = {
+        fiat: fiat.symbol.toUpperCase(),
+        crypto: token.symbol.toUpperCase(),
+        blockchain: 'ETH',
+      };
       const reply =
         side === 'buy'
-          ? await goBanxaCreateBuyOrder({ ...order, fiatAmount: amount, redirectUrl: BANXA_REDIRECT_BUY_ANDROID })
+          ? await goBanxaCreateBuyOrder({
+              ...order,
+              fiatAmount: amount,
+              redirectUrl: BANXA_REDIRECT_BUY_ANDROID,
+            })
           : await goBanxaCreateSellOrder({
               ...order,
               cryptoAmount: amountText,
@@ -129,11 +131,19 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         }).catch(() => undefined);
       } else {
         const message = typeof reply?.message === 'string' ? reply.message : '';
-        Toast.show({ type: 'error', text1: banxaFailureMessage(message, failed), visibilityTime: TOAST_SHORT_DURATION_MS });
+        Toast.show({
+          type: 'error',
+          text1: banxaFailureMessage(message, failed),
+          visibilityTime: TOAST_SHORT_DURATION_MS,
+        });
       }
     } catch (error) {
       if (open.current)
-        Toast.show({ type: 'error', text1: banxaFailureMessage(error, failed), visibilityTime: TOAST_SHORT_DURATION_MS });
+        Toast.show({
+          type: 'error',
+          text1: banxaFailureMessage(error, failed),
+          visibilityTime: TOAST_SHORT_DURATION_MS,
+        });
     } finally {
       handleSetFreeze(false);
       latch.current = false;
@@ -168,7 +178,12 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
       {side === 'buy' ? (
         <>
           <View style={styles.row}>
-            <CustomOption optionType="DEPOSIT" assetList={(fiatList ?? []) as PickerOption[]} selectedAsset={fiat} setSelectedAsset={setFiat} />
+            <CustomOption
+              optionType="DEPOSIT"
+              assetList={(fiatList ?? []) as PickerOption[]}
+              selectedAsset={fiat}
+              setSelectedAsset={setFiat}
+            />
             {amountField}
           </View>
           <View style={styles.row}>
@@ -176,7 +191,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
               optionType="RECEIVE"
               assetList={tokens}
               selectedAsset={token}
-              setSelectedAsset={(entry) => ((picked.current = true), setToken(entry))}
+              setSelectedAsset={setToken}
             />
             {quotedField}
           </View>
@@ -189,13 +204,18 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
               assetList={tokens}
               balances={balances}
               selectedAsset={token}
-              setSelectedAsset={(entry) => ((picked.current = true), setToken(entry))}
+              setSelectedAsset={setToken}
             />
             {amountField}
             <CustomButton title={t('max')} btnSm onPress={max} isdisabled={!token} testID="fiat-max" />
           </View>
           <View style={styles.row}>
-            <CustomOption optionType="RECEIVE" assetList={(fiatList ?? []) as PickerOption[]} selectedAsset={fiat} setSelectedAsset={setFiat} />
+            <CustomOption
+              optionType="RECEIVE"
+              assetList={(fiatList ?? []) as PickerOption[]}
+              selectedAsset={fiat}
+              setSelectedAsset={setFiat}
+            />
             {quotedField}
           </View>
         </>
@@ -205,7 +225,10 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         {quote.quoting ? (
           <Skeleton width={100} height={14} />
         ) : (
-          <Text style={styles.value} testID="fiat-rate">{`~${rate} ${cryptoSymbol} ${t('per')} ${fiatSymbol}`}</Text>
+          <Text
+            style={styles.value}
+            testID="fiat-rate"
+          >{`~${rate} ${cryptoSymbol} ${t('per')} ${fiatSymbol}`}</Text>
         )}
       </View>
       <View style={styles.line}>

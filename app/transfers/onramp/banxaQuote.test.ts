@@ -1,6 +1,7 @@
 import { banxaFailureMessage, banxaFeePercent, parseBanxaQuote, ZERO_QUOTE } from './banxaQuote';
 
-const deep = (value: unknown, levels: number): unknown => (levels === 0 ? value : { data: deep(value, levels - 1) });
+const deep = (value: unknown, levels: number): unknown =>
+  levels === 0 ? value : { data: deep(value, levels - 1) };
 
 describe('parseBanxaQuote', () => {
   it.each<[string, unknown, Partial<typeof ZERO_QUOTE>]>([
@@ -9,9 +10,21 @@ describe('parseBanxaQuote', () => {
       { success: true, data: { prices: [{ coin_amount: '123.4', fee_amount: 1.5, network_fee: '0.5' }] } },
       { cryptoAmount: 123.4, fiatAmount: 0, processingFee: 1.5, networkFee: 0.5 },
     ],
-    ['two arrays around the record', [[{ cryptoAmount: 2, fiatAmount: 10 }]], { cryptoAmount: 2, fiatAmount: 10 }],
-    ['camel case', { cryptoAmount: 1, fiatAmount: 2, processingFee: 3, networkFee: 4 }, { cryptoAmount: 1, fiatAmount: 2, processingFee: 3, networkFee: 4 }],
-    ['snake case', { crypto_amount: ' 5 ', fiat_amount: '6', processing_fee: '0.1', network_fee: null }, { cryptoAmount: 5, fiatAmount: 6, processingFee: 0.1, networkFee: 0 }],
+    [
+      'two arrays around the record',
+      [[{ cryptoAmount: 2, fiatAmount: 10 }]],
+      { cryptoAmount: 2, fiatAmount: 10 },
+    ],
+    [
+      'camel case',
+      { cryptoAmount: 1, fiatAmount: 2, processingFee: 3, networkFee: 4 },
+      { cryptoAmount: 1, fiatAmount: 2, processingFee: 3, networkFee: 4 },
+    ],
+    [
+      'snake case',
+      { crypto_amount: ' 5 ', fiat_amount: '6', processing_fee: '0.1', network_fee: null },
+      { cryptoAmount: 5, fiatAmount: 6, processingFee: 0.1, networkFee: 0 },
+    ],
     ['data that is a text reads the record itself', { data: 'x', fiatAmount: 9 }, { fiatAmount: 9 }],
     ['null wins over a later name', { cryptoAmount: null, crypto_amount: 7 }, { cryptoAmount: 0 }],
     ['a non-numeric text is skipped', { cryptoAmount: 'abc', crypto_amount: 7 }, { cryptoAmount: 7 }],

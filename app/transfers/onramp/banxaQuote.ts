@@ -68,8 +68,7 @@ export function banxaFeePercent(quote: BanxaQuote, amount: number): number {
 
 /** The server's words when it gave some, else `fallback` (never a transport message). */
 export function banxaFailureMessage(failure: unknown, fallback: string): string {
-  const text =
-    failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+  const text = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
   const lower = (text ?? '').trim().toLowerCase();
   if (lower === '' || lower.startsWith('request failed with status code') || lower === 'network error')
     return fallback;

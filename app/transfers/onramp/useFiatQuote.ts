@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getBanxaQuote } from '@/backend/api/banxa';
 
@@ -21,17 +21,11 @@ export type FiatQuoteState = {
 
 const IDLE: FiatQuoteState = { quoted: 0, feePercent: 0, quoting: false, valid: false, error: null };
 
-const sameForm = (a: FiatQuoteForm, b: FiatQuoteForm) =>
-  a.amount === b.amount && a.crypto === b.crypto && a.fiat === b.fiat;
-
 /**
  * Asks each payment method in turn for a quote; the first usable one wins.
  * Throws the last failure when no method answered at all.
  */
-export async function fetchFiatQuote(
-  side: 'buy' | 'sell',
-  form: FiatQuoteForm,
-): Promise<BanxaQuote | null> {
+export async function fetchFiatQuote(side: 'buy' | 'sell', form: FiatQuoteForm): Promise<BanxaQuote | null> {
   let failure: unknown = null;
   for (const paymentMethodId of PAYMENT_METHODS) {
     try {
@@ -59,35 +53,42 @@ export async function fetchFiatQuote(
  * is applied only while amount, asset and currency still match the form.
  */
 export function useFiatQuote(side: 'buy' | 'sell', form: FiatQuoteForm, failureText: string): FiatQuoteState {
-  const [state, setState] = useState<FiatQuoteState>(IDLE);
-  const current = useRef(form);
-  current.current = form;
   const { amount, crypto, fiat } = form;
+  const quotable = crypto !== '' && fiat !== '' && amount > 0;
+  const key = `${amount}|${crypto}|${fiat}`;
+  // Each result carries the form it answers; only the current form's is shown.
+  const [result, setResult] = useState<{ key: string; state: FiatQuoteState } | null>(null);
 
   useEffect(() => {
-    if (crypto === '' || fiat === '' || !(amount > 0)) {
-      setState(IDLE);
-      return undefined;
-    }
+    if (!quotable) return undefined;
     const asked: FiatQuoteForm = { amount, crypto, fiat };
+    const askedKey = `${amount}|${crypto}|${fiat}`;
     let live = true;
-    setState({ ...IDLE, quoting: true });
     const timer = setTimeout(() => {
       fetchFiatQuote(side, asked).then(
         (quote) => {
-          if (!live || !sameForm(asked, current.current)) return;
+          if (!live) return;
           if (!quote) {
-            setState({ ...IDLE, error: failureText });
+            setResult({ key: askedKey, state: { ...IDLE, error: failureText } });
             return;
           }
           const quoted = side === 'buy' ? quote.cryptoAmount : quote.fiatAmount;
           // The fee share is of what the user pays or is paid, in fiat.
           const base = side === 'buy' ? amount : quote.fiatAmount;
-          setState({ quoted, feePercent: banxaFeePercent(quote, base), quoting: false, valid: true, error: null });
+          setResult({
+            key: askedKey,
+            state: {
+              quoted,
+              feePercent: banxaFeePercent(quote, base),
+              quoting: false,
+              valid: true,
+              error: null,
+            },
+          });
         },
         (error: unknown) => {
-          if (!live || !sameForm(asked, current.current)) return;
-          setState({ ...IDLE, error: banxaFailureMessage(error, failureText) });
+          if (live)
+            setResult({ key: askedKey, state: { ...IDLE, error: banxaFailureMessage(error, failureText) } });
         },
       );
     }, QUOTE_DELAY_MS);
@@ -95,7 +96,9 @@ export function useFiatQuote(side: 'buy' | 'sell', form: FiatQuoteForm, failureT
       live = false;
       clearTimeout(timer);
     };
-  }, [side, amount, crypto, fiat, failureText]);
+  }, [side, amount, crypto, fiat, quotable, failureText]);
 
-  return state;
+  if (!quotable) return IDLE;
+  if (result?.key !== key) return { ...IDLE, quoting: true };
+  return result.state;
 }

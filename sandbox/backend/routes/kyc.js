@@ -10,7 +10,8 @@ const ADDRESS = ['address', 'suburb', 'state', 'postcode', 'country'];
 
 function requireText(group, fields, name) {
   for (const field of fields) {
-    if (typeof group?.[field] !== 'string' || group[field].trim() === '') throw new HttpError(422, `${name}.${field} is required`);
+    if (typeof group?.[field] !== 'string' || group[field].trim() === '')
+      throw new HttpError(422, `${name}.${field} is required`);
   }
 }
 const VERDICTS = new Set(['GREEN', 'RED', 'FINAL']);
@@ -25,7 +26,10 @@ function installKycStore(world) {
 
 function findUser(world, { userId, email }) {
   for (const user of world.backend.users.values()) {
-    if ((userId && user.user_id === userId) || (email && String(user.email).toLowerCase() === email.toLowerCase()))
+    if (
+      (userId && user.user_id === userId) ||
+      (email && String(user.email).toLowerCase() === email.toLowerCase())
+    )
       return user;
   }
   return null;
@@ -74,10 +78,14 @@ module.exports = function kycRoutes(world) {
         if (known) return ok(known.user, 'Application received');
         requireText(body.personalInfo, PERSONAL, 'personalInfo');
         requireText(body.addressInfo, ADDRESS, 'addressInfo');
-        if (!['passport', 'license'].includes(body.document?.type)) throw new HttpError(422, 'document.type is required');
+        if (!['passport', 'license'].includes(body.document?.type))
+          throw new HttpError(422, 'document.type is required');
         const documents = Array.isArray(body.documents) ? body.documents : [];
         const sides = body.document.type === 'passport' ? ['passport'] : ['front', 'back'];
-        if (documents.length !== sides.length || documents.some((d, i) => d?.side !== sides[i] || typeof d.base64 !== 'string' || d.base64 === ''))
+        if (
+          documents.length !== sides.length ||
+          documents.some((d, i) => d?.side !== sides[i] || typeof d.base64 !== 'string' || d.base64 === '')
+        )
           throw new HttpError(422, 'The identity document photos are required');
         user.first_name = body.personalInfo.firstName;
         user.last_name = body.personalInfo.lastName;
@@ -86,7 +94,11 @@ module.exports = function kycRoutes(world) {
         user.review_answer = null;
         user.review_reject_type = null;
         user.reject_labels = [];
-        applications.set(`${user.user_id}:${key}`, { id: crypto.randomUUID(), user, documents: documents.length });
+        applications.set(`${user.user_id}:${key}`, {
+          id: crypto.randomUUID(),
+          user,
+          documents: documents.length,
+        });
         return ok(user, 'Application received');
       },
     },

@@ -4,9 +4,30 @@ const { HttpError } = require('../../lib/http');
 const SANDBOX_PLACES_KEY = 'sandbox-places-key';
 
 const GAZETTEER = [
-  { id: 'sbx-sydney-george', street: '200 George Street', city: 'Sydney', state: 'NSW', postcode: '2000', country: 'AU' },
-  { id: 'sbx-melbourne-collins', street: '101 Collins Street', city: 'Melbourne', state: 'VIC', postcode: '3000', country: 'AU' },
-  { id: 'sbx-nyc-broadway', street: '1 Broadway', city: 'New York', state: 'NY', postcode: '10004', country: 'US' },
+  {
+    id: 'sbx-sydney-george',
+    street: '200 George Street',
+    city: 'Sydney',
+    state: 'NSW',
+    postcode: '2000',
+    country: 'AU',
+  },
+  {
+    id: 'sbx-melbourne-collins',
+    street: '101 Collins Street',
+    city: 'Melbourne',
+    state: 'VIC',
+    postcode: '3000',
+    country: 'AU',
+  },
+  {
+    id: 'sbx-nyc-broadway',
+    street: '1 Broadway',
+    city: 'New York',
+    state: 'NY',
+    postcode: '10004',
+    country: 'US',
+  },
 ];
 
 const text = (place) => `${place.street}, ${place.city} ${place.state} ${place.postcode}`;
@@ -23,10 +44,17 @@ module.exports = function placesRoutes() {
       path: '/places/v1/places:autocomplete',
       handler: (ctx) => {
         requireKey(ctx);
-        const input = String(ctx.body?.input ?? '').trim().toLowerCase();
-        const hits = input === '' ? [] : GAZETTEER.filter((place) => text(place).toLowerCase().includes(input));
+        const input = String(ctx.body?.input ?? '')
+          .trim()
+          .toLowerCase();
+        const hits =
+          input === '' ? [] : GAZETTEER.filter((place) => text(place).toLowerCase().includes(input));
         return {
-          body: { suggestions: hits.map((place) => ({ placePrediction: { placeId: place.id, text: { text: text(place) } } })) },
+          body: {
+            suggestions: hits.map((place) => ({
+              placePrediction: { placeId: place.id, text: { text: text(place) } },
+            })),
+          },
         };
       },
     },
