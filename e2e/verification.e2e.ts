@@ -50,7 +50,9 @@ async function verify(page: Page) {
   expect(application.addressInfo.postcode).toBe('2000');
   expect(application.documents.map((d) => d.side)).toEqual(['passport']);
   expect(application.idempotency_key).not.toBe('');
-  await expect(page.getByText('Verification In Progress')).toBeVisible();
+  await expect(
+    page.getByTestId('screen-verificationconfirmation').getByText('Verification In Progress'),
+  ).toBeVisible();
   await snapshot(page, 'verification-in-progress');
 }
 
@@ -58,7 +60,7 @@ test('a new user verifies in three steps; GREEN shows Approved in the settings',
   const userId = await signInWithPasskey(page, 'kyc.green@example.test');
   await verify(page);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
-  await page.getByTestId('back-to-settings').click();
+  await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
   await page.reload();
   await expect(page.getByTestId('screen-settings')).toContainText('Approved');
 });
@@ -68,10 +70,11 @@ test('a final RED verdict shows the rejection with its reasons', async ({ page }
   await verify(page);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'FINAL', rejectLabels: ['FORGERY'] });
   await page.reload();
-  await expect(page.getByText('Verification Rejected')).toBeVisible();
-  await expect(page.getByTestId('reject-labels')).toContainText('Forgery');
+  const result = page.getByTestId('verification-result-3').filter({ visible: true });
+  await expect(result.getByText('Verification Rejected')).toBeVisible();
+  await expect(result.getByTestId('reject-labels')).toContainText('Forgery');
   await snapshot(page, 'verification-rejected');
-  await page.getByTestId('back-to-settings').click();
+  await result.getByTestId('back-to-settings').click();
   await expect(page.getByTestId('screen-settings')).toContainText('Rejected');
 });
 
