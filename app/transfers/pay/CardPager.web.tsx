@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export type CardPagerHandle = { setPage(index: number): void };
@@ -7,9 +7,13 @@ export type CardPagerHandle = { setPage(index: number): void };
 export const CardPager = forwardRef<
   CardPagerHandle,
   { page: number; onPageSelected: (index: number) => void; children: ReactNode[] }
->(function CardPager({ onPageSelected, children }, ref) {
+>(function CardPager({ page, onPageSelected, children }, ref) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  // Once the width is known (or changes), the current page is the one in view.
+  useEffect(() => {
+    if (width > 0) scroll.current?.scrollTo({ x: page * width, animated: false });
+  }, [width]); // eslint-disable-line react-hooks/exhaustive-deps
   useImperativeHandle(ref, () => ({
     setPage: (index) => scroll.current?.scrollTo({ x: index * width, animated: true }),
   }));
@@ -39,6 +43,6 @@ export const CardPager = forwardRef<
 });
 
 const styles = StyleSheet.create({
-  pager: { width: '100%', height: 414 },
+  pager: { width: '100%', height: 414, overflow: 'hidden' },
   page: { height: 414 },
 });
