@@ -60,4 +60,3 @@ export {
 export { useCryptoTokenList } from './balances/useTokenLists';
 export { tokenExplorerUrl } from './explorer/explorerLinks';
 export { useFiatTokenList } from './balances/useTokenLists';
-export { useTokenBalances } from './balances/useTokenBalances';
