@@ -271,8 +271,9 @@ const styles = StyleSheet.create({
     padding: SIZES.space_sm,
     backgroundColor: COLORS.rowBackground,
   },
-  input: { flex: 1, color: COLORS.white, fontSize: SIZES.h4, textAlign: 'right' },
-  quoted: { flex: 1, color: COLORS.white, fontSize: SIZES.h4, textAlign: 'right' },
+  // minWidth 0 lets the field shrink beside the picker instead of widening the row.
+  input: { flex: 1, minWidth: 0, color: COLORS.white, fontSize: SIZES.h4, textAlign: 'right' },
+  quoted: { flex: 1, minWidth: 0, color: COLORS.white, fontSize: SIZES.h4, textAlign: 'right' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { ...FONTS.font, color: COLORS.darkText },
   value: { ...FONTS.font, color: COLORS.white },
