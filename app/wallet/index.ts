@@ -61,6 +61,7 @@ export {
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
+export { useFiatTokenList } from './balances/useTokenLists';
 export { useTokenBalance } from './balances/useTokenBalance';
 export { balanceKeys } from './balances/balanceKeys';
 export { getTxLinkUrl, tokenExplorerUrl, txReceiptUrl } from './explorer/explorerLinks';

@@ -807,6 +807,7 @@ export const en = {
     permission_denied: 'Permission Denied',
     phone: {
       required: 'Phone is required',
+      invalid_format: 'Invalid phone number',
     },
     verification_code: {
       required: 'Verification Code is required',

@@ -769,6 +769,7 @@ export const es = {
     permission_denied: 'Permiso denegado',
     phone: {
       required: 'El teléfono es obligatorio',
+      invalid_format: 'Número de teléfono no válido',
     },
     verification_code: {
       required: 'El código de verificación es obligatorio',

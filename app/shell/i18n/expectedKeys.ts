@@ -157,6 +157,7 @@ export const ENGLISH_KEYS: readonly string[] = [
   'error.password.shorten_length',
   'error.password_confirm.match',
   'error.password_confirm.required',
+  'error.phone.invalid_format',
   'error.phone.required',
   'error.verification_code.required',
   'error.camera_permission',

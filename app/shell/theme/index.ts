@@ -58,6 +58,8 @@ export const COLORS = {
   rowBackground: '#1D1D1B',
   badgeBackground: '#FFFFFF1A',
   cardTint: 'rgba(255,255,255,0.08)',
+  // The payment card's translucent fill.
+  cardFill: '#F59C5333',
   ripple: 'rgba(255,255,255,0.12)',
   // Texts and fills of controls that cannot be used yet, or are busy.
   inactiveBackground: '#FFFFFF19',

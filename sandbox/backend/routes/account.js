@@ -82,6 +82,8 @@ module.exports = function accountRoutes(world) {
             currency_code: 'USD',
             notificationSeen: 0,
             notificationSeenMain: 0,
+            // Nothing sent for verification yet.
+            review_status: 'init',
           };
           accounts.users.set(userId, user);
         }
