@@ -50,12 +50,12 @@ export function AddNewEmailConfirm() {
   const [error, setError] = useState<unknown>(null);
   const [success, setSuccess] = useState(false);
   const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
   // The user as it was before the new login was added: the old login is checked against it.
-  const userBefore = useRef(user);
+  const [userBefore] = useState(user);
 
   useEffect(() => {
     const expiresAt = sentAt + OTP_CODE_TTL_MS;
-    setRemain(remainingSeconds(expiresAt, Date.now()));
     const timer = setInterval(() => {
       const left = remainingSeconds(expiresAt, Date.now());
       setRemain(left);
@@ -70,9 +70,10 @@ export function AddNewEmailConfirm() {
   const confirm = async (code: string) => {
     if (busy.current) return;
     busy.current = true;
+    setBusyShown(true);
     setAttempts((n) => n + 1);
     setError(null);
-    const before = userBefore.current ?? user;
+    const before = userBefore ?? user;
     try {
       if (mode === 'update' && replaceTarget?.kind === 'email') {
         await emailUpdate.updateEmail({ code, oldEmailAddress: replaceTarget.email, newEmailAddress: email });
@@ -83,6 +84,7 @@ export function AddNewEmailConfirm() {
       setError(failure);
       errorToast(failure);
       busy.current = false;
+      setBusyShown(false);
       return;
     }
     setSuccess(true);
@@ -101,8 +103,10 @@ export function AddNewEmailConfirm() {
     try {
       if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
       else await emailLink.sendCode({ email });
+      const now = Date.now();
       setAttempts(0);
-      setSentAt(Date.now());
+      setSentAt(now);
+      setRemain(remainingSeconds(now + OTP_CODE_TTL_MS, now));
       setError(null);
     } catch (failure) {
       setError(failure);
@@ -111,7 +115,7 @@ export function AddNewEmailConfirm() {
   };
 
   const held = error !== null;
-  const resendEnabled = (!busy.current && remain === 0) || (attempts > 0 && held);
+  const resendEnabled = (!busyShown && remain === 0) || (attempts > 0 && held);
 
   return (
     <View style={styles.root}>
