@@ -102,7 +102,6 @@ export function TwoFactor() {
           value={on}
           disabled
           trackColor={{ true: COLORS.primary }}
-          accessibilityLabel="two_factor"
           testID="two-factor-switch"
         />
       }
