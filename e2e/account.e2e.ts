@@ -152,3 +152,46 @@ test('passkey MFA is turned on and then off', async ({ page, consoleErrors }) =>
   await expect(row.getByRole('switch')).not.toBeChecked();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a backup passcode locks the app on reload; five wrong tries make the next wait; the right one unlocks', async ({
+  page,
+  consoleErrors,
+}) => {
+  await addVirtualAuthenticator(page);
+  await signUpWithPasskey(page, 'lock.pin@example.test');
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Screen Lock' }).click();
+  const sheet = page.getByTestId('screen-lock-sheet');
+  await expect(sheet.getByText('Add Backup Passcode')).toBeVisible();
+  await snapshot(page, 'backup-passcode');
+  await sheet.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 30 });
+  await expect(sheet.getByText('Confirm Passcode')).toBeVisible();
+  await sheet.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 30 });
+  await expect(sheet).toHaveCount(0);
+
+  await page.reload();
+  const lock = page.getByTestId('app-lock');
+  await expect(lock.getByText('Enter a pin')).toBeVisible();
+  await snapshot(page, 'lock-screen');
+  for (let i = 0; i < 5; i++) {
+    await lock.getByLabel('Enter a pin 1').click();
+    await page.keyboard.type('1111', { delay: 20 });
+    await expect(lock.getByLabel('Enter a pin 4')).toHaveValue('1');
+    await lock.getByLabel('Enter a pin 4').focus();
+    for (let k = 0; k < 4; k++) await page.keyboard.press('Backspace');
+    await expect(lock.getByLabel('Enter a pin 1')).toHaveValue('');
+  }
+  await expect(lock.getByTestId('lock-wait')).toBeVisible();
+  await lock.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 20 });
+  // Still locked: the right passcode waits its turn too.
+  await expect(lock).toBeVisible();
+  await expect(lock.getByTestId('lock-wait')).toBeHidden({ timeout: 35000 });
+  await lock.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 20 });
+  await expect(lock).toHaveCount(0);
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

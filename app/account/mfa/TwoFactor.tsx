@@ -98,12 +98,7 @@ export function TwoFactor() {
       title="two_factor"
       onPress={() => void toggle()}
       trailing={
-        <Switch
-          value={on}
-          disabled
-          trackColor={{ true: COLORS.primary }}
-          testID="two-factor-switch"
-        />
+        <Switch value={on} disabled trackColor={{ true: COLORS.primary }} testID="two-factor-switch" />
       }
     />
   );
