@@ -116,8 +116,10 @@ test('the review lists two passkeys, revokes one and refuses to revoke the last'
     credentialId: 'other-device-passkey',
   });
   await page.reload();
-  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
-  await openSettings(page);
+  // The stack may hold the tabs twice for a moment after a reload; the top one is used.
+  await expect(page.getByTestId('screen-BottomNavigation').last()).toBeVisible();
+  await page.getByTestId('tab-screen-Wallet').last().getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
   await page.getByTestId('screen-settings').getByRole('button', { name: 'Wallet Recovery' }).click();
   const review = page.getByTestId('screen-ReviewWalletSecurity');
   await expect(review.getByText('Total Passkeys: 2')).toBeVisible();
