@@ -18,8 +18,9 @@ async function addVirtualAuthenticator(page: Page) {
 }
 
 async function typeMailboxCode(page: Page, email: string) {
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
+  // The code screen opens once the code was sent.
   await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
+  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
   await page.keyboard.type(code, { delay: 30 });
 }
 
