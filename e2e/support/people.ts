@@ -30,8 +30,9 @@ export async function signInWithPasskey(page: Page, email: string): Promise<stri
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   const signIn = page.waitForResponse((r) => r.url().endsWith('/api/sign-in-v2') && r.ok());
   await page.getByRole('button', { name: 'Submit' }).click();
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
+  // The code screen opens once the code was sent.
   await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
+  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
   await page.keyboard.type(code, { delay: 30 });
   const { user } = (await (await signIn).json()) as { user: { user_id: string } };
 
