@@ -38,6 +38,13 @@ export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';
 export { TRADER_ABI } from './contracts/trader';
+export { ZEPHRIN_STAKING_ABI } from './contracts/zephrinStaking';
+export { ZephrinStakingContract } from './tokens/tokens';
+export { balanceKeys } from './balances/balanceKeys';
+export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
+export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
+export { txReceiptUrl } from './explorer/explorerLinks';
+export type { ZephrinWalletClient } from './embedded/useWallet';
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
