@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createPublicClient, http, parseAbiItem } from 'viem';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
 
@@ -85,4 +86,151 @@ test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async 
   await expect(metric(page, 'Your Stake')).toContainText('100', { timeout: 15_000 });
   const after = await chainBalances(wallet);
   expect(BigInt(before.ZEPHRIN) - BigInt(after.ZEPHRIN)).toBe(100n * 10n ** 18n);
+});
+
+const STAKED = parseAbiItem(
+  'event Staked(address indexed from, address indexed to, uint256 assets, uint256 shares)',
+);
+
+/** The stake events of `wallet` on the worker's chain. */
+async function stakeEvents(wallet: string) {
+  const { contracts } = await sandbox.get<Deployments>('/sandbox/deployments');
+  const client = createPublicClient({ transport: http(sandbox.urls.anvil ?? sandbox.urls.rpc) });
+  return client.getLogs({
+    address: contracts.zephrinStaking as `0x${string}`,
+    event: STAKED,
+    args: { from: wallet as `0x${string}` },
+    fromBlock: 0n,
+  });
+}
+
+/**
+ * Moves the chain's clock by `seconds`, and the page's and the sign-in service's with it;
+ * answers the chain's new time.
+ */
+async function moveTime(page: Page, seconds: number): Promise<number> {
+  const before = await page.evaluate(() => Date.now());
+  const { timestamp } = await sandbox.post<{ timestamp: number }>('/sandbox/chain/time', { seconds });
+  await page.clock.setSystemTime(timestamp * 1000);
+  await sandbox.post('/sandbox/auth/clock', { advanceMs: Math.max(0, timestamp * 1000 - before) });
+  return timestamp;
+}
+
+async function closeResult(page: Page, state: string) {
+  await expect(sheet(page).getByTestId('staking-result-state')).toHaveText(state, { timeout: 20_000 });
+  await sheet(page).getByTestId('staking-result-button').click();
+  await expect(sheet(page)).toBeHidden();
+}
+
+test('cooldown, redeem inside the window, two claims, and the history by month', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.clock.install();
+  const wallet = await signInToEarn(page, 'staker.two@example.test');
+  const start = await chainBalances(wallet);
+  await stake(page, '100');
+  await closeResult(page, 'Staked');
+  await expect(metric(page, 'Your Stake')).toContainText('100', { timeout: 15_000 });
+
+  // Start Cooldown, then the countdown of the cooldown time.
+  await page.getByRole('button', { name: 'Unstake', exact: true }).click();
+  await expect(sheet(page).getByText('Cooldown ZEPHRIN')).toBeVisible();
+  const unstake = sheet(page).getByTestId('unstake-confirm');
+  await expect(unstake).toHaveText('Start Cooldown');
+  await unstake.click();
+  await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Cooldown: 9d 23h \d+m \d+s$/, {
+    timeout: 20_000,
+  });
+  await expect(unstake).toHaveText('Cooldown Period');
+  await snapshot(page, 'unstake-cooldown');
+  await page.getByRole('button', { name: 'Close modal' }).nth(1).click();
+  await expect(sheet(page)).toBeHidden();
+
+  // Ten days on the window is open: redeem all that cooled down.
+  const later = await moveTime(page, 10 * 86400 + 60);
+  await page.getByRole('button', { name: 'Unstake', exact: true }).click();
+  await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Redeem: 1d 23h \d+m \d+s$/, {
+    timeout: 15_000,
+  });
+  await sheet(page).getByRole('button', { name: 'Max' }).click();
+  await expect(sheet(page).getByTestId('staking-amount')).toHaveValue('100');
+  await expect(unstake).toHaveText('Unstake');
+  await snapshot(page, 'unstake-redeemable');
+  await unstake.click();
+  await closeResult(page, 'Unstaked');
+  await expect(async () => {
+    expect((await chainBalances(wallet)).ZEPHRIN).toBe(start.ZEPHRIN);
+  }).toPass({ timeout: 10_000 });
+  await expect(metric(page, 'Your Stake')).toContainText('0', { timeout: 15_000 });
+
+  // The rewards of the ten days: a part first, then the rest.
+  await page.getByRole('button', { name: 'Claim', exact: true }).click();
+  const claimable = sheet(page).getByTestId('claim-claimable');
+  await expect(claimable).toHaveText(/^Claimable: 0\.2\d+$/, { timeout: 15_000 });
+  await sheet(page).getByTestId('staking-amount').fill('0,1');
+  await expect(sheet(page).getByTestId('staking-amount')).toHaveValue('0.1');
+  const claim = sheet(page).getByTestId('claim-confirm');
+  await expect(claim).toBeEnabled();
+  await snapshot(page, 'claim-sheet');
+  await claim.click();
+  await closeResult(page, 'Claimed');
+  const afterPart = await chainBalances(wallet);
+  expect(BigInt(afterPart.ZEPHRIN) - BigInt(start.ZEPHRIN)).toBe(10n ** 17n);
+
+  await page.getByRole('button', { name: 'Claim', exact: true }).click();
+  await expect(claimable).toHaveText(/^Claimable: 0\.1\d+$/, { timeout: 15_000 });
+  await expect(claim).toHaveText('Claim Rewards');
+  await expect(claim).toBeEnabled();
+  await claim.click();
+  await closeResult(page, 'Claimed');
+  await expect(metric(page, 'Claimable')).toContainText(/^Claimable0(\.0+)?$/, { timeout: 15_000 });
+
+  // The history lists all five, newest first, under their months.
+  await page.getByRole('button', { name: 'History' }).click();
+  const rows = page.getByTestId('staking-history-row');
+  await expect(rows).toHaveCount(5, { timeout: 15_000 });
+  await expect(rows.nth(0)).toContainText('Claimed $ZEPHRIN');
+  await expect(rows.nth(1)).toContainText('Claimed $ZEPHRIN');
+  await expect(rows.nth(1)).toContainText('0.1 ZEPHRIN');
+  await expect(rows.nth(2)).toContainText('Unstaked $ZEPHRIN');
+  await expect(rows.nth(2)).toContainText('100 ZEPHRIN');
+  await expect(rows.nth(3)).toContainText('Cooldown $ZEPHRIN');
+  await expect(rows.nth(4)).toContainText('Staked $ZEPHRIN');
+  const month = (s: number) =>
+    new Date(s * 1000).toLocaleDateString('en-US', { month: 'long', year: 'numeric' }).toUpperCase();
+  await expect(page.getByText(month(later), { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(month(later - 10 * 86400), { exact: true }).first()).toBeVisible();
+  await snapshot(page, 'staking-history');
+});
+
+test('a double press on Stake sends one stake', async ({ page }) => {
+  const wallet = await signInToEarn(page, 'staker.three@example.test');
+  await page.getByRole('button', { name: 'Stake', exact: true }).click();
+  await sheet(page).getByTestId('staking-amount').fill('25');
+  const confirm = sheet(page).getByTestId('stake-confirm');
+  await expect(confirm).toBeEnabled();
+  await confirm.dblclick();
+  await closeResult(page, 'Staked');
+  await expect(metric(page, 'Your Stake')).toContainText('25', { timeout: 15_000 });
+  expect(await stakeEvents(wallet)).toHaveLength(1);
+});
+
+test('a stake whose permit cannot be signed shows why, and sends nothing', async ({ page }) => {
+  const wallet = await signInToEarn(page, 'staker.four@example.test');
+  await page.getByRole('button', { name: 'Stake', exact: true }).click();
+  await sheet(page).getByTestId('staking-amount').fill('10');
+  const confirm = sheet(page).getByTestId('stake-confirm');
+  await expect(confirm).toBeEnabled();
+  await sandbox.fault('auth:walletRpc', {
+    mode: 'fail',
+    status: 403,
+    message: 'Signing refused by the wallet',
+  });
+  await confirm.click();
+  // The passkey step-up comes first, then the signature.
+  await expect(sheet(page).getByTestId('staking-error')).toContainText('Signing refused by the wallet', {
+    timeout: 20_000,
+  });
+  await snapshot(page, 'stake-permit-failed');
+  await expect(confirm).toHaveText('Stake');
+  expect(await stakeEvents(wallet)).toHaveLength(0);
 });

@@ -101,7 +101,8 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
     : zero || over
       ? 'Insufficient Balance'
       : 'Claim Rewards';
-  const inactive = checkAmount(debounced, claimable) !== 'ok' || !fee.isSuccess;
+  // Usable only once the amount on screen is the one checked and estimated.
+  const inactive = amount !== debounced || checkAmount(debounced, claimable) !== 'ok' || !fee.isSuccess;
 
   const press = () => {
     Keyboard.dismiss();

@@ -124,7 +124,8 @@ export function StakingZephrinStep1({
   const debouncedCheck = checkAmount(debounced, balance);
 
   const title = isConfirming ? 'Awaiting Confirmation' : noBalance || over ? 'Insufficient Balance' : 'Stake';
-  const inactive = debouncedCheck !== 'ok' || isSlashing || !fee.isSuccess;
+  // Usable only once the amount on screen is the one checked and estimated.
+  const inactive = amount !== debounced || debouncedCheck !== 'ok' || isSlashing || !fee.isSuccess;
 
   const press = () => {
     Keyboard.dismiss();

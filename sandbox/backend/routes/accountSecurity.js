@@ -31,7 +31,8 @@ module.exports = function accountSecurityRoutes(world) {
     counters: new Map(),
     /** every authorised change, oldest first */
     changes: [],
-    now: () => Date.now(),
+    // The sign-in service's clock: a test that moves it moves the passkey challenges' too.
+    now: () => Date.now() + (world.auth?.state?.clockOffsetMs ?? 0),
   };
   world.backend.accountSecurity = security;
   world.resetters.push(() => {
