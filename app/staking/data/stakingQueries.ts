@@ -303,6 +303,10 @@ export function toStakeHistoryPage(reply: unknown): StakeHistoryPage {
   };
 }
 
+/** The next page counts what is loaded; the backend's own page number is not trusted. */
+export const nextStakeHistoryPage = (last: StakeHistoryPage, pages: readonly StakeHistoryPage[]) =>
+  last.hasMore ? pages.length + 1 : undefined;
+
 export function useStakeHistory() {
   const owner = useWalletAddress();
   const { chainId } = useAuth();
@@ -313,8 +317,7 @@ export function useStakeHistory() {
         await getStakeHistory({ page: pageParam, limit: STAKE_HISTORY_PAGE_SIZE, chain_id: chainId }),
       ),
     initialPageParam: 1,
-    // The next page counts what is loaded; the backend's own page number is not trusted.
-    getNextPageParam: (last, pages) => (last.hasMore ? pages.length + 1 : undefined),
+    getNextPageParam: nextStakeHistoryPage,
     enabled: Boolean(owner && chainId !== null),
   });
 }
