@@ -38,6 +38,12 @@ export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';
 export { TRADER_ABI } from './contracts/trader';
+export {
+  UNISWAP_V3_FACTORY_ABI,
+  UNISWAP_V3_POOL_ABI,
+  UNISWAP_V3_QUOTER_ABI,
+  UNISWAP_V3_SWAP_ROUTER_ABI,
+} from './contracts/uniswapV3';
 export { ZEPHRIN_STAKING_ABI } from './contracts/zephrinStaking';
 export { ZephrinStakingContract } from './tokens/tokens';
 export { balanceKeys } from './balances/balanceKeys';
