@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   fieldSmall: { ...FONTS.font_12, color: COLORS.darkText },
   tokenRow: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_3xs },
   token: { ...FONTS.font_16_bold },
-  input: { ...FONTS.font_20_medium, flex: 1, textAlign: 'right', minWidth: 60, padding: 0 },
+  // The field's row is its frame: no second outline around the text on the web.
+  input: { ...FONTS.font_20_medium, flex: 1, textAlign: 'right', minWidth: 60, padding: 0, outlineWidth: 0 },
   max: {
     paddingHorizontal: SIZES.space_sm,
     paddingVertical: SIZES.space_3xs,
