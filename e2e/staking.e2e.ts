@@ -75,10 +75,13 @@ test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async 
 
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
   await expect(sheet(page).getByTestId('stake-balance')).toHaveText('Balance: 10,000');
+  await expect(sheet(page)).toBeInViewport({ ratio: 1 });
   await snapshot(page, 'stake-sheet');
   await sheet(page).getByTestId('staking-amount').fill('100');
+  await expect(sheet(page).getByTestId('stake-confirm')).toBeEnabled();
   await sheet(page).getByTestId('stake-confirm').click();
-  await expect(sheet(page).getByTestId('staking-result')).toBeVisible();
+  // The passkey step-up comes first.
+  await expect(sheet(page).getByTestId('staking-result')).toBeVisible({ timeout: 20_000 });
   await snapshot(page, 'stake-result-pending');
   await expect(sheet(page).getByTestId('staking-result-state')).toHaveText('Staked', { timeout: 20_000 });
   await snapshot(page, 'stake-result-confirmed');
