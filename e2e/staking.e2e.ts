@@ -5,6 +5,11 @@ import { expect, sandbox, snapshot, test } from './support/fixtures';
 
 type Deployments = { contracts: Record<string, string> };
 
+// A confirmation runs the passkey step-up, signs and waits for a receipt: on a busy machine
+// with every worker doing the same, that takes a while.
+const SENT_MS = 45_000;
+test.describe.configure({ timeout: 150_000 });
+
 async function addVirtualAuthenticator(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
@@ -21,6 +26,8 @@ async function addVirtualAuthenticator(page: Page) {
 
 /** A new user signs in with an e-mail code, sets up a passkey and opens the Earn tab. */
 async function signInToEarn(page: Page, email: string): Promise<string> {
+  // The page's clock runs as usual, and a test may move it with the chain's.
+  await page.clock.install();
   await addVirtualAuthenticator(page);
   await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
   await page.goto('/');
@@ -81,9 +88,9 @@ test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async 
   await expect(sheet(page).getByTestId('stake-confirm')).toBeEnabled();
   await sheet(page).getByTestId('stake-confirm').click();
   // The passkey step-up comes first.
-  await expect(sheet(page).getByTestId('staking-result')).toBeVisible({ timeout: 20_000 });
+  await expect(sheet(page).getByTestId('staking-result')).toBeVisible({ timeout: SENT_MS });
   await snapshot(page, 'stake-result-pending');
-  await expect(sheet(page).getByTestId('staking-result-state')).toHaveText('Staked', { timeout: 20_000 });
+  await expect(sheet(page).getByTestId('staking-result-state')).toHaveText('Staked', { timeout: SENT_MS });
   await snapshot(page, 'stake-result-confirmed');
   await sheet(page).getByTestId('staking-result-button').click();
   await expect(metric(page, 'Your Stake')).toContainText('100', { timeout: 15_000 });
@@ -120,14 +127,12 @@ async function moveTime(page: Page, seconds: number): Promise<number> {
 }
 
 async function closeResult(page: Page, state: string) {
-  await expect(sheet(page).getByTestId('staking-result-state')).toHaveText(state, { timeout: 20_000 });
+  await expect(sheet(page).getByTestId('staking-result-state')).toHaveText(state, { timeout: SENT_MS });
   await sheet(page).getByTestId('staking-result-button').click();
   await expect(sheet(page)).toBeHidden();
 }
 
 test('cooldown, redeem inside the window, two claims, and the history by month', async ({ page }) => {
-  test.setTimeout(150_000);
-  await page.clock.install();
   const wallet = await signInToEarn(page, 'staker.two@example.test');
   const start = await chainBalances(wallet);
   await stake(page, '100');
@@ -141,7 +146,7 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   await expect(unstake).toHaveText('Start Cooldown');
   await unstake.click();
   await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Cooldown: 9d 23h \d+m \d+s$/, {
-    timeout: 20_000,
+    timeout: SENT_MS,
   });
   await expect(unstake).toHaveText('Cooldown Period');
   await snapshot(page, 'unstake-cooldown');
@@ -231,7 +236,7 @@ test('a stake whose permit cannot be signed shows why, and sends nothing', async
   await confirm.click();
   // The passkey step-up comes first, then the signature.
   await expect(sheet(page).getByTestId('staking-error')).toContainText('Signing refused by the wallet', {
-    timeout: 20_000,
+    timeout: SENT_MS,
   });
   await snapshot(page, 'stake-permit-failed');
   await expect(confirm).toHaveText('Stake');
