@@ -58,7 +58,7 @@ export {
 export { ZEPHRIN_STAKING_ABI } from './contracts/zephrinStaking';
 export { ZephrinStakingContract } from './tokens/tokens';
 export { balanceKeys } from './balances/balanceKeys';
-export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
+export { useTokenBalance } from './balances/useTokenBalance';
 export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
 export { txReceiptUrl } from './explorer/explorerLinks';
 export type { ZephrinWalletClient } from './embedded/useWallet';
