@@ -17,7 +17,7 @@ export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balan
 export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
-export { useWallet } from './embedded/useWallet';
+export { useWallet, type SendResult } from './embedded/useWallet';
 export { createAccountFromProvider } from './embedded/signingAccount';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
@@ -43,6 +43,9 @@ export {
   UNISWAP_V3_CONFIG,
   USDCToken,
   ZEPHRINToken,
+  ZephrinStakingContract,
+  findToken,
+  isEtherToken,
   type TokenDefinition,
 } from './tokens/tokens';
 export { ERC20_ABI } from './contracts/erc20';
@@ -56,13 +59,22 @@ export {
   UNISWAP_V3_SWAP_ROUTER_ABI,
 } from './contracts/uniswapV3';
 export { ZEPHRIN_STAKING_ABI } from './contracts/zephrinStaking';
-export { ZephrinStakingContract } from './tokens/tokens';
-export { balanceKeys } from './balances/balanceKeys';
-export { useTokenBalance } from './balances/useTokenBalance';
 export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
 export { txReceiptUrl } from './explorer/explorerLinks';
 export type { ZephrinWalletClient } from './embedded/useWallet';
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
-export { tokenExplorerUrl } from './explorer/explorerLinks';
+export { useTokenBalance } from './balances/useTokenBalance';
+export { balanceKeys } from './balances/balanceKeys';
+export { getTxLinkUrl, tokenExplorerUrl } from './explorer/explorerLinks';
+
+// Receipts of transactions the user paid for, followed beyond the view that sent them.
+export {
+  RECEIPT_FOLLOW_LIMIT_MS,
+  RECEIPT_POLL_MS,
+  followReceipt,
+  stopFollowingReceipts,
+  useFollowedReceipt,
+  type FollowedReceipt,
+} from './receipts/receiptFollower';
