@@ -58,6 +58,9 @@ export {
   UNISWAP_V3_QUOTER_ABI,
   UNISWAP_V3_SWAP_ROUTER_ABI,
 } from './contracts/uniswapV3';
+export { ZEPHRIN_STAKING_ABI } from './contracts/zephrinStaking';
+export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
+export type { ZephrinWalletClient } from './embedded/useWallet';
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';

@@ -506,6 +506,17 @@ function controlRoutes(world) {
       },
     },
     {
+      name: 'auth.wallet',
+      method: 'GET',
+      path: '/sandbox/auth/wallet/:email',
+      handler: ({ params }) => {
+        const user = auth.userByEmail(params.email);
+        const wallet = user ? auth.walletAddress(user.id) : null;
+        if (!wallet) throw new HttpError(404, `No wallet for ${params.email}`);
+        return { body: { userId: user.id, wallet } };
+      },
+    },
+    {
       name: 'auth.methods.get',
       method: 'GET',
       path: '/sandbox/auth/methods',

@@ -768,6 +768,38 @@ export const ENGLISH_KEYS: readonly string[] = [
   'whatsapp',
   'yesterday_p&l',
   'your_community',
+  // Staking sheets.
+  'Exchange Rate',
+  'Slash State',
+  'Slashing',
+  'sGOLD',
+  'vGOLD',
+  'GOLD Staking',
+  'Stake ZEPHRIN',
+  'Balance',
+  'STAKE',
+  'ZEPHRIN',
+  'Estimated Transaction Fee',
+  'Max Fee',
+  'Cooldown ZEPHRIN',
+  'Unstake ZEPHRIN',
+  'Start Cooldown',
+  'Cooldown Period',
+  'Redeem',
+  'UNSTAKE',
+  'Claim Rewards',
+  'REWARDS',
+  'Failed',
+  'Gas Fee',
+  'Status',
+  'Transaction Hash',
+  'Close',
+  'Quotes and fee estimates are provided only as a guide only. Your finalised transaction details will be displayed once your transaction is finalised.',
+  'Enter the amount of ZEPHRIN tokens you wish to stake. Your staked tokens will be deposited into the staking pool and you will receive sZEPHRIN receipt tokens representing your share of the total pool.',
+  'You should cooldown to enable unstake ZEPHRIN token. Cooldown takes 2 days. After that you can unstake ZEPHRIN token between 2 days.',
+  'You can unstake your ZEPHRIN token during slashing period. But the amount of ZEPHRIN token that you receive will be less than you staked.',
+  'Enter the amount of ZEPHRIN tokens you wish to unstake. Your sZEPHRIN receipt tokens will be burned and your staked ZEPHRIN will be returned to your wallet.',
+  'Claim the ZEPHRIN rewards your stake has earned, all of them or a part, to your wallet.',
 ];
 
 /** English keys the Spanish table leaves out: a Spanish lookup shows the English text. */
@@ -834,6 +866,7 @@ export const ONLY_IN_SPANISH: readonly string[] = [
 
 /** Keys whose Spanish text is the English one. */
 export const SAME_IN_BOTH: readonly string[] = [
+  'ZEPHRIN',
   'ZEPHRIN Staking',
   'Error',
   'Faqs',

@@ -33,7 +33,8 @@ module.exports = function accountSecurityRoutes(world) {
     changes: [],
     /** moved by the test clock control, so tests can wait out a cooldown */
     offsetMs: 0,
-    now: () => Date.now() + security.offsetMs,
+    // Also the sign-in service's clock: a test that moves it moves the passkey challenges' too.
+    now: () => Date.now() + security.offsetMs + (world.auth?.state?.clockOffsetMs ?? 0),
   };
   world.backend.accountSecurity = security;
   world.controlRoutes.push({
