@@ -1,4 +1,3 @@
-import type { ChartBar } from './chartBars';
 import { fetchChartSeries, fetchGoldBars, type ChartSources } from './chartSeries';
 
 const NOW = 1_700_006_400;

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { GOLD_PRICE_HISTORY_API_URL } from '@/backend/endpoints';
 import { goldApiClient, publicHttpClient } from '@/backend/http/clients';
@@ -53,8 +53,11 @@ export function useChartData(input: UseChartDataInput): { data: ChartBar[] | und
   const addresses = input.addresses.map((a) => a.toLowerCase());
   const count = chartBarCount(dataResolution, minBars, historySeconds);
   // Per-second prices must not refetch the series: the fetch reads their latest values.
+  // Declared before the query, so a fetch started in this commit already reads them.
   const latest = useRef({ spotPrices: input.spotPrices, goldMid: input.goldMid });
-  latest.current = { spotPrices: input.spotPrices, goldMid: input.goldMid };
+  useEffect(() => {
+    latest.current = { spotPrices: input.spotPrices, goldMid: input.goldMid };
+  });
   const gold = goldAddress.toLowerCase();
   const enabled =
     addresses.length > 0 &&

@@ -4,7 +4,6 @@
 // In the phone's web view the app runs the events in the page and reads
 // messages from window.ReactNativeWebView; in the web build the page sits in an
 // iframe of the app's own origin and both directions go through postMessage.
-/* global LightweightCharts */
 (function chartPage() {
   'use strict';
 
@@ -176,7 +175,7 @@
     if (event.source !== window.parent || window.parent === window) return;
     if (event.origin !== window.location.origin) return;
     const data = event.data;
-    if (!data || data.kind !== 'chart-event') return;
+    if (!data || data.kind !== 'page-event') return;
     if (data.name !== 'sethistory' && data.name !== 'priceupdate' && data.name !== 'setsymbol') return;
     window.dispatchEvent(new CustomEvent(data.name, { detail: data.detail }));
   });
