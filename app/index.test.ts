@@ -6,8 +6,9 @@ jest.mock('react-native-reanimated', () => ({
 }));
 
 describe('entry', () => {
-  it('prepares the globals, quiets the animation logger and registers the root view under the app record name', () => {
+  it('prepares the globals (URL parsing among them), quiets the animation logger and registers the root view under the app record name', () => {
     const platformResponse = globalThis.Response;
+    const platformUrl = globalThis.URL;
     let appKeys: string[] = [];
     let configureLogger: jest.Mock = jest.fn();
     jest.isolateModules(() => {
@@ -20,6 +21,7 @@ describe('entry', () => {
     expect(globalThis.Response).not.toBe(platformResponse);
     expect(new Response(null, { status: 0 }).status).toBe(503);
     expect(typeof TextDecoder).toBe('function');
+    expect(globalThis.URL).not.toBe(platformUrl);
     expect(configureLogger).toHaveBeenCalledWith({
       level: 1,
       strict: false,

@@ -4,6 +4,7 @@ import './shell/setup/applyGlobalSetup';
 import './shell/setup/applyTextCoding';
 import { AppRegistry } from 'react-native';
 import './shell/setup/applySecureRandom';
+import './shell/setup/applyUrlParsing';
 import './platform/passkeys';
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 // Promises: the engine's own.

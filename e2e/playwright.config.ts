@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { workerCount } from './support/ports';
+
 // Debian's chromium (or CHROMIUM_PATH): this machine cannot download a browser.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,21 +17,19 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
-const webPort = process.env.SANDBOX_WEB_PORT ?? '19006';
-const apiPort = process.env.SANDBOX_API_PORT ?? '19007';
-
+// Each worker starts its own sandbox on its own ports (support/fixtures.ts,
+// support/ports.ts), all serving the one web build in dist/.
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: './artifacts/report.json' }]],
   use: {
-    baseURL: `http://localhost:${webPort}`,
     viewport: { width: 393, height: 852 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
@@ -42,13 +42,5 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
-  },
-  webServer: {
-    command: 'node ../sandbox/main.js',
-    url: `http://127.0.0.1:${apiPort}/api/settings`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

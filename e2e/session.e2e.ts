@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, sandbox, test } from './support/fixtures';
 
-const AUTH = `http://127.0.0.1:${process.env.SANDBOX_AUTH_PORT ?? '19008'}`;
 // The sandbox authentication service's app id, as the build settings give it to the app.
 const APP_ID = 'sandboxapp000000000000001';
 
@@ -14,7 +13,7 @@ async function laterLaunch(page: Page) {
 /** Signs a person in at the authentication service with an e-mail code; the kit session it hands out. */
 async function authServiceSession(email: string): Promise<{ refreshToken: string; userId: string }> {
   const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${AUTH}${path}`, {
+    const res = await fetch(`${sandbox.urls.auth}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-app-id': APP_ID },
       body: JSON.stringify(body),

@@ -12,6 +12,12 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+// No passkey service under Jest: the native module reports none, as a phone
+// without one would. Tests that need passkeys use app/platform/passkeys/testing.
+jest.mock('react-native-passkeys', () => {
+  const missing = () => Promise.reject(Object.assign(new Error('NotSupported'), { code: 'Passkey' }));
+  return { isSupported: () => false, isAutoFillAvalilable: () => false, get: missing, create: missing };
+});
 jest.mock('expo-constants', () => {
   const appJson = require('../app.json');
   const constants = {
@@ -23,8 +29,10 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
 });
 
-// The sandbox's build settings, as `npm start` gives them to the web build.
-const { appEnv } = require('../sandbox/config');
-for (const [key, value] of Object.entries(appEnv())) {
+// The sandbox's build settings, as `npm start` gives them to the web build; on
+// the README's ports whatever SANDBOX_*_PORT the shell has (no sandbox listens
+// there in a unit test: a test that starts one points the settings at it).
+const { appEnv, DEFAULT_PORTS } = require('../sandbox/config');
+for (const [key, value] of Object.entries(appEnv({ ...DEFAULT_PORTS }))) {
   if (process.env[key] === undefined) process.env[key] = value;
 }

@@ -8,14 +8,24 @@ function port(name, fallback) {
   return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
+/** The ports the README names, taken when no SANDBOX_*_PORT says otherwise. */
+const DEFAULT_PORTS = Object.freeze({
+  web: 19006,
+  api: 19007,
+  auth: 19008,
+  gold: 19009,
+  rpc: 19010,
+  anvil: 19545,
+});
+
 function sandboxPorts() {
   return {
-    web: port('SANDBOX_WEB_PORT', 19006),
-    api: port('SANDBOX_API_PORT', 19007),
-    auth: port('SANDBOX_AUTH_PORT', 19008),
-    gold: port('SANDBOX_GOLD_PORT', 19009),
-    rpc: port('SANDBOX_RPC_PORT', 19010),
-    anvil: port('SANDBOX_ANVIL_PORT', 19545),
+    web: port('SANDBOX_WEB_PORT', DEFAULT_PORTS.web),
+    api: port('SANDBOX_API_PORT', DEFAULT_PORTS.api),
+    auth: port('SANDBOX_AUTH_PORT', DEFAULT_PORTS.auth),
+    gold: port('SANDBOX_GOLD_PORT', DEFAULT_PORTS.gold),
+    rpc: port('SANDBOX_RPC_PORT', DEFAULT_PORTS.rpc),
+    anvil: port('SANDBOX_ANVIL_PORT', DEFAULT_PORTS.anvil),
   };
 }
 
@@ -66,6 +76,7 @@ function appEnv(ports = sandboxPorts()) {
 }
 
 module.exports = {
+  DEFAULT_PORTS,
   sandboxPorts,
   appEnv,
   SANDBOX_NODE_KEY,

@@ -19,11 +19,25 @@ function withControl(control, router) {
  * @param {{ ports?: Partial<ReturnType<typeof sandboxPorts>>, webRoot?: string | false, chain?: boolean }} [options]
  */
 async function startSandbox(options = {}) {
+  const held = { services: [], stops: [], routers: [] };
+  try {
+    return await startServices(options, held);
+  } catch (err) {
+    // A half-started sandbox frees its ports and stops its chain before it fails.
+    for (const r of held.routers) r.releaseHanging();
+    await Promise.all(held.services.map((s) => s.close()));
+    for (const stop of held.stops) await stop();
+    throw err;
+  }
+}
+
+/**
+ * @param {NonNullable<Parameters<typeof startSandbox>[0]>} options
+ * @param {{ services: any[], stops: Array<() => unknown>, routers: any[] }} held what is started so far
+ */
+async function startServices(options, { services, stops, routers }) {
   const ports = { ...sandboxPorts(), ...(options.ports ?? {}) };
   const world = createWorld({ ports });
-  const services = [];
-  const stops = [];
-  const routers = [];
 
   let anvil = null;
   if (options.chain !== false) {
@@ -65,7 +79,7 @@ async function startSandbox(options = {}) {
       options.webRoot ??
       process.env.SANDBOX_WEB_ROOT ??
       path.join(__dirname, '..', process.env.WEB_DIST_DIR ?? 'dist');
-    const web = await listen(withControl(control, { handle: createWebHandler(root) }), ports.web);
+    const web = await listen(withControl(control, { handle: createWebHandler(root, { ports }) }), ports.web);
     services.push(web);
     ports.web = web.port;
   }

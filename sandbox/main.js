@@ -1,27 +1,38 @@
 // `npm run sandbox`: every outside service on 127.0.0.1 until SIGINT/SIGTERM.
+// Started by the browser tests with an IPC channel: it then reports its ports
+// there once ready, and stops when that channel closes (the test worker ended).
 const { startSandbox } = require('./index');
 
 async function main() {
   const sandbox = await startSandbox();
   const { urls } = sandbox;
+  let stopping = false;
+  const stop = async (reason) => {
+    if (stopping) return;
+    stopping = true;
+    await sandbox.stop();
+    if (!process.send) process.stdout.write(`Sandbox stopped (${reason}).\n`);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  if (process.send) {
+    process.on('disconnect', () => stop('disconnect'));
+    process.send({ type: 'ready', ports: sandbox.ports, urls });
+    return;
+  }
   process.stdout.write(
     ['Sandbox ready:', `  app      ${urls.web}`, `  backend  ${urls.api}`, `  rpc      ${urls.rpc}`, ''].join(
       '\n',
     ),
   );
-  let stopping = false;
-  const stop = async (signal) => {
-    if (stopping) return;
-    stopping = true;
-    await sandbox.stop();
-    process.stdout.write(`Sandbox stopped (${signal}).\n`);
-    process.exit(0);
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((err) => {
-  process.stderr.write(`Sandbox failed to start: ${err instanceof Error ? err.message : err}\n`);
-  process.exit(1);
+  const message = `Sandbox failed to start: ${err instanceof Error ? err.message : err}`;
+  if (process.send) process.send({ type: 'failed', message }, () => process.exit(1));
+  else {
+    process.stderr.write(`${message}\n`);
+    process.exit(1);
+  }
 });

@@ -2,7 +2,7 @@
 // EXPO_PUBLIC_* variable left unset takes the sandbox's value, so a plain
 // `npm run build:web` gives a build that talks to `npm run sandbox`.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,11 +11,13 @@ import { WEB_CHART_PAGE, writeChartPage } from './build-chart-page.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { appEnv } = require('../sandbox/config.js');
+const { appEnv, sandboxPorts } = require('../sandbox/config.js');
+const { MANIFEST } = require('../sandbox/web.js');
 
 export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = false } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  for (const [key, value] of Object.entries(appEnv())) {
+  const sandboxEnv = appEnv();
+  for (const [key, value] of Object.entries(sandboxEnv)) {
     if (env[key] === undefined) env[key] = value;
   }
   const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
@@ -32,6 +34,12 @@ export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = 
     { cwd: root, env, stdio },
   );
   if (r.status !== 0) throw new Error('the web build failed');
+  // A build made wholly with the sandbox's settings says which ports it holds,
+  // so a sandbox on other ports can serve it (sandbox/web.js).
+  if (Object.entries(sandboxEnv).every(([key, value]) => env[key] === value)) {
+    const manifest = { ports: sandboxPorts() };
+    writeFileSync(path.resolve(root, outDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

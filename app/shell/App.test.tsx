@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { queryClient } from '@/backend/query/queryClient';
+import { queryClient } from '@/backend/queries/queryClient';
 import { App } from './App';
 
 jest.mock('@/backend/api/settings', () => ({ getSettings: jest.fn(async () => ({})) }));

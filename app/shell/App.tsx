@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ZephrinProvider } from '@/backend/kit/ZephrinProvider';
-import { queryClient } from '@/backend/query/queryClient';
+import { ZephrinProvider } from '@/backend/authSession/ZephrinProvider';
+import { queryClient } from '@/backend/queries/queryClient';
 import { AuthProvider } from '@/backend/session/AuthProvider';
 import { AuthGatedPriceProvider } from '@/shell/AuthGatedPriceProvider';
 import { ButtomModal } from '@/shell/modal/ButtomModal';

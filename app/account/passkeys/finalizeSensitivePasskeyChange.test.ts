@@ -1,6 +1,6 @@
 /** @jest-environment ./jest/sandbox-environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
-import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
 import type { TestSecureStore } from '@/platform/secureStore/testing';
 import type { TestStorage } from '@/platform/storage/testing';
 

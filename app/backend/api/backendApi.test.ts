@@ -1,6 +1,6 @@
 /** @jest-environment ./jest/sandbox-environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
-import { startBackendSandbox, type BackendSandbox } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
 
 type Api = typeof import('./history') &
   typeof import('./notifications') &

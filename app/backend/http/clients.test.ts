@@ -10,7 +10,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
 
 type Modules = {
   clients: typeof import('./clients');

@@ -1,4 +1,4 @@
-import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activity/activityTypes';
+import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activityTypes';
 import { formatAmount } from '@/shell/format/amounts';
 import { shortenAddress } from '@/shell/format/shorten';
 import { formatDateTimeLong } from '@/shell/format/times';

@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type { TestAuthService } from '@/platform/authKit/testing';
 
-import type { SessionProbe } from './sessionTestKit';
+import type { SessionProbe } from './testing';
 
 jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
@@ -38,7 +38,7 @@ type Sandbox = {
 let sandbox: Sandbox;
 const previousEnv: [string, string | undefined][] = [];
 let m: {
-  kit: typeof import('./sessionTestKit');
+  kit: typeof import('./testing');
   authKit: typeof import('@/platform/authKit/testing');
   account: typeof import('./accountApi');
   userScope: typeof import('./userScope');
@@ -48,7 +48,7 @@ let m: {
   storage: typeof import('@/platform/storage/testing');
   secure: typeof import('@/platform/secureStore/testing');
   screenLock: typeof import('@/backend/stores/screenLock');
-  queryClient: typeof import('@/backend/query/queryClient');
+  queryClient: typeof import('@/backend/queries/queryClient');
 };
 
 beforeAll(async () => {
@@ -63,7 +63,7 @@ beforeAll(async () => {
     process.env[key] = value;
   }
   m = {
-    kit: require('./sessionTestKit'),
+    kit: require('./testing'),
     authKit: require('@/platform/authKit/testing'),
     account: require('./accountApi'),
     userScope: require('./userScope'),
@@ -73,7 +73,7 @@ beforeAll(async () => {
     storage: require('@/platform/storage/testing'),
     secure: require('@/platform/secureStore/testing'),
     screenLock: require('@/backend/stores/screenLock'),
-    queryClient: require('@/backend/query/queryClient'),
+    queryClient: require('@/backend/queries/queryClient'),
   };
 });
 afterAll(async () => {

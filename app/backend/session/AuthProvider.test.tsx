@@ -8,7 +8,7 @@ import { testStorage } from '@/platform/storage/testing';
 import { i18n } from '@/shell/i18n';
 
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
-import { bearerToken, renderSession } from './sessionTestKit';
+import { bearerToken, renderSession } from './testing';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);

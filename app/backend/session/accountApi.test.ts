@@ -1,6 +1,6 @@
 /** @jest-environment ./jest/sandbox-environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
-import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from './testing';
+import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
 
 type Modules = {
   account: typeof import('./accountApi');

@@ -1,4 +1,4 @@
-import { queryClient } from '@/backend/query/queryClient';
+import { queryClient } from '@/backend/queries/queryClient';
 import { resetUserScopedStores } from '@/backend/stores/userScoped';
 import { testStorage } from '@/platform/storage/testing';
 

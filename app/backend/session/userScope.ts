@@ -1,5 +1,5 @@
 import { clearReplaceLoginMethodTarget } from '@/account/loginMethod/replaceTarget';
-import { queryClient } from '@/backend/query/queryClient';
+import { queryClient } from '@/backend/queries/queryClient';
 import { resetUserScopedStores } from '@/backend/stores/userScoped';
 import { storage } from '@/platform/storage';
 

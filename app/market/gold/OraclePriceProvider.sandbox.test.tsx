@@ -4,7 +4,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { queryClient } from '@/backend/query/queryClient';
+import { queryClient } from '@/backend/queries/queryClient';
 
 import { OraclePriceProvider, useOraclePrice } from './OraclePriceProvider';
 

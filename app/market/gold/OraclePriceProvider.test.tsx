@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { queryClient } from '@/backend/query/queryClient';
+import { queryClient } from '@/backend/queries/queryClient';
 import { testStorage } from '@/platform/storage/testing';
 
 import { type GoldQuote, LAST_GOOD_GOLD_STORAGE_KEY, serializeLastGoodGold } from './goldQuoteRules';

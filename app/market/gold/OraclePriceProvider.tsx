@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { buildGoldPriceWebSocketUrl } from '@/backend/http/goldSocketUrl';
-import { queryClient } from '@/backend/query/queryClient';
+import { queryClient } from '@/backend/queries/queryClient';
 import { storage } from '@/platform/storage';
 
 import {

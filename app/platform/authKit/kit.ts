@@ -2,6 +2,30 @@ import type { Address } from 'viem';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AUTH_KIT_MESSAGES, AuthKitError, isAuthKitError } from './errors';
+import {
+  isRedirectPath,
+  needsEmbeddedWallet,
+  ownWalletOf,
+  readOAuthCallback,
+  relyingPartyOf,
+  requirePasskeyMethod,
+  signedAuthorizationOf,
+  toServiceCredential,
+} from './kitRules';
+import {
+  accessStep,
+  mfaCleared,
+  mfaVerified,
+  restoreFailed,
+  sessionAccepted,
+  sessionDropped,
+  sessionRenewed,
+  sessionRestoring,
+  SIGNED_OUT,
+  type KitSession,
+  type Tokens,
+} from './kitSession';
+import { createMfaGate, type MfaListener } from './mfaGate';
 import type { OAuthPlatform, PendingOAuth } from './oauthTypes';
 import { codeChallengeOf, randomToken } from './pkce';
 import type { SessionStore } from './sessionStore';
@@ -24,13 +48,11 @@ import type {
 } from './types';
 import { createEmbeddedWalletProvider, type EmbeddedWalletProvider } from './walletProvider';
 
+export type { MfaListener } from './mfaGate';
+
 const DEFAULT_MFA_TIMEOUT_MS = 300000;
-/** An access token this close to its expiry is renewed before use. */
-const ACCESS_TOKEN_MARGIN_MS = 30000;
 
 export type AuthKitState = { isReady: boolean; user: AuthServiceUser | null };
-
-export type MfaListener = (methods: MfaMethodKind[]) => void | Promise<void>;
 
 export type OAuthOutcome = { user: AuthServiceUser } | { error: AuthKitError };
 
@@ -44,88 +66,20 @@ export type AuthKitOptions = {
   now?: () => number;
 };
 
-type Tokens = { accessToken: string; refreshToken: string; expiresAt: number | null };
-
-function decodeBase64url(text: string): string {
-  const b64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  return globalThis.atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
-}
-
-/** The `exp` of a JWT access token in ms, or null when it cannot be read. */
-function tokenExpiry(token: string): number | null {
-  try {
-    const claims: unknown = JSON.parse(decodeBase64url(token.split('.')[1] ?? ''));
-    const exp = (claims as { exp?: unknown }).exp;
-    return typeof exp === 'number' ? exp * 1000 : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A device credential in the service's words. */
-export function toServiceCredential(credential: PasskeyCredential): Record<string, unknown> {
-  const r = credential.response;
-  const pick = (...values: unknown[]) =>
-    values.find((v) => typeof v === 'string' && v !== '') as string | undefined;
-  const response: Record<string, unknown> = {
-    client_data_json: pick(r.clientDataJSON, r.client_data_json, r.clientDataJson) ?? '',
-  };
-  const authenticatorData = pick(r.authenticatorData, r.authenticator_data);
-  if (authenticatorData !== undefined) response.authenticator_data = authenticatorData;
-  if (r.signature !== undefined) response.signature = r.signature;
-  const userHandle = pick(r.userHandle, r.user_handle);
-  if (userHandle !== undefined) response.user_handle = userHandle;
-  if (r.attestationObject !== undefined) response.attestation_object = r.attestationObject;
-  if (r.transports !== undefined) response.transports = r.transports;
-  return {
-    id: credential.id,
-    raw_id: credential.rawId ?? credential.id,
-    type: credential.type ?? 'public-key',
-    authenticator_attachment: credential.authenticatorAttachment ?? undefined,
-    client_extension_results: credential.clientExtensionResults ?? {},
-    response,
-  };
-}
-
-/** Query parameters of a callback URL (the platform's URL class may not parse custom schemes). */
-function callbackParams(url: string): Map<string, string> {
-  const query = url.split('#')[0].split('?').slice(1).join('?');
-  const params = new Map<string, string>();
-  for (const pair of query.split('&')) {
-    if (!pair) continue;
-    const [key, ...rest] = pair.split('=');
-    const decode = (text: string) => {
-      try {
-        return decodeURIComponent(text.replace(/\+/g, ' '));
-      } catch {
-        return text;
-      }
-    };
-    if (!params.has(decode(key))) params.set(decode(key), decode(rest.join('=')));
-  }
-  return params;
-}
-
-function walletAddressesOf(user: AuthServiceUser | null): Address[] {
-  return (user?.linked_accounts ?? []).flatMap((a) => (a.type === 'wallet' ? [a.address] : []));
-}
-
 /**
  * The kit's session: sign-in, token renewal, persistence, the MFA gate in
  * front of every signature, and the embedded wallets' providers. React reads
- * `store`; everything else is plain calls.
+ * `store`; everything else is plain calls. The session's changes are the
+ * transitions of kitSession.ts; this layer carries out the calls around them.
  */
 export function createAuthKit(options: AuthKitOptions) {
   const { client, config, sessionStore, oauthPlatform } = options;
   const now = options.now ?? Date.now;
   const store: StoreApi<AuthKitState> = createStore<AuthKitState>(() => ({ isReady: false, user: null }));
+  const gate = createMfaGate(config.mfaTimeoutMs ?? DEFAULT_MFA_TIMEOUT_MS);
 
-  let tokens: Tokens | null = null;
+  let session: KitSession = SIGNED_OUT;
   let refreshing: Promise<Tokens | null> | null = null;
-  let generation = 0;
-  let mfaToken: string | null = null;
-  let mfaListener: MfaListener | null = null;
-  let pendingMfa: { promise: Promise<void>; settle: (error?: unknown) => void } | null = null;
   const providers = new Map<string, EmbeddedWalletProvider>();
   const oauthListeners = new Set<(outcome: OAuthOutcome) => void>();
   let started: Promise<void> | null = null;
@@ -134,37 +88,28 @@ export function createAuthKit(options: AuthKitOptions) {
   const setUser = (user: AuthServiceUser | null) => store.setState({ user });
 
   async function dropSession() {
-    generation += 1;
-    tokens = null;
-    mfaToken = null;
+    session = sessionDropped(session);
     providers.clear();
     setUser(null);
     await sessionStore.clear();
   }
 
-  async function acceptSession(session: AuthSession): Promise<AuthServiceUser> {
-    generation += 1;
-    mfaToken = null;
+  async function acceptSession(next: AuthSession): Promise<AuthServiceUser> {
+    session = sessionAccepted(session, next);
     providers.clear();
-    tokens = {
-      accessToken: session.accessToken,
-      refreshToken: session.refreshToken,
-      expiresAt: tokenExpiry(session.accessToken),
-    };
-    await sessionStore.save(session.refreshToken);
-    setUser(session.user);
-    return ensureWallet(session.user);
+    await sessionStore.save(next.refreshToken);
+    setUser(next.user);
+    return ensureWallet(next.user);
   }
 
   /** Creates the embedded wallet for a user without one; a failure leaves the user without it. */
   async function ensureWallet(user: AuthServiceUser): Promise<AuthServiceUser> {
-    const create =
-      (config.embeddedWallets?.createOnLogin ?? 'users-without-wallets') === 'users-without-wallets';
-    if (!create || walletAddressesOf(user).length > 0 || !tokens) return user;
-    const forGeneration = generation;
+    const tokens = session.tokens;
+    if (!tokens || !needsEmbeddedWallet(config, user)) return user;
+    const forGeneration = session.generation;
     try {
       const updated = await client.createEmbeddedWallet(tokens.accessToken);
-      if (forGeneration === generation) setUser(updated);
+      if (forGeneration === session.generation) setUser(updated);
       return updated;
     } catch {
       return user;
@@ -174,23 +119,19 @@ export function createAuthKit(options: AuthKitOptions) {
   /** Renews the tokens (one renewal at a time); null when the service ended the session. */
   function refresh(): Promise<Tokens | null> {
     if (refreshing) return refreshing;
-    const current = tokens;
+    const current = session.tokens;
     if (!current) return Promise.resolve(null);
-    const forGeneration = generation;
+    const forGeneration = session.generation;
     refreshing = (async () => {
       try {
-        const session = await client.refreshSession(current.refreshToken);
-        if (forGeneration !== generation) return tokens;
-        tokens = {
-          accessToken: session.accessToken,
-          refreshToken: session.refreshToken,
-          expiresAt: tokenExpiry(session.accessToken),
-        };
-        await sessionStore.save(session.refreshToken);
-        setUser(session.user);
-        return tokens;
+        const renewed = await client.refreshSession(current.refreshToken);
+        if (forGeneration !== session.generation) return session.tokens;
+        session = sessionRenewed(session, renewed, forGeneration);
+        await sessionStore.save(renewed.refreshToken);
+        setUser(renewed.user);
+        return session.tokens;
       } catch (error) {
-        if (isAuthKitError(error, 'invalid_session') && forGeneration === generation) {
+        if (isAuthKitError(error, 'invalid_session') && forGeneration === session.generation) {
           await dropSession();
           return null;
         }
@@ -203,11 +144,10 @@ export function createAuthKit(options: AuthKitOptions) {
   }
 
   async function getAccessToken(): Promise<string | null> {
-    if (!tokens) return null;
-    if (tokens.expiresAt !== null && tokens.expiresAt - now() < ACCESS_TOKEN_MARGIN_MS) {
-      return (await refresh())?.accessToken ?? null;
-    }
-    return tokens.accessToken;
+    const step = accessStep(session, now());
+    if (step.kind === 'none') return null;
+    if (step.kind === 'renew') return (await refresh())?.accessToken ?? null;
+    return step.accessToken;
   }
 
   /** Runs a call that needs the session, renewing the access token once if the service refuses it. */
@@ -224,57 +164,22 @@ export function createAuthKit(options: AuthKitOptions) {
     }
   }
 
-  // --- MFA -------------------------------------------------------------------
-
-  function waitForMfa(required: AuthKitError): Promise<void> {
-    if (pendingMfa) return pendingMfa.promise;
-    const listener = mfaListener;
-    if (!listener) return Promise.reject(required);
-    let settle!: (error?: unknown) => void;
-    const promise = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => settle(new AuthKitError('mfa_timeout', AUTH_KIT_MESSAGES.mfaTimeout)),
-        config.mfaTimeoutMs ?? DEFAULT_MFA_TIMEOUT_MS,
-      );
-      settle = (error) => {
-        clearTimeout(timer);
-        if (pendingMfa?.promise === promise) pendingMfa = null;
-        if (error === undefined) resolve();
-        else reject(error);
-      };
-    });
-    pendingMfa = { promise, settle };
-    Promise.resolve()
-      .then(() => listener(required.mfaMethods))
-      .catch((error: unknown) => settle(error ?? required));
-    return promise;
-  }
-
   /** A protected call: when the service asks for MFA, the listener is asked and the call is made once more. */
   async function protectedCall<T>(call: (mfa: string | undefined) => Promise<T>): Promise<T> {
     try {
-      return await call(mfaToken ?? undefined);
+      return await call(session.mfaToken ?? undefined);
     } catch (error) {
       if (!isAuthKitError(error, 'mfa_required')) throw error;
-      mfaToken = null;
-      await waitForMfa(error);
-      return call(mfaToken ?? undefined);
+      session = mfaCleared(session);
+      await gate.wait(error);
+      return call(session.mfaToken ?? undefined);
     }
-  }
-
-  function relyingPartyOf(given?: string): string {
-    return given ?? config.mfa?.relyingParty ?? '';
-  }
-
-  function requirePasskeyMethod(method: string) {
-    if (method !== 'passkey')
-      throw new AuthKitError('invalid_request', AUTH_KIT_MESSAGES.mfaMethodUnsupported(method));
   }
 
   const mfa = {
     async init(input: { method: MfaMethodKind; relyingParty?: string }): Promise<PasskeyOptions> {
       requirePasskeyMethod(input.method);
-      const relyingParty = relyingPartyOf(input.relyingParty);
+      const relyingParty = relyingPartyOf(config, input.relyingParty);
       const { options } = await withAccess((t) => client.getMfaPasskeyOptions(t, { relyingParty }));
       return options;
     },
@@ -288,33 +193,29 @@ export function createAuthKit(options: AuthKitOptions) {
       if (!prompt) throw new AuthKitError('passkey_failed', AUTH_KIT_MESSAGES.passkeyPromptMissing);
       const credential = await prompt.get(input.mfaCode);
       if (!credential) throw new AuthKitError('passkey_failed', AUTH_KIT_MESSAGES.noMatchingPasskey);
-      const relyingParty = relyingPartyOf(input.relyingParty);
+      const relyingParty = relyingPartyOf(config, input.relyingParty);
       const { token } = await withAccess((t) =>
         client.verifyMfaPasskey(t, { authenticatorResponse: toServiceCredential(credential), relyingParty }),
       );
-      mfaToken = token;
-      pendingMfa?.settle();
+      session = mfaVerified(session, token);
+      gate.pass();
     },
     async cancel(): Promise<void> {
-      pendingMfa?.settle(new AuthKitError('mfa_canceled', AUTH_KIT_MESSAGES.mfaCanceled));
+      gate.cancel();
     },
     async clear(): Promise<void> {
-      mfaToken = null;
+      session = mfaCleared(session);
     },
   };
 
-  // --- wallets -----------------------------------------------------------------
-
   function signWithWallet(address: Address, request: WalletSignRequest): Promise<WalletSignResult> {
-    return protectedCall((mfa) =>
-      withAccess((t) => client.signWithWallet(t, { address, request, mfaToken: mfa })),
+    return protectedCall((mfaToken) =>
+      withAccess((t) => client.signWithWallet(t, { address, request, mfaToken })),
     );
   }
 
   function requireOwnWallet(address: string): Address {
-    const own = walletAddressesOf(store.getState().user).find(
-      (a) => a.toLowerCase() === address.toLowerCase(),
-    );
+    const own = ownWalletOf(store.getState().user, address);
     if (!own) throw new AuthKitError('invalid_request', AUTH_KIT_MESSAGES.walletNotFound);
     return own;
   }
@@ -344,44 +245,19 @@ export function createAuthKit(options: AuthKitOptions) {
       method: 'eth_sign7702Authorization',
       params: { contract: input.contractAddress, chain_id: input.chainId, nonce: input.nonce },
     });
-    if (!('authorization' in result)) throw new AuthKitError('unknown', AUTH_KIT_MESSAGES.unexpectedReply);
-    const a = result.authorization;
-    return {
-      address: a.contract,
-      contractAddress: a.contract,
-      chainId: a.chain_id,
-      nonce: a.nonce,
-      r: a.r,
-      s: a.s,
-      yParity: a.y_parity,
-      v: BigInt(a.y_parity + 27),
-    };
+    return signedAuthorizationOf(result);
   }
 
-  // --- OAuth ---------------------------------------------------------------------
-
   async function completeOAuth(pending: PendingOAuth, callbackUrl: string): Promise<AuthServiceUser> {
-    const params = callbackParams(callbackUrl);
-    if (params.get('state') !== pending.state) {
-      throw new AuthKitError('oauth_failed', AUTH_KIT_MESSAGES.oauthStateMismatch);
-    }
-    const providerError = params.get('error');
-    if (providerError === 'access_denied')
-      throw new AuthKitError('oauth_canceled', AUTH_KIT_MESSAGES.oauthCanceled);
-    const code = params.get('code');
-    if (providerError || !code) {
-      throw new AuthKitError(
-        'oauth_failed',
-        params.get('error_description') ?? providerError ?? 'OAuth sign-in failed',
-      );
-    }
-    const session = await client.completeOAuth({
+    const callback = readOAuthCallback(pending, callbackUrl);
+    if (callback instanceof AuthKitError) throw callback;
+    const next = await client.completeOAuth({
       provider: pending.provider,
-      code,
+      code: callback.code,
       codeVerifier: pending.codeVerifier,
       state: pending.state,
     });
-    return acceptSession(session);
+    return acceptSession(next);
   }
 
   async function loginWithOAuth({
@@ -391,7 +267,7 @@ export function createAuthKit(options: AuthKitOptions) {
     provider: OAuthProvider;
     redirectUri: string;
   }): Promise<AuthServiceUser> {
-    if (!redirectUri.startsWith('/') || redirectUri.startsWith('//')) {
+    if (!isRedirectPath(redirectUri)) {
       throw new AuthKitError('invalid_request', AUTH_KIT_MESSAGES.oauthRedirectPath);
     }
     const pending: PendingOAuth = {
@@ -411,8 +287,6 @@ export function createAuthKit(options: AuthKitOptions) {
     if (!callbackUrl) throw new AuthKitError('oauth_canceled', AUTH_KIT_MESSAGES.oauthCanceled);
     return completeOAuth(pending, callbackUrl);
   }
-
-  // --- start-up --------------------------------------------------------------------
 
   async function restore() {
     const callback = oauthPlatform.takeCallback();
@@ -436,14 +310,15 @@ export function createAuthKit(options: AuthKitOptions) {
       refreshToken = null;
     }
     if (!refreshToken) return;
-    tokens = { accessToken: '', refreshToken, expiresAt: 0 };
+    session = sessionRestoring(session, refreshToken);
     try {
       const renewed = await refresh();
-      if (renewed && store.getState().user) await ensureWallet(store.getState().user as AuthServiceUser);
+      const user = store.getState().user;
+      if (renewed && user) await ensureWallet(user);
     } catch {
       // The service could not be reached: no user now, and the stored session
       // stays for the next start.
-      tokens = null;
+      session = restoreFailed(session);
       setUser(null);
     }
   }
@@ -457,8 +332,8 @@ export function createAuthKit(options: AuthKitOptions) {
     },
     getAccessToken,
     async logout(): Promise<void> {
-      const current = tokens;
-      pendingMfa?.settle(new AuthKitError('mfa_canceled', AUTH_KIT_MESSAGES.mfaCanceled));
+      const current = session.tokens;
+      gate.cancel();
       if (current?.accessToken) {
         try {
           await client.logout(current.accessToken);
@@ -469,10 +344,10 @@ export function createAuthKit(options: AuthKitOptions) {
       await dropSession();
     },
     async refreshUser(): Promise<AuthServiceUser | null> {
-      if (!tokens) return null;
-      const forGeneration = generation;
+      if (!session.tokens) return null;
+      const forGeneration = session.generation;
       const user = await withAccess((t) => client.getUser(t));
-      if (forGeneration !== generation) return store.getState().user;
+      if (forGeneration !== session.generation) return store.getState().user;
       setUser(user);
       return ensureWallet(user);
     },
@@ -492,12 +367,12 @@ export function createAuthKit(options: AuthKitOptions) {
         return client.getPasskeyLoginOptions(input);
       },
       async login(input: { credential: PasskeyCredential; challenge: string; relyingParty: string }) {
-        const session = await client.loginWithPasskey({
+        const next = await client.loginWithPasskey({
           authenticatorResponse: toServiceCredential(input.credential),
           challenge: input.challenge,
           relyingParty: input.relyingParty,
         });
-        return { user: await acceptSession(session) };
+        return { user: await acceptSession(next) };
       },
       async linkOptions(input: { relyingParty: string }) {
         return withAccess((t) => client.getPasskeyLinkOptions(t, input));
@@ -521,10 +396,7 @@ export function createAuthKit(options: AuthKitOptions) {
     },
     mfa,
     setMfaListener(listener: MfaListener | null): () => void {
-      mfaListener = listener;
-      return () => {
-        if (mfaListener === listener) mfaListener = null;
-      };
+      return gate.setListener(listener);
     },
     setPasskeyPrompt(prompt: PasskeyPrompt | undefined) {
       passkeyPrompt = prompt;
@@ -533,7 +405,7 @@ export function createAuthKit(options: AuthKitOptions) {
     signAuthorization,
     /** Ends a pending MFA request and its timer (unmount). */
     stop() {
-      pendingMfa?.settle(new AuthKitError('mfa_canceled', AUTH_KIT_MESSAGES.mfaCanceled));
+      gate.cancel();
     },
   };
 }

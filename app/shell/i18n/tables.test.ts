@@ -1,5 +1,6 @@
 import { en } from './en';
 import { es } from './es';
+import { ENGLISH_KEYS, ONLY_IN_ENGLISH, ONLY_IN_SPANISH, SAME_IN_BOTH } from './expectedKeys';
 import type { TextTable } from './types';
 
 function leaves(table: TextTable, prefix = ''): Map<string, string> {
@@ -16,22 +17,44 @@ const english = leaves(en);
 const spanish = leaves(es);
 const placeholders = (text: string) => [...text.matchAll(/{{(\w+)}}/g)].map((m) => m[1]).sort();
 
-// Keys that only the Spanish table holds; nothing looks them up.
-const SPANISH_ONLY = [
-  '_for',
-  'confirm_change_network',
-  'are_you_sure_you_want_to_disable_google_authenticator',
-  'remove_google_authenticator',
-];
+const sorted = (keys: Iterable<string>) => [...keys].sort();
+// A data word is shown as itself in English: it starts with a capital or holds a blank.
+const isDataWord = (key: string) =>
+  key !== 'cannot_open_URL: ' && (/^[A-Z]/.test(key) || key.includes(' ') || key === '/month');
 
 describe('text tables', () => {
+  it('hold exactly the expected keys: 718 in English, 672 in Spanish', () => {
+    expect(sorted(english.keys())).toEqual(sorted(new Set(ENGLISH_KEYS)));
+    const spanishKeys = ENGLISH_KEYS.filter((key) => !ONLY_IN_ENGLISH.includes(key)).concat(ONLY_IN_SPANISH);
+    expect(sorted(spanish.keys())).toEqual(sorted(spanishKeys));
+    expect([english.size, spanish.size]).toEqual([718, 672]);
+  });
+
+  it('show every data word as itself in English, and give it its own Spanish text', () => {
+    const renamed: Record<string, string> = {
+      CARD_HOLDER: 'CARD HOLDER',
+      CARD_NUMBER: 'CARD NUMBER',
+      Faqs: 'FAQs',
+    };
+    const words = ENGLISH_KEYS.filter(isDataWord);
+    expect(words.filter((key) => english.get(key) !== (renamed[key] ?? key))).toEqual([]);
+    const untranslated = words.filter(
+      (key) => spanish.has(key) && spanish.get(key) === english.get(key) && !SAME_IN_BOTH.includes(key),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it('keep the English text in Spanish exactly where both languages read the same', () => {
+    expect(SAME_IN_BOTH.filter((key) => spanish.get(key) !== english.get(key))).toEqual([]);
+  });
+
   it('hold only non-empty texts', () => {
     const empty = [...english, ...spanish].filter(([, text]) => text.trim() === '').map(([key]) => key);
     expect(empty).toEqual([]);
   });
 
   it('have a Spanish key only where English has the same key, so no Spanish text is unreachable', () => {
-    const strays = [...spanish.keys()].filter((key) => !english.has(key) && !SPANISH_ONLY.includes(key));
+    const strays = [...spanish.keys()].filter((key) => !english.has(key) && !ONLY_IN_SPANISH.includes(key));
     expect(strays).toEqual([]);
   });
 

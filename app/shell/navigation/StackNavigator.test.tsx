@@ -15,7 +15,7 @@ import { screenOptionsFor } from './stackOptions';
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/backend/api/settings', () => ({ getSettings: jest.fn(async () => null) }));
 // The screens drawn here are stubs: this is about the stack, not what the screens need.
-jest.mock('@/backend/signin/SignIn', () => ({ SignIn: () => null }));
+jest.mock('@/signin/SignIn', () => ({ SignIn: () => null }));
 jest.mock('@/account/email/AddNewEmail', () => ({ AddNewEmail: () => null }));
 jest.mock('@/account/email/AddNewEmailConfirm', () => ({ AddNewEmailConfirm: () => null }));
 jest.mock('./BottomNavigation', () => {

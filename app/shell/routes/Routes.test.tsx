@@ -15,8 +15,8 @@ jest.mock('@/backend/api/settings', () => ({ getSettings: jest.fn(async () => nu
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
 // The screens are stubs: what is tested is which one opens, through the stack's markers.
-jest.mock('@/backend/signin/SignIn', () => ({ SignIn: () => null }));
-jest.mock('@/backend/passkeys/PasskeySetup', () => ({ PasskeySetup: () => null }));
+jest.mock('@/signin/SignIn', () => ({ SignIn: () => null }));
+jest.mock('@/signin/PasskeySetup', () => ({ PasskeySetup: () => null }));
 jest.mock('@/activity/onboarding/Onboarding', () => ({ Onboarding: () => null }));
 jest.mock('@/shell/navigation/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('@/shell/state/navigation', () => {

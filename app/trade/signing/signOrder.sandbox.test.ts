@@ -3,7 +3,7 @@
 import { decodeFunctionData, verifyTypedData, type Address, type Hex, type TypedDataDefinition } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { startBackendSandbox, type BackendSandbox } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
 import { TRADER_ABI } from '@/wallet/contracts/trader';
 
 type Signing = typeof import('./signPermitSwap');

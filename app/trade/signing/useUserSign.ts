@@ -8,7 +8,7 @@ import { useAuthKitWallets } from '@/platform/authKit';
 import type { PairItem } from '@/trade/engine/pairList';
 import { usePublicClient } from '@/wallet/chain/usePublicClient';
 import type { SponsoredCallRequest } from '@/wallet/sponsoredCalls/types';
-import { useWallet } from '@/wallet/wallet/useWallet';
+import { useWallet } from '@/wallet/embedded/useWallet';
 
 import type { SignOrderRequest } from './orderTypedData';
 import { signPermitSwapWith, type OrderSigningDeps } from './signPermitSwap';

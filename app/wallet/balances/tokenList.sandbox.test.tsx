@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startBackendSandbox, type BackendSandbox } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
 import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
 
 import { useCryptoTokenList } from './useTokenLists';

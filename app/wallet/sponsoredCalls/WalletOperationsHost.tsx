@@ -8,7 +8,7 @@ import {
   type AuthKitSign7702,
   type AuthKitWallet,
 } from '@/platform/authKit';
-import { useWallet, type WalletOperations } from '@/wallet/wallet/useWallet';
+import { useWallet, type WalletOperations } from '@/wallet/embedded/useWallet';
 
 import { sendSponsoredUserOperation } from './sendSponsoredUserOperation';
 import { registerTradeUserOperationSender } from './tradeUserOperation';

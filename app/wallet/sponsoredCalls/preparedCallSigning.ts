@@ -2,7 +2,7 @@ import { serializeSignature, type Address, type Hex } from 'viem';
 import { entryPoint07Address, getUserOperationHash } from 'viem/account-abstraction';
 
 import { normalizeHexAddress } from '@/trade/engine/allowlists';
-import type { Eip1193Requester } from '@/wallet/wallet/signingAccount';
+import type { Eip1193Requester } from '@/wallet/embedded/signingAccount';
 
 import {
   assertAllowedEip7702Delegate,

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { startBackendSandbox, type BackendSandbox } from '@/backend/session/testing';
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
 import type { EmbeddedWalletProvider, SignedAuthorization } from '@/platform/authKit';
 
 import type { SponsoredCallContext, SponsoredCallRequest } from './types';

@@ -1,5 +1,5 @@
 import { ENV } from '@/backend/config/env';
-import { hasClientSponsoredGas } from '@/wallet/wallet/sponsoredGas';
+import { hasClientSponsoredGas } from '@/wallet/embedded/sponsoredGas';
 
 import { assertPreparedCallsMatchExpected, type PreparedCallBundle } from './preparedCallChecks';
 import { signPreparedCalls } from './preparedCallSigning';

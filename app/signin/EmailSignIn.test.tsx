@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 
-import { advance, renderSignInStack, trackFocus, type FocusTracker } from './testSupport';
+import { advance, renderSignInStack, trackFocus, type FocusTracker } from './testing';
 
 jest.mock(
   '@/platform/secureStore',

@@ -7,14 +7,7 @@ import { createTestAuthService, type TestAuthService } from '@/platform/authKit/
 import { testClipboard } from '@/platform/clipboard/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 
-import {
-  advance,
-  digitBox,
-  frameStyleOf,
-  renderSignInStack,
-  trackFocus,
-  type FocusTracker,
-} from './testSupport';
+import { advance, digitBox, frameStyleOf, renderSignInStack, trackFocus, type FocusTracker } from './testing';
 
 jest.mock(
   '@/platform/secureStore',

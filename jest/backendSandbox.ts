@@ -31,7 +31,7 @@ export type FakeAuthService = {
 
 export async function startBackendSandbox(): Promise<{ sandbox: BackendSandbox; auth: FakeAuthService }> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startSandbox } = require('../../../sandbox') as {
+  const { startSandbox } = require('../sandbox') as {
     startSandbox(options: object): Promise<BackendSandbox>;
   };
   const sandbox = await startSandbox({

@@ -6,7 +6,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { testClipboard } from '@/platform/clipboard/testing';
 
 import { OtpCode, type OtpCodeProps } from './OtpCode';
-import { digitBox, frameStyleOf, trackFocus, type FocusTracker } from './testSupport';
+import { digitBox, frameStyleOf, trackFocus, type FocusTracker } from './testing';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 

@@ -2,7 +2,7 @@ import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { formatTransactionDateTime } from '@/shell/format/times';
 import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
 
-import { ACTIVITY_TYPE, type ActivityType } from './activityTypes';
+import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activityTypes';
 
 /** The native coin's marker in token lists and history rows. */
 export const NATIVE_COIN_MARKER = ETH_ADDRESS;

@@ -8,7 +8,7 @@ import { testSecureStore } from '@/platform/secureStore/testing';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 
 import { SIGN_IN_ERROR_TEXTS } from './kitErrorMessages';
-import { advance, renderSignInStack } from './testSupport';
+import { advance, renderSignInStack } from './testing';
 
 jest.mock(
   '@/platform/secureStore',

@@ -14,7 +14,7 @@ import {
   showPasskeyAvailabilityAlert,
 } from '@/backend/passkeys/passkeyErrors';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { PasskeyIcon } from '@/backend/signin/icons/PasskeyIcon';
+import { PasskeyIcon } from '@/signin/icons/PasskeyIcon';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import { useAuthKitClient, useAuthKitUser } from '@/platform/authKit';
 import { DevicePasskeys } from '@/platform/passkeys';
@@ -26,8 +26,8 @@ import { CheckedIcon } from '@/shell/views/CheckedIcon';
 import { CheckedIconRounded } from '@/shell/views/CheckedIconRounded';
 import { HeaderBar } from '@/shell/views/HeaderBar';
 
-import { KeyIcon } from './KeyIcon';
-import { UncheckedIcon } from './UncheckedIcon';
+import { KeyIcon } from './icons/KeyIcon';
+import { UncheckedIcon } from './icons/UncheckedIcon';
 
 const SUPPORT_ERROR_TOAST_MS = 3000;
 const SETUP_BORDER = '#5C5C5C';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 
-import { advance, digitBox, frameStyleOf, renderSignInStack } from './testSupport';
+import { advance, digitBox, frameStyleOf, renderSignInStack } from './testing';
 
 jest.mock(
   '@/platform/secureStore',

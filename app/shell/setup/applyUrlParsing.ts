@@ -1,0 +1,3 @@
+import { installUrlParsing } from './urlParsing';
+
+installUrlParsing(globalThis as unknown as Record<string, unknown>);
