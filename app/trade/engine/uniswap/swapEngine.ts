@@ -17,7 +17,7 @@ import {
 } from '@/trade/engine/tokenAmount';
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
 import { UNISWAP_V3_SWAP_ROUTER_ABI } from '@/wallet/contracts/uniswapV3';
-import type { WriteContractInput } from '@/wallet/wallet/useWallet';
+import type { WriteContractInput } from '@/wallet/embedded/useWallet';
 import type { UniswapV3Config } from '@/wallet/tokens/tokens';
 
 import {

@@ -4,7 +4,7 @@ import type { Address, Hex } from 'viem';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { createZephrinPublicClient } from '@/wallet/chain/usePublicClient';
-import { useWallet } from '@/wallet/wallet/useWallet';
+import { useWallet } from '@/wallet/embedded/useWallet';
 
 import { approveToken, executeSwap, type SwapQuoteRequest, type SwapWallet } from './swapEngine';
 import { useSwapChain } from './useUniswapV3Swap';
