@@ -1,13 +1,7 @@
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
 import { isGoldUsdcPair } from '@/wallet/tokens/tokens';
 
-import {
-  GOLDToken,
-  TOKENS,
-  TRADER_CONTRACTS,
-  UNISWAP_V3_CONFIG,
-  type TokenDefinition,
-} from './tradeTables';
+import { GOLDToken, TOKENS, TRADER_CONTRACTS, UNISWAP_V3_CONFIG, type TokenDefinition } from './tradeTables';
 
 export type { TokenDefinition };
 

@@ -158,7 +158,7 @@ function passesThrough(error: unknown): boolean {
 export async function signPermitSwapWith(
   deps: OrderSigningDeps,
   pair: PairLike,
-  payAmount: number,
+  payAmount: number | string,
   expectedAmount: number,
   isBuy: boolean,
   deadlineUnix?: bigint,

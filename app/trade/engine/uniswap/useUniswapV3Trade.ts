@@ -23,7 +23,7 @@ const PREVIEW_DEADLINE_SECONDS = 1800;
 
 /** Query keys of the swap preview; invalidations take the first two parts as a prefix. */
 export const uniswapKeys = {
-  allowance: (tokenIn: string, amount: number, chainId: number | null, wallet: string | undefined) =>
+  allowance: (tokenIn: string, amount: number | string, chainId: number | null, wallet: string | undefined) =>
     ['uniswapv3', 'allowance', tokenIn, amount, chainId, wallet] as const,
   quote: (
     tokenIn: string,
@@ -36,7 +36,7 @@ export const uniswapKeys = {
   simulateSwap: (
     tokenIn: string,
     tokenOut: string,
-    amount: number,
+    amount: number | string,
     chainId: number | null,
     wallet: string | undefined,
     isApproved: boolean | undefined,
@@ -92,13 +92,18 @@ async function readAllowance(
   return { allowance, isApproved, gasFee: formatEther(gas * gasPrice) };
 }
 
-/** The preview of one swap: what it receives, whether the router may take the amount, and the fees. */
+/**
+ * The preview of one swap: what it receives, whether the router may take the amount, and the fees.
+ * `exactAmount` is the same amount as exact text when the form holds one (a whole balance): the
+ * allowance is then measured in the units the approval and the swap will use.
+ */
 export function useUniswapV3Trade(
   tokenIn: string | undefined,
   tokenOut: string | undefined,
   isUniswap: boolean,
   amount: number,
   isBuy: boolean,
+  exactAmount?: string | null,
 ): UniswapTradeState {
   const { chainId } = useAuth();
   const { wallets } = useAuthKitWallets();
@@ -111,14 +116,15 @@ export function useUniswapV3Trade(
   const router = chainId ? (getAllowlistedSpender(chainId, UNISWAP_V3_BROKER_ID) as Address | null) : null;
   const positive = Number.isFinite(amount) && amount > 0;
   const allowed = isAllowlistedSwap(paid, received, chainId);
+  const paidAmount = exactAmount ?? amount;
 
   const allowance = useQuery({
-    queryKey: uniswapKeys.allowance(paid, amount, chainId, wallet),
+    queryKey: uniswapKeys.allowance(paid, paidAmount, chainId, wallet),
     queryFn: (): Promise<Allowance> => {
       if (!isUniswap || !wallet || !paid || !client || !decimals || !router || !positive || !allowed) {
         return Promise.resolve({ allowance: null, isApproved: false, gasFee: null });
       }
-      return readAllowance(client, paid, wallet, router, amountUnits(amount, decimals.tokenInDecimals));
+      return readAllowance(client, paid, wallet, router, amountUnits(paidAmount, decimals.tokenInDecimals));
     },
     enabled: Boolean(chainId && paid && positive && wallet && decimals && router),
     refetchInterval: UNISWAP_PREVIEW_INTERVAL_MS,
@@ -143,7 +149,7 @@ export function useUniswapV3Trade(
         tokenOut: received,
         tokenInDecimals: decimals.tokenInDecimals,
         tokenOutDecimals: decimals.tokenOutDecimals,
-        amountIn: String(amount),
+        amountIn: String(paidAmount),
         slippageTolerance: PREVIEW_SLIPPAGE_PERCENT,
         recipient: wallet,
         deadline: Math.floor(Date.now() / 1000) + PREVIEW_DEADLINE_SECONDS,
@@ -157,11 +163,18 @@ export function useUniswapV3Trade(
 
   const isApproved = allowance.data?.isApproved ?? false;
   const simulate = useQuery({
-    queryKey: uniswapKeys.simulateSwap(paid, received, amount, chainId, wallet, allowance.data?.isApproved),
+    queryKey: uniswapKeys.simulateSwap(
+      paid,
+      received,
+      paidAmount,
+      chainId,
+      wallet,
+      allowance.data?.isApproved,
+    ),
     queryFn: async (): Promise<string | null> => {
       const route = quote.data?.fee?.route;
       if (!route || !client || !decimals || !wallet || !router) return null;
-      const needed = amountUnits(amount, decimals.tokenInDecimals);
+      const needed = amountUnits(paidAmount, decimals.tokenInDecimals);
       const current = (await client.readContract({
         address: paid,
         abi: ERC20_ABI,
