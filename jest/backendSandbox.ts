@@ -2,6 +2,8 @@
 // it, and a stand-in for the authentication service's access-token check.
 // Modules that read the settings at load must be required after `start()`.
 
+import { startSandbox } from './sandbox';
+
 type SandboxWorld = {
   auth?: unknown;
   faults: { set(route: string, fault: Record<string, unknown>): void; clear(route?: string): void };
@@ -30,11 +32,7 @@ export type FakeAuthService = {
 };
 
 export async function startBackendSandbox(): Promise<{ sandbox: BackendSandbox; auth: FakeAuthService }> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startSandbox } = require('../sandbox') as {
-    startSandbox(options: object): Promise<BackendSandbox>;
-  };
-  const sandbox = await startSandbox({
+  const sandbox: BackendSandbox = await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,
     chain: false,

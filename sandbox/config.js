@@ -37,6 +37,51 @@ const SANDBOX_AUTH_CLIENT_ID = 'client-SandboxClient0000000000000000000000000000
 const SANDBOX_PASSKEY_RP_ID = 'localhost';
 const SANDBOX_OAUTH_APP_LINK_HOST = 'localhost';
 const SANDBOX_APP_SCHEME = 'veredorizaza';
+/** Where the token subgraph stand-in answers, beside the node provider's paths. */
+const SUBGRAPH_PATH = '/subgraph/query/sandbox/zephrin-tokens/prod';
+
+/**
+ * The deployment record of the chain world for these ports: every contract by name,
+ * the chain id, the delegate that prepared calls may name and the subgraph's URL.
+ * The addresses follow from the fixed deployment order alone, so a build can take
+ * them without a running chain; the sandbox serves the same record and checks it.
+ */
+function deploymentInfo(ports = sandboxPorts()) {
+  // Required here, not at the top: the deployment module needs this one's chain id.
+  const { plannedAddresses } = require('./chain/deploy');
+  const contracts = plannedAddresses();
+  return {
+    chainId: SANDBOX_CHAIN_ID,
+    contracts,
+    delegate: contracts.eip7702Delegate,
+    subgraph: `http://127.0.0.1:${ports.rpc}${SUBGRAPH_PATH}`,
+  };
+}
+
+/**
+ * Contract settings of a build: the sandbox runs one chain world behind both
+ * networks' node paths, so mainnet's tables point at the same contracts.
+ */
+function contractEnv(ports) {
+  const { contracts: c, delegate, subgraph } = deploymentInfo(ports);
+  return {
+    EXPO_PUBLIC_GOLD_TOKEN_MAINNET: c.gold,
+    EXPO_PUBLIC_GOLD_TOKEN_SEPOLIA: c.gold,
+    EXPO_PUBLIC_USDC_TOKEN_MAINNET: c.usdc,
+    EXPO_PUBLIC_USDC_TOKEN_SEPOLIA: c.usdc,
+    EXPO_PUBLIC_ZEPHRIN_TOKEN_SEPOLIA: c.zephrin,
+    EXPO_PUBLIC_ZEPHRIN_STAKING_SEPOLIA: c.zephrinStaking,
+    EXPO_PUBLIC_TRADER_MAINNET: c.trader,
+    EXPO_PUBLIC_TRADER_SEPOLIA: c.trader,
+    EXPO_PUBLIC_UNISWAP_FACTORY_SEPOLIA: c.uniswapV3Factory,
+    EXPO_PUBLIC_UNISWAP_POSITION_MANAGER_SEPOLIA: c.nonfungiblePositionManager,
+    EXPO_PUBLIC_UNISWAP_ROUTER_SEPOLIA: c.swapRouter,
+    EXPO_PUBLIC_UNISWAP_DEPLOYER_SEPOLIA: c.uniswapV3Factory,
+    EXPO_PUBLIC_UNISWAP_QUOTER_SEPOLIA: c.quoterV2,
+    EXPO_PUBLIC_SUBGRAPH_URL_SEPOLIA: subgraph,
+    EXPO_PUBLIC_EIP7702_DELEGATE: delegate,
+  };
+}
 
 /** The EXPO_PUBLIC_* settings of a build that talks to this sandbox. */
 function appEnv(ports = sandboxPorts()) {
@@ -72,6 +117,7 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_COIN_PRICE_API_URL: `http://${host}:${ports.rpc}/coin-price`,
     EXPO_PUBLIC_PLACES_API_URL: `http://${host}:${ports.rpc}/places`,
     EXPO_PUBLIC_FIAT_ICON_BASE_URL: `http://${host}:${ports.rpc}/raw/zephrin`,
+    ...contractEnv(ports),
   };
 }
 
@@ -79,6 +125,8 @@ module.exports = {
   DEFAULT_PORTS,
   sandboxPorts,
   appEnv,
+  deploymentInfo,
+  SUBGRAPH_PATH,
   SANDBOX_NODE_KEY,
   SANDBOX_CHAIN_ID,
   SANDBOX_AUTH_APP_ID,

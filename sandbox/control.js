@@ -36,8 +36,8 @@ function createControlRouter(world) {
       name: 'reset',
       method: 'POST',
       path: '/sandbox/reset',
-      handler: () => {
-        world.reset();
+      handler: async () => {
+        await world.reset();
         return { body: { ok: true } };
       },
     },

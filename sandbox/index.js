@@ -7,7 +7,9 @@ const { createWorld } = require('./world');
 const { createControlRouter } = require('./control');
 const { createBackendRouter } = require('./backend');
 const { createAuthRouter } = require('./auth');
-const { createChainRouter, startAnvil } = require('./chain');
+const { createChainRouter } = require('./chain');
+const { startChainWorld } = require('./chain/world');
+const { chainControlRoutes } = require('./chain/control');
 const { createWebHandler } = require('./web');
 const { createGoldRouter, attachMarketDataStream } = require('./gold');
 
@@ -39,11 +41,12 @@ async function startServices(options, { services, stops, routers }) {
   const ports = { ...sandboxPorts(), ...(options.ports ?? {}) };
   const world = createWorld({ ports });
 
-  let anvil = null;
   if (options.chain !== false) {
-    anvil = await startAnvil(ports.anvil);
-    stops.push(() => anvil.stop());
+    world.chain = await startChainWorld({ port: ports.anvil, keys: world.keys });
+    const chain = world.chain;
+    stops.push(() => chain.stop());
   }
+  world.controlRoutes.push(...chainControlRoutes(world));
 
   // Services add their /sandbox routes as they are made: before the control router.
   const authRouter = createAuthRouter(world);
@@ -68,7 +71,7 @@ async function startServices(options, { services, stops, routers }) {
   services.push(gold);
   ports.gold = gold.port;
 
-  const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => anvil?.url ?? '' });
+  const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => world.chain?.url ?? '' });
   routers.push(chainRouter);
   const rpc = await listen(withControl(control, chainRouter), ports.rpc);
   services.push(rpc);
@@ -95,7 +98,7 @@ async function startServices(options, { services, stops, routers }) {
       rpc: `http://127.0.0.1:${ports.rpc}`,
       auth: `http://127.0.0.1:${ports.auth}`,
       gold: `http://127.0.0.1:${ports.gold}`,
-      anvil: anvil?.url ?? null,
+      anvil: world.chain?.url ?? null,
     },
     async stop() {
       if (stopped) return;

@@ -3,6 +3,8 @@
 // there once ready, and stops when that channel closes (the test worker ended).
 const { startSandbox } = require('./index');
 
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
 async function main() {
   const sandbox = await startSandbox();
   const { urls } = sandbox;
@@ -21,10 +23,19 @@ async function main() {
     process.send({ type: 'ready', ports: sandbox.ports, urls });
     return;
   }
+  const timing = sandbox.world.chain?.timing;
+  const world = timing
+    ? `  chain    ${urls.anvil}: contracts deployed in ${seconds(timing.ms)} (compiled in ${seconds(timing.compileMs)}${timing.cached ? ', from the cache' : ''})`
+    : '  chain    not started';
   process.stdout.write(
-    ['Sandbox ready:', `  app      ${urls.web}`, `  backend  ${urls.api}`, `  rpc      ${urls.rpc}`, ''].join(
-      '\n',
-    ),
+    [
+      `Sandbox ready in ${seconds(performance.now())}:`,
+      `  app      ${urls.web}`,
+      `  backend  ${urls.api}`,
+      `  rpc      ${urls.rpc}`,
+      world,
+      '',
+    ].join('\n'),
   );
 }
 

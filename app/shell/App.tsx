@@ -15,8 +15,8 @@ import { Routes } from '@/shell/routes/Routes';
 import { CustomProvider } from '@/shell/state/CustomProvider';
 import { useAppFonts } from '@/shell/theme/appFonts';
 import { AppToast } from '@/shell/views/AppToast';
-import { BanxaReturnHandler } from '@/transfers/onramp/BanxaReturnHandler';
-import { WalletOperationsHost } from '@/wallet/sponsoredCalls/WalletOperationsHost';
+import { BanxaReturnHandler } from '@/transfers';
+import { WalletOperationsHost } from '@/wallet';
 
 /** The root view: every application-wide provider, then the routes and the hosts drawn above them. */
 export function App() {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { getAuthToken } from '@/backend/http/authToken';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { OraclePriceProvider } from '@/market/gold/OraclePriceProvider';
+import { OraclePriceProvider } from '@/market';
 
 /** The live gold price runs only for a signed-in user with a bearer token. */
 export function AuthGatedPriceProvider({ children }: { children?: ReactNode }) {

@@ -33,7 +33,7 @@ jest.mock('@/backend/passkeys/passkeyCeremonies', () => ({
   getPasskeyRelyingParty: () => 'https://localhost',
   linkPrivyPasskey: jest.fn(async () => ({})),
 }));
-jest.mock('@/account/passkeys/finalizeSensitivePasskeyChange', () => ({
+jest.mock('@/backend/passkeys/finalizeSensitivePasskeyChange', () => ({
   finalizeSensitivePasskeyChange: jest.fn(async () => {}),
 }));
 
@@ -45,7 +45,7 @@ const { linkPrivyPasskey } = jest.requireMock('@/backend/passkeys/passkeyCeremon
   linkPrivyPasskey: jest.Mock;
 };
 const { finalizeSensitivePasskeyChange } = jest.requireMock(
-  '@/account/passkeys/finalizeSensitivePasskeyChange',
+  '@/backend/passkeys/finalizeSensitivePasskeyChange',
 ) as { finalizeSensitivePasskeyChange: jest.Mock };
 
 const handleLogout = jest.fn(async () => {});

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { finalizeSensitivePasskeyChange } from '@/account/passkeys/finalizeSensitivePasskeyChange';
+import { finalizeSensitivePasskeyChange } from '@/backend/passkeys/finalizeSensitivePasskeyChange';
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { getPasskeyRelyingParty, linkPrivyPasskey } from '@/backend/passkeys/passkeyCeremonies';
 import {

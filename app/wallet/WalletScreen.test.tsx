@@ -4,32 +4,34 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/shell/i18n';
-import type { BalanceChartProps } from '@/market/charts/BalanceChart';
 import { useAuthKitUser } from '@/platform/authKit';
 import { CustomStateContext } from '@/shell/state/contexts';
 import { initialState } from '@/shell/state/customState';
 
-import { WalletScreen } from './WalletScreen';
+import { WalletScreen, type WalletBalanceChartProps } from './WalletScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
 jest.mock('@/backend/queries/useNotification', () => ({
   useNotification: () => ({ hasNotification: false, data: [] }),
 }));
 
 // The column's pieces stand in as markers; the chart also keeps what it was given.
-const mockChartProps: { current?: BalanceChartProps } = {};
+const mockChartProps: { current?: WalletBalanceChartProps } = {};
 function mockPiece(name: string) {
   return function Piece(props: object) {
-    if (name === 'BalanceChart') mockChartProps.current = props as BalanceChartProps;
+    if (name === 'BalanceChart') mockChartProps.current = props as WalletBalanceChartProps;
     return <Text>{`piece:${name}`}</Text>;
   };
 }
 jest.mock('@/wallet/home/ActionButtons', () => ({ ActionButtons: mockPiece('ActionButtons') }));
 jest.mock('@/wallet/home/WalletCTA', () => ({ WalletCTA: mockPiece('WalletCTA') }));
-jest.mock('@/market/charts/BalanceChart', () => ({ BalanceChart: mockPiece('BalanceChart') }));
-jest.mock('@/market/portfolio/Portfolio', () => ({ Portfolio: mockPiece('Portfolio') }));
+
+const BalanceChart = mockPiece('BalanceChart');
+const Portfolio = mockPiece('Portfolio');
+function WalletTab() {
+  return <WalletScreen BalanceChart={BalanceChart} Portfolio={Portfolio} />;
+}
 
 const kitUser = jest.mocked(useAuthKitUser);
 const Stack = createStackNavigator();
@@ -40,7 +42,7 @@ function renderWallet(user: object | null) {
     <CustomStateContext.Provider value={{ ...initialState, visibleTokens: ['0xAbCdEf', 'eth'] }}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Wallet" component={WalletScreen} />
+          <Stack.Screen name="Wallet" component={WalletTab} />
         </Stack.Navigator>
       </NavigationContainer>
     </CustomStateContext.Provider>,

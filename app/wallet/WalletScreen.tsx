@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
 
-import { BalanceChart } from '@/market/charts/BalanceChart';
-import { Portfolio } from '@/market/portfolio/Portfolio';
 import { useAuthKitUser } from '@/platform/authKit';
 import { useCustomState } from '@/shell/state/contexts';
 import { TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
@@ -31,8 +29,20 @@ function GestureScrollView({ onScrollGesture, scrollRef, ...props }: GestureScro
   );
 }
 
+export type WalletBalanceChartProps = {
+  tokens: readonly string[];
+  onScrubActiveChange(active: boolean): void;
+  scrollGesture: NativeGesture | undefined;
+};
+
+/** The market views the tab shows; the composition root passes them in, as market sits above wallet. */
+export type WalletScreenProps = {
+  BalanceChart: ComponentType<WalletBalanceChartProps>;
+  Portfolio: ComponentType;
+};
+
 /** The Wallet tab: header, title and actions; the chart, summary and portfolio while signed in. */
-export function WalletScreen() {
+export function WalletScreen({ BalanceChart, Portfolio }: WalletScreenProps) {
   const { user } = useAuthKitUser();
   const { visibleTokens } = useCustomState();
   const scrollRef = useRef<ScrollView>(null);

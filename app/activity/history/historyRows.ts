@@ -1,6 +1,6 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { formatTransactionDateTime } from '@/shell/format/times';
-import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
+import { ETH_ADDRESS } from '@/wallet';
 
 import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activityTypes';
 

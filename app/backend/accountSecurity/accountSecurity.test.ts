@@ -40,8 +40,8 @@ beforeAll(async () => {
   ({ apiClient } = require('@/backend/http/clients') as typeof import('@/backend/http/clients'));
   const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
   const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
-  const { createSoftAuthenticator } = require('../../../sandbox/lib/softAuthenticator');
-  const { sandboxPorts } = require('../../../sandbox/config');
+  const { createSoftAuthenticator } = require('../../../jest/sandbox');
+  const { sandboxPorts } = require('../../../jest/sandbox');
   device = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` }) as SoftAuthenticator;
   ({ id: credentialId } = await device.create({
     rp: { id: 'localhost' },

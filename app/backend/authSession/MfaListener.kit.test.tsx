@@ -18,8 +18,10 @@ import { testSecureStore } from '@/platform/secureStore/testing';
 
 import { PrivyMfaListener } from './MfaListener';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 jest.mock('@/backend/passkeys/passkeyErrors', () => ({
   ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
   waitForPasskeyPrompt: jest.fn(async () => {}),

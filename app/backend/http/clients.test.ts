@@ -1,5 +1,4 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,17 +11,13 @@ import {
 
 import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
 
-type Modules = {
-  clients: typeof import('./clients');
-  token: typeof import('./authToken');
-  renewal: typeof import('./renewal');
-  endpoints: typeof import('@/backend/endpoints');
-  account: typeof import('@/backend/session/accountApi');
-};
+import { clearAuthToken, setAuthToken } from './authToken';
+import { createHttpClients, type HttpClients } from './clients';
+import { resetRenewalState, setUnauthorizedHandler } from './renewal';
 
 let sandbox: BackendSandbox;
 let auth: FakeAuthService;
-let m: Modules;
+let clients: HttpClients;
 let foreign: { url: string; seen: http.IncomingHttpHeaders[]; close(): Promise<void> };
 
 /** A server on another loopback port that records what reaches it. */
@@ -52,19 +47,19 @@ const capture = async (config: InternalAxiosRequestConfig): Promise<AxiosRespons
 });
 
 async function signIn(userId = 'kit-user-1'): Promise<string> {
-  const answer = await m.account.login({
+  const { data } = await clients.apiClient.post<{ token?: unknown }>('sign-in-v2', {
     user_id: userId,
     wallet_address: '0xAbC0000000000000000000000000000000000001',
     access_token: auth.accessTokenFor(userId),
   });
-  if (!answer.success || typeof answer.result.token !== 'string') throw new Error('sign-in failed');
-  return answer.result.token;
+  if (typeof data.token !== 'string') throw new Error('sign-in failed');
+  return data.token;
 }
 
 const PASSWORD_BODY = { old_password: 'secret1', password: 'secret1', password_confirmation: 'secret1' };
 
 const changePassword = (config?: AxiosRequestConfig) =>
-  m.clients.apiClient.post(m.endpoints.CHANGE_PASSWORD, PASSWORD_BODY, config);
+  clients.apiClient.post('change-password', PASSWORD_BODY, config);
 
 /**
  * Wraps the real Node http adapter to record the bearer of every request that
@@ -88,13 +83,7 @@ function recordSends(onRefused?: () => void) {
 
 beforeAll(async () => {
   ({ sandbox, auth } = await startBackendSandbox());
-  m = {
-    clients: require('./clients'),
-    token: require('./authToken'),
-    renewal: require('./renewal'),
-    endpoints: require('@/backend/endpoints'),
-    account: require('@/backend/session/accountApi'),
-  };
+  clients = createHttpClients({ backendUrl: sandbox.urls.api });
   foreign = await startForeignServer();
 });
 
@@ -106,15 +95,15 @@ afterAll(async () => {
 afterEach(() => {
   jest.useRealTimers();
   sandbox.world.faults.clear();
-  m.renewal.resetRenewalState();
-  m.token.clearAuthToken();
+  resetRenewalState();
+  clearAuthToken();
   foreign.seen.length = 0;
 });
 
 describe('transport', () => {
   it('talks to the sandbox through Node http, not a mocked XMLHttpRequest', async () => {
     expect(typeof XMLHttpRequest).toBe('undefined');
-    const reply = await m.clients.apiClient.get(m.endpoints.SETTINGS);
+    const reply = await clients.apiClient.get(`${sandbox.urls.api}/settings`);
     expect(reply.request?.constructor?.name).toBe('ClientRequest');
     expect(reply.data).toEqual(sandbox.world.backend.settings);
   });
@@ -122,14 +111,14 @@ describe('transport', () => {
 
 describe('bearer rule', () => {
   it('puts the held token on backend requests, replacing whatever the caller set', async () => {
-    m.token.setAuthToken(await signIn());
+    setAuthToken(await signIn());
     const reply = await changePassword({ headers: { authorization: 'Bearer forged-by-caller' } });
     expect(reply.data).toEqual({ success: true, message: 'Password changed' });
   });
 
   it('sends no bearer when no token is held, and passes the 401 on without renewing', async () => {
     const handler = jest.fn(async () => 'never');
-    m.renewal.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     await expect(changePassword()).rejects.toMatchObject({
       response: { status: 401, data: { message: 'Unauthenticated' } },
     });
@@ -137,14 +126,22 @@ describe('bearer rule', () => {
   });
 
   it('never sends the token to another origin, with any of the plain clients either', async () => {
-    m.token.setAuthToken('held-token');
-    await m.clients.apiClient.get(`${foreign.url}/api/settings`);
-    await m.clients.apiClient.get('/api/settings', { baseURL: foreign.url });
-    await m.clients.goldApiClient.get(`${foreign.url}/udf/history`);
-    await m.clients.zephrinPriceClient.get(`${foreign.url}/prices`);
-    await m.clients.publicHttpClient.get(`${foreign.url}/x`);
+    setAuthToken('held-token');
+    await clients.apiClient.get(`${foreign.url}/api/settings`);
+    await clients.apiClient.get('/api/settings', { baseURL: foreign.url });
+    await clients.goldApiClient.get(`${foreign.url}/udf/history`);
+    await clients.zephrinPriceClient.get(`${foreign.url}/prices`);
+    await clients.publicHttpClient.get(`${foreign.url}/x`);
     expect(foreign.seen).toHaveLength(5);
     for (const headers of foreign.seen) expect(headers.authorization).toBeUndefined();
+  });
+
+  it('gives the token only to the backend its settings name', async () => {
+    const elsewhere = createHttpClients({ backendUrl: `${foreign.url}/api`, getToken: () => 'other-token' });
+    await elsewhere.apiClient.get('settings');
+    expect(foreign.seen[0].authorization).toBe('Bearer other-token');
+    const reply = await elsewhere.apiClient.get(`${sandbox.urls.api}/settings`, { adapter: capture });
+    expect(reply.config.headers.Authorization).toBeUndefined();
   });
 
   it.each([
@@ -159,9 +156,9 @@ describe('bearer rule', () => {
     ['https instead of http', (port: string) => `https://127.0.0.1:${port}/api/settings`],
     ['localhost for 127.0.0.1', (port: string) => `http://localhost:${port}/api/settings`],
   ])('gives no bearer to %s', async (_name, build) => {
-    m.token.setAuthToken('held-token');
+    setAuthToken('held-token');
     const url = build(new URL(sandbox.urls.api).port);
-    const reply = await m.clients.apiClient.get(url, { adapter: capture });
+    const reply = await clients.apiClient.get(url, { adapter: capture });
     expect(reply.config.headers.Authorization).toBeUndefined();
     expect(reply.config.url).toBe(url);
   });
@@ -169,24 +166,24 @@ describe('bearer rule', () => {
   it.each([['/settings'], ['settings'], ['//evil.example/settings']])(
     'sends the relative path %s to the backend, with the bearer',
     async (path) => {
-      m.token.setAuthToken('held-token');
-      const reply = await m.clients.apiClient.get(path, { adapter: capture });
+      setAuthToken('held-token');
+      const reply = await clients.apiClient.get(path, { adapter: capture });
       expect(reply.config.url?.startsWith(`${sandbox.urls.api}/`)).toBe(true);
       expect(reply.config.headers.Authorization).toBe('Bearer held-token');
     },
   );
 
   it('really reaches the backend with a relative path', async () => {
-    m.token.setAuthToken(await signIn());
-    expect((await m.clients.apiClient.get('/settings')).data).toEqual(sandbox.world.backend.settings);
-    const reply = await m.clients.apiClient.post('change-password', PASSWORD_BODY);
+    setAuthToken(await signIn());
+    expect((await clients.apiClient.get('/settings')).data).toEqual(sandbox.world.backend.settings);
+    const reply = await clients.apiClient.post('change-password', PASSWORD_BODY);
     expect(reply.data.success).toBe(true);
   });
 });
 
 describe('401 renewal', () => {
   it('renews once for two concurrent 401s and replays each request once with the new token', async () => {
-    m.token.setAuthToken('stale.token.value');
+    setAuthToken('stale.token.value');
     let refused = 0;
     let bothRefused: () => void = () => undefined;
     const bothRefusedYet = new Promise<void>((resolve) => (bothRefused = resolve));
@@ -198,10 +195,10 @@ describe('401 renewal', () => {
     const handler = jest.fn(async () => {
       await bothRefusedYet;
       fresh = await signIn();
-      m.token.setAuthToken(fresh);
+      setAuthToken(fresh);
       return fresh;
     });
-    m.renewal.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
 
     const [a, b] = await Promise.all([
       changePassword({ adapter: recorder.adapter }),
@@ -220,13 +217,13 @@ describe('401 renewal', () => {
   });
 
   it('does not try a third time when the replay is refused again', async () => {
-    m.token.setAuthToken('stale.token.value');
+    setAuthToken('stale.token.value');
     sandbox.world.faults.set('api:change-password', { mode: 'unauthorized', message: 'Nope' });
     const handler = jest.fn(async () => {
-      m.token.setAuthToken('renewed-token');
+      setAuthToken('renewed-token');
       return 'renewed-token';
     });
-    m.renewal.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const recorder = recordSends();
     await expect(changePassword({ adapter: recorder.adapter })).rejects.toMatchObject({
       response: { status: 401 },
@@ -237,19 +234,19 @@ describe('401 renewal', () => {
 
   it('replays at once, without renewing, when the token changed while the request was under way', async () => {
     const fresh = await signIn();
-    m.token.setAuthToken('stale.token.value');
+    setAuthToken('stale.token.value');
     sandbox.world.faults.set('api:change-password', { mode: 'delay', ms: 150, times: 1 });
     const handler = jest.fn(async () => null);
-    m.renewal.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const pending = changePassword();
-    setTimeout(() => m.token.setAuthToken(fresh), 50);
+    setTimeout(() => setAuthToken(fresh), 50);
     expect((await pending).data.success).toBe(true);
     expect(handler).not.toHaveBeenCalled();
   });
 
   it('tells the handler when the backend says the session was revoked', async () => {
     const token = await signIn('kit-user-revoked');
-    m.token.setAuthToken(token);
+    setAuthToken(token);
     const control = await fetch(`${new URL(sandbox.urls.api).origin}/sandbox/backend/revoke-sessions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -257,7 +254,7 @@ describe('401 renewal', () => {
     });
     expect(await control.json()).toEqual({ revoked: 1 });
     const handler = jest.fn(async () => null);
-    m.renewal.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     await expect(changePassword()).rejects.toMatchObject({
       response: { status: 401, data: { message: 'Session revoked' } },
     });
@@ -265,19 +262,20 @@ describe('401 renewal', () => {
   });
 
   it('never renews a 401 of sign-in or log-out', async () => {
-    m.token.setAuthToken('stale.token.value');
+    setAuthToken('stale.token.value');
     const handler = jest.fn(async () => 'renewed-token');
-    m.renewal.setUnauthorizedHandler(handler);
-    const signInAnswer = await m.account.login({
-      user_id: 'kit-user-1',
-      wallet_address: '0x1',
-      access_token: 'not-a-kit-token',
-    });
-    expect(signInAnswer).toEqual({ success: false, result: 'Invalid access token' });
-    await expect(m.clients.apiClient.post(m.endpoints.LOGOUT)).rejects.toMatchObject({
+    setUnauthorizedHandler(handler);
+    await expect(
+      clients.apiClient.post('sign-in-v2', {
+        user_id: 'kit-user-1',
+        wallet_address: '0x1',
+        access_token: 'not-a-kit-token',
+      }),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(clients.apiClient.post('log-out-app')).rejects.toMatchObject({
       response: { status: 401 },
     });
-    await expect(m.clients.apiClient.post(`${m.endpoints.LOGOUT}?from=test`)).rejects.toMatchObject({
+    await expect(clients.apiClient.post(`${sandbox.urls.api}/log-out-app?from=test`)).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(handler).not.toHaveBeenCalled();
@@ -299,9 +297,9 @@ describe('401 renewal', () => {
         'performance',
       ],
     });
-    m.token.setAuthToken('stale.token.value');
+    setAuthToken('stale.token.value');
     const handler = jest.fn(async () => null);
-    m.renewal.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
 
     await expect(changePassword()).rejects.toMatchObject({ response: { status: 401 } });
     expect(handler).toHaveBeenCalledTimes(1);

@@ -1,5 +1,3 @@
-import { ENV } from '@/backend/config/env';
-
 // Which URL a backend-client request goes to, and whether that is the backend.
 // The bearer token may only ever travel to the backend's own origin.
 
@@ -19,9 +17,6 @@ export function originOf(url: string): string {
   }
 }
 
-/** The backend's origin, worked out once from the configured base URL. */
-export const BACKEND_ORIGIN = originOf(ENV.API_URL);
-
 /** A request's full URL: absolute as given, else resolved against its own base URL when it has one. */
 export function resolveFullUrl(url: string | undefined, baseURL?: string): string {
   const text = url ?? '';
@@ -40,8 +35,8 @@ export function resolveFullUrl(url: string | undefined, baseURL?: string): strin
  */
 export function resolveBackendRequestUrl(
   url: string | undefined,
-  baseURL?: string,
-  backendBase: string = ENV.API_URL,
+  baseURL: string | undefined,
+  backendBase: string,
 ): string {
   const full = resolveFullUrl(url, baseURL);
   if (isAbsoluteHttpUrl(full) || !backendBase) return full;
@@ -49,7 +44,7 @@ export function resolveBackendRequestUrl(
 }
 
 /** True only when the URL's parsed origin is exactly the backend's. */
-export function isSameBackendOrigin(url: string, backendOrigin: string = BACKEND_ORIGIN): boolean {
+export function isSameBackendOrigin(url: string, backendOrigin: string): boolean {
   if (!url || !backendOrigin) return false;
   const absolute = isAbsoluteHttpUrl(url) ? url : `${backendOrigin}${url}`;
   return originOf(absolute) === backendOrigin;

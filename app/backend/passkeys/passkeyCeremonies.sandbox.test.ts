@@ -51,7 +51,7 @@ let userId: string;
 const previousEnv = { ...process.env };
 
 beforeAll(async () => {
-  const { startSandbox } = require('../../../sandbox');
+  const { startSandbox } = require('../../../jest/sandbox');
   sandbox = (await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,
@@ -59,8 +59,8 @@ beforeAll(async () => {
   })) as Sandbox;
   Object.assign(process.env, sandbox.env);
   jest.resetModules();
-  const { createSoftAuthenticator } = require('../../../sandbox/lib/softAuthenticator');
-  const { sandboxPorts } = require('../../../sandbox/config');
+  const { createSoftAuthenticator } = require('../../../jest/sandbox');
+  const { sandboxPorts } = require('../../../jest/sandbox');
   mockDevice.soft = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` }) as Soft;
 
   const { createAuthKit } = require('@/platform/authKit/kit') as typeof import('@/platform/authKit/kit');

@@ -10,8 +10,10 @@ import { createTestAuthService, TestAuthKitProvider } from '@/platform/authKit/t
 
 import { createPasskeyStepUp, usePasskeyStepUp, type PasskeyStepUp } from './stepUp';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 jest.mock('@/shell/state/navigation', () => ({ resetRoot: jest.fn(() => true) }));
 jest.mock('@/backend/passkeys/passkeyCeremonies', () => ({ proveLinkedPasskey: jest.fn() }));
 jest.mock('@/backend/passkeys/passkeyErrors', () => ({

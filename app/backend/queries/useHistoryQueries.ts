@@ -9,8 +9,8 @@ import {
 import { getUserTokenTransferHistory, getUserTokenBalanceHistory } from '@/backend/api/history';
 import { getGoldPriceHistory } from '@/backend/api/prices';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { getResolution } from '@/market/gold/getResolution';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
+import { getResolution } from '@/backend/api/getResolution';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
 
 import { getBlockTimestampFromBlockNumber, type BlockReader } from './blockTime';
 import {

@@ -52,7 +52,7 @@ let m: {
 };
 
 beforeAll(async () => {
-  const { startSandbox } = require('../../../sandbox');
+  const { startSandbox } = require('../../../jest/sandbox');
   sandbox = await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,

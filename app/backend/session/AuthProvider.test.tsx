@@ -10,10 +10,11 @@ import { i18n } from '@/shell/i18n';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
 import { bearerToken, renderSession } from './testing';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 jest.mock('./accountApi', () => ({ login: jest.fn(), logout: jest.fn(async () => {}) }));
 const mockResetRoot = jest.fn((_route: string) => true);
 jest.mock('@/shell/state/navigation', () => ({

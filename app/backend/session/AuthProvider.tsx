@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { Chain } from 'viem/chains';
 
-import { clearLegacyPasskeyReplacementPending } from '@/account/passkeys/legacyReplacementFlag';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import type { ChainId } from '@/backend/config/chains';
 import { SUPPORTED_CHAIN_IDS } from '@/backend/config/constants';
 import { ENV } from '@/backend/config/env';

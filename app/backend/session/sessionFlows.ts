@@ -1,30 +1,45 @@
 // The session provider's flows: backend log-in, logout, the renewal handler and
-// the session check's steps. They run across awaits, so they read the latest kit
-// and provider state through getters and keep their coordination state here,
-// one instance per mounted provider.
+// the session check's steps. What each event changes is decided by the pure
+// transitions of sessionTransitions.ts; this layer carries out their effects.
+// The flows run across awaits, so they read the latest kit and provider state
+// through getters and keep their coordination state here, one instance per
+// mounted provider.
 import type { ChainId } from '@/backend/config/chains';
 import { clearAuthToken, getAuthToken, setAuthToken } from '@/backend/http/authToken';
 import type { RenewalRequest } from '@/backend/http/renewal';
 import { useScreenLock } from '@/backend/stores/screenLock';
-import { clearLegacyPasskeyReplacementPending } from '@/account/passkeys/legacyReplacementFlag';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import type { AuthServiceUser } from '@/platform/authKit';
 import { navigationRef, resetRoot } from '@/shell/state/navigation';
 
 import { login, logout } from './accountApi';
 import { clearCachedUser, persistCachedUser } from './cachedUser';
-import {
-  withLoginHistoryUpdate,
-  withoutLoginHistoryEntry,
-  type LoginHistoryEntry,
-  type LoginHistoryUpdate,
-} from './loginHistory';
+import { createHeldSession, type SessionFlowHost } from './heldSession';
 import { chooseLoginFailureOutcome, isIdentityChange, seenBlockFor } from './loginDecisions';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
-import { chooseSessionStep, LOGIN_ATTEMPT_LIMIT } from './sessionCheck';
+import { chooseSessionStep } from './sessionCheck';
 import { canReuseHeldSession } from './sessionReuse';
+import {
+  afterJoinedLogin,
+  afterLoginFailure,
+  afterSessionStep,
+  attemptsRestarted,
+  gaveUp,
+  identityForgotten,
+  identityHeld,
+  INITIAL_FLOW_STATE,
+  loginHistoryUpdateOf,
+  loginSucceeded,
+  logoutFailedAtKit,
+  logoutStarted,
+  readLoginAnswer,
+  renewalStep,
+  type FlowEffect,
+  type FlowState,
+  type Transition,
+} from './sessionTransitions';
 import { isAccessTokenExpired } from './tokenExpiry';
 import { clearPersistedAuthToken, persistAuthToken } from './tokenStorage';
-import type { UserRecord } from './types';
 import { buildScopedIdentity, clearUserScopedState } from './userScope';
 
 /** Log-in request of `handleLoginZephrinServer`. */
@@ -48,18 +63,6 @@ export type KitView = {
   walletAddress: string | null;
   logout(): Promise<void>;
   getAccessToken(): Promise<string | null>;
-};
-
-/** How the flows tell the provider's React state what changed. */
-export type SessionFlowHost = {
-  onUserData(user: UserRecord | null): void;
-  onLoginHistory(list: LoginHistoryEntry[] | null): void;
-  onLoading(loading: boolean): void;
-  /** The token holder changed: redraw what depends on it. */
-  onTokenChange(): void;
-  /** Makes the session check run again. */
-  requestCheck(): void;
-  storeLoginHistory(list: LoginHistoryEntry[]): Promise<void>;
 };
 
 const SIGNED_OUT_KIT: KitView = {
@@ -90,34 +93,12 @@ export function createSessionFlows(host: SessionFlowHost) {
   // The latest rendered kit and app state, synced by the provider after each render.
   let kit: KitView = SIGNED_OUT_KIT;
   let setSeenBlock: (block: number) => void = ignore;
-  // Held here first so that a flow reads what it just set, then mirrored to React.
-  let userData: UserRecord | null = null;
-  let loginHistory: LoginHistoryEntry[] | null = null;
-  let loading = true;
   let chainId: ChainId | null = null;
+  const held = createHeldSession(host);
+  const { holdUser, setLoading, tokenChanged } = held;
 
-  let loggingOut = false;
+  let flow: FlowState = INITIAL_FLOW_STATE;
   let runningLogin: Promise<void> | null = null;
-  let heldIdentity: string | null = null;
-  let autoLoginMarker: string | null = null;
-  let failureCount = 0;
-
-  // Read afresh after an await (another flow may have started a log-in meanwhile).
-  const currentLogin = (): Promise<void> | null => runningLogin;
-
-  const holdUser = (user: UserRecord | null) => {
-    userData = user;
-    host.onUserData(user);
-  };
-  const holdLoginHistory = (list: LoginHistoryEntry[] | null) => {
-    loginHistory = list;
-    host.onLoginHistory(list);
-  };
-  const setLoading = (next: boolean) => {
-    loading = next;
-    host.onLoading(next);
-  };
-  const tokenChanged = () => host.onTokenChange();
 
   const clearLegacyFlag = () => {
     clearLegacyPasskeyReplacementPending().catch(ignore);
@@ -125,12 +106,35 @@ export function createSessionFlows(host: SessionFlowHost) {
 
   function routeAfterLogin() {
     const target = chooseRouteAfterLogin({
-      loggingOut,
+      loggingOut: flow.loggingOut,
       kitUser: kit.user,
       navigationReady: navigationRef.isReady(),
       currentRoute: currentRouteName(),
     });
     if (target) resetRoot(target);
+  }
+
+  function carryOut({ state, effects }: Transition) {
+    flow = state;
+    for (const next of effects) run(next);
+  }
+
+  function run(next: FlowEffect) {
+    switch (next.kind) {
+      case 'stopLoading':
+        return setLoading(false);
+      case 'dropSession':
+        return held.dropSession();
+      case 'routeAfterLogin':
+        return routeAfterLogin();
+      case 'clearLegacyFlag':
+        return clearLegacyFlag();
+      case 'requestCheck':
+        return host.requestCheck();
+      case 'autoLogin':
+        runLogin({ userId: next.userId, walletAddress: kit.walletAddress ?? '', chainId }).catch(ignore);
+        return;
+    }
   }
 
   /**
@@ -142,7 +146,7 @@ export function createSessionFlows(host: SessionFlowHost) {
     const token = getAuthToken();
     return (
       token !== refused &&
-      canReuseHeldSession({ token, heldUser: userData, kitUserId: userId, renewing: false })
+      canReuseHeldSession({ token, heldUser: held.userData(), kitUserId: userId, renewing: false })
     );
   }
 
@@ -152,49 +156,28 @@ export function createSessionFlows(host: SessionFlowHost) {
     return token !== null && token !== refused ? token : null;
   }
 
-  function updateLoginHistory(update: LoginHistoryUpdate) {
-    try {
-      const list = withLoginHistoryUpdate(loginHistory, update);
-      host.storeLoginHistory(list).catch(ignore);
-      holdLoginHistory(list);
-    } catch {
-      // The history is a convenience; a failure changes nothing else.
-    }
-  }
-
-  function removeLoginHistory(userId: string) {
-    try {
-      const list = withoutLoginHistoryEntry(loginHistory, userId);
-      host.storeLoginHistory(list).catch(ignore);
-      holdLoginHistory(list);
-    } catch {
-      // As above.
-    }
-  }
-
   /** One backend log-in; throws LoginFailure (or a kit failure) when it fails. */
   async function attempt(request: LoginRequest): Promise<void> {
     const accessToken = await kit.getAccessToken();
     if (!accessToken) throw new LoginFailure('Privy session is not ready');
-    const answer = await login({
-      user_id: request.userId,
-      wallet_address: request.walletAddress,
-      access_token: accessToken,
-    });
-    if (!answer.success) {
-      throw new LoginFailure(typeof answer.result === 'string' ? answer.result : 'Login failed');
-    }
-    if (loggingOut) return;
-    const { token } = answer.result;
-    if (typeof token !== 'string' || token === '') throw new LoginFailure('Login returned no token');
-    const user = answer.result.user && typeof answer.result.user === 'object' ? answer.result.user : null;
+    const answer = readLoginAnswer(
+      await login({
+        user_id: request.userId,
+        wallet_address: request.walletAddress,
+        access_token: accessToken,
+      }),
+    );
+    if (answer.kind === 'refused') throw new LoginFailure(answer.message);
+    if (flow.loggingOut) return;
+    if (answer.kind === 'noToken') throw new LoginFailure('Login returned no token');
+    const { token, user } = answer;
 
     const identity = buildScopedIdentity(request.userId, request.walletAddress);
     if (
       isIdentityChange({
-        heldIdentity,
+        heldIdentity: flow.heldIdentity,
         nextIdentity: identity,
-        heldUser: userData,
+        heldUser: held.userData(),
         userId: request.userId,
         walletAddress: request.walletAddress,
       })
@@ -202,25 +185,17 @@ export function createSessionFlows(host: SessionFlowHost) {
       useScreenLock.getState().removeCredential();
       await clearUserScopedState();
     }
-    heldIdentity = identity;
-    if (loggingOut) return;
+    flow = identityHeld(flow, identity);
+    if (flow.loggingOut) return;
 
     setAuthToken(token);
     tokenChanged();
     await persistAuthToken(token);
     persistCachedUser(user).catch(ignore);
-    if (request.loginMethod) {
-      updateLoginHistory({
-        userId: request.userId,
-        loginMethod: request.loginMethod,
-        timestamp: Math.floor(Date.now() / 1000),
-        email: request.email,
-        name: request.name,
-        phoneNumber: request.phoneNumber,
-      });
-    }
+    const historyUpdate = loginHistoryUpdateOf(request, Date.now());
+    if (historyUpdate) held.updateLoginHistory(historyUpdate);
     clearLegacyFlag();
-    failureCount = 0;
+    flow = loginSucceeded(flow);
     holdUser(user);
     const block = seenBlockFor(request.chainId, user);
     if (block !== null) setSeenBlock(block);
@@ -229,8 +204,7 @@ export function createSessionFlows(host: SessionFlowHost) {
 
   /** Ends the session after the last failed attempt. Every step runs; the first failure is rethrown. */
   async function giveUp(): Promise<void> {
-    failureCount = LOGIN_ATTEMPT_LIMIT;
-    autoLoginMarker = null;
+    flow = gaveUp(flow);
     clearAuthToken();
     tokenChanged();
     let failure: { error: unknown } | null = null;
@@ -251,38 +225,39 @@ export function createSessionFlows(host: SessionFlowHost) {
   }
 
   async function runLogin(request: LoginRequest, renewal: { refused: string } | null = null): Promise<void> {
-    if (loggingOut || !kit.user) return;
-    const hasMethod = Boolean(request.loginMethod);
+    if (flow.loggingOut || !kit.user) return;
+    const hasLoginMethod = Boolean(request.loginMethod);
     const refused = renewal?.refused ?? null;
 
-    const running = runningLogin;
-    if (running) {
-      await running;
-      if (loggingOut) return;
-      if (!hasMethod) {
-        if (sessionHeldFor(request.userId, refused)) {
-          clearLegacyFlag();
-          return;
-        }
-        if (currentLogin()) return;
-      } else {
-        for (let next = currentLogin(); next; next = currentLogin()) await next;
+    if (runningLogin) {
+      await runningLogin;
+      if (flow.loggingOut) return;
+      for (;;) {
+        const step = afterJoinedLogin({
+          hasLoginMethod,
+          ownSessionHeld: !hasLoginMethod && sessionHeldFor(request.userId, refused),
+          loginRunning: runningLogin !== null,
+        });
+        if (step === 'reuse') return clearLegacyFlag();
+        if (step === 'leave') return;
+        if (step === 'proceed') break;
+        await runningLogin;
       }
     }
 
     if (
-      !hasMethod &&
+      !hasLoginMethod &&
       canReuseHeldSession({
         token: getAuthToken(),
-        heldUser: userData,
+        heldUser: held.userData(),
         kitUserId: request.userId,
         renewing: renewal !== null,
       })
     ) {
-      failureCount = 0;
+      flow = loginSucceeded(flow);
       clearLegacyFlag();
       routeAfterLogin();
-      if (loading) setLoading(false);
+      if (held.loading()) setLoading(false);
       return;
     }
 
@@ -296,17 +271,13 @@ export function createSessionFlows(host: SessionFlowHost) {
       await attempt(request);
     } catch {
       const outcome = chooseLoginFailureOutcome({
-        hasLoginMethod: hasMethod,
+        hasLoginMethod,
         ownSessionHeld: sessionHeldFor(request.userId, refused),
-        failureCount,
+        failureCount: flow.failureCount,
       });
-      if (outcome === 'recovered') {
-        failureCount = 0;
-        clearLegacyFlag();
-        routeAfterLogin();
-      } else if (outcome === 'retry') {
-        retry = true;
-      } else {
+      if (outcome === 'recovered') carryOut(afterLoginFailure(flow, outcome));
+      else if (outcome === 'retry') retry = true;
+      else {
         try {
           await giveUp();
         } catch (error) {
@@ -316,13 +287,9 @@ export function createSessionFlows(host: SessionFlowHost) {
     } finally {
       runningLogin = null;
       finish();
-      if (retry) {
-        autoLoginMarker = null;
-        failureCount += 1;
-        host.requestCheck();
-      } else {
-        setLoading(false);
-      }
+      // A retry is asked for only once this log-in no longer counts as running.
+      if (retry) carryOut(afterLoginFailure(flow, 'retry'));
+      else setLoading(false);
     }
     if (giveUpFailure) throw giveUpFailure.error;
   }
@@ -333,16 +300,16 @@ export function createSessionFlows(host: SessionFlowHost) {
    * and the stack returns to "signin".
    */
   async function handleLogout(): Promise<void> {
-    if (loggingOut) return;
-    loggingOut = true;
+    if (flow.loggingOut) return;
+    flow = logoutStarted(flow);
     clearLegacyFlag();
     await logout();
     const steps: (() => unknown)[] = [
       () => clearUserScopedState(),
       () => {
-        heldIdentity = null;
+        flow = identityForgotten(flow);
         useScreenLock.getState().removeCredential();
-        holdLoginHistory(null);
+        held.holdLoginHistory(null);
         holdUser(null);
       },
       () => {
@@ -352,8 +319,7 @@ export function createSessionFlows(host: SessionFlowHost) {
       () => clearPersistedAuthToken(),
       () => clearCachedUser(),
       () => {
-        autoLoginMarker = null;
-        failureCount = 0;
+        flow = attemptsRestarted(flow);
       },
       () => resetRoot('signin'),
     ];
@@ -367,7 +333,7 @@ export function createSessionFlows(host: SessionFlowHost) {
     try {
       await kit.logout();
     } catch {
-      loggingOut = false;
+      flow = logoutFailedAtKit(flow);
       return;
     }
     // The flag stays until the session check sees the kit without a user.
@@ -377,19 +343,29 @@ export function createSessionFlows(host: SessionFlowHost) {
   /** The backend client's renewal handler: a new live token, or null. Never fails. */
   async function renew({ revoked }: RenewalRequest): Promise<string | null> {
     try {
-      if (loggingOut) return null;
       const refused = getAuthToken();
-      if (revoked) {
-        if (!runningLogin) {
+      const step = renewalStep({
+        loggingOut: flow.loggingOut,
+        revoked,
+        loginRunning: runningLogin !== null,
+        canLogIn: kit.user !== null && Boolean(kit.walletAddress) && chainId !== null,
+      });
+      switch (step) {
+        case 'none':
+          return null;
+        case 'logout':
           handleLogout().catch(ignore);
           return null;
-        }
-        await runningLogin;
-        return renewedToken(refused);
+        case 'awaitLogin':
+          await runningLogin;
+          return renewedToken(refused);
+        case 'login':
+          await runLogin(
+            { userId: kit.user!.id, walletAddress: kit.walletAddress ?? '', chainId },
+            { refused },
+          );
+          return renewedToken(refused);
       }
-      if (!kit.user || !kit.walletAddress || chainId === null) return null;
-      await runLogin({ userId: kit.user.id, walletAddress: kit.walletAddress, chainId }, { refused });
-      return renewedToken(refused);
     } catch {
       return null;
     }
@@ -397,67 +373,24 @@ export function createSessionFlows(host: SessionFlowHost) {
 
   /** Carries out the session check's step for what is known now. */
   function runSessionCheck({ restored, graceOver }: { restored: boolean; graceOver: boolean }): void {
-    const token = getAuthToken();
     const step = chooseSessionStep({
       restored,
-      loggingOut,
+      loggingOut: flow.loggingOut,
       kitReady: kit.isReady,
       kitUserId: kit.user?.id ?? null,
-      tokenHeld: token !== '',
-      userHeld: userData !== null,
+      tokenHeld: getAuthToken() !== '',
+      userHeld: held.userData() !== null,
       graceOver,
-      chainId: chainId,
+      chainId,
       walletAddress: kit.walletAddress,
       // A live session is this kit user's own: another user's record never stands for it.
       liveSession: kit.user !== null && sessionHeldFor(kit.user.id, null),
       loginRunning: runningLogin !== null,
-      failureCount,
+      failureCount: flow.failureCount,
       currentRoute: currentRouteName(),
-      autoLoginMarker,
+      autoLoginMarker: flow.autoLoginMarker,
     });
-    switch (step.kind) {
-      case 'wait':
-        return;
-      case 'finishLogout':
-        loggingOut = false;
-        autoLoginMarker = null;
-        failureCount = 0;
-        setLoading(false);
-        return;
-      case 'awaitKitUser':
-        autoLoginMarker = null;
-        failureCount = 0;
-        return;
-      case 'signedOut':
-        autoLoginMarker = null;
-        failureCount = 0;
-        if (step.dropSession) {
-          clearAuthToken();
-          tokenChanged();
-          clearPersistedAuthToken().catch(ignore);
-          clearCachedUser().catch(ignore);
-          holdUser(null);
-        }
-        setLoading(false);
-        return;
-      case 'live':
-        failureCount = 0;
-        clearLegacyFlag();
-        if (loading) {
-          routeAfterLogin();
-          setLoading(false);
-        }
-        return;
-      case 'attemptsExhausted':
-        setLoading(false);
-        return;
-      case 'autoLogin': {
-        autoLoginMarker = step.userId;
-        const walletAddress = kit.walletAddress ?? '';
-        runLogin({ userId: step.userId, walletAddress, chainId: chainId }).catch(ignore);
-        return;
-      }
-    }
+    carryOut(afterSessionStep(flow, step, held.loading()));
   }
 
   return {
@@ -466,10 +399,10 @@ export function createSessionFlows(host: SessionFlowHost) {
       kit = view.kit;
       setSeenBlock = view.setSeenBlock;
     },
-    userData: () => userData,
-    loginHistory: () => loginHistory,
+    userData: held.userData,
+    loginHistory: held.loginHistory,
     holdUser,
-    holdLoginHistory,
+    holdLoginHistory: held.holdLoginHistory,
     setLoading,
     setChainId(next: ChainId) {
       chainId = next;
@@ -478,8 +411,8 @@ export function createSessionFlows(host: SessionFlowHost) {
     handleLogout,
     renew,
     runSessionCheck,
-    updateLoginHistory,
-    removeLoginHistory,
+    updateLoginHistory: held.updateLoginHistory,
+    removeLoginHistory: held.removeLoginHistory,
   };
 }
 

@@ -1,4 +1,4 @@
-import { clearReplaceLoginMethodTarget } from '@/account/loginMethod/replaceTarget';
+import { clearReplaceLoginMethodTarget } from '@/backend/session/replaceTarget';
 import { queryClient } from '@/backend/queries/queryClient';
 import { resetUserScopedStores } from '@/backend/stores/userScoped';
 import { storage } from '@/platform/storage';

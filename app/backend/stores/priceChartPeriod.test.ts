@@ -1,7 +1,8 @@
 import {
+  createPriceChartPeriodStore,
   PriceChartPeriod,
   resolveInitialPriceChartPeriod,
-  type PriceChartPeriodState,
+  usePriceChartPeriod,
 } from './priceChartPeriod';
 
 describe('chart period', () => {
@@ -27,21 +28,17 @@ describe('chart period', () => {
     expect(Object.values(PriceChartPeriod)).toEqual(['1H', '1D', '1W', '1M', '3M', '1Y', 'All']);
   });
 
-  function storeWithConfigured(configured: string): PriceChartPeriodState {
-    let state: PriceChartPeriodState | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('@/backend/config/env', () => ({ ENV: { DEFAULT_PRICE_CHART_PERIOD: configured } }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load under the mocked setting
-      const loaded: typeof import('./priceChartPeriod') = require('./priceChartPeriod');
-      state = loaded.usePriceChartPeriod.getState();
-    });
-    jest.dontMock('@/backend/config/env');
-    if (!state) throw new Error('store did not load');
-    return state;
-  }
+  it('starts at the configured period, falls back to one week, and follows the choice', () => {
+    expect(createPriceChartPeriodStore('1M').getState().priceChartPeriod).toBe('1M');
+    const store = createPriceChartPeriodStore('5Y');
+    expect(store.getState().priceChartPeriod).toBe('1W');
+    store.getState().setPriceChartPeriod('1Y');
+    expect(store.getState().priceChartPeriod).toBe('1Y');
+  });
 
-  it('takes the build setting at load, and falls back to one week', () => {
-    expect(storeWithConfigured('1M').priceChartPeriod).toBe('1M');
-    expect(storeWithConfigured('5Y').priceChartPeriod).toBe('1W');
+  it('the app’s store takes the build setting', () => {
+    expect(usePriceChartPeriod.getState().priceChartPeriod).toBe(
+      process.env.EXPO_PUBLIC_DEFAULT_PRICE_CHART_PERIOD,
+    );
   });
 });

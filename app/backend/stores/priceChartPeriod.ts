@@ -32,7 +32,12 @@ export type PriceChartPeriodState = {
   setPriceChartPeriod: (priceChartPeriod: PriceChartPeriod) => void;
 };
 
-export const usePriceChartPeriod = create<PriceChartPeriodState>()((set) => ({
-  priceChartPeriod: resolveInitialPriceChartPeriod(ENV.DEFAULT_PRICE_CHART_PERIOD),
-  setPriceChartPeriod: (priceChartPeriod) => set({ priceChartPeriod }),
-}));
+/** A store that starts at the configured period. */
+export function createPriceChartPeriodStore(configured: string | undefined) {
+  return create<PriceChartPeriodState>()((set) => ({
+    priceChartPeriod: resolveInitialPriceChartPeriod(configured),
+    setPriceChartPeriod: (priceChartPeriod) => set({ priceChartPeriod }),
+  }));
+}
+
+export const usePriceChartPeriod = createPriceChartPeriodStore(ENV.DEFAULT_PRICE_CHART_PERIOD);

@@ -1,4 +1,4 @@
-import { getResolution } from '@/market/gold/getResolution';
+import { getResolution } from '@/backend/api/getResolution';
 
 export { getResolution };
 

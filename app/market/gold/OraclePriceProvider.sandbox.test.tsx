@@ -34,7 +34,7 @@ const control = async (path: string, body?: object) => {
 const connections = async () => (await control('stream')).connections;
 
 beforeAll(async () => {
-  const { startSandbox } = jest.requireActual('../../../sandbox');
+  const { startSandbox } = jest.requireActual('../../../jest/sandbox');
   sandbox = (await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,

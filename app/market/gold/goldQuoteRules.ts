@@ -1,7 +1,6 @@
 // Which live gold prices may be shown and traded on, how the confirmed and
 // pending quotes move as prices arrive, and the gold order arithmetic. Pure:
 // nothing here stores, sends, logs or throws; a refused input gives null, false or 0.
-import type { TraderFees } from '@/trade/engine/traderFees';
 
 import { add, compare, div, type Fraction, fromNumber, mul, sub, toNumber } from './exactDecimal';
 
@@ -27,6 +26,16 @@ export type GoldOrderQuote = {
   usdcFee: number;
   goldFee: number;
   belowFee: boolean;
+};
+
+/** The two fees of a gold order. */
+export type TraderFees = {
+  /** The trader contract's fixed fee, in USDC. */
+  usdcFee: number;
+  /** The gold token's mint-and-burn fee, in basis points of 10000; 0 for whitelisted accounts. */
+  goldFeeBps: number;
+  /** The same USDC fee in USDC's smallest units, for exact comparisons. */
+  usdcFeeUnits: bigint;
 };
 
 /** What an order quote needs of the trader fees: the USDC fee and the gold fee in parts of `GOLD_FEE_DENOMINATOR`. */

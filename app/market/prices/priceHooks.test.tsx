@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { getPriceDatas, getTokenPrices } from '@/backend/api/prices';
 import { publicHttpClient } from '@/backend/http/clients';
-import { ZEPHRINToken } from '@/wallet/tokens/tokens';
+import { ZEPHRINToken } from '@/wallet';
 
 import { useCurrencyConversion, usePriceHistories, useTokenPrices } from './priceHooks';
 

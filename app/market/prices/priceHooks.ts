@@ -5,7 +5,7 @@ import { ENV } from '@/backend/config/env';
 import { COINGECKO_USDC_PRICE_URL } from '@/backend/endpoints';
 import { publicHttpClient } from '@/backend/http/clients';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { ZEPHRINToken } from '@/wallet/tokens/tokens';
+import { ZEPHRINToken } from '@/wallet';
 
 import { currencySymbol, makeConvertRate, usdRateFromReply } from './conversion';
 import { priceKeys } from './priceKeys';

@@ -5,7 +5,7 @@ import {
   getTokenPrices,
   getTokenPricesByAddresses,
 } from '@/backend/api/prices';
-import { GOLDToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, ZEPHRINToken } from '@/wallet';
 
 import type { PriceHistoryMap, PricedToken, TokenPriceMap } from './types';
 

@@ -13,8 +13,8 @@ let sandbox: Sandbox;
 const interceptors: [typeof publicHttpClient, number][] = [];
 
 beforeAll(async () => {
-  const { startSandbox } = jest.requireActual('../../../sandbox');
-  const { sandboxPorts } = jest.requireActual('../../../sandbox/config');
+  const { startSandbox } = jest.requireActual('../../../jest/sandbox');
+  const { sandboxPorts } = jest.requireActual('../../../jest/sandbox');
   sandbox = (await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,

@@ -1,5 +1,5 @@
 import { publicHttpClient } from '@/backend/http/clients';
-import { UNISWAP_V3_CONFIG } from '@/wallet/tokens/tokens';
+import { UNISWAP_V3_CONFIG } from '@/wallet';
 
 type Candle = { periodStartUnix?: unknown; priceUSD?: unknown };
 type SubgraphToken = { id?: unknown; tokenAddress?: unknown; derivedUSD?: unknown };

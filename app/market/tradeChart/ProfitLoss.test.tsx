@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usePairItem } from '@/backend/stores/pairItem';
 import type { OraclePriceState } from '@/market/gold/goldQuoteRules';
 import { localPageDouble } from '@/platform/localPage/testing';
-import type { PairItem } from '@/trade/engine/pairList';
 
 import type { ChartBar } from './chartBars';
 import { ProfitLoss } from './ProfitLoss';
@@ -38,7 +37,7 @@ jest.mock('./useChartData', () => ({
   },
 }));
 
-const pair = (token1Address: string, token1: string): PairItem => ({
+const pair = (token1Address: string, token1: string) => ({
   token1,
   token2: 'USDC',
   token1Address,

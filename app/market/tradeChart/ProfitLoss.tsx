@@ -9,7 +9,7 @@ import { useUniV3TokenPrices } from '@/market/prices/priceHooks';
 import { subgraphEndpoint } from '@/market/prices/subgraph';
 import { LocalPageView, type LocalPageHandle } from '@/platform/localPage';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { GOLDToken, USDCToken, isGoldUsdcPair } from '@/wallet/tokens/tokens';
+import { GOLDToken, USDCToken, isGoldUsdcPair } from '@/wallet';
 
 import { applyLivePriceToCandles, priceByAddressMap, type ChartBar } from './chartBars';
 import {

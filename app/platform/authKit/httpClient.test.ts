@@ -13,6 +13,7 @@ import { isAuthKitError, type AuthKitError } from './errors';
 import { createHttpAuthServiceClient } from './httpClient';
 import { AUTH_SERVICE_FAILURES, methodNotAllowedText } from './testing';
 import type { AuthServiceClient, AuthServiceUser } from './types';
+import { startSandbox } from '../../../jest/sandbox';
 
 type Sandbox = {
   urls: { api: string; auth: string };
@@ -27,9 +28,6 @@ type Sandbox = {
   };
   stop(): Promise<void>;
 };
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 let sandbox: Sandbox;
 let client: AuthServiceClient;

@@ -17,9 +17,12 @@ import { createAuthKit, type AuthKit } from './kit';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
 import type { AuthKitConfig, PasskeyPrompt } from './types';
+import { startSandbox } from '../../../jest/sandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 type Sandbox = {
   urls: { api: string };
@@ -34,9 +37,6 @@ type Sandbox = {
   };
   stop(): Promise<void>;
 };
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 let sandbox: Sandbox;
 const CONFIG: AuthKitConfig = {

@@ -6,8 +6,10 @@ import { oauthPlatform } from './oauthPlatform.web';
 import { sessionStore } from './sessionStore';
 import { createTestAuthService, TEST_AUTH_KIT_CONFIG } from './testing';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 /** The parts of a browser tab the redirect uses: its address, history and sessionStorage. */
 function fakeTab(start: string) {

@@ -6,18 +6,18 @@ import { createHttpAuthServiceClient } from './httpClient';
 import { createAuthKit } from './kit';
 import { sessionStore } from './sessionStore';
 import { createTestOAuthPlatform, createTestAuthService } from './testing';
+import { startSandbox } from '../../../jest/sandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 type Sandbox = {
   urls: { api: string; anvil: string };
   env: Record<string, string>;
   stop(): Promise<void>;
 };
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 /** anvil needs a port number of its own: take one the system gives out. */
 async function freePort(): Promise<number> {

@@ -6,8 +6,7 @@ import { testStorage } from '@/platform/storage/testing';
 
 import type { TextLookup } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 // The set-up runs when its module loads; its read of the cached user waits until a test lets it go.
 const cachedUser = JSON.stringify({ id: 7, language: 'es' });

@@ -2,8 +2,7 @@ import { testStorage } from '@/platform/storage/testing';
 
 import { cachedUserLanguageDetector, readCachedUserLanguage } from './languageDetector';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 afterEach(() => testStorage.reset());
 

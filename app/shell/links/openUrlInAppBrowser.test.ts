@@ -3,8 +3,7 @@ import { testBrowser } from '@/platform/browser/testing';
 
 import { mapBrowserOptions, openUrlInAppBrowser } from './openUrlInAppBrowser';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/browser', () => require('@/platform/browser/testing').browserModule);
+jest.mock('@/platform/browser', () => jest.requireActual('@/platform/browser/testing').browserModule);
 
 const EXPLORER = 'https://sepolia.explorer.example/tx/0xabc';
 const isOpen = () => useInAppBrowser.getState().inAppBrowserOpen;

@@ -1,31 +1,31 @@
 import type { ComponentType } from 'react';
 
-import { AccountModal } from '@/activity/settings/AccountModal';
-import { AssetMoreDetail } from '@/activity/assets/AssetMoreDetail';
-import { ChangePassword } from '@/activity/settings/ChangePassword';
-import { CurrencySettingModal } from '@/activity/settings/CurrencySettingModal';
-import { DepositDetailsModal } from '@/activity/details/DepositDetailsModal';
-import { LanguageSettingModal } from '@/activity/settings/LanguageSettingModal';
-import { ManageAssetsModal } from '@/activity/assets/ManageAssetsModal';
-import { NetworkChangeModal } from '@/activity/settings/NetworkChangeModal';
-import { NotificationSettingModal } from '@/activity/notifications/NotificationSettingModal';
-import { ReceiveDetailsModal } from '@/activity/details/ReceiveDetailsModal';
-import { SendDetailsModal } from '@/activity/details/SendDetailsModal';
-import { SortListModal } from '@/activity/assets/SortListModal';
-import { TradeDetailsModal } from '@/activity/details/TradeDetailsModal';
-import { WithdrawDetailsModal } from '@/activity/details/WithdrawDetailsModal';
-import { LinkAuthenticator } from '@/account/authenticator/LinkAuthenticator';
-import { UnlinkAuthenticator } from '@/account/authenticator/UnlinkAuthenticator';
-import { ScreenLockModal } from '@/account/lock/ScreenLockModal';
-import { WalletRecoveryModal } from '@/account/recovery/WalletRecoveryModal';
-import { SignInModal } from '@/account/signin/SignInModal';
+import {
+  AccountModal,
+  AssetMoreDetail,
+  ChangePassword,
+  CurrencySettingModal,
+  DepositDetailsModal,
+  LanguageSettingModal,
+  ManageAssetsModal,
+  NetworkChangeModal,
+  NotificationSettingModal,
+  ReceiveDetailsModal,
+  SendDetailsModal,
+  SortListModal,
+  TradeDetailsModal,
+  WithdrawDetailsModal,
+} from '@/activity';
+import {
+  LinkAuthenticator,
+  UnlinkAuthenticator,
+  ScreenLockModal,
+  WalletRecoveryModal,
+  SignInModal,
+} from '@/account';
 import type { SheetLayout } from '@/shell/sheet/ModalSheetOverlay';
-import { Confirm } from '@/trade/confirm/Confirm';
-import { SelectPairModal } from '@/trade/pairs/SelectPairModal';
-import { WithDrawAssetsModal } from '@/transfers/offramp/WithDrawAssetsModal';
-import { PaymentModal } from '@/transfers/onramp/PaymentModal';
-import { WalletModal } from '@/transfers/receive/WalletModal';
-import { SendCryptoModal } from '@/transfers/send/SendCryptoModal';
+import { Confirm, SelectPairModal } from '@/trade';
+import { WithDrawAssetsModal, PaymentModal, WalletModal, SendCryptoModal } from '@/transfers';
 
 import { MODAL_TYPE, type ModalType } from './modalTypes';
 

@@ -12,8 +12,7 @@ import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts
 
 import { BottomNavigation } from './BottomNavigation';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/backend/api/notifications', () => ({ userNotificationSeen: jest.fn() }));
 jest.mock('@/backend/queries/useNotification', () => ({ useNotification: jest.fn() }));
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));

@@ -3,27 +3,19 @@ import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActivityScreen } from '@/activity/history/ActivityScreen';
+import { ActivityScreen } from '@/activity';
 import { userNotificationSeen } from '@/backend/api/notifications';
 import { useNotification } from '@/backend/queries/useNotification';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { useCustomActions } from '@/shell/state/contexts';
-import { Earn } from '@/staking/earn/Earn';
-import { Trade } from '@/trade/screen/Trade';
-import { Pay } from '@/transfers/pay/Pay';
-import { WalletScreen } from '@/wallet/WalletScreen';
+import { Earn } from '@/staking';
+import { Trade } from '@/trade';
+import { Pay } from '@/transfers';
 
-import { focusName } from './rootStack';
+import { focusName, type BottomTabParamList } from './rootStack';
 import { CustomTabBar } from './tabBar/CustomTabBar';
-
-export type BottomTabParamList = {
-  Wallet: undefined;
-  Activity: undefined;
-  Trade: { pairItemIndex?: number } | undefined;
-  Earn: undefined;
-  Pay: undefined;
-};
+import { WalletTab } from './WalletTab';
 
 // Focus on either of these counts as looking at the notifications.
 const WATCHING_NOTIFICATIONS: ReadonlySet<string> = new Set(['Activity', 'notifications']);
@@ -77,7 +69,7 @@ function withTabMarker(name: keyof BottomTabParamList, Screen: ComponentType): C
 }
 
 const TABS = {
-  Wallet: withTabMarker('Wallet', WalletScreen),
+  Wallet: withTabMarker('Wallet', WalletTab),
   Activity: withTabMarker('Activity', ActivityScreen),
   Trade: withTabMarker('Trade', Trade),
   Earn: withTabMarker('Earn', Earn),

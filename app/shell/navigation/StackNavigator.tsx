@@ -2,33 +2,29 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 
-import { Faq } from '@/activity/faq/Faq';
-import { ActivityScreen } from '@/activity/history/ActivityScreen';
-import { Notifications } from '@/activity/notifications/Notifications';
-import { Onboarding } from '@/activity/onboarding/Onboarding';
-import { Settings } from '@/activity/settings/Settings';
-import { AddNewEmail } from '@/account/email/AddNewEmail';
-import { AddNewEmailConfirm } from '@/account/email/AddNewEmailConfirm';
-import { LockScreen } from '@/account/lock/LockScreen';
-import { PasskeyRecovery } from '@/account/recovery/PasskeyRecovery';
-import { ReplaceAccount } from '@/account/replace/ReplaceAccount';
-import { ReviewWalletSecurity } from '@/account/security/ReviewWalletSecurity';
-import { PasskeySetup } from '@/signin/PasskeySetup';
-import { EmailSignIn } from '@/signin/EmailSignIn';
-import { EmailSignInConfirm } from '@/signin/EmailSignInConfirm';
-import { MfaSignInConfirm } from '@/signin/MfaSignInConfirm';
-import { SignIn } from '@/signin/SignIn';
+import { ActivityScreen, Faq, Notifications, Onboarding, Settings } from '@/activity';
+import {
+  AddNewEmail,
+  AddNewEmailConfirm,
+  LockScreen,
+  PasskeyRecovery,
+  ReplaceAccount,
+  ReviewWalletSecurity,
+} from '@/account';
+import { EmailSignIn, EmailSignInConfirm, MfaSignInConfirm, PasskeySetup, SignIn } from '@/signin';
 import { navigationRef } from '@/shell/state/navigation';
 import { useAppTheme } from '@/shell/state/navigationThemes';
 import { COLORS, IMAGES } from '@/shell/theme';
-import { Trade } from '@/trade/screen/Trade';
-import { Verification } from '@/transfers/kyc/Verification';
-import { VerificationConfirmation } from '@/transfers/kyc/VerificationConfirmation';
-import { VerificationStep1 } from '@/transfers/kyc/VerificationStep1';
-import { VerificationStep2 } from '@/transfers/kyc/VerificationStep2';
-import { VerificationStep3 } from '@/transfers/kyc/VerificationStep3';
-import { Asset } from '@/wallet/asset/Asset';
-import { WalletScreen } from '@/wallet/WalletScreen';
+import { Trade } from '@/trade';
+import {
+  Verification,
+  VerificationConfirmation,
+  VerificationStep1,
+  VerificationStep2,
+  VerificationStep3,
+} from '@/transfers';
+import { Asset } from '@/wallet';
+
 import { BottomNavigation } from './BottomNavigation';
 import {
   backgroundFor,
@@ -37,6 +33,7 @@ import {
   type RootStackParamList,
 } from './rootStack';
 import { screenOptionsFor } from './stackOptions';
+import { WalletTab } from './WalletTab';
 
 export type { RootRouteName, RootStackParamList } from './rootStack';
 
@@ -63,7 +60,7 @@ const SCREENS: { readonly [K in RootRouteName]: ComponentType<StackScreenProps<R
   Asset,
   Trade,
   Activity: ActivityScreen,
-  Wallet: WalletScreen,
+  Wallet: WalletTab,
   LockScreen,
   PasskeyRecovery,
   AddNewEmail,

@@ -1,6 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BottomTabParamList } from './BottomNavigation';
+/** The five tabs and what each is opened with. */
+export type BottomTabParamList = {
+  Wallet: undefined;
+  Activity: undefined;
+  Trade: { pairItemIndex?: number } | undefined;
+  Earn: undefined;
+  Pay: undefined;
+};
 
 // Records that other subsystems hand between their own screens; the stack
 // only carries them.

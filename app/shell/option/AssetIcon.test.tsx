@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { IMAGES } from '@/shell/theme';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from './localIcons';
 
 import { AssetIcon } from './AssetIcon';
 

@@ -3,7 +3,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { IMAGES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from './localIcons';
 
 export type AssetIconProps = {
   /** A picture URL, or ether's icon marker. */

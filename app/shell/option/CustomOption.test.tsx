@@ -7,12 +7,11 @@ import '@/shell/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from './localIcons';
 
 import { CustomOption, type PickerOption } from './CustomOption';
 
-const mockBalances: { data: { address: string; balance: string }[] } = { data: [] };
-jest.mock('@/wallet/balances/useTokenBalances', () => ({ useTokenBalances: () => mockBalances }));
+const walletBalances: { data: { address: string; balance: string }[] } = { data: [] };
 
 const ETH: PickerOption = { symbol: 'ETH', address: 'eth', icon: LOCAL_ETH_ICON, name: 'Ethereum' };
 const GOLD: PickerOption = {
@@ -44,6 +43,7 @@ function Harness({ list, initial, optionType = 'ASSET', onSelect }: HarnessProps
       }}
       assetList={list}
       optionType={optionType}
+      balances={walletBalances.data}
     />
   );
 }
@@ -82,7 +82,7 @@ function expectSheetClosed() {
 beforeEach(() => {
   jest.useFakeTimers();
   installTimedNativeAnimations();
-  mockBalances.data = [];
+  walletBalances.data = [];
   useScreenAsset.setState({ screenAsset: '' });
 });
 afterEach(() => jest.useRealTimers());
@@ -145,7 +145,7 @@ describe('the sheet', () => {
   });
 
   it('lists every entry in order with its name and the balance beside a token', async () => {
-    mockBalances.data = [
+    walletBalances.data = [
       { address: 'eth', balance: '1234567.8909999' },
       { address: GOLD.address!.toLowerCase(), balance: '0.5' },
     ];

@@ -13,7 +13,6 @@ import { useAppTheme } from '@/shell/state/navigationThemes';
 import { COLORS } from '@/shell/theme';
 import { CheckedIcon } from '@/shell/views/CheckedIcon';
 import { CustomButton } from '@/shell/views/CustomButton';
-import { useTokenBalances } from '@/wallet/balances/useTokenBalances';
 
 import { AssetIcon } from './AssetIcon';
 import { balanceOf, balanceTable, firstChoice, sheetTitleKey, type PickerOption } from './pickerOption';
@@ -32,14 +31,23 @@ export type CustomOptionProps = {
   assetList?: readonly PickerOption[];
   /** Text key of the row's label; "COUNTRY" and "DEPOSIT" also choose the sheet's title. */
   optionType: string;
+  /** The wallet's balances (address and decimal text), shown beside tokens; the caller reads them. */
+  balances?: readonly { address: string; balance: string }[];
 };
 
+const NO_BALANCES: readonly { address: string; balance: string }[] = [];
+
 /** A row showing the chosen entry that opens a sheet listing every entry, with the wallet's balance beside tokens. */
-export function CustomOption({ selectedAsset, setSelectedAsset, assetList, optionType }: CustomOptionProps) {
+export function CustomOption({
+  selectedAsset,
+  setSelectedAsset,
+  assetList,
+  optionType,
+  balances = NO_BALANCES,
+}: CustomOptionProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const screenAsset = useScreenAsset((s) => s.screenAsset);
-  const { data: balances } = useTokenBalances();
   const balanceByAddress = useMemo(() => balanceTable(balances), [balances]);
 
   const [tapped, setTapped] = useState<number | null>(null);

@@ -15,8 +15,7 @@ import {
 } from './formValidation';
 import { i18n } from '@/shell/i18n';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 const t = (key: string) => i18n.t(key, { lng: 'en' });
 

@@ -6,8 +6,7 @@ import { changeLanguage } from '@/shell/i18n';
 
 import { CustomTitle } from './CustomTitle';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 const Stack = createStackNavigator();
 

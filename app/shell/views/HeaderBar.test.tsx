@@ -8,8 +8,7 @@ import '@/shell/i18n';
 
 import { HeaderBar } from './HeaderBar';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 type Screens = { Home: undefined; Detail: undefined };
 const Stack = createStackNavigator<Screens>();

@@ -10,8 +10,7 @@ import { initialState } from '@/shell/state/customState';
 
 import { TabHeaderBar } from './TabHeaderBar';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
 jest.mock('@/backend/queries/useNotification', () => ({ useNotification: jest.fn() }));
 

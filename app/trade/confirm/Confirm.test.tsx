@@ -7,7 +7,7 @@ import '@/shell/i18n';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
 import { isModalOperationLocked, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';
-import type { GoldOrderQuote } from '@/market/gold/goldQuoteRules';
+import type { GoldOrderQuote } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
 import type { UniswapTradeState } from '@/trade/engine/uniswap/useUniswapV3Trade';
 import {
@@ -16,7 +16,7 @@ import {
   setTrackedTrade,
   tradeKey,
 } from '@/trade/tracking/tradeTracker';
-import { ERC20_ABI } from '@/wallet/contracts/erc20';
+import { ERC20_ABI } from '@/wallet';
 
 import { Confirm } from './Confirm';
 
@@ -66,13 +66,15 @@ jest.mock('@/trade/engine/uniswap/useUniswapV3Trade', () => ({
 jest.mock('@/trade/engine/uniswap/useUniswapV3Execution', () => ({
   useUniswapV3Execution: () => ({ approveToken: mock.approve, executeSwap: mock.swap }),
 }));
-jest.mock('@/wallet/chain/usePublicClient', () => ({
+jest.mock('@/backend/chain/usePublicClient', () => ({
   usePublicClient: () => ({ waitForTransactionReceipt: mock.receipt, getTransactionReceipt: mock.receipt }),
 }));
 jest.mock('@/wallet/sponsoredCalls/tradeUserOperation', () => ({
+  ...jest.requireActual('@/wallet/sponsoredCalls/tradeUserOperation'),
   submitTradeUserOperation: (...args: unknown[]) => mock.submit(...args),
 }));
 jest.mock('@/wallet/sponsoredCalls/sponsoredCallClient', () => ({
+  ...jest.requireActual('@/wallet/sponsoredCalls/sponsoredCallClient'),
   checkSponsoredCall: jest.fn(async () => ({ outcome: 'pending' })),
 }));
 

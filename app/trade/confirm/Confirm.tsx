@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useOrderData } from '@/backend/stores/orderData';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
 import { SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 
@@ -10,7 +9,7 @@ import { ConfirmContent } from './ConfirmContent';
 import { useTradeConfirmation } from './useTradeConfirmation';
 
 /** The trade confirmation sheet: review, processing and result, over one button. */
-export function Confirm({ closeModal }: ModalSheetProps) {
+export function Confirm({ closeModal }: { closeModal: () => void }) {
   const { t } = useTranslation();
   const confirmation = useTradeConfirmation();
   const { button } = confirmation;

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
+import { useOraclePrice } from '@/market';
 import { clipboard } from '@/platform/clipboard';
 import { getShortenAddress } from '@/shell/format/shorten';
 import { formatSignificant2 } from '@/shell/format/amounts';
@@ -12,8 +12,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { getNetworkLabel, isBuyingGold } from '@/trade/engine/allowlists';
 import { formatTradeDeadline, getPermitDeadlineUnix, getUniswapDeadlineUnix } from '@/trade/engine/deadlines';
-import { txReceiptUrl } from '@/wallet/explorer/explorerLinks';
-import { isGoldToken } from '@/wallet/tokens/tokens';
+import { txReceiptUrl, isGoldToken } from '@/wallet';
 
 import { ConfirmAsset } from './ConfirmAsset';
 import {

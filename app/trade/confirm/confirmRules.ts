@@ -1,4 +1,4 @@
-import type { GoldOrderQuote, GoldQuote } from '@/market/gold/goldQuoteRules';
+import type { GoldOrderQuote, GoldQuote } from '@/market';
 import { formatAmount, formatAmountWithComma } from '@/shell/format/amounts';
 import type { TradeOutcome } from '@/trade/tracking/tradeTracker';
 

@@ -40,16 +40,18 @@ import {
   canSubmitTrade,
   clearTrackedTrade,
   followTradeInBackground,
-  isTerminalTradeOutcome,
   setTrackedTrade,
   tradeKey,
   type TradeOutcome,
 } from '@/trade/tracking/tradeTracker';
 import { useTrackedTrade } from '@/trade/tracking/useTrackedTrade';
-import { tokenBalanceQueryKey } from '@/wallet/balances/balanceQueryKeys';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
-import { checkSponsoredCall } from '@/wallet/sponsoredCalls/sponsoredCallClient';
-import { submitTradeUserOperation } from '@/wallet/sponsoredCalls/tradeUserOperation';
+import {
+  tokenBalanceQueryKey,
+  isTerminalTradeOutcome,
+  checkSponsoredCall,
+  submitTradeUserOperation,
+} from '@/wallet';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
 
 import {
   confirmButton,

@@ -1,5 +1,5 @@
 import { TRADER_ADDRESS } from '@/backend/endpoints';
-import { GOLDToken, TOKENS, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, TOKENS, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet';
 
 import {
   ALLOWED_TRADER_SPENDERS,
@@ -12,7 +12,6 @@ import {
   isAllowlistedSwap,
   isBuyingGold,
   isGoldUsdcPair,
-  normalizeHexAddress,
   resolveAllowlistedPair,
   resolveTradeSigningContext,
 } from './allowlists';
@@ -32,21 +31,6 @@ const pair = (token1Address: string, token2Address: string, brokerID = 'trader')
   token1Address,
   token2Address,
   brokerID,
-});
-
-describe('normalizeHexAddress', () => {
-  it.each<[unknown, string | null]>([
-    [`  ${WALLET}\n`, WALLET.toLowerCase()],
-    [WALLET.toLowerCase(), WALLET.toLowerCase()],
-    [`0x${'a'.repeat(39)}`, null],
-    [`0x${'a'.repeat(41)}`, null],
-    ['a'.repeat(40), null],
-    [`0x${'g'.repeat(40)}`, null],
-    [42, null],
-    [undefined, null],
-  ])('%p gives %p', (value, normalised) => {
-    expect(normalizeHexAddress(value)).toBe(normalised);
-  });
 });
 
 it.each<[number | null | undefined, string]>([

@@ -1,5 +1,5 @@
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
-import { isGoldUsdcPair } from '@/wallet/tokens/tokens';
+import { isGoldUsdcPair, normalizeHexAddress } from '@/wallet';
 
 import { GOLDToken, TOKENS, TRADER_CONTRACTS, UNISWAP_V3_CONFIG, type TokenDefinition } from './tradeTables';
 
@@ -18,13 +18,6 @@ export class TradeAllowlistError extends Error {
 
 export const SPENDER_NOT_APPROVED_MESSAGE = 'Spender is not approved for trading.';
 export const ORDER_PARTY_NOT_APPROVED_MESSAGE = 'Order recipient or spender is not approved.';
-
-/** Lower-case "0x" and 40 hex digits, or null for anything else. */
-export function normalizeHexAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return /^0x[0-9a-fA-F]{40}$/.test(trimmed) ? trimmed.toLowerCase() : null;
-}
 
 // A missing or malformed trader address leaves that chain without gold orders.
 function traderSpenders(): Readonly<Record<number, string>> {

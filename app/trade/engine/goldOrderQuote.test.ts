@@ -1,7 +1,7 @@
 import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
-import type { GoldQuote, OraclePriceState } from '@/market/gold/goldQuoteRules';
+import type { GoldQuote, OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
-import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet';
 
 import { selectGoldOrderQuote, type GoldOrderQuoteInput } from './goldOrderQuote';
 import type { TraderFees } from './traderFees';

@@ -1,4 +1,4 @@
-import { quoteGoldOrder, type GoldOrderQuote, type OraclePriceState } from '@/market/gold/goldQuoteRules';
+import { quoteGoldOrder, type GoldOrderQuote, type OraclePriceState } from '@/market';
 import { isBuyingGold, isGoldUsdcPair, resolveAllowlistedPair } from '@/trade/engine/allowlists';
 import type { PairItem } from '@/trade/engine/pairList';
 

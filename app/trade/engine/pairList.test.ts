@@ -1,4 +1,4 @@
-import { TOKENS } from '@/wallet/tokens/tokens';
+import { TOKENS } from '@/wallet';
 
 import { pairItemsFromPoolList, type PoolListRow } from './pairList';
 

@@ -79,6 +79,47 @@ describe('toPlainDecimalString', () => {
   });
 });
 
+// A lone "," is the decimal separator (Spanish users): "0,5" is half a unit, never 5 units.
+// Commas beside a point, or several of them, are grouping and dropped.
+describe('amounts written with a decimal comma', () => {
+  it.each<[string, number, bigint]>([
+    ['0,5', 6, 500000n],
+    ['1,5', 18, 1500000000000000000n],
+    ['0,000001', 6, 1n],
+    ['0,0000019', 6, 1n],
+    [',5', 6, 500000n],
+    ['5,', 6, 5000000n],
+    [' 2,25 ', 2, 225n],
+    ['1,234', 3, 1234n],
+    ['1,234.5', 6, 1234500000n],
+    ['1,234,567', 0, 1234567n],
+    ['1,5e3', 0, 1500n],
+  ])('%p with %i decimals is %p units', (amount, decimals, units) => {
+    expect(parseTokenUnits(amount, decimals)).toBe(units);
+  });
+
+  it.each<[string, string]>([
+    ['0,5', '0.5'],
+    ['-0,5', '-0.5'],
+    ['1,234.5', '1234.5'],
+  ])('%p reads as %p', (amount, text) => {
+    expect(toPlainDecimalString(amount)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ['-0,5', 'Amount must be non-negative'],
+    [',', 'Amount is not a valid decimal'],
+    ['1,2.3,4.5', 'Amount is not a valid decimal'],
+    ['0,5abc', 'Amount is not a valid decimal'],
+  ])('refuses %p', (amount, message) => {
+    expect(refusal(() => parseTokenUnits(amount, 6)).message).toBe(message);
+  });
+
+  it('keeps the minimum of a comma amount at its slippage floor', () => {
+    expect(minReceivedUnits('0,5', 6)).toBe(497500n);
+  });
+});
+
 describe('roundDecimalString', () => {
   it.each<[string, number, 'down' | 'up', string]>([
     ['007', 0, 'down', '7'],

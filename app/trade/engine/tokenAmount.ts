@@ -1,6 +1,7 @@
 import { formatUnits, maxUint256, parseUnits } from 'viem';
 
 import { TRADE_SLIPPAGE_BPS } from '@/backend/config/constants';
+import { decimalCommaAsPoint } from '@/shell/format/amountInput';
 
 export { TRADE_SLIPPAGE_BPS };
 
@@ -50,7 +51,10 @@ export function expandScientific(text: string): string {
   return sign + (rest ? `${whole}.${rest}` : whole);
 }
 
-/** Plain decimal text of a number or of typed text (commas dropped, exponents written out). */
+/**
+ * Plain decimal text of a number or of typed text: a lone "," is the decimal point ("0,5" is
+ * half), other commas are grouping and dropped, exponents are written out.
+ */
 export function toPlainDecimalString(amount: unknown): string {
   if (typeof amount === 'number') {
     if (!Number.isFinite(amount)) throw new TokenAmountError('Amount must be a finite number');
@@ -59,7 +63,7 @@ export function toPlainDecimalString(amount: unknown): string {
   if (typeof amount !== 'string' || amount.trim() === '') {
     throw new TokenAmountError('Amount must be a decimal string');
   }
-  const text = amount.trim().replace(/,/g, '');
+  const text = decimalCommaAsPoint(amount.trim()).replace(/,/g, '');
   if (!DECIMAL_TEXT.test(text)) throw new TokenAmountError('Amount is not a valid decimal');
   return expandScientific(normaliseMantissa(text));
 }

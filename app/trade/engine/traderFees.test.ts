@@ -9,8 +9,7 @@ import {
 } from 'viem';
 import { sepolia } from 'viem/chains';
 
-import { GOLD_FEE_ABI } from '@/wallet/contracts/goldFee';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import { GOLD_FEE_ABI, TRADER_ABI } from '@/wallet';
 
 import { readTraderFees, traderFeesFromReads, type TraderFeeReads } from './traderFees';
 

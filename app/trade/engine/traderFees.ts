@@ -1,17 +1,9 @@
 import { formatUnits, type Address, type PublicClient } from 'viem';
 
-import { GOLD_FEE_ABI } from '@/wallet/contracts/goldFee';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import type { TraderFees } from '@/market';
+import { GOLD_FEE_ABI, TRADER_ABI } from '@/wallet';
 
-/** The two fees of a gold order. */
-export type TraderFees = {
-  /** The trader contract's fixed fee, in USDC. */
-  usdcFee: number;
-  /** The gold token's mint-and-burn fee, in basis points of 10000; 0 for whitelisted accounts. */
-  goldFeeBps: number;
-  /** The same USDC fee in USDC's smallest units, for exact comparisons. */
-  usdcFeeUnits: bigint;
-};
+export type { TraderFees };
 
 /** What the trader and gold token contracts answer. */
 export type TraderFeeReads = {

@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { PublicClient } from 'viem';
 
-import type { OraclePriceState } from '@/market/gold/goldQuoteRules';
+import type { OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
 
 import { traderFeesQueryKey } from './traderFees';
@@ -39,7 +39,7 @@ jest.mock('@/trade/engine/allowlists', () => {
       pair && chainId === 11155111 ? {} : null,
   };
 });
-jest.mock('@/wallet/chain/usePublicClient', () => ({
+jest.mock('@/backend/chain/usePublicClient', () => ({
   // A node whose gold token charges 50 bps and whose trader charges 1 USDC; no one is whitelisted.
   usePublicClient: () =>
     ({

@@ -1,5 +1,4 @@
-import type { GoldOrderQuote } from '@/market/gold/goldQuoteRules';
-import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
+import { type GoldOrderQuote, useOraclePrice } from '@/market';
 import { useAuth } from '@/backend/session/AuthProvider';
 import type { PairItem } from '@/trade/engine/pairList';
 

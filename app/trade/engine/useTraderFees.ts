@@ -4,8 +4,8 @@ import { isAddress, type Address } from 'viem';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { ALLOWED_TRADER_SPENDERS } from '@/trade/engine/allowlists';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
-import { USDCToken } from '@/wallet/tokens/tokens';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { USDCToken } from '@/wallet';
 
 import { readTraderFees, TRADER_FEES_STALE_MS, traderFeesQueryKey } from './traderFees';
 

@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { usePairItem } from '@/backend/stores/pairItem';
-import type { ModalSheetProps } from '@/shell/modal/sheetRegistry';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CheckedIcon } from '@/shell/views/CheckedIcon';
 import { Divider } from '@/shell/views/Divider';
@@ -16,7 +15,7 @@ const isHeld = (row: PairItem, held: PairItem | undefined) =>
   !!held && row.token1 === held.token1 && row.token2 === held.token2;
 
 /** The pair picker: the tradable pairs of the chain; a tap holds one and closes the sheet. */
-export function SelectPairModal({ closeModal }: ModalSheetProps) {
+export function SelectPairModal({ closeModal }: { closeModal: () => void }) {
   const { t } = useTranslation();
   const pairs = usePairs();
   const held = usePairItem((s) => s.pairItem);

@@ -3,18 +3,16 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { TOKENS } from '@/wallet/tokens/tokens';
+import { TOKENS } from '@/wallet';
 
 import { usePairs } from './usePairs';
+import { startSandbox } from '../../../jest/sandbox';
 
 type Sandbox = {
   urls: { api: string };
   world: { reset(): void; faults: { set(route: string, fault: object): void; clear?(): void } };
   stop(): Promise<void>;
 };
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 let mockPoolListUrl = '';
 let mockChainId: number | null = 11155111;

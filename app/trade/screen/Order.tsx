@@ -9,8 +9,7 @@ import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { formatAmount } from '@/shell/format/amounts';
 import { COLORS, FONTS } from '@/shell/theme';
-import { tokenBalanceQueryKey } from '@/wallet/balances/balanceQueryKeys';
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
+import { tokenBalanceQueryKey, useWalletAddress } from '@/wallet';
 
 import { BuySellToggle } from './BuySellToggle';
 import {

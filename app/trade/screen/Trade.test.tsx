@@ -33,6 +33,7 @@ jest.mock('@/backend/queries/useKYCState', () => ({
   useKYCState: () => ({ data: mock.verified ? { review_answer: 'GREEN' } : null }),
 }));
 jest.mock('@/wallet/balances/useTokenBalance', () => ({
+  ...jest.requireActual('@/wallet/balances/useTokenBalance'),
   useWalletAddress: () => mock.wallet,
   useTokenBalance: (token: string) => ({ data: token ? mock.balances[token] : undefined }),
 }));
@@ -113,11 +114,16 @@ describe('the order block', () => {
     expect(placeOrder()).toBeDisabled();
     fireEvent.changeText(amountField(), '1000.');
     expect(amountField().props.value).toBe('1000.');
-    // Typing after the field shows a grouped number reads what was typed, not the grouping.
+    // Shown grouped, edited plain: a digit typed after 1,000 makes 10005, never 1.0005.
     fireEvent(amountField(), 'blur');
     expect(amountField().props.value).toBe('1,000');
-    fireEvent.changeText(amountField(), '1,0005');
+    fireEvent(amountField(), 'focus');
+    expect(amountField().props.value).toBe('1000');
+    fireEvent.changeText(amountField(), '10005');
     expect(useOrderData.getState().orderBalance).toBe(10005);
+    // A typed comma is the decimal separator.
+    fireEvent.changeText(amountField(), '2,5');
+    expect(useOrderData.getState().orderBalance).toBe(2.5);
   });
 
   it('puts the defaults back when a side is pressed, also the side already active', () => {

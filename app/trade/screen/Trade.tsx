@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
-import { ProfitLoss } from '@/market/tradeChart/ProfitLoss';
+import { ProfitLoss } from '@/market';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
@@ -13,7 +13,7 @@ import { TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 import { WalletPair } from '@/trade/pairs/WalletPair';
-import { useWalletAddress } from '@/wallet/balances/useTokenBalance';
+import { useWalletAddress } from '@/wallet';
 
 import { Order } from './Order';
 import { tradeActionButton } from './orderRules';

@@ -88,7 +88,11 @@ export function TradePair({
           accessibilityLabel={sides.paySymbol ? `${sides.paySymbol} amount` : 'Amount'}
           value={shown}
           onChangeText={onChangeText}
-          onFocus={() => onOrderInputFocus?.(card)}
+          onFocus={() => {
+            // Editing starts from the plain number: a grouping comma would read as a decimal one.
+            setTyped(orderBalance === 0 ? '' : String(orderBalance));
+            onOrderInputFocus?.(card);
+          }}
           onBlur={() => setTyped(null)}
           editable={!disabled}
           keyboardType="numeric"

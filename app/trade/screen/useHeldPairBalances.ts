@@ -1,4 +1,4 @@
-import { useTokenBalance } from '@/wallet/balances/useTokenBalance';
+import { useTokenBalance } from '@/wallet';
 import type { PairItem } from '@/trade/engine/pairList';
 
 export type HeldPairBalances = {

@@ -1,6 +1,6 @@
 import { encodeFunctionData, maxUint256, type Address, type Hex } from 'viem';
 
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import { TRADER_ABI } from '@/wallet';
 
 /** v, r and s of one signature. */
 export type SignatureParts = { v: number; r: Hex; s: Hex };

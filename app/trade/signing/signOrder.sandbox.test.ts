@@ -4,7 +4,7 @@ import { decodeFunctionData, verifyTypedData, type Address, type Hex, type Typed
 import { privateKeyToAccount } from 'viem/accounts';
 
 import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import { TRADER_ABI } from '@/wallet';
 
 type Signing = typeof import('./signPermitSwap');
 type Requests = typeof import('./useUserSign');

@@ -3,7 +3,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 
 import { TradeAllowlistError } from '@/trade/engine/allowlists';
 import { TokenAmountError } from '@/trade/engine/tokenAmount';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import { TRADER_ABI } from '@/wallet';
 
 import { TRADER_ORDER_TYPES, TradeOrderError, type SignOrderRequest } from './orderTypedData';
 import {

@@ -13,9 +13,7 @@ import {
 import { getPermitDeadlineUnix } from '@/trade/engine/deadlines';
 import { TOKENS } from '@/trade/engine/tradeTables';
 import { TokenAmountError, minReceivedUnits, parseTokenUnits } from '@/trade/engine/tokenAmount';
-import { ERC20_PERMIT_ABI } from '@/wallet/contracts/erc20Permit';
-import { TRADER_ABI } from '@/wallet/contracts/trader';
-import type { SponsoredCallRequest } from '@/wallet/sponsoredCalls/types';
+import { ERC20_PERMIT_ABI, TRADER_ABI, type SponsoredCallRequest } from '@/wallet';
 
 import {
   TradeOrderError,

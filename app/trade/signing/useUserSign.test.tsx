@@ -3,7 +3,7 @@ import { decodeFunctionData, verifyTypedData, type Address, type TypedDataDefini
 import { privateKeyToAccount } from 'viem/accounts';
 import { sepolia, type Chain } from 'viem/chains';
 
-import { TRADER_ABI } from '@/wallet/contracts/trader';
+import { TRADER_ABI } from '@/wallet';
 
 import { buildPermitTypedData, type SignOrderRequest } from './orderTypedData';
 import { useUserSign } from './useUserSign';
@@ -46,7 +46,7 @@ jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: mockState.wallets }),
   useAuthKitSign7702: () => ({ signAuthorization: jest.fn() }),
 }));
-jest.mock('@/wallet/chain/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
+jest.mock('@/backend/chain/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
 jest.mock('@/backend/http/clients', () => ({
   apiClient: {
     post: async (url: string, body: unknown) => {

@@ -6,9 +6,8 @@ import { waitForPasskeyPrompt } from '@/backend/passkeys/passkeyErrors';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
 import type { PairItem } from '@/trade/engine/pairList';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
-import type { SponsoredCallRequest } from '@/wallet/sponsoredCalls/types';
-import { useWallet } from '@/wallet/embedded/useWallet';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { type SponsoredCallRequest, useWallet } from '@/wallet';
 
 import type { SignOrderRequest } from './orderTypedData';
 import { signPermitSwapWith, type OrderSigningDeps } from './signPermitSwap';

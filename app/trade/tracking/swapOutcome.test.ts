@@ -1,6 +1,6 @@
 import { encodeAbiParameters, encodeEventTopics, erc20Abi, parseUnits, type Hex } from 'viem';
 
-import { ERC20_ABI } from '@/wallet/contracts/erc20';
+import { ERC20_ABI } from '@/wallet';
 
 import { receiptOutcome, swapOutcomeFromReceipt, type TradeReceipt } from './swapOutcome';
 

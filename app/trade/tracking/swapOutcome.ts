@@ -1,6 +1,6 @@
 import { decodeEventLog, formatUnits, type Hex } from 'viem';
 
-import { ERC20_ABI } from '@/wallet/contracts/erc20';
+import { ERC20_ABI } from '@/wallet';
 
 import type { TradeOutcome } from './tradeTracker';
 

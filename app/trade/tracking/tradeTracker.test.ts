@@ -1,9 +1,10 @@
+import { isTerminalTradeOutcome } from '@/wallet';
+
 import {
   canSubmitTrade,
   clearTrackedTrade,
   followTradeInBackground,
   getTrackedTrade,
-  isTerminalTradeOutcome,
   isTradeFollowed,
   resetTradeTrackerForTests,
   setTrackedTrade,

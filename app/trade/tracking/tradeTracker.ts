@@ -1,4 +1,4 @@
-import type { TradeOutcome } from '@/wallet/sponsoredCalls/types';
+import { isTerminalTradeOutcome, type TradeOutcome } from '@/wallet';
 
 export type { TradeOutcome };
 
@@ -41,10 +41,6 @@ const entries = new Map<string, TrackedTrade>();
 // A Set iterates in insertion order, which is the order listeners subscribed.
 const listeners = new Set<Listener>();
 const followed = new Set<string>();
-
-export function isTerminalTradeOutcome(outcome: TradeOutcome | null | undefined): boolean {
-  return outcome === 'succeeded' || outcome === 'failed';
-}
 
 /**
  * Chain id, wallet and the two token addresses joined by ":"; addresses lower-cased and the tokens

@@ -14,7 +14,7 @@ import { sepolia } from 'viem/chains';
 
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
 import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 
 import { tokenBalanceQueryKey, tokenNonceQueryKey } from './balanceQueryKeys';
@@ -40,7 +40,7 @@ const mockGetTokenList = jest.fn();
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession }));
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => mockState }));
-jest.mock('@/wallet/chain/usePublicClient', () => ({ usePublicClient: () => mockClient.current }));
+jest.mock('@/backend/chain/usePublicClient', () => ({ usePublicClient: () => mockClient.current }));
 jest.mock('@/backend/api/tokens', () => ({
   getTokenList: (...args: unknown[]) => mockGetTokenList(...args),
 }));

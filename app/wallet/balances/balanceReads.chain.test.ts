@@ -3,13 +3,11 @@ import { numberToHex, padHex, parseEther, type Address, type Hex } from 'viem';
 
 import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
+import { startSandbox } from '../../../jest/sandbox';
 
 type Sandbox = { env: Record<string, string>; stop(): Promise<void> };
 type Rpc = typeof import('./rpcBalances');
 type Info = typeof import('./tokenInfo');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 const WALLET: Address = '0x1111111111111111111111111111111111111111';
 const MULTICALL3: Address = '0xcA11bde05977b3631167028862bE2a173976CA11';
@@ -85,7 +83,7 @@ let sandbox: Sandbox;
 let rpc: Rpc;
 let info: Info;
 let rpcUrl: string;
-let clientFor: typeof import('@/wallet/chain/usePublicClient').createZephrinPublicClient;
+let clientFor: typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient;
 
 beforeAll(async () => {
   sandbox = await startSandbox({
@@ -97,7 +95,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   rpc = require('./rpcBalances');
   info = require('./tokenInfo');
-  ({ createZephrinPublicClient: clientFor } = require('@/wallet/chain/usePublicClient'));
+  ({ createZephrinPublicClient: clientFor } = require('@/backend/chain/usePublicClient'));
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
   rpcUrl = getZephrinRpcUrl(SEPOLIA_CHAIN_ID);

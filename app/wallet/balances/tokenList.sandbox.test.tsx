@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 
 import { useCryptoTokenList } from './useTokenLists';
 

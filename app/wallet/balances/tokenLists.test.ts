@@ -1,5 +1,5 @@
 import { FIAT_ICON_AUD, FIAT_ICON_USD } from '@/backend/endpoints';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 
 import { builtInEthEntry, FIAT_TOKEN_LIST, mergeTokenList, requestedTokens } from './tokenLists';
 

@@ -1,6 +1,6 @@
 import { FIAT_ICON_AUD, FIAT_ICON_USD } from '@/backend/endpoints';
 import { defaultVisibleTokens } from '@/shell/state/customState';
-import { LOCAL_ETH_ICON } from '@/wallet/tokens/icons';
+import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
 
 /** One entry of the backend's token list. */

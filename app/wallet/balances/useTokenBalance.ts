@@ -3,7 +3,7 @@ import type { Address } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
 
 import { tokenBalanceQueryKey } from './balanceQueryKeys';
 import { readOneBalance } from './tokenInfo';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Address } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
 import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
 import { ZEPHRINToken } from '@/wallet/tokens/tokens';
 

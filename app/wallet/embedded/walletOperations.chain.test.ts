@@ -18,15 +18,15 @@ import { createHttpAuthServiceClient } from '@/platform/authKit';
 import { createAuthKit } from '@/platform/authKit/kit';
 import { sessionStore } from '@/platform/authKit/sessionStore';
 import { createTestAuthService, createTestOAuthPlatform } from '@/platform/authKit/testing';
+import { startSandbox } from '../../../jest/sandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 type Sandbox = { urls: { api: string }; env: Record<string, string>; stop(): Promise<void> };
 type Operations = typeof import('./walletOperations');
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSandbox } = require('../../../sandbox');
 
 const TOKEN: Address = '0x5555555555555555555555555555555555555555';
 const PEER: Address = '0x00000000000000000000000000000000000000cc';
@@ -117,7 +117,7 @@ async function freePort(): Promise<number> {
 
 let sandbox: Sandbox;
 let ops: Operations;
-let publicClient: ReturnType<typeof import('@/wallet/chain/usePublicClient').createZephrinPublicClient>;
+let publicClient: ReturnType<typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient>;
 let address: Address;
 let provider: EmbeddedWalletProvider;
 // Direct reads: this chain has no multicall contract for the batching client.
@@ -149,7 +149,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_RPC_URL_SEPOLIA = sandbox.env.EXPO_PUBLIC_RPC_URL_SEPOLIA;
   /* eslint-disable @typescript-eslint/no-require-imports */
   ops = require('./walletOperations');
-  const { createZephrinPublicClient } = require('@/wallet/chain/usePublicClient');
+  const { createZephrinPublicClient } = require('@/backend/chain/usePublicClient');
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
   publicClient = createZephrinPublicClient(SEPOLIA_CHAIN_ID);

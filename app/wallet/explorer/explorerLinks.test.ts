@@ -1,6 +1,7 @@
 import { testBrowser } from '@/platform/browser/testing';
 
 import {
+  createExplorerLinks,
   getTxLinkUrl,
   openTokenExplorer,
   openTxReceipt,
@@ -8,8 +9,7 @@ import {
   txReceiptUrl,
 } from './explorerLinks';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/browser', () => require('@/platform/browser/testing').browserModule);
+jest.mock('@/platform/browser', () => jest.requireActual('@/platform/browser/testing').browserModule);
 
 const MAINNET_TX = 'https://explorer.example/tx/';
 const SEPOLIA_TX = 'https://sepolia.explorer.example/tx/';
@@ -64,21 +64,12 @@ describe('opening explorer pages', () => {
   });
 
   it('refuses an explorer that is not an allowed host, opening nothing', async () => {
-    const saved = process.env.EXPO_PUBLIC_EXPLORER_URL_MAINNET;
-    process.env.EXPO_PUBLIC_EXPLORER_URL_MAINNET = 'https://unlisted.test';
-    try {
-      let links: typeof import('./explorerLinks') | undefined;
-      let browser: typeof testBrowser | undefined;
-      jest.isolateModules(() => {
-        /* eslint-disable @typescript-eslint/no-require-imports */
-        links = require('./explorerLinks');
-        browser = require('@/platform/browser/testing').testBrowser;
-        /* eslint-enable @typescript-eslint/no-require-imports */
-      });
-      await expect(links!.openTxReceipt(1, HASH)).rejects.toThrow('Blocked unapproved URL');
-      expect(browser!.calls).toEqual([]);
-    } finally {
-      process.env.EXPO_PUBLIC_EXPLORER_URL_MAINNET = saved;
-    }
+    const unlisted = createExplorerLinks({
+      tx: { 1: 'https://unlisted.test/tx/', 11155111: SEPOLIA_TX },
+      token: { 1: 'https://unlisted.test/token/', 11155111: SEPOLIA_TOKEN },
+    });
+    await expect(unlisted.openTxReceipt(1, HASH)).rejects.toThrow('Blocked unapproved URL');
+    await expect(unlisted.openTokenExplorer(1, 'eth')).rejects.toThrow('Blocked unapproved URL');
+    expect(testBrowser.calls).toEqual([]);
   });
 });

@@ -10,8 +10,10 @@ import { submitTradeUserOperation } from './tradeUserOperation';
 import type { SponsoredCallContext, SponsoredCallRequest } from './types';
 import { WalletOperationsHost } from './WalletOperationsHost';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 // The session's chain, as the session provider would give it.
 const mockSession: { chainId: ChainId | null } = { chainId: SEPOLIA_CHAIN_ID };
@@ -21,8 +23,7 @@ jest.mock('@/backend/session/AuthProvider', () => ({
     chain:
       mockSession.chainId === null
         ? null
-        : // eslint-disable-next-line @typescript-eslint/no-require-imports
-          require('viem/chains')[mockSession.chainId === 1 ? 'mainnet' : 'sepolia'],
+        : jest.requireActual('viem/chains')[mockSession.chainId === 1 ? 'mainnet' : 'sepolia'],
   }),
 }));
 

@@ -43,7 +43,8 @@ const encodeErc7821 = (calls: Call[]) =>
     abi: modeExecute,
     functionName: 'execute',
     args: [
-      `0x${'00'.repeat(32)}`,
+      // batch call type, default execution type
+      `0x01${'00'.repeat(31)}`,
       encodeAbiParameters(parseAbiParameters('(address target, uint256 value, bytes data)[]'), [calls]),
     ],
   });

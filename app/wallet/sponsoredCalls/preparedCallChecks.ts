@@ -1,6 +1,6 @@
 import { decodeAbiParameters, decodeFunctionData, parseAbi, parseAbiParameters, type Hex } from 'viem';
 
-import { normalizeHexAddress } from '@/trade/engine/allowlists';
+import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
 
 import type { SponsoredCallRequest } from './types';
 
@@ -35,6 +35,13 @@ export const ALLOWED_EIP7702_DELEGATES: Readonly<Record<number, readonly string[
 };
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+
+// ERC-7821 mode word: call type 0x01 (batch), execution type 0x00 (revert on failure),
+// no selector and no payload. Any other call type (single, delegatecall, staticcall),
+// execution type (try) or op data changes what the account does with the calls.
+const PLAIN_BATCH_MODE = `0x01${'00'.repeat(31)}`;
 
 const ACCOUNT_ABI = parseAbi([
   'function executeWithRuntimeValidation(bytes data, bytes authorization)',
@@ -79,6 +86,20 @@ export function asBigInt(value: unknown): bigint | null {
   }
 }
 
+/**
+ * An exact non-negative integer no larger than `max`, or null; never rounded. Takes an exact
+ * integer and 0x text always, decimal digits and whole JSON numbers only where `loose` allows
+ * (a JSON number above 2^53 - 1 may already have lost digits, so it is refused).
+ */
+export function readExactUint(value: unknown, max: bigint, loose = false): bigint | null {
+  let read: bigint | null = null;
+  if (typeof value === 'bigint') read = value;
+  else if (typeof value === 'string' && /^0x[0-9a-fA-F]+$/.test(value)) read = BigInt(value);
+  else if (loose && typeof value === 'string' && /^[0-9]+$/.test(value)) read = BigInt(value);
+  else if (loose && typeof value === 'number' && Number.isSafeInteger(value)) read = BigInt(value);
+  return read !== null && read >= 0n && read <= max ? read : null;
+}
+
 function normalizeCallData(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return '0x';
   return isHexText(value) ? value.toLowerCase() : null;
@@ -89,9 +110,15 @@ export function preparedItems(bundle: PreparedCallBundle): PreparedCallItem[] {
   return [bundle];
 }
 
+/**
+ * Whether an item is an EIP-7702 authorisation: by its type, or by an `authorization` it
+ * carries in its data. The checks and the signer both use this one test, so nothing the
+ * signer would sign as a delegation escapes the delegation rules.
+ */
 export function isAuthorizationItem(item: PreparedCallItem): boolean {
   const type = typeof item.type === 'string' ? item.type.toLowerCase() : '';
-  return type.includes('authorization') || type.includes('7702');
+  if (type.includes('authorization') || type.includes('7702')) return true;
+  return isObject(item.data) && isObject(item.data.authorization);
 }
 
 export function isUserOperationItem(item: PreparedCallItem): boolean {
@@ -167,6 +194,7 @@ function decodeRawCalls(callData: Hex): RawCall[] {
   }
   if (selector === '0x3f707e6b' && args.length === 1) return [...(args[0] as readonly RawCall[])];
   if (selector === '0xe9ae5c53' && args.length === 2) {
+    if (String(args[0]).toLowerCase() !== PLAIN_BATCH_MODE) throw new Error(PREPARED_CALL_MISMATCH);
     const [calls] = decodeAbiParameters(EXECUTION_DATA, args[1] as Hex);
     return [...calls];
   }
@@ -179,7 +207,8 @@ export function decodePreparedCallData(callData: unknown): InnerCall[] {
   let raw: RawCall[];
   try {
     raw = decodeRawCalls(callData);
-  } catch {
+  } catch (error) {
+    if (error instanceof Error && error.message === PREPARED_CALL_MISMATCH) throw error;
     throw new Error(PREPARED_CALL_UNDECODABLE);
   }
   return asInnerCalls(raw);
@@ -221,7 +250,9 @@ export function assertPreparedCallsMatchExpected(
     if (!isHexText(callData)) throw new Error(PREPARED_CALL_UNDECODABLE);
     const calls = decodePreparedCallData(callData);
     if (calls.length !== 1 || !callsMatch(calls[0], request)) throw new Error(PREPARED_CALL_MISMATCH);
-    // A user operation without a paymaster would be paid from the user's own ether.
-    if (normalizeHexAddress(data?.paymaster) === null) throw new Error(PREPARED_CALL_MISMATCH);
+    // A user operation without a paymaster would be paid from the user's own ether; under
+    // EntryPoint 0.7 the zero address as paymaster means the same.
+    const paymaster = normalizeHexAddress(data?.paymaster);
+    if (paymaster === null || paymaster === ZERO_ADDRESS) throw new Error(PREPARED_CALL_MISMATCH);
   }
 }

@@ -301,7 +301,8 @@ describe('toSecp256k1Signature', () => {
   const s = `0x${'22'.repeat(32)}` as Hex;
 
   it.each<[string, unknown, Hex]>([
-    ['0x text as it comes', '0xabc', '0xabc'],
+    ['65 bytes of 0x text as they come', concat([r, s, '0x1b']), concat([r, s, '0x1b'])],
+    ['v 28 as text', { r, s, v: '0x1c' }, concat([r, s, '0x1c'])],
     ['y-parity 1 as v 28', { r, s, yParity: 1 }, concat([r, s, '0x1c'])],
     ['v 27', { r, s, v: 27n }, concat([r, s, '0x1b'])],
   ])('serialises %s', (_name, answer, expected) => {

@@ -1,14 +1,16 @@
 import { serializeSignature, type Address, type Hex } from 'viem';
 import { entryPoint07Address, getUserOperationHash } from 'viem/account-abstraction';
 
-import { normalizeHexAddress } from '@/trade/engine/allowlists';
+import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
 import type { Eip1193Requester } from '@/wallet/embedded/signingAccount';
 
 import {
   assertAllowedEip7702Delegate,
   assertPreparedResponseShape,
+  isAuthorizationItem,
   isHexText,
   parseChainId,
+  readExactUint,
   USER_OPERATION_TYPE,
   type PreparedCallBundle,
   type PreparedCallItem,
@@ -40,21 +42,24 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const incomplete = () => new Error(PREPARED_USER_OPERATION_INCOMPLETE);
 
-export function isAuthorizationPreparedCall(item: PreparedCallItem): boolean {
-  const type = typeof item.type === 'string' ? item.type.toLowerCase() : '';
-  if (type.includes('authorization') || type.includes('7702')) return true;
-  return isObject(item.data) && isObject(item.data.authorization);
-}
+/** The one authorisation test of the checks: by type, or by an `authorization` in the data. */
+export const isAuthorizationPreparedCall = isAuthorizationItem;
 
-// A JSON number may already have lost precision, so only 0x text or an exact integer counts.
-function readQuantity(value: unknown, required: boolean): bigint | undefined {
+const UINT128_MAX = 2n ** 128n - 1n;
+const UINT256_MAX = 2n ** 256n - 1n;
+// EIP-7702 nonces are below 2^64; the kit carries a JSON number, exact only up to 2^53 - 1.
+const AUTHORIZATION_NONCE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+// A JSON number may already have lost precision, so only 0x text or an exact integer counts,
+// and a value too large for its field is refused here rather than by the hash library.
+function readQuantity(value: unknown, required: boolean, max: bigint): bigint | undefined {
   if (value === undefined) {
     if (required) throw incomplete();
     return undefined;
   }
-  if (typeof value === 'bigint' && value >= 0n) return value;
-  if (typeof value === 'string' && /^0x[0-9a-fA-F]+$/.test(value)) return BigInt(value);
-  throw incomplete();
+  const read = readExactUint(value, max);
+  if (read === null) throw incomplete();
+  return read;
 }
 
 function readHex(value: unknown): Hex | undefined {
@@ -85,18 +90,19 @@ export function localUserOperationHash(item: PreparedCallItem, address: Address)
     throw new Error(SIGNATURE_REQUEST_MISMATCH);
   const callData = readHex(op.callData) as Hex;
 
-  const nonce = readQuantity(op.nonce, true) as bigint;
+  // Gas limits and fees are packed into 16 bytes each; nonce and pre-verification gas are words.
+  const nonce = readQuantity(op.nonce, true, UINT256_MAX) as bigint;
   const factory = readHex(op.factory);
   const factoryData = readHex(op.factoryData);
-  const callGasLimit = readQuantity(op.callGasLimit, true) as bigint;
-  const verificationGasLimit = readQuantity(op.verificationGasLimit, true) as bigint;
-  const preVerificationGas = readQuantity(op.preVerificationGas, true) as bigint;
-  const maxFeePerGas = readQuantity(op.maxFeePerGas, true) as bigint;
-  const maxPriorityFeePerGas = readQuantity(op.maxPriorityFeePerGas, true) as bigint;
+  const callGasLimit = readQuantity(op.callGasLimit, true, UINT128_MAX) as bigint;
+  const verificationGasLimit = readQuantity(op.verificationGasLimit, true, UINT128_MAX) as bigint;
+  const preVerificationGas = readQuantity(op.preVerificationGas, true, UINT256_MAX) as bigint;
+  const maxFeePerGas = readQuantity(op.maxFeePerGas, true, UINT128_MAX) as bigint;
+  const maxPriorityFeePerGas = readQuantity(op.maxPriorityFeePerGas, true, UINT128_MAX) as bigint;
   const paymaster = readAddress(op.paymaster);
   const paymasterData = readHex(op.paymasterData);
-  const paymasterVerificationGasLimit = readQuantity(op.paymasterVerificationGasLimit, false);
-  const paymasterPostOpGasLimit = readQuantity(op.paymasterPostOpGasLimit, false);
+  const paymasterVerificationGasLimit = readQuantity(op.paymasterVerificationGasLimit, false, UINT128_MAX);
+  const paymasterPostOpGasLimit = readQuantity(op.paymasterPostOpGasLimit, false, UINT128_MAX);
 
   return getUserOperationHash({
     chainId,
@@ -131,28 +137,34 @@ function signaturePayload(item: PreparedCallItem): string {
   throw new Error(SIGNATURE_PAYLOAD_MISSING);
 }
 
-function toBigIntOrUndefined(value: unknown): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  if (typeof value === 'string' && /^(0x[0-9a-fA-F]+|[0-9]+)$/.test(value)) return BigInt(value);
-  return undefined;
+const isWord = (value: unknown): value is Hex =>
+  typeof value === 'string' && /^0x[0-9a-fA-F]{64}$/.test(value);
+
+// The parity of an {r, s} answer: a y-parity of 0 or 1, or a v of 27 or 28 (0 or 1 taken as
+// the parity itself). When both are given they must agree; anything else is no parity.
+function signatureParity(answer: Record<string, unknown>): 0 | 1 | null {
+  const parities: number[] = [];
+  if (answer.yParity !== undefined && answer.yParity !== null) {
+    const parity = readExactUint(answer.yParity, 1n, true);
+    if (parity === null) return null;
+    parities.push(Number(parity));
+  }
+  if (answer.v !== undefined && answer.v !== null) {
+    const v = readExactUint(answer.v, 28n, true);
+    const parity = v === 0n || v === 27n ? 0 : v === 1n || v === 28n ? 1 : null;
+    if (parity === null) return null;
+    parities.push(parity);
+  }
+  if (parities.length === 0 || parities.some((parity) => parity !== parities[0])) return null;
+  return parities[0] as 0 | 1;
 }
 
 /** The wallet's or the kit's answer as a 65-byte signature in 0x text. */
 export function toSecp256k1Signature(answer: unknown): Hex {
-  if (typeof answer === 'string' && answer.startsWith('0x')) return answer as Hex;
-  if (isObject(answer) && isHexText(answer.r) && isHexText(answer.s)) {
-    const v = toBigIntOrUndefined(answer.v);
-    const parity = toBigIntOrUndefined(answer.yParity);
-    try {
-      return serializeSignature({
-        r: answer.r,
-        s: answer.s,
-        ...(parity === 0n || parity === 1n ? { yParity: Number(parity) } : { v }),
-      } as Parameters<typeof serializeSignature>[0]) as Hex;
-    } catch {
-      throw new Error(INVALID_WALLET_SIGNATURE);
-    }
+  if (typeof answer === 'string' && /^0x[0-9a-fA-F]{130}$/.test(answer)) return answer as Hex;
+  if (isObject(answer) && isWord(answer.r) && isWord(answer.s)) {
+    const yParity = signatureParity(answer);
+    if (yParity !== null) return serializeSignature({ r: answer.r, s: answer.s, yParity });
   }
   throw new Error(INVALID_WALLET_SIGNATURE);
 }
@@ -162,19 +174,12 @@ function authorizationFields(item: PreparedCallItem) {
   const source = isObject(data.authorization) ? data.authorization : data;
   const delegate = source.contractAddress ?? source.address;
   const chainId = source.chainId !== undefined ? parseChainId(source.chainId) : parseChainId(item.chainId);
-  const nonce =
-    source.nonce === undefined || source.nonce === null || source.nonce === ''
-      ? Number.NaN
-      : Number(source.nonce);
-  if (
-    typeof delegate !== 'string' ||
-    !delegate.startsWith('0x') ||
-    chainId === null ||
-    !Number.isFinite(nonce)
-  ) {
+  // Read exactly, as the user operation's quantities are: never rounded, never coerced.
+  const nonce = readExactUint(source.nonce, AUTHORIZATION_NONCE_MAX, true);
+  if (typeof delegate !== 'string' || !delegate.startsWith('0x') || chainId === null || nonce === null) {
     throw new Error(PREPARED_AUTHORIZATION_INCOMPLETE);
   }
-  return { delegate, chainId, nonce };
+  return { delegate, chainId, nonce: Number(nonce) };
 }
 
 function signed(item: PreparedCallItem, signature: Hex): SignedPreparedCallItem {
@@ -182,38 +187,53 @@ function signed(item: PreparedCallItem, signature: Hex): SignedPreparedCallItem 
   return { ...rest, signature: { type: 'secp256k1', data: signature } };
 }
 
+/**
+ * Everything an item's signature rests on, read and checked, and the one step that asks for it.
+ * Reading every item of a bundle before asking for any signature means a bundle with one bad
+ * item gets no signature at all.
+ */
+function planSignature(
+  item: PreparedCallItem,
+  signer: PreparedCallSigner,
+): () => Promise<SignedPreparedCallItem> {
+  if (isAuthorizationPreparedCall(item)) {
+    const { delegate, chainId, nonce } = authorizationFields(item);
+    assertAllowedEip7702Delegate(chainId, delegate);
+    return async () => {
+      const answer = await signer.sign7702Authorization({
+        contractAddress: delegate as Address,
+        chainId,
+        nonce,
+      });
+      return signed(item, toSecp256k1Signature(answer));
+    };
+  }
+  const hash = localUserOperationHash(item, signer.address);
+  const payload = signaturePayload(item);
+  if (payload.toLowerCase() !== hash.toLowerCase()) throw new Error(SIGNATURE_REQUEST_MISMATCH);
+  return async () => {
+    const answer = await signer.provider.request({ method: 'personal_sign', params: [hash, signer.address] });
+    return signed(item, toSecp256k1Signature(answer));
+  };
+}
+
 /** Signs one checked item: an EIP-7702 authorisation through the kit, a user operation by its local hash. */
 export async function signPreparedCallItem(
   item: PreparedCallItem,
   signer: PreparedCallSigner,
 ): Promise<SignedPreparedCallItem> {
-  if (isAuthorizationPreparedCall(item)) {
-    const { delegate, chainId, nonce } = authorizationFields(item);
-    assertAllowedEip7702Delegate(chainId, delegate);
-    const answer = await signer.sign7702Authorization({
-      contractAddress: delegate as Address,
-      chainId,
-      nonce,
-    });
-    return signed(item, toSecp256k1Signature(answer));
-  }
-  const hash = localUserOperationHash(item, signer.address);
-  const payload = signaturePayload(item);
-  if (payload.toLowerCase() !== hash.toLowerCase()) throw new Error(SIGNATURE_REQUEST_MISMATCH);
-  const answer = await signer.provider.request({ method: 'personal_sign', params: [hash, signer.address] });
-  return signed(item, toSecp256k1Signature(answer));
+  return planSignature(item, signer)();
 }
 
-/** Signs the items of a checked bundle one after another, in their order. */
+/** Signs the items of a checked bundle one after another, in their order, once all of them read. */
 export async function signPreparedCalls(
   bundle: PreparedCallBundle,
   signer: PreparedCallSigner,
 ): Promise<SignedPreparedCallBundle> {
   if (bundle.type === 'array') assertPreparedResponseShape(bundle);
   if (bundle.type !== 'array' || !Array.isArray(bundle.data)) return signPreparedCallItem(bundle, signer);
+  const steps = (bundle.data as PreparedCallItem[]).map((item) => planSignature(item, signer));
   const items: SignedPreparedCallItem[] = [];
-  for (const item of bundle.data as PreparedCallItem[]) {
-    items.push(await signPreparedCallItem(item, signer));
-  }
+  for (const step of steps) items.push(await step());
   return { type: 'array', data: items };
 }

@@ -1,6 +1,8 @@
 import { sendViaZephrinClient } from './sendSponsoredUserOperation';
 import type { SponsoredCallContext, SponsoredCallRequest } from './types';
 
+const FEED = `0x${'fe'.repeat(32)}`;
+
 const request: SponsoredCallRequest = {
   target: '0x1111111111111111111111111111111111111111',
   data: '0xa9059cbb',
@@ -36,11 +38,11 @@ describe('the smart-wallet fallback', () => {
   it('sends the one call with the value unchanged and waits with throwOnFailure', async () => {
     const client = callsClient(async () => ({
       status: 200,
-      receipts: [{ transactionHash: '0xfeed', status: 'success' }],
+      receipts: [{ transactionHash: FEED, status: 'success' }],
     }));
     await expect(sendViaZephrinClient(request, contextWith(client), true)).resolves.toEqual({
       outcome: 'succeeded',
-      hash: '0xfeed',
+      hash: FEED,
       callId: 'kit-call-1',
       request,
     });
@@ -57,7 +59,7 @@ describe('the smart-wallet fallback', () => {
     [
       'a status with a false receipt',
       'failed',
-      async () => ({ status: 200, receipts: [{ transactionHash: '0xfeed', status: false }] }),
+      async () => ({ status: 200, receipts: [{ transactionHash: FEED, status: false }] }),
     ],
   ])('reads %s as %s', async (_name, outcome, wait) => {
     const result = await sendViaZephrinClient(request, contextWith(callsClient(wait)), true);

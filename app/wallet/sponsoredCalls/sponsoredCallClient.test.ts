@@ -14,6 +14,8 @@ import {
   waitForSponsoredCall,
 } from './sponsoredCallClient';
 
+const FEED = `0x${'fe'.repeat(32)}`;
+
 const target = '0x1111111111111111111111111111111111111111';
 const from = '0x2222222222222222222222222222222222222222';
 
@@ -26,7 +28,7 @@ function httpError(status: number, body: unknown, message = `Request failed with
   return new AxiosError(message, 'ERR_BAD_RESPONSE', undefined, undefined, response);
 }
 
-const confirmed = { data: { status: 200, receipts: [{ transactionHash: '0xfeed', status: '0x1' }] } };
+const confirmed = { data: { status: 200, receipts: [{ transactionHash: FEED, status: '0x1' }] } };
 const pending = { data: { status: 100, receipts: [] } };
 
 let post: jest.SpyInstance;
@@ -66,7 +68,7 @@ describe('request bodies', () => {
     const body = prepareSponsoredCallsBody({ target, data: '0x01' }, 1, from);
     await expect(prepareSponsoredCalls(body)).resolves.toEqual({ type: 'array', data: [] });
     await expect(sendPreparedCalls({ signed: true })).resolves.toBe('call-7');
-    await expect(checkSponsoredCall('call-7')).resolves.toEqual({ outcome: 'succeeded', hash: '0xfeed' });
+    await expect(checkSponsoredCall('call-7')).resolves.toEqual({ outcome: 'succeeded', hash: FEED });
     expect(post.mock.calls).toEqual([
       [PREPARE_SPONSORED_CALLS, body],
       [SEND_SPONSORED_CALLS, { prepared: { signed: true } }],
@@ -166,7 +168,7 @@ describe('waitForSponsoredCall', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(post).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1000);
-    await expect(wait).resolves.toEqual({ outcome: 'succeeded', hash: '0xfeed' });
+    await expect(wait).resolves.toEqual({ outcome: 'succeeded', hash: FEED });
     await jest.advanceTimersByTimeAsync(10000);
     expect(post).toHaveBeenCalledTimes(3);
   });

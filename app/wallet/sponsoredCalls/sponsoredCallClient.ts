@@ -2,10 +2,10 @@ import { isAxiosError } from 'axios';
 
 import { PREPARE_SPONSORED_CALLS, SEND_SPONSORED_CALLS, SPONSORED_CALLS_STATUS } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
-import { isTerminalTradeOutcome } from '@/trade/tracking/tradeTracker';
 
 import {
   interpretCallsStatus,
+  isTerminalTradeOutcome,
   type SponsoredCallReading,
   type SponsoredCallStatus,
 } from './sponsoredCallStatus';

@@ -1,6 +1,8 @@
+import type { Hex } from 'viem';
+
 import { interpretCallsStatus, type SponsoredCallStatus } from './sponsoredCallStatus';
 
-const h = '0xabc123';
+const h: Hex = `0x${'ab'.repeat(32)}`;
 
 describe('interpretCallsStatus', () => {
   it.each<[string, SponsoredCallStatus, ReturnType<typeof interpretCallsStatus>]>([
@@ -60,7 +62,7 @@ describe('interpretCallsStatus', () => {
         status: 200,
         receipts: [
           { transactionHash: h, status: '0x1' },
-          { transactionHash: '0xdead', status: '0x0' },
+          { transactionHash: `0x${'de'.repeat(32)}`, status: '0x0' },
         ],
       },
       { outcome: 'succeeded', hash: h },
@@ -91,6 +93,47 @@ describe('interpretCallsStatus', () => {
       { outcome: 'failed', hash: h },
     ],
     ['code text "500"', { status: '500', receipts: 'none' }, { outcome: 'failed' }],
+  ])('%s', (_name, status, expected) => {
+    expect(interpretCallsStatus(status)).toEqual(expected);
+  });
+});
+
+// A backend that answers the status can still not make a revert read as a success,
+// nor name a hash that is none.
+describe('interpretCallsStatus with forged answers', () => {
+  const mined = (status: unknown, transactionHash: unknown = h) => ({
+    status: 200,
+    receipts: [{ transactionHash, status }],
+  });
+  it.each<[string, SponsoredCallStatus, ReturnType<typeof interpretCallsStatus>]>([
+    ['receipt status "0x00"', mined('0x00'), { outcome: 'failed', hash: h }],
+    ['receipt status " 0x0 " with blanks', mined(' 0x0 '), { outcome: 'failed', hash: h }],
+    ['receipt status "00"', mined('00'), { outcome: 'failed', hash: h }],
+    ['receipt status 0 as a number', mined(0), { outcome: 'failed', hash: h }],
+    ['receipt status " reverted "', mined(' reverted '), { outcome: 'failed', hash: h }],
+    ['receipt status 1 as a number', mined(1), { outcome: 'succeeded', hash: h }],
+    ['receipt status "0x01"', mined('0x01'), { outcome: 'succeeded', hash: h }],
+    ['a fractional code', { status: 200.5, receipts: [{ transactionHash: h }] }, { outcome: 'pending' }],
+    [
+      'a fractional code text',
+      { status: '250.5', receipts: [{ transactionHash: h }] },
+      { outcome: 'pending' },
+    ],
+    [
+      'a code in exponent form',
+      { status: '2e2', receipts: [{ transactionHash: h }] },
+      { outcome: 'pending' },
+    ],
+    ['a code of 404.5 is no failure code', { status: 404.5 }, { outcome: 'pending' }],
+    ['a short hash', mined('0x1', '0xabc123'), { outcome: 'pending' }],
+    ['a hash of 33 bytes', mined('0x1', `0x${'ab'.repeat(33)}`), { outcome: 'pending' }],
+    ['a hash that is not hex', mined('0x1', `0x${'zz'.repeat(32)}`), { outcome: 'pending' }],
+    ['a hash that is a number', mined('0x1', 12345), { outcome: 'pending' }],
+    [
+      'a failure code with a forged hash keeps no hash',
+      { status: 500, receipts: [{ transactionHash: '0xfeed' }] },
+      { outcome: 'failed' },
+    ],
   ])('%s', (_name, status, expected) => {
     expect(interpretCallsStatus(status)).toEqual(expected);
   });

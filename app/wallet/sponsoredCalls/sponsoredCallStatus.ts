@@ -2,6 +2,11 @@ import type { Hex } from 'viem';
 
 import type { TradeOutcome } from './types';
 
+/** Succeeded and failed are final; pending and unknown may still change. */
+export function isTerminalTradeOutcome(outcome: TradeOutcome | null | undefined): boolean {
+  return outcome === 'succeeded' || outcome === 'failed';
+}
+
 /** One receipt of a calls-status answer; only the first is read. */
 export type SponsoredCallReceipt = {
   transactionHash?: unknown;
@@ -18,16 +23,16 @@ export type SponsoredCallStatus = {
 /** What one status read tells: the outcome and, once a receipt names it, the transaction hash. */
 export type SponsoredCallReading = { outcome: TradeOutcome; hash?: Hex };
 
-// A receipt status of false (boolean or text) is a revert too, not a success.
-const FAILED_RECEIPT_STATUSES = new Set(['0x0', '0', 'reverted', 'failure', 'failed', 'false']);
+// Words a receipt status may use for a revert; a receipt status of false (boolean or text) is one too.
+const FAILED_RECEIPT_WORDS = new Set(['reverted', 'failure', 'failed', 'false']);
 
+// Only whole codes count: a fractional or exponent code reads as no code at all.
 function statusCode(value: unknown): number | null {
   if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string') {
     const text = value.trim();
-    if (!/^-?\d+(\.\d+)?$/.test(text)) return null;
-    return Number(text);
+    return /^-?\d+$/.test(text) ? Number(text) : null;
   }
   return null;
 }
@@ -38,9 +43,21 @@ function firstReceipt(receipts: unknown): SponsoredCallReceipt | null {
   return first && typeof first === 'object' ? (first as SponsoredCallReceipt) : null;
 }
 
+// A transaction hash is 32 bytes; anything else is no hash.
 function receiptHash(receipt: SponsoredCallReceipt | null): Hex | undefined {
   const hash = receipt?.transactionHash;
-  return typeof hash === 'string' && hash !== '' ? (hash as Hex) : undefined;
+  return typeof hash === 'string' && /^0x[0-9a-fA-F]{64}$/.test(hash) ? (hash as Hex) : undefined;
+}
+
+// A numeric status is read as a number ("0x00" and " 0x0 " are 0, a revert); words by their meaning.
+function receiptFailed(status: unknown): boolean {
+  if (status === false) return true;
+  if (typeof status === 'number') return status === 0;
+  if (typeof status === 'bigint') return status === 0n;
+  if (typeof status !== 'string') return false;
+  const text = status.trim().toLowerCase();
+  if (/^0x[0-9a-f]+$/.test(text) || /^[0-9]+$/.test(text)) return BigInt(text) === 0n;
+  return FAILED_RECEIPT_WORDS.has(text);
 }
 
 const withHash = (outcome: TradeOutcome, hash: Hex | undefined): SponsoredCallReading =>
@@ -54,8 +71,5 @@ export function interpretCallsStatus(status: SponsoredCallStatus): SponsoredCall
   if (code !== null && code >= 400) return withHash('failed', hash);
   if (code === null || code < 200 || code > 299) return { outcome: 'pending' };
   if (!hash) return { outcome: 'pending' };
-  const receiptStatus = receipt?.status;
-  const text =
-    receiptStatus === undefined || receiptStatus === null ? '' : String(receiptStatus).toLowerCase();
-  return { outcome: FAILED_RECEIPT_STATUSES.has(text) ? 'failed' : 'succeeded', hash };
+  return { outcome: receiptFailed(receipt?.status) ? 'failed' : 'succeeded', hash };
 }

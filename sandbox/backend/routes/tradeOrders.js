@@ -1,7 +1,8 @@
 // The gold order co-signature: checks the form of the user's signed permit and
-// order, then signs its own price and deadline with a worker key made at start.
-// Whether the user's signatures verify is the trader contract's business on chain.
-const { generatePrivateKey, privateKeyToAccount } = require('viem/accounts');
+// order, then signs its own price and deadline with the worker key made at start,
+// the one the trader contract trusts. Whether the user's signatures verify is the
+// trader contract's business on chain.
+const { privateKeyToAccount } = require('viem/accounts');
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 
@@ -56,7 +57,7 @@ function checkForm(body) {
 }
 
 module.exports = function tradeOrderRoutes(world) {
-  const worker = privateKeyToAccount(generatePrivateKey());
+  const worker = privateKeyToAccount(world.keys.worker);
   const state = {
     /** The worker's address, to check co-signatures against. */
     workerAddress: worker.address,

@@ -5,8 +5,7 @@ import '@/shell/i18n';
 
 import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 const NAMES = ['Wallet', 'Activity', 'Trade', 'Earn', 'Pay'] as const;
 

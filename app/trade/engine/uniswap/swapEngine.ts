@@ -15,10 +15,8 @@ import {
   parseTokenUnits,
   sentAmountOutMinimum,
 } from '@/trade/engine/tokenAmount';
-import { ERC20_ABI } from '@/wallet/contracts/erc20';
-import { UNISWAP_V3_SWAP_ROUTER_ABI } from '@/wallet/contracts/uniswapV3';
-import type { WriteContractInput } from '@/wallet/embedded/useWallet';
-import type { UniswapV3Config } from '@/wallet/tokens/tokens';
+import { ERC20_ABI, UNISWAP_V3_SWAP_ROUTER_ABI } from '@/wallet';
+import type { WriteContractInput, UniswapV3Config } from '@/wallet';
 
 import {
   NO_VALID_ROUTE_MESSAGE,

@@ -1,6 +1,6 @@
 import { zeroAddress, type Address } from 'viem';
 
-import type { UniswapV3Config } from '@/wallet/tokens/tokens';
+import type { UniswapV3Config } from '@/wallet';
 
 import { TradeAllowlistError } from '../allowlists';
 import { TokenAmountError } from '../tokenAmount';

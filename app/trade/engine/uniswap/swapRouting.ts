@@ -1,11 +1,7 @@
 import { zeroAddress, type Address, type Hex, type PublicClient } from 'viem';
 
-import {
-  UNISWAP_V3_FACTORY_ABI,
-  UNISWAP_V3_POOL_ABI,
-  UNISWAP_V3_QUOTER_ABI,
-} from '@/wallet/contracts/uniswapV3';
-import type { UniswapV3Config } from '@/wallet/tokens/tokens';
+import { UNISWAP_V3_FACTORY_ABI, UNISWAP_V3_POOL_ABI, UNISWAP_V3_QUOTER_ABI } from '@/wallet';
+import type { UniswapV3Config } from '@/wallet';
 
 /** The pool fees searched, in this order (hundredths of a basis point). */
 export const UNISWAP_V3_FEE_TIERS = [500, 3000, 10000] as const;

@@ -3,8 +3,8 @@ import type { Address, Hex } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
-import { createZephrinPublicClient } from '@/wallet/chain/usePublicClient';
-import { useWallet } from '@/wallet/embedded/useWallet';
+import { createZephrinPublicClient } from '@/backend/chain/usePublicClient';
+import { useWallet } from '@/wallet';
 
 import { approveToken, executeSwap, type SwapQuoteRequest, type SwapWallet } from './swapEngine';
 import { useSwapChain } from './useUniswapV3Swap';

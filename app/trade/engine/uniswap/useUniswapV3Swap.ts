@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { createZephrinPublicClient } from '@/wallet/chain/usePublicClient';
-import { INTERMEDIATE_TOKENS, UNISWAP_V3_CONFIG } from '@/wallet/tokens/tokens';
+import { createZephrinPublicClient } from '@/backend/chain/usePublicClient';
+import { INTERMEDIATE_TOKENS, UNISWAP_V3_CONFIG } from '@/wallet';
 
 import { quoteSwap, type SwapChain, type SwapQuote, type SwapQuoteRequest } from './swapEngine';
 import { encodePath, findBestPool, findRoutes, type PoolReader } from './swapRouting';

@@ -9,8 +9,8 @@ import {
   isAllowlistedSwap,
   UNISWAP_V3_BROKER_ID,
 } from '@/trade/engine/allowlists';
-import { ERC20_ABI } from '@/wallet/contracts/erc20';
-import { usePublicClient } from '@/wallet/chain/usePublicClient';
+import { ERC20_ABI } from '@/wallet';
+import { usePublicClient } from '@/backend/chain/usePublicClient';
 
 import { amountUnits, swapCall, type SwapQuote } from './swapEngine';
 import { useUniswapV3Swap } from './useUniswapV3Swap';

@@ -1,59 +1,8 @@
 // The local EVM: anvil with the test chain id, and the node provider's
 // JSON-RPC path in front of it ("/<network>/v2/<key>").
-const { spawn } = require('node:child_process');
-const path = require('node:path');
-const { createRouter, HttpError } = require('./lib/http');
-const { SANDBOX_CHAIN_ID, SANDBOX_NODE_KEY } = require('./config');
-
-function anvilBinary() {
-  if (process.env.ANVIL_PATH) return process.env.ANVIL_PATH;
-  const pkg = `@foundry-rs/anvil-${process.platform}-${process.arch === 'x64' ? 'amd64' : process.arch}`;
-  return path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'bin', 'anvil');
-}
-
-async function rpc(url, method, params = []) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  return res.json();
-}
-
-async function startAnvil(port) {
-  const child = spawn(
-    anvilBinary(),
-    ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(SANDBOX_CHAIN_ID), '--silent'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr.on('data', (d) => (stderr += d));
-  const url = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`anvil exited: ${stderr.trim()}`);
-    try {
-      const out = await rpc(url, 'eth_chainId');
-      if (out.result) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 15000) {
-      child.kill('SIGKILL');
-      throw new Error('anvil did not start within 15 s');
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
+const { createRouter, HttpError } = require('../lib/http');
+const { SANDBOX_NODE_KEY } = require('../config');
+const { startAnvil, rpc } = require('./node');
 
 // Fixed USD prices for the node provider's price API, by symbol and by lower-case address.
 const USD_BY_SYMBOL = { ETH: '3000.00', USDC: '1.00' };

@@ -1,4 +1,4 @@
-import { clearLegacyPasskeyReplacementPending } from '@/account/passkeys/legacyReplacementFlag';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { testStorage } from '@/platform/storage/testing';
 
 import { clearReplaceLoginMethodTarget } from './replaceTarget';

@@ -1,0 +1,20 @@
+// What the shell mounts of activity, notifications and settings.
+export { AssetMoreDetail } from './assets/AssetMoreDetail';
+export { ManageAssetsModal } from './assets/ManageAssetsModal';
+export { SortListModal } from './assets/SortListModal';
+export { DepositDetailsModal } from './details/DepositDetailsModal';
+export { ReceiveDetailsModal } from './details/ReceiveDetailsModal';
+export { SendDetailsModal } from './details/SendDetailsModal';
+export { TradeDetailsModal } from './details/TradeDetailsModal';
+export { WithdrawDetailsModal } from './details/WithdrawDetailsModal';
+export { Faq } from './faq/Faq';
+export { ActivityScreen } from './history/ActivityScreen';
+export { NotificationSettingModal } from './notifications/NotificationSettingModal';
+export { Notifications } from './notifications/Notifications';
+export { Onboarding } from './onboarding/Onboarding';
+export { AccountModal } from './settings/AccountModal';
+export { ChangePassword } from './settings/ChangePassword';
+export { CurrencySettingModal } from './settings/CurrencySettingModal';
+export { LanguageSettingModal } from './settings/LanguageSettingModal';
+export { NetworkChangeModal } from './settings/NetworkChangeModal';
+export { Settings } from './settings/Settings';

@@ -1,0 +1,2 @@
+// What the shell mounts of staking: the Earn tab.
+export { Earn } from './earn/Earn';

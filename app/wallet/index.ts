@@ -1,0 +1,44 @@
+// What other folders use of the wallet and chain core.
+
+// Screens and hosts the shell mounts.
+export { WalletScreen, type WalletBalanceChartProps, type WalletScreenProps } from './WalletScreen';
+export { Asset } from './asset/Asset';
+export { WalletOperationsHost } from './sponsoredCalls/WalletOperationsHost';
+
+// The embedded wallet and the sponsored-call pipeline.
+export { useWallet, type WriteContractInput } from './embedded/useWallet';
+export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
+export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
+export { submitTradeUserOperation } from './sponsoredCalls/tradeUserOperation';
+
+// Balances of the signed-in wallet, and explorer pages.
+export { tokenBalanceQueryKey } from './balances/balanceQueryKeys';
+export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
+export { txReceiptUrl } from './explorer/explorerLinks';
+export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
+
+// Chain facts: addresses, tokens and contract interfaces.
+export { normalizeHexAddress } from './chain/hexAddress';
+export {
+  ETH_ADDRESS,
+  GOLDToken,
+  INTERMEDIATE_TOKENS,
+  TOKENS,
+  UNISWAP_V3_CONFIG,
+  USDCToken,
+  ZEPHRINToken,
+  isGoldToken,
+  isGoldUsdcPair,
+  type TokenDefinition,
+  type UniswapV3Config,
+} from './tokens/tokens';
+export { ERC20_ABI } from './contracts/erc20';
+export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
+export { GOLD_FEE_ABI } from './contracts/goldFee';
+export { TRADER_ABI } from './contracts/trader';
+export {
+  UNISWAP_V3_FACTORY_ABI,
+  UNISWAP_V3_POOL_ABI,
+  UNISWAP_V3_QUOTER_ABI,
+  UNISWAP_V3_SWAP_ROUTER_ABI,
+} from './contracts/uniswapV3';

@@ -1,0 +1,145 @@
+// @ts-check
+// The running chain world: anvil with every contract deployed, the deployer's
+// powers (minting, time) for the sandbox's own services and test controls, and a
+// snapshot taken right after deployment that a sandbox reset returns to.
+const { erc20Abi, parseEther, parseUnits, toHex } = require('viem');
+const { privateKeyToAccount } = require('viem/accounts');
+const { startAnvil } = require('./node');
+const { compileContracts } = require('./compile');
+const { deployWorld, ARTIFACTS, DEPLOYER, NEW_WALLET_FUNDING, TOKENS } = require('./deploy');
+const { createBundler } = require('./bundler');
+const { HttpError } = require('../lib/http');
+
+/** @typedef {`0x${string}`} Hex */
+
+/**
+ * Starts anvil, compiles (or loads) the contracts and deploys the world. The keys are
+ * the sandbox's own, made at start: the backend worker's (co-signs gold orders), the
+ * paymaster's signer and the bundler's.
+ * @param {{ port: number, keys: { worker: Hex, paymaster: Hex, bundler: Hex } }} options
+ */
+async function startChainWorld({ port, keys }) {
+  const started = Date.now();
+  const anvil = await startAnvil(port);
+  try {
+    const compiled = compileContracts();
+    const deployed = await deployWorld({
+      rpcUrl: anvil.url,
+      contracts: compiled.contracts,
+      worker: privateKeyToAccount(keys.worker).address,
+      paymasterSigner: privateKeyToAccount(keys.paymaster).address,
+    });
+    const { client, record, call } = deployed;
+    const at = record.contracts;
+    const abis = Object.fromEntries(Object.entries(compiled.contracts).map(([name, c]) => [name, c.abi]));
+    const request = (method, params = []) => client.request(/** @type {any} */ ({ method, params }));
+    const bundlerAddress = privateKeyToAccount(keys.bundler).address;
+    await request('anvil_setBalance', [bundlerAddress, toHex(parseEther('1000'))]);
+    let snapshot = await request('evm_snapshot');
+
+    /** The world's tokens by symbol, with how the deployer makes more of them. */
+    const tokens = {
+      GOLD: { address: at.gold, decimals: TOKENS.gold.decimals, abi: abis.GoldToken },
+      USDC: { address: at.usdc, decimals: TOKENS.usdc.decimals, abi: abis.UsdCoin },
+      ZEPHRIN: { address: at.zephrin, decimals: TOKENS.zephrin.decimals, abi: abis.ZephrinToken },
+    };
+
+    /** @param {string} key a symbol ("ETH", "GOLD", …) or a token address */
+    function tokenOf(key) {
+      const wanted = String(key).trim();
+      if (wanted.toUpperCase() === 'ETH') return 'ETH';
+      for (const [symbol, token] of Object.entries(tokens)) {
+        if (symbol === wanted.toUpperCase() || token.address.toLowerCase() === wanted.toLowerCase())
+          return symbol;
+      }
+      throw new HttpError(400, `Unknown token: ${wanted}`);
+    }
+
+    /** @param {string} amount whole tokens as decimal text @param {number} decimals */
+    function unitsOf(amount, decimals) {
+      if (typeof amount !== 'string' || !/^\d+(\.\d+)?$/.test(amount)) {
+        throw new HttpError(400, `Amounts are decimal text in whole tokens, not ${JSON.stringify(amount)}`);
+      }
+      if ((amount.split('.')[1] ?? '').length > decimals) {
+        throw new HttpError(400, `${amount} has more than ${decimals} decimals`);
+      }
+      return parseUnits(amount, decimals);
+    }
+
+    /**
+     * Gives an address more of each asset: ether is added to its balance, tokens are minted to it.
+     * @param {Hex} address @param {Record<string, string>} amounts
+     */
+    async function fund(address, amounts) {
+      for (const [key, amount] of Object.entries(amounts)) {
+        const symbol = tokenOf(key);
+        if (symbol === 'ETH') {
+          const balance = await client.getBalance({ address });
+          await request('anvil_setBalance', [address, toHex(balance + unitsOf(amount, 18))]);
+        } else {
+          const token = tokens[symbol];
+          const units = unitsOf(amount, token.decimals);
+          if (units > 0n) await call(token.address, token.abi, 'mint', [address, units]);
+        }
+      }
+      return balancesOf(address);
+    }
+
+    /** @param {Hex} address */
+    async function balancesOf(address) {
+      /** @type {Record<string, string>} */
+      const out = { ETH: String(await client.getBalance({ address })) };
+      for (const [symbol, token] of Object.entries(tokens)) {
+        const units = await client.readContract({
+          address: token.address,
+          abi: erc20Abi,
+          functionName: 'balanceOf',
+          args: [address],
+        });
+        out[symbol] = String(units);
+      }
+      return out;
+    }
+
+    /** Moves the chain's clock forward and mines a block at the new time. */
+    async function increaseTime(seconds) {
+      await request('evm_increaseTime', [seconds]);
+      await request('evm_mine');
+      const block = await client.getBlock();
+      return Number(block.timestamp);
+    }
+
+    const chain = {
+      url: anvil.url,
+      record,
+      abis,
+      client,
+      request,
+      deployer: DEPLOYER,
+      tokens,
+      fund,
+      balancesOf,
+      increaseTime,
+      /** What every new embedded wallet receives. */
+      fundNewWallet: (address) => fund(address, { ...NEW_WALLET_FUNDING }),
+      /** Milliseconds from the start of anvil to a deployed world, and whether the compile was cached. */
+      timing: { ms: Date.now() - started, compileMs: compiled.ms, cached: compiled.cached },
+      /** Back to the state right after deployment (a snapshot can be used once). */
+      async reset() {
+        await request('evm_revert', [snapshot]);
+        snapshot = await request('evm_snapshot');
+      },
+      stop: () => anvil.stop(),
+      paymasterAbi: ARTIFACTS.paymaster().abi,
+      /** @type {ReturnType<typeof createBundler> | null} */
+      bundler: null,
+    };
+    chain.bundler = createBundler({ chain, paymasterKey: keys.paymaster, bundlerKey: keys.bundler });
+    return chain;
+  } catch (err) {
+    await anvil.stop();
+    throw err;
+  }
+}
+
+module.exports = { startChainWorld };
