@@ -28,17 +28,3 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
 });
-
-// The sandbox's build settings, as `npm start` gives them to the web build; on
-// the README's ports whatever SANDBOX_*_PORT the shell has (no sandbox listens
-// there in a unit test: a test that starts one points the settings at it).
-// The browser-like test environment lacks the text codecs that the deployment
-// module's Ethereum library needs when it works out the contract addresses.
-if (typeof globalThis.TextEncoder === 'undefined') {
-  const { TextEncoder, TextDecoder } = require('node:util');
-  Object.assign(globalThis, { TextEncoder, TextDecoder });
-}
-const { appEnv, DEFAULT_PORTS } = require('../sandbox/config');
-for (const [key, value] of Object.entries(appEnv({ ...DEFAULT_PORTS }))) {
-  if (process.env[key] === undefined) process.env[key] = value;
-}

@@ -45,6 +45,7 @@ async function startServices(options, { services, stops, routers }) {
     world.chain = await startChainWorld({ port: ports.anvil, keys: world.keys });
     const chain = world.chain;
     stops.push(() => chain.stop());
+    ports.anvil = Number(new URL(chain.url).port);
   }
   world.controlRoutes.push(...chainControlRoutes(world));
 

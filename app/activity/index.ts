@@ -17,4 +17,4 @@ export { ChangePassword } from './settings/ChangePassword';
 export { CurrencySettingModal } from './settings/CurrencySettingModal';
 export { LanguageSettingModal } from './settings/LanguageSettingModal';
 export { NetworkChangeModal } from './settings/NetworkChangeModal';
-export { Settings } from './settings/Settings';
+export { Settings, type SettingsProps } from './settings/Settings';

@@ -1,4 +1,5 @@
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/config/chains';
+import { CHAIN_CONTRACTS } from '@/backend/config/contracts';
 import { ENV } from '@/backend/config/env';
 
 // The one list of backend paths and outside-service addresses. Hosts are build
@@ -129,7 +130,9 @@ export const BANXA_REDIRECT_SELL_IOS = 'zephrin://banxa/sell/return';
 export const BANXA_REDIRECT_DEEP_LINK_IOS = 'zephrin://banxa/buy/return';
 export const BANXA_REDIRECT_DEEP_LINK_ANDROID = 'veredorizaza://banxa/buy/return';
 
-export const TRADER_ADDRESS: Readonly<Record<ChainId, `0x${string}`>> = {
-  [MAINNET_CHAIN_ID]: '0x2e6ec1bB21cA0f845B9af16D8AAf596AdE3E209e',
-  [SEPOLIA_CHAIN_ID]: '0xdD8BfB089254c975656DD2A4180d40E427E89404',
-};
+/** The gold trader contract of each chain that configures one. */
+export const TRADER_ADDRESS: Readonly<Partial<Record<ChainId, `0x${string}`>>> = Object.fromEntries(
+  Object.entries(CHAIN_CONTRACTS).flatMap(([chainId, contracts]) =>
+    contracts.trader ? [[chainId, contracts.trader]] : [],
+  ),
+);

@@ -16,3 +16,6 @@ export {
   type OraclePriceState,
   type TraderFees,
 } from './gold/goldQuoteRules';
+
+// The display currencies, as the user record's `currency_code` holds them.
+export { CurrencyCode, type CurrencyCodeValue } from './prices/types';

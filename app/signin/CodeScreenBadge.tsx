@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { COLORS } from '@/shell/theme';
+
 import EmailIcon from './icons/EmailIcon';
 
 /** The round badge over the code screens: the envelope in a soft-shadowed circle. */
@@ -16,7 +18,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FFFFFF1A',
+    backgroundColor: COLORS.badgeBackground,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { COLORS, SIZES } from '@/shell/theme';
+
 /** A divider with a label in its middle: line, text, line. */
 export function DashText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   return (
@@ -14,12 +16,12 @@ export function DashText({ text, style }: { text: string; style?: StyleProp<View
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  line: { flex: 1, borderBottomWidth: 1, borderBottomColor: 'white', opacity: 0.4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SIZES.space_xs },
+  line: { flex: 1, borderBottomWidth: 1, borderBottomColor: COLORS.white, opacity: 0.4 },
   text: {
-    color: 'white',
+    color: COLORS.white,
     fontFamily: 'SF-Compact-Rounded-Regular',
-    fontSize: 12,
+    fontSize: SIZES.font,
     lineHeight: 24,
     letterSpacing: 3.6,
     opacity: 0.4,

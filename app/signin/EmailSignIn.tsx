@@ -2,18 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuthKitEmailLogin } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { handleEmailValidation } from '@/shell/validation/formValidation';
-import { HeaderBar } from '@/shell/views/HeaderBar';
 
 import { ErrorText } from './ErrorText';
 import EmailIcon from './icons/EmailIcon';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { SignInHeader } from './SignInHeader';
+import { SignInLayout } from './SignInLayout';
 
 const FOCUS_DELAY_MS = 300;
 
@@ -45,69 +45,64 @@ export function EmailSignIn() {
   const canSubmit = email !== '';
 
   return (
-    <View style={styles.root}>
-      <HeaderBar title="" leftIcon="back" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SignInHeader />
-        <View style={styles.form}>
-          <View style={styles.fieldRow}>
-            <Pressable style={styles.fieldStart} onPress={() => field.current?.focus()}>
-              <EmailIcon width={32} height={32} />
-              <TextInput
-                ref={field}
-                value={email}
-                onChangeText={(text) => setEmail(text.toLowerCase())}
-                onSubmitEditing={handleSubmit}
-                keyboardType="email-address"
-                returnKeyType="go"
-                keyboardAppearance="dark"
-                multiline={false}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                accessibilityLabel={t('email')}
-                accessibilityValue={{ text: email }}
-                placeholder=""
-                selectionColor="#FFFFFF"
-                allowFontScaling={false}
-                style={styles.input}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canSubmit }}
-              disabled={!canSubmit}
-              onPress={handleSubmit}
-              style={styles.submit}
-            >
-              <Text allowFontScaling={false} style={[styles.submitText, !canSubmit && styles.submitDisabled]}>
-                {t('submit')}
-              </Text>
-            </Pressable>
-          </View>
-          {error !== '' ? <ErrorText text={error} /> : null}
+    <SignInLayout kind="form" gap={SIZES.space_4xl}>
+      <SignInHeader />
+      <View style={styles.form}>
+        <View style={styles.fieldRow}>
+          <Pressable style={styles.fieldStart} onPress={() => field.current?.focus()}>
+            <EmailIcon width={32} height={32} />
+            <TextInput
+              ref={field}
+              value={email}
+              onChangeText={(text) => setEmail(text.toLowerCase())}
+              onSubmitEditing={handleSubmit}
+              keyboardType="email-address"
+              returnKeyType="go"
+              keyboardAppearance="dark"
+              multiline={false}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              accessibilityLabel={t('email')}
+              accessibilityValue={{ text: email }}
+              placeholder=""
+              selectionColor={COLORS.white}
+              allowFontScaling={false}
+              style={styles.input}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canSubmit }}
+            disabled={!canSubmit}
+            onPress={handleSubmit}
+            style={styles.submit}
+          >
+            <Text allowFontScaling={false} style={[styles.submitText, !canSubmit && styles.submitDisabled]}>
+              {t('submit')}
+            </Text>
+          </Pressable>
         </View>
-      </ScrollView>
-    </View>
+        {error !== '' ? <ErrorText text={error} /> : null}
+      </View>
+    </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 40, gap: 40 },
-  form: { gap: 8 },
+  form: { gap: SIZES.space_xs },
   fieldRow: {
     height: 48,
-    borderRadius: 12,
+    borderRadius: SIZES.radius_md,
     borderWidth: 1,
     borderColor: COLORS.primary,
-    backgroundColor: '#1C1C1A',
+    backgroundColor: COLORS.darkCard,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 8,
+    paddingLeft: SIZES.space_xs,
   },
-  fieldStart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: '100%' },
+  fieldStart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SIZES.space_xs, height: '100%' },
   // The row's own border shows the field; no browser focus ring over it.
   input: {
     ...FONTS.font_16_150,
@@ -117,7 +112,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  submit: { height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
+  submit: { height: '100%', justifyContent: 'center', paddingHorizontal: SIZES.space_lg },
   submitText: { ...FONTS.font_16_150_medium, color: COLORS.primary },
-  submitDisabled: { color: '#FFFFFF32' },
+  submitDisabled: { color: COLORS.disabledLink },
 });

@@ -2,20 +2,20 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTP_CODE_TTL_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitEmailLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { COLORS, FONTS } from '@/shell/theme';
-import { HeaderBar } from '@/shell/views/HeaderBar';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import { CodeScreenBadge } from './CodeScreenBadge';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { LoginMethod } from './loginMethods';
 import { OtpCode } from './OtpCode';
 import { remainingSeconds } from './otpRules';
+import { SignInLayout } from './SignInLayout';
 
 type Phase = 'none' | 'send' | 'login' | 'loginSuccess';
 
@@ -133,75 +133,63 @@ export function EmailSignInConfirm() {
   const resendEnabled = failed || (!busy && remain === 0);
 
   return (
-    <View style={styles.root}>
-      <HeaderBar title="" leftIcon="back" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CodeScreenBadge />
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-          {t('Enter Confirmation Code')}
+    <SignInLayout kind="code" gap={SIZES.space_lg}>
+      <CodeScreenBadge />
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        {t('Enter Confirmation Code')}
+      </Text>
+      <Text allowFontScaling={false} style={styles.line}>
+        {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !resendEnabled }}
+        disabled={!resendEnabled}
+        onPress={handleResendCode}
+      >
+        <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
+          {t('Resend code')}
         </Text>
-        <Text allowFontScaling={false} style={styles.line}>
-          {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !resendEnabled }}
-          disabled={!resendEnabled}
-          onPress={handleResendCode}
-        >
-          <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
-            {t('Resend code')}
+      </Pressable>
+      <OtpCode
+        numberOfInputs={6}
+        withSeperator
+        onConfirm={handleConfirm}
+        isSuccess={succeeded}
+        isError={failed}
+        isLoading={busy || succeeded}
+        errorMessage={errorMessage}
+        errorAttempt={failedAttempts + (sendFailed ? 1 : 0)}
+        codeSessionKey={sessionKey}
+        overFailed={overFailed}
+        remainTime={remain}
+        showLottie
+      />
+      {succeeded ? null : (
+        <View style={styles.recovery}>
+          <Text allowFontScaling={false} style={styles.line}>
+            {t('lost_access_to_your_email?')}
           </Text>
-        </Pressable>
-        <OtpCode
-          numberOfInputs={6}
-          withSeperator
-          onConfirm={handleConfirm}
-          isSuccess={succeeded}
-          isError={failed}
-          isLoading={busy || succeeded}
-          errorMessage={errorMessage}
-          errorAttempt={failedAttempts + (sendFailed ? 1 : 0)}
-          codeSessionKey={sessionKey}
-          overFailed={overFailed}
-          remainTime={remain}
-          showLottie
-        />
-        {succeeded ? null : (
-          <View style={styles.recovery}>
-            <Text allowFontScaling={false} style={styles.line}>
-              {t('lost_access_to_your_email?')}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => navigation.navigate('PasskeyRecovery')}
+          >
+            <Text allowFontScaling={false} style={styles.link}>
+              {t('recover_your_wallet')}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => navigation.navigate('PasskeyRecovery')}
-            >
-              <Text allowFontScaling={false} style={styles.link}>
-                {t('recover_your_wallet')}
-              </Text>
-            </Pressable>
-          </View>
-        )}
-      </ScrollView>
-    </View>
+          </Pressable>
+        </View>
+      )}
+    </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 40,
-    gap: 16,
-  },
   title: { ...FONTS.font_20_150_bold, textAlign: 'center' },
   line: { ...FONTS.font_16_140_32, textAlign: 'center', opacity: 0.8 },
   link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
   linkDisabled: { opacity: 0.5 },
-  recovery: { alignItems: 'center', gap: 4, marginTop: 16 },
+  recovery: { alignItems: 'center', gap: SIZES.space_3xs, marginTop: SIZES.space_lg },
 });

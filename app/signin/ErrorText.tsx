@@ -2,7 +2,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FONTS } from '@/shell/theme';
 
-/** One line of error text. */
 export function ErrorText({ text }: { text: string }) {
   return (
     <Text allowFontScaling={false} style={styles.text} accessibilityRole="alert">

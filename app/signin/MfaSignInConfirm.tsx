@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuthKitMfa, useAuthKitUser } from '@/platform/authKit';
 import { moderateScale } from '@/shell/layout/scale';
-import { HeaderBar } from '@/shell/views/HeaderBar';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { CodeScreenBadge } from './CodeScreenBadge';
 import { OtpCode } from './OtpCode';
+import { SignInLayout } from './SignInLayout';
 
 /** The authenticator-app code screen. It takes a code but verifies nothing. */
 export function MfaSignInConfirm() {
@@ -22,39 +23,27 @@ export function MfaSignInConfirm() {
   };
 
   return (
-    <View style={styles.root}>
-      <HeaderBar title="" leftIcon="back" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CodeScreenBadge />
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-          {t('Enter Authenticator Code')}
-        </Text>
-        <OtpCode
-          numberOfInputs={6}
-          withSeperator
-          onConfirm={handleVerify}
-          isSuccess={user !== null}
-          isError={error !== ''}
-        />
-      </ScrollView>
-    </View>
+    <SignInLayout kind="code" gap={SIZES.space_2xl}>
+      <CodeScreenBadge />
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        {t('Enter Authenticator Code')}
+      </Text>
+      <OtpCode
+        numberOfInputs={6}
+        withSeperator
+        onConfirm={handleVerify}
+        isSuccess={user !== null}
+        isError={error !== ''}
+      />
+    </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 40,
-    gap: 24,
-  },
   title: {
-    color: 'white',
+    color: COLORS.white,
     fontFamily: 'Satoshi-Bold',
-    fontSize: 20,
+    fontSize: SIZES.h4,
     lineHeight: moderateScale(30),
     textAlign: 'center',
   },

@@ -24,28 +24,28 @@ jest.mock('@/platform/authKit', () => ({
   useAuthKitUser: () => ({ user: mockKitUser }),
 }));
 jest.mock('@/platform/passkeys', () => ({ DevicePasskeys: { isSupported: jest.fn(() => true) } }));
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
   getPasskeyAvailability: jest.fn(async () => ({ available: true })),
   showPasskeyAvailabilityAlert: jest.fn(),
   getPasskeyErrorMessage: jest.fn((error: Error) => `shown: ${error.message}`),
 }));
-jest.mock('@/backend/passkeys/passkeyCeremonies', () => ({
+jest.mock('@/backend/passkeyFlows/passkeyCeremonies', () => ({
   getPasskeyRelyingParty: () => 'https://localhost',
   linkPrivyPasskey: jest.fn(async () => ({})),
 }));
-jest.mock('@/backend/passkeys/finalizeSensitivePasskeyChange', () => ({
+jest.mock('@/backend/passkeyFlows/finalizeSensitivePasskeyChange', () => ({
   finalizeSensitivePasskeyChange: jest.fn(async () => {}),
 }));
 
 const { DevicePasskeys } = jest.requireMock('@/platform/passkeys') as {
   DevicePasskeys: { isSupported: jest.Mock };
 };
-const errors = jest.requireMock('@/backend/passkeys/passkeyErrors') as Record<string, jest.Mock>;
-const { linkPrivyPasskey } = jest.requireMock('@/backend/passkeys/passkeyCeremonies') as {
+const errors = jest.requireMock('@/backend/passkeyFlows/passkeyErrors') as Record<string, jest.Mock>;
+const { linkPrivyPasskey } = jest.requireMock('@/backend/passkeyFlows/passkeyCeremonies') as {
   linkPrivyPasskey: jest.Mock;
 };
 const { finalizeSensitivePasskeyChange } = jest.requireMock(
-  '@/backend/passkeys/finalizeSensitivePasskeyChange',
+  '@/backend/passkeyFlows/finalizeSensitivePasskeyChange',
 ) as { finalizeSensitivePasskeyChange: jest.Mock };
 
 const handleLogout = jest.fn(async () => {});

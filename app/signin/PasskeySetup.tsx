@@ -5,14 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { finalizeSensitivePasskeyChange } from '@/backend/passkeys/finalizeSensitivePasskeyChange';
+import { finalizeSensitivePasskeyChange } from '@/backend/passkeyFlows/finalizeSensitivePasskeyChange';
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
-import { getPasskeyRelyingParty, linkPrivyPasskey } from '@/backend/passkeys/passkeyCeremonies';
+import { getPasskeyRelyingParty, linkPrivyPasskey } from '@/backend/passkeyFlows/passkeyCeremonies';
 import {
   getPasskeyAvailability,
   getPasskeyErrorMessage,
   showPasskeyAvailabilityAlert,
-} from '@/backend/passkeys/passkeyErrors';
+} from '@/backend/passkeyFlows/passkeyErrors';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { PasskeyIcon } from '@/signin/icons/PasskeyIcon';
 import { useScreenLock } from '@/backend/stores/screenLock';
@@ -21,7 +21,7 @@ import { DevicePasskeys } from '@/platform/passkeys';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { parseHttpsUrl } from '@/shell/links/urlGuard';
 import { useCustom } from '@/shell/state/contexts';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CheckedIcon } from '@/shell/views/CheckedIcon';
 import { CheckedIconRounded } from '@/shell/views/CheckedIconRounded';
 import { HeaderBar } from '@/shell/views/HeaderBar';
@@ -30,9 +30,9 @@ import { KeyIcon } from './icons/KeyIcon';
 import { UncheckedIcon } from './icons/UncheckedIcon';
 
 const SUPPORT_ERROR_TOAST_MS = 3000;
-const SETUP_BORDER = '#5C5C5C';
-const DISABLED_BACKGROUND = '#FFFFFF1A';
-const DISABLED_TEXT = '#FFFFFF4D';
+const SETUP_BORDER = COLORS.rowBorder;
+const DISABLED_BACKGROUND = COLORS.badgeBackground;
+const DISABLED_TEXT = COLORS.disabledText;
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -188,45 +188,45 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 40,
-    gap: 32,
+    paddingHorizontal: SIZES.space_2xl,
+    paddingTop: SIZES.space_2xl,
+    paddingBottom: SIZES.space_4xl,
+    gap: SIZES.space_3xl,
   },
-  upper: { alignItems: 'center', gap: 16 },
+  upper: { alignItems: 'center', gap: SIZES.space_lg },
   badge: {
     width: 72,
     height: 72,
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: COLORS.cardTint,
   },
   title: { ...FONTS.font_22_bold, color: COLORS.white, textAlign: 'center' },
-  paragraph: { ...FONTS.font_16_150, color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+  paragraph: { ...FONTS.font_16_150, color: COLORS.softText, textAlign: 'center' },
   link: { ...FONTS.font_16_150_medium, color: COLORS.primary, textAlign: 'center' },
   setupButton: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    marginTop: 8,
+    gap: SIZES.space_sm,
+    marginTop: SIZES.space_xs,
     padding: 13,
-    borderRadius: 100,
+    borderRadius: SIZES.radius_round,
     borderWidth: 1,
   },
-  setupLabel: { fontFamily: 'Satoshi-Bold', fontSize: 18, color: COLORS.white },
-  lower: { alignSelf: 'stretch', gap: 16 },
-  consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, alignSelf: 'stretch' },
+  setupLabel: { fontFamily: 'Satoshi-Bold', fontSize: SIZES.fontLg, color: COLORS.white },
+  lower: { alignSelf: 'stretch', gap: SIZES.space_lg },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SIZES.space_md, alignSelf: 'stretch' },
   consentText: { ...FONTS.font_14, flex: 1, lineHeight: 20 },
   termsLink: { textDecorationLine: 'underline' },
   completeButton: {
-    marginTop: 8,
-    padding: 15,
-    borderRadius: 100,
+    marginTop: SIZES.space_xs,
+    padding: SIZES.padding,
+    borderRadius: SIZES.radius_round,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  completeLabel: { fontFamily: 'Satoshi-Bold', fontSize: 18 },
+  completeLabel: { fontFamily: 'Satoshi-Bold', fontSize: SIZES.fontLg },
 });

@@ -10,6 +10,7 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import { useAuthKitOAuthLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
+import { SIZES } from '@/shell/theme';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 
 import { DashText } from './DashText';
@@ -174,6 +175,12 @@ function FadeIn({ delay, style, children }: { delay: number; style?: object; chi
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loader: { width: 89, height: 89 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 40 },
-  lower: { gap: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: SIZES.space_2xl,
+    paddingVertical: SIZES.space_4xl,
+    gap: SIZES.space_4xl,
+  },
+  lower: { gap: SIZES.space_2xl },
 });

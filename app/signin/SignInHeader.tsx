@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { moderateScale } from '@/shell/layout/scale';
-import { FONTS } from '@/shell/theme';
+import { FONTS, SIZES } from '@/shell/theme';
 
 /** The brand header of the sign-in screens: word mark, name and the invitation line. */
 export function SignInHeader() {
@@ -25,7 +25,7 @@ export function SignInHeader() {
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', gap: 16 },
+  root: { alignItems: 'center', gap: SIZES.space_lg },
   brand: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8.05) },
   name: { ...FONTS.logo },
   line: { ...FONTS.font_16_140_32, textAlign: 'center', maxWidth: 265, opacity: 0.8 },

@@ -7,7 +7,7 @@ import type { LoginHistoryEntry } from '@/backend/session/AuthProvider';
 import { useAuthKitEmailLogin } from '@/platform/authKit';
 import { maskEmail } from '@/shell/format/email';
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import AppleIcon from './icons/AppleIcon';
 import EmailIcon from './icons/EmailIcon';
@@ -184,7 +184,7 @@ export function LoginIcon({ loginMethod }: { loginMethod: string }) {
     case LoginMethod.APPLE:
       return <AppleIcon width={32} height={32} />;
     case LoginMethod.TWITTER:
-      return <TwitterIcon width={32} height={32} fill="white" />;
+      return <TwitterIcon width={32} height={32} fill={COLORS.white} />;
     case LoginMethod.FACEBOOK:
       return <FacebookIcon width={32} height={48} />;
     case LoginMethod.PASSKEY:
@@ -245,35 +245,35 @@ function RowButton({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
-  footer: { gap: 12, alignItems: 'center' },
+  list: { gap: SIZES.space_md },
+  footer: { gap: SIZES.space_md, alignItems: 'center' },
   caption: { ...FONTS.font_14_140_28, textAlign: 'center', opacity: 0.8 },
   button: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#5C5C5C',
-    backgroundColor: '#1D1D1B',
+    borderColor: COLORS.rowBorder,
+    backgroundColor: COLORS.rowBackground,
     alignItems: 'center',
   },
-  methodRow: { height: 48, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  methodRow: { height: 48, flexDirection: 'row', justifyContent: 'center', gap: SIZES.space_xs },
   historyRow: {
     height: 48,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: SIZES.space_md,
   },
-  historyStart: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  historyStart: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_xs, flexShrink: 1 },
   rowText: { ...FONTS.font_16_150 },
   historyText: { ...FONTS.font_16_150, opacity: 0.5, flexShrink: 1 },
-  shortcuts: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  shortcut: { width: 60, height: 64, borderRadius: 12, justifyContent: 'center' },
+  shortcuts: { flexDirection: 'row', justifyContent: 'center', gap: SIZES.space_md },
+  shortcut: { width: 60, height: 64, borderRadius: SIZES.radius_md, justifyContent: 'center' },
   disabled: { opacity: 0.5 },
-  skip: { alignSelf: 'center', paddingVertical: 4 },
+  skip: { alignSelf: 'center', paddingVertical: SIZES.space_3xs },
   skipText: {
-    color: 'white',
+    color: COLORS.white,
     opacity: 0.8,
     fontFamily: 'Inter',
-    fontSize: 14,
+    fontSize: SIZES.h6,
     lineHeight: 24,
     textDecorationLine: 'underline',
   },

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { COLORS } from '@/shell/theme';
+
 import AppleIcon from './icons/AppleIcon';
 import EmailIcon from './icons/EmailIcon';
 import FacebookIcon from './icons/FacebookIcon';
@@ -46,7 +48,7 @@ export const SIGN_IN_METHODS: readonly SignInMethodOption[] = [
   { key: LoginMethod.GOOGLE, title: 'Google', icon: <GoogleIcon width={32} height={32} /> },
   { key: LoginMethod.APPLE, title: 'Apple', icon: <AppleIcon width={32} height={32} />, hide: true },
   { key: LoginMethod.FACEBOOK, title: 'Facebook', icon: <FacebookIcon width={32} height={48} />, hide: true },
-  { key: LoginMethod.TWITTER, title: 'x', icon: <TwitterIcon width={32} height={32} fill="white" /> },
+  { key: LoginMethod.TWITTER, title: 'x', icon: <TwitterIcon width={32} height={32} fill={COLORS.white} /> },
   { key: LoginMethod.PASSKEY, title: 'Passkey Recovery', icon: <PasskeyIcon width={32} height={32} /> },
 ];
 

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gestu
 
 import { useAuthKitUser } from '@/platform/authKit';
 import { useCustomState } from '@/shell/state/contexts';
-import { TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
+import { SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { CustomTitle } from '@/shell/views/CustomTitle';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 import { ActionButtons } from '@/wallet/home/ActionButtons';
@@ -88,6 +88,6 @@ export function WalletScreen({ BalanceChart, Portfolio }: WalletScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 16 },
+  screen: { flex: 1, paddingHorizontal: SIZES.space_lg },
   column: { paddingBottom: TAB_BAR_BOTTOM_INSET },
 });

@@ -12,13 +12,13 @@ export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
 export { submitTradeUserOperation } from './sponsoredCalls/tradeUserOperation';
 
 // Balances of the signed-in wallet, and explorer pages.
-export { tokenBalanceQueryKey } from './balances/balanceQueryKeys';
+export { balanceKeys } from './balances/balanceKeys';
 export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
 export { txReceiptUrl } from './explorer/explorerLinks';
 export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
-export { normalizeHexAddress } from './chain/hexAddress';
+export { normalizeHexAddress } from './addresses/hexAddress';
 export {
   ETH_ADDRESS,
   GOLDToken,
@@ -42,3 +42,7 @@ export {
   UNISWAP_V3_QUOTER_ABI,
   UNISWAP_V3_SWAP_ROUTER_ABI,
 } from './contracts/uniswapV3';
+
+// Tokens the user sees, and their explorer pages.
+export { useCryptoTokenList } from './balances/useTokenLists';
+export { tokenExplorerUrl } from './explorer/explorerLinks';

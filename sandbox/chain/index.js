@@ -1,15 +1,12 @@
 // The local EVM: anvil with the test chain id, and the node provider's
 // JSON-RPC path in front of it ("/<network>/v2/<key>").
 const { createRouter, HttpError } = require('../lib/http');
-const { SANDBOX_NODE_KEY } = require('../config');
+const { SANDBOX_NODE_KEY, deploymentInfo } = require('../config');
 const { startAnvil, rpc } = require('./node');
 
 // Fixed USD prices for the node provider's price API, by symbol and by lower-case address.
 const USD_BY_SYMBOL = { ETH: '3000.00', USDC: '1.00' };
-const USD_BY_ADDRESS = {
-  '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48': '1.00',
-  '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8': '1.00',
-};
+const USD_BY_ADDRESS = { [deploymentInfo().contracts.usdc.toLowerCase()]: '1.00' };
 const AUD_PER_USDC = 1.5;
 
 const usdPrices = (value) => (value === undefined ? [] : [{ currency: 'usd', value }]);

@@ -7,7 +7,6 @@ import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activity
 /** The native coin's marker in token lists and history rows. */
 export const NATIVE_COIN_MARKER = ETH_ADDRESS;
 
-/** One row of a token's history. */
 export type TokenHistoryRow = {
   type: ActivityType;
   from: string | null | undefined;

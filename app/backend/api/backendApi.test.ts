@@ -138,8 +138,8 @@ describe('findNewToken', () => {
     ['  gold  ', { chainId: SEPOLIA, keyword: 'gold' }],
     ['', { chainId: SEPOLIA, keyword: '' }],
     [
-      '0x0000000000000000000000000000000000006011',
-      { chainId: SEPOLIA, address: '0x0000000000000000000000000000000000006011' },
+      '0x000000000000000000000000000000000000beef',
+      { chainId: SEPOLIA, address: '0x000000000000000000000000000000000000beef' },
     ],
     [
       '0x5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED',

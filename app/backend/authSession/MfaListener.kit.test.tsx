@@ -22,8 +22,8 @@ jest.mock(
   '@/platform/secureStore',
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
-  ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
+  ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: jest.fn(async () => {}),
 }));
 

@@ -8,9 +8,9 @@ import type { AuthKitMfa, AuthServiceUser, MfaMethodKind } from '@/platform/auth
 
 import { createMfaRequestHandler, PrivyMfaListener } from './MfaListener';
 
-jest.mock('@/backend/passkeys/passkeyCeremonies', () => ({ verifyPasskeyMfa: jest.fn() }));
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
-  ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
+jest.mock('@/backend/passkeyFlows/passkeyCeremonies', () => ({ verifyPasskeyMfa: jest.fn() }));
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
+  ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: jest.fn(async () => {}),
 }));
 const mockKitMfa = { init: jest.fn(), submit: jest.fn(), clear: jest.fn(), cancel: jest.fn(async () => {}) };
@@ -20,7 +20,7 @@ jest.mock('@/platform/authKit', () => ({
   useAuthKitMfaListener: jest.fn(),
 }));
 
-const { verifyPasskeyMfa } = jest.requireMock('@/backend/passkeys/passkeyCeremonies') as {
+const { verifyPasskeyMfa } = jest.requireMock('@/backend/passkeyFlows/passkeyCeremonies') as {
   verifyPasskeyMfa: jest.Mock;
 };
 const { useAuthKitMfaListener } = jest.requireMock('@/platform/authKit') as {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
-import { verifyPasskeyMfa } from '@/backend/passkeys/passkeyCeremonies';
+import { verifyPasskeyMfa } from '@/backend/passkeyFlows/passkeyCeremonies';
 import {
   getPasskeyErrorMessage,
   getPasskeyErrorShortMessage,
@@ -11,7 +11,7 @@ import {
   isPasskeyAuthenticationCanceledError,
   safeCancelMfa,
   waitForPasskeyPrompt,
-} from '@/backend/passkeys/passkeyErrors';
+} from '@/backend/passkeyFlows/passkeyErrors';
 import { shouldCompleteMfaWithPasskey } from '@/backend/session/passkeyState';
 import { useOrderData } from '@/backend/stores/orderData';
 import { useScreenLock } from '@/backend/stores/screenLock';

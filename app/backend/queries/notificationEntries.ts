@@ -10,7 +10,6 @@ import type { HistoryTransfer, HistoryTxRecord } from './historyRecord';
 
 type AssetIcon = (typeof IMAGES)['gold'];
 
-/** One entry of the notifications list. */
 export type NotificationEntry = {
   block: number;
   fromAssetIcon?: AssetIcon;

@@ -10,7 +10,7 @@ import { AuthContext, type AuthContextValue } from '@/backend/session/AuthProvid
 import type { UserRecord } from '@/backend/session/types';
 import { CustomStateContext } from '@/shell/state/contexts';
 import { initialState } from '@/shell/state/customState';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { usePaginatedUserTokenTransactionHistory } from './useHistoryQueries';
 import { useNotification } from './useNotification';

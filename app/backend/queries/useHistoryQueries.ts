@@ -10,7 +10,7 @@ import { getUserTokenTransferHistory, getUserTokenBalanceHistory } from '@/backe
 import { getGoldPriceHistory } from '@/backend/api/prices';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { getResolution } from '@/backend/api/getResolution';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { getBlockTimestampFromBlockNumber, type BlockReader } from './blockTime';
 import {

@@ -5,7 +5,6 @@ export type HeldSession = {
   token: string;
   /** The held backend user record, if any. */
   heldUser: Readonly<Record<string, unknown>> | null | undefined;
-  /** The authentication kit's current user id. */
   kitUserId: string;
   /** True when the log-in runs because the backend rejected the held token. */
   renewing: boolean;

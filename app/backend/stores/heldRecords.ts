@@ -16,5 +16,4 @@ type HeldRecord<Key extends string, Fallback> =
 export type HeldPairItem = HeldRecord<'pairItem', object>;
 /** The activity row an activity detail sheet shows. */
 export type HeldTransactionInfo = HeldRecord<'transactionInfo', object>;
-/** The MFA factors of the signed-in user. */
 export type HeldMfaFactors = HeldRecord<'mfaFactors', unknown>;

@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 
 export type InAppBrowserState = {
-  /** True while the in-app browser is open. */
   inAppBrowserOpen: boolean;
   setInAppBrowserOpen: (inAppBrowserOpen: boolean) => void;
 };

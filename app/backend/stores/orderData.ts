@@ -10,7 +10,6 @@ export type OrderDataState = {
    * the amount sent never reads back above the balance; null for any other amount.
    */
   orderBalanceExact: string | null;
-  /** Amount on the receive side. */
   receiveBalance: number;
   /** Side the user edited last: 0 is the pay side. */
   editedItem: number;

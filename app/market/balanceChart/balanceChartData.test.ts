@@ -1,9 +1,10 @@
 import type { PriceHistoryMap } from '@/market/prices/types';
+import { GOLDToken } from '@/wallet';
 
 import { balanceChartData } from './balanceChartData';
 
 const NOW = 1_700_000_000;
-const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+const GOLD = GOLDToken[11155111]!.address;
 const A = '0xaaaa';
 const B = '0xbbbb';
 

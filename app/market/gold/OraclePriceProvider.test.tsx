@@ -4,16 +4,13 @@ import { Text } from 'react-native';
 import { queryClient } from '@/backend/queries/queryClient';
 import { testStorage } from '@/platform/storage/testing';
 
-import { sandboxPorts } from '../../../jest/sandbox';
-
 import { type GoldQuote, LAST_GOOD_GOLD_STORAGE_KEY, serializeLastGoodGold } from './goldQuoteRules';
 import { type OraclePriceContext, OraclePriceProvider, useOraclePrice } from './OraclePriceProvider';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
-// The build settings point at the sandbox's gold service, on whatever port this run gave it.
-const STREAM_URL = `ws://127.0.0.1:${sandboxPorts().gold}/ws/market-data`;
+const STREAM_URL = 'ws://127.0.0.1:19009/ws/market-data';
 
 class FakeSocket {
   static all: FakeSocket[] = [];

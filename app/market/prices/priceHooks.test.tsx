@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { getPriceDatas, getTokenPrices } from '@/backend/api/prices';
 import { publicHttpClient } from '@/backend/http/clients';
-import { ZEPHRINToken } from '@/wallet';
+import { USDCToken, ZEPHRINToken } from '@/wallet';
 
 import { useCurrencyConversion, usePriceHistories, useTokenPrices } from './priceHooks';
 
@@ -21,7 +21,7 @@ jest.mock('@/backend/api/prices', () => ({
 }));
 
 const PRODUCT = ZEPHRINToken[11155111]!.address;
-const USDC = { address: '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8', symbol: 'USDC' };
+const USDC = { address: USDCToken[11155111]!.address, symbol: 'USDC' };
 const TOKENS = [USDC, { address: PRODUCT, symbol: 'Zephrin' }];
 
 const get = jest.spyOn(publicHttpClient, 'get');

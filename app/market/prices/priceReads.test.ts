@@ -4,6 +4,7 @@ import {
   getTokenPrices,
   getTokenPricesByAddresses,
 } from '@/backend/api/prices';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet';
 
 import {
   historyInterval,
@@ -29,13 +30,13 @@ const historiesByAddress = getPriceDatasByAddresses as jest.Mock;
 
 const MAINNET = 1;
 const SEPOLIA = 11155111;
-const GOLD_MAIN = { address: '0xa5d5fa1307948fa447ca87601ad646bde66b362c', symbol: 'GOLD' };
-const USDC_MAIN = { address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', symbol: 'USDC' };
+const GOLD_MAIN = { address: GOLDToken[MAINNET]!.address, symbol: 'GOLD' };
+const USDC_MAIN = { address: USDCToken[MAINNET]!.address, symbol: 'USDC' };
 const ETHER = { address: 'eth', symbol: 'ETH' };
-const GOLD_SEP = { address: '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5', symbol: 'GOLD' };
-const PRODUCT = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
+const GOLD_SEP = { address: GOLDToken[SEPOLIA]!.address, symbol: 'GOLD' };
+const PRODUCT = ZEPHRINToken[SEPOLIA]!.address;
 const PRODUCT_SEP = { address: PRODUCT, symbol: 'Zephrin' };
-const USDC_SEP = { address: '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8', symbol: 'USDC' };
+const USDC_SEP = { address: USDCToken[SEPOLIA]!.address, symbol: 'USDC' };
 
 beforeEach(() => jest.resetAllMocks());
 

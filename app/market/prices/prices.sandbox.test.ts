@@ -3,6 +3,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { publicHttpClient, zephrinPriceClient } from '@/backend/http/clients';
+import { GOLDToken, USDCToken } from '@/wallet';
 
 import { makeConvertRate } from './conversion';
 import { fetchUsdRate } from './priceHooks';
@@ -44,8 +45,8 @@ it('converts with the coin-price rate', async () => {
 });
 
 it('prices Sepolia tokens by symbol and mainnet tokens by address, ether under "eth"', async () => {
-  const usdcSepolia = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-  const gold = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+  const usdcSepolia = USDCToken[11155111]!.address;
+  const gold = GOLDToken[11155111]!.address;
   await expect(
     readTokenPrices(
       [
@@ -56,7 +57,7 @@ it('prices Sepolia tokens by symbol and mainnet tokens by address, ether under "
     ),
   ).resolves.toEqual({ [usdcSepolia]: '1.00', [gold]: 0 });
 
-  const usdcMainnet = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+  const usdcMainnet = USDCToken[1]!.address;
   await expect(
     readTokenPrices(
       [

@@ -8,10 +8,12 @@ import { localPageDouble } from '@/platform/localPage/testing';
 import type { ChartBar } from './chartBars';
 import { ProfitLoss } from './ProfitLoss';
 import type { UseChartDataInput } from './useChartData';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet';
 
-const GOLD = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5';
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-const ZEPHRIN = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
+// The addresses of the build's own token table (the sandbox's deployment).
+const GOLD = GOLDToken[11155111]!.address;
+const USDC = USDCToken[11155111]!.address;
+const ZEPHRIN = ZEPHRINToken[11155111]!.address;
 const ORACLE_TIME = Date.now() - 5000;
 
 const mockOracle: { data?: OraclePriceState; isLoading: boolean } = {
@@ -26,7 +28,8 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 
 jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
 jest.mock('@/market/prices/priceHooks', () => ({
   useUniV3TokenPrices: () => ({
-    data: [{ address: '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126', price: 0.5 }],
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+    data: [{ address: require('@/wallet').ZEPHRINToken[11155111].address, price: 0.5 }],
   }),
 }));
 jest.mock('@/market/prices/subgraph', () => ({ subgraphEndpoint: () => 'http://subgraph.test' }));

@@ -22,7 +22,6 @@ export type PasskeyCreateRequest = {
   timeout?: number;
 };
 
-/** The device's passkey facility. */
 export type DevicePasskeysModule = {
   /** Whether this device can create and use passkeys at all. */
   isSupported(): boolean;

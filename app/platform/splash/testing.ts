@@ -5,7 +5,6 @@ export type SplashOperation = 'preventAutoHide' | 'hide';
 export type TestSplash = SplashLayer & {
   /** How often each operation was called. */
   calls: Record<SplashOperation, number>;
-  /** Whether the splash is still up. */
   readonly visible: boolean;
   reset(): void;
 };

@@ -31,10 +31,11 @@ function mockSheet(name: string) {
   };
 }
 
-jest.mock('@/account/signin/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
+jest.mock('@/account/signInMethod/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
 jest.mock('@/trade/confirm/Confirm', () => ({ Confirm: mockSheet('Confirm') }));
 jest.mock('@/transfers/onramp/PaymentModal', () => ({ PaymentModal: mockReportingSheet(300) }));
 jest.mock('@/activity/assets/SortListModal', () => ({ SortListModal: mockSheet('Sort') }));
+jest.mock('@/activity/assets/AssetMoreDetail', () => ({ AssetMoreDetail: mockSheet('Asset detail') }));
 
 // A bounded sheet that reports the height of its content.
 function mockReportingSheet(height: number) {
@@ -84,7 +85,7 @@ describe('ButtomModal', () => {
     [MODAL_TYPE.DEPOSIT, 'Reporting sheet'],
     [MODAL_TYPE.SEND, 'SendCryptoModal'],
     [MODAL_TYPE.BOUGHT, 'TradeDetailsModal'],
-    [MODAL_TYPE.ASSET_MORE_DETAIL, 'AssetMoreDetail'],
+    [MODAL_TYPE.ASSET_MORE_DETAIL, 'Asset detail sheet, 0 taps'],
   ])('opening %s shows its sheet', (kind, text) => {
     renderHost();
     expect(screen.queryByTestId('modal-sheet')).toBeNull();

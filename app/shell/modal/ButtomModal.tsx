@@ -5,7 +5,7 @@ import { useOrderData } from '@/backend/stores/orderData';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { useCustom } from '@/shell/state/contexts';
 import type { ModalHandle, ModalKind } from '@/shell/state/customState';
-import { COLORS } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { isModalOperationLocked, useModalOperationLock } from './modalOperationLock';
 import { MODAL_TYPE } from './modalTypes';
@@ -77,5 +77,5 @@ export function ButtomModal() {
 }
 
 const styles = StyleSheet.create({
-  loading: { color: COLORS.white, padding: 20 },
+  loading: { color: COLORS.white, padding: SIZES.space_xl },
 });

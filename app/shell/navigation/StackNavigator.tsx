@@ -2,7 +2,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ActivityScreen, Faq, Notifications, Onboarding, Settings } from '@/activity';
+import { ActivityScreen, Faq, Notifications, Onboarding, Settings, type SettingsProps } from '@/activity';
 import {
   AddNewEmail,
   AddNewEmailConfirm,
@@ -10,6 +10,7 @@ import {
   PasskeyRecovery,
   ReplaceAccount,
   ReviewWalletSecurity,
+  TwoFactor,
 } from '@/account';
 import { EmailSignIn, EmailSignInConfirm, MfaSignInConfirm, PasskeySetup, SignIn } from '@/signin';
 import { navigationRef } from '@/shell/state/navigation';
@@ -40,6 +41,11 @@ export type { RootRouteName, RootStackParamList } from './rootStack';
 type ScreenProps = StackScreenProps<RootStackParamList, RootRouteName>;
 type ScreenComponent = ComponentType<ScreenProps>;
 
+/** The settings with account management's second-factor row in its security list. */
+function SettingsRoute(props: Omit<SettingsProps, 'TwoFactor'>) {
+  return <Settings {...props} TwoFactor={TwoFactor} />;
+}
+
 // Registration order; every route has a screen of its own.
 const SCREENS: { readonly [K in RootRouteName]: ComponentType<StackScreenProps<RootStackParamList, K>> } = {
   signin: SignIn,
@@ -48,7 +54,7 @@ const SCREENS: { readonly [K in RootRouteName]: ComponentType<StackScreenProps<R
   emailverify: EmailSignInConfirm,
   mfaverify: MfaSignInConfirm,
   onboarding: Onboarding,
-  settings: Settings,
+  settings: SettingsRoute,
   BottomNavigation,
   verification: Verification,
   verificationstep1: VerificationStep1,
@@ -166,7 +172,7 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: '#000000' },
+  background: { flex: 1, backgroundColor: COLORS.black },
   // Said outright: on web the picture would otherwise keep its own pixel size.
   picture: { width: '100%', height: '100%' },
   statusBarHolder: { height: 0 },

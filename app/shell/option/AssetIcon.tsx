@@ -1,8 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { IMAGES } from '@/shell/theme';
+import { IMAGES, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
+
 import { LOCAL_ETH_ICON } from './localIcons';
 
 export type AssetIconProps = {
@@ -42,6 +43,6 @@ export function AssetIcon({ icon, size = 50 }: AssetIconProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 30, marginRight: 10, overflow: 'hidden' },
+  frame: { borderRadius: 30, marginRight: SIZES.space_sm, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
 });

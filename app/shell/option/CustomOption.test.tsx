@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import '@/shell/i18n';
+import { CHAIN_CONTRACTS } from '@/backend/config/contracts';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
+
 import { LOCAL_ETH_ICON } from './localIcons';
 
 import { CustomOption, type PickerOption } from './CustomOption';
@@ -16,11 +18,11 @@ const walletBalances: { data: { address: string; balance: string }[] } = { data:
 const ETH: PickerOption = { symbol: 'ETH', address: 'eth', icon: LOCAL_ETH_ICON, name: 'Ethereum' };
 const GOLD: PickerOption = {
   symbol: 'GOLD',
-  address: '0x7EA1A003BB0A0649649A34113BD1F37EB8ACEEF5',
+  address: CHAIN_CONTRACTS[11155111].gold!.toUpperCase().replace('0X', '0x'),
   icon: 'https://icons.example/gold.png',
   name: 'Zephrin Gold',
 };
-const USDC: PickerOption = { symbol: 'USDC', address: '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8' };
+const USDC: PickerOption = { symbol: 'USDC', address: CHAIN_CONTRACTS[11155111].usdc!.toLowerCase() };
 const USD: PickerOption = { symbol: 'USD', icon: 'https://icons.example/usd.png' };
 const TOKENS = [ETH, GOLD, USDC, USD];
 

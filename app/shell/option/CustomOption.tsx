@@ -10,7 +10,7 @@ import { viewportHeight } from '@/shell/layout/scale';
 import { GradientSheetFrame, SHEET_CORNER_RADIUS } from '@/shell/sheet/GradientSheetFrame';
 import { useSheetPresence } from '@/shell/sheet/useSheetPresence';
 import { useAppTheme } from '@/shell/state/navigationThemes';
-import { COLORS } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 import { CheckedIcon } from '@/shell/views/CheckedIcon';
 import { CustomButton } from '@/shell/views/CustomButton';
 
@@ -19,7 +19,7 @@ import { balanceOf, balanceTable, firstChoice, sheetTitleKey, type PickerOption 
 
 export type { PickerOption } from './pickerOption';
 
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP_COLOR = COLORS.backdrop;
 const BALANCE_DECIMALS = 3;
 // Taken once at load, like the other sheets: later window changes do not move them.
 const SHEET_MAX_HEIGHT = viewportHeight * 0.8;
@@ -192,15 +192,15 @@ export function CustomOption({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  rowText: { marginTop: 6 },
+  rowText: { marginTop: SIZES.space_2xs },
   label: {
-    fontSize: 10,
+    fontSize: SIZES.fontSm,
     fontFamily: 'SF Pro Rounded',
     fontWeight: '500',
-    color: 'rgba(255, 255, 255, 0.80)',
+    color: COLORS.mutedText,
     letterSpacing: 1.6,
   },
-  symbol: { fontFamily: 'Satoshi-Medium', fontSize: 18, letterSpacing: 0.72 },
+  symbol: { fontFamily: 'Satoshi-Medium', fontSize: SIZES.fontLg, letterSpacing: 0.72 },
   backdrop: { backgroundColor: BACKDROP_COLOR },
   column: { flex: 1, flexDirection: 'column' },
   above: { flexGrow: 1 },
@@ -211,13 +211,13 @@ const styles = StyleSheet.create({
     borderTopRightRadius: SHEET_CORNER_RADIUS,
     overflow: 'hidden',
   },
-  frameBody: { paddingHorizontal: 16 },
+  frameBody: { paddingHorizontal: SIZES.space_lg },
   title: {
     fontFamily: 'Satoshi-Bold',
-    fontSize: 18,
+    fontSize: SIZES.fontLg,
     color: COLORS.darkTitle,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: SIZES.space_xl,
     marginBottom: 26,
   },
   list: { maxHeight: LIST_MAX_HEIGHT },
@@ -225,12 +225,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: SIZES.space_xs,
   },
   entryStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  entrySymbol: { fontFamily: 'Satoshi-Bold', fontSize: 16, marginRight: 8 },
-  entryName: { fontFamily: 'Satoshi-Regular', fontSize: 10, color: '#fff', opacity: 0.8, flexShrink: 1 },
-  entryEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  balance: { fontFamily: 'Satoshi-Medium', fontSize: 14 },
-  button: { marginTop: 8, marginBottom: 32 },
+  entrySymbol: { fontFamily: 'Satoshi-Bold', fontSize: SIZES.h5, marginRight: SIZES.space_xs },
+  entryName: {
+    fontFamily: 'Satoshi-Regular',
+    fontSize: SIZES.fontSm,
+    color: COLORS.white,
+    opacity: 0.8,
+    flexShrink: 1,
+  },
+  entryEnd: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_xs },
+  balance: { fontFamily: 'Satoshi-Medium', fontSize: SIZES.h6 },
+  button: { marginTop: SIZES.space_xs, marginBottom: SIZES.space_3xl },
 });

@@ -8,6 +8,7 @@ import { splash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { StackNavigator, type RootRouteName } from '@/shell/navigation/StackNavigator';
 import { navigationRef, resetRoot } from '@/shell/state/navigation';
+import { COLORS } from '@/shell/theme';
 
 // Held from the first moment the bundle runs, so the launch screen does not
 // give way to an empty window.
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     left: 0,
     width: WINDOW.width,
     height: WINDOW.height,
-    backgroundColor: '#111',
+    backgroundColor: COLORS.routeBackground,
     zIndex: 10,
   },
 });

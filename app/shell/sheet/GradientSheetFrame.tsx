@@ -8,7 +8,7 @@ import { SHEET_BORDER_WIDTH, SHEET_CORNER_RADIUS, SHEET_INNER_CORNER_RADIUS } fr
 
 export { SHEET_BORDER_WIDTH, SHEET_CORNER_RADIUS, SHEET_INNER_CORNER_RADIUS };
 
-const RIM_COLORS = ['#f59c53', '#512805'] as const;
+const RIM_COLORS = [COLORS.primary, COLORS.primaryDeep] as const;
 
 export type GradientSheetFrameProps = {
   children?: ReactNode;

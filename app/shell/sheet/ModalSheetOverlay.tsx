@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLORS } from '@/shell/theme';
 import { AppToast } from '@/shell/views/AppToast';
 
 import { GradientSheetFrame } from './GradientSheetFrame';
@@ -24,7 +25,7 @@ export const MAX_SHEET_HEIGHT_RATIO = 0.8;
 export { BACKDROP_FADE_MS, SHEET_SLIDE_MS } from './useSheetPresence';
 export const KEYBOARD_LIFT_MS = 200;
 export const KEYBOARD_LIFT = 100;
-export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+export const BACKDROP_COLOR = COLORS.backdrop;
 
 type HeightSetter = (height: number) => void;
 

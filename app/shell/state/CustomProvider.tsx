@@ -3,6 +3,7 @@ import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { storage } from '@/platform/storage';
+import { COLORS } from '@/shell/theme';
 import {
   customReducer,
   initialState,
@@ -116,6 +117,6 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
     zIndex: 100,
-    backgroundColor: '#00000060',
+    backgroundColor: COLORS.freezeDim,
   },
 });

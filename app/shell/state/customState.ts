@@ -1,3 +1,4 @@
+import { CHAIN_CONTRACTS, type ChainContracts } from '@/backend/config/contracts';
 import { ENV } from '@/backend/config/env';
 import type { ChainId } from '@/backend/config/chains';
 import type { ModalType } from '@/shell/modal/modalTypes';
@@ -21,14 +22,15 @@ export const INIT_STATE = 'INIT_STATE';
 
 /** Tokens shown on a chain while the user has chosen none ("eth" is the native coin). */
 export const defaultVisibleTokens: Readonly<Record<ChainId, readonly string[]>> = {
-  1: ['0xa5d5fa1307948fa447ca87601ad646bde66b362c', '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48', 'eth'],
-  11155111: [
-    '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5',
-    '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8',
-    '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126',
-    'eth',
-  ],
+  1: visibleByDefault(CHAIN_CONTRACTS[1]),
+  11155111: visibleByDefault(CHAIN_CONTRACTS[11155111]),
 };
+
+/** The chain's gold, USDC and product token (those it configures), in lower case, then ether. */
+function visibleByDefault(contracts: ChainContracts): readonly string[] {
+  const tokens = [contracts.gold, contracts.usdc, contracts.zephrin].filter((a) => a !== undefined);
+  return [...tokens.map((a) => a.toLowerCase()), 'eth'];
+}
 
 export type ThemeName = 'dark' | 'light';
 

@@ -5,7 +5,7 @@ import { SvgXml } from 'react-native-svg';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { COLORS } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { CheckedIconRounded } from './CheckedIconRounded';
 
@@ -40,7 +40,7 @@ export const toastConfig = {
   error: (params: Params) => (
     <BaseToast
       {...params}
-      style={bordered('#E74E42', styles.growing)}
+      style={bordered(COLORS.toastErrorBorder, styles.growing)}
       contentContainerStyle={styles.content}
       text1Style={styles.text1}
       text1NumberOfLines={5}
@@ -66,14 +66,14 @@ export function AppToast() {
 
 const styles = StyleSheet.create({
   base: {
-    backgroundColor: '#1d1d1dee',
-    borderRadius: 20,
+    backgroundColor: COLORS.toastBackground,
+    borderRadius: SIZES.radius_lg,
     borderWidth: 1,
     borderLeftWidth: 1,
   },
   // Error texts may run to five lines each: the toast grows with them.
-  growing: { height: 'auto', minHeight: 60, paddingVertical: 12 },
-  content: { paddingHorizontal: 10 },
-  icon: { justifyContent: 'center', marginLeft: 10 },
-  text1: { color: COLORS.white, fontFamily: 'Inter', fontSize: 16 },
+  growing: { height: 'auto', minHeight: 60, paddingVertical: SIZES.space_md },
+  content: { paddingHorizontal: SIZES.space_sm },
+  icon: { justifyContent: 'center', marginLeft: SIZES.space_sm },
+  text1: { color: COLORS.white, fontFamily: 'Inter', fontSize: SIZES.h5 },
 });

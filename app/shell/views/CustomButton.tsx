@@ -10,7 +10,7 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import { LoadingLottie } from './LoadingLottie';
 
@@ -33,11 +33,11 @@ export type CustomButtonProps = {
   testID?: string;
 };
 
-const INACTIVE_BACKGROUND = '#FFFFFF19';
-const INACTIVE_TEXT = '#FFFFFF4C';
-const LOADING_BORDER = '#FFFFFF19';
-const LOADING_TEXT = '#FFFFFF88';
-const DEFAULT_BORDER = '#F59C53';
+const INACTIVE_BACKGROUND = COLORS.inactiveBackground;
+const INACTIVE_TEXT = COLORS.inactiveText;
+const LOADING_BORDER = COLORS.inactiveBackground;
+const LOADING_TEXT = COLORS.loadingText;
+const DEFAULT_BORDER = COLORS.primary;
 
 /** The main pill button. */
 export function CustomButton({
@@ -121,7 +121,7 @@ export function CustomButton({
       accessibilityState={{ disabled: blocked, busy: Boolean(isLoading) }}
       disabled={blocked}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: false }}
+      android_ripple={{ color: COLORS.ripple, borderless: false }}
       style={body}
     >
       {content}
@@ -132,15 +132,15 @@ export function CustomButton({
 const styles = StyleSheet.create({
   body: {
     padding: 13,
-    borderRadius: 100,
+    borderRadius: SIZES.radius_round,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   withIcon: { flexDirection: 'row', justifyContent: 'space-between' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontFamily: 'Satoshi-Bold', fontSize: 18, color: COLORS.white },
-  loadingLabel: { ...FONTS.fontBold, fontSize: 18, color: LOADING_TEXT },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_sm },
+  label: { fontFamily: 'Satoshi-Bold', fontSize: SIZES.fontLg, color: COLORS.white },
+  loadingLabel: { ...FONTS.fontBold, fontSize: SIZES.fontLg, color: LOADING_TEXT },
   loader: { width: 42, height: 42, margin: -10 },
 });

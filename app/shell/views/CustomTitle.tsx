@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { COLORS } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 
 /** The large title at the top of a tab: the current route's name as a text key. */
 export function CustomTitle() {
@@ -18,7 +18,7 @@ export function CustomTitle() {
 const styles = StyleSheet.create({
   title: {
     fontFamily: 'Satoshi-Black',
-    fontSize: 32,
+    fontSize: SIZES.h2,
     color: COLORS.white,
     textTransform: 'capitalize',
     letterSpacing: -0.64,

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { isIOS } from '@/shell/layout/scale';
-import { FONTS } from '@/shell/theme';
+import { FONTS, SIZES } from '@/shell/theme';
 
 export type HeaderBarProps = {
   title?: string;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.08)',
     zIndex: 1,
   },
-  iosInset: { paddingTop: 16 },
+  iosInset: { paddingTop: SIZES.space_lg },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   end: { width: 32, height: 32 },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS, SIZES } from '@/shell/theme';
+
 /** Stands in for a screen or sheet that is not built yet: shows its name. */
 export function Placeholder({ name }: { name: string }) {
   return (
@@ -14,5 +16,5 @@ export type SheetProps = { closeModal: () => void };
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#fff', fontSize: 16 },
+  name: { color: COLORS.white, fontSize: SIZES.h5 },
 });

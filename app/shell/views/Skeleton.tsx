@@ -1,5 +1,7 @@
 import { View, type DimensionValue } from 'react-native';
 
+import { COLORS } from '@/shell/theme';
+
 export type SkeletonProps = {
   width?: DimensionValue;
   height?: DimensionValue;
@@ -8,7 +10,12 @@ export type SkeletonProps = {
 };
 
 /** A still placeholder box where content is still loading. */
-export function Skeleton({ width, height, backgroundColor = '#303030', testID = 'skeleton' }: SkeletonProps) {
+export function Skeleton({
+  width,
+  height,
+  backgroundColor = COLORS.skeleton,
+  testID = 'skeleton',
+}: SkeletonProps) {
   return (
     <View
       testID={testID}

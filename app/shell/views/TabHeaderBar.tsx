@@ -10,6 +10,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { isIOS } from '@/shell/layout/scale';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
+import { SIZES } from '@/shell/theme';
 
 export type TabHeaderBarProps = {
   /** Icon markup for the left button; the menu mark when absent. */
@@ -70,7 +71,7 @@ export function TabHeaderBar({ leftIcon, onBack }: TabHeaderBarProps) {
 
 const styles = StyleSheet.create({
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  iosInset: { marginTop: 16 },
+  iosInset: { marginTop: SIZES.space_lg },
   left: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   bell: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
 });

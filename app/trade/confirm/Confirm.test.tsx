@@ -16,14 +16,15 @@ import {
   setTrackedTrade,
   tradeKey,
 } from '@/trade/tracking/tradeTracker';
-import { ERC20_ABI } from '@/wallet';
+import { ERC20_ABI, GOLDToken, UNISWAP_V3_CONFIG, USDCToken, ZEPHRINToken } from '@/wallet';
 
 import { Confirm } from './Confirm';
 
+// The addresses of the build's own token table (the sandbox's deployment).
+const GOLD = GOLDToken[11155111]!.address;
+const USDC = USDCToken[11155111]!.address;
+const ZEPHRIN = ZEPHRINToken[11155111]!.address;
 const WALLET = '0x1111111111111111111111111111111111111111';
-const GOLD = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5';
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-const ZEPHRIN = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
 const HASH = `0x${'ab'.repeat(32)}` as Hex;
 const KEY = tradeKey({ chainId: 11155111, walletAddress: WALLET, tokenA: GOLD, tokenB: USDC });
 
@@ -45,7 +46,7 @@ jest.mock('@/platform/authKit', () => ({
 jest.mock('@/market/gold/OraclePriceProvider', () => ({
   useOraclePrice: () => ({ data: { GOLD: { ask: 2500, bid: 2500, timestamp: Date.now(), deltaMin: 2 } } }),
 }));
-jest.mock('@/backend/passkeys/stepUp', () => ({
+jest.mock('@/backend/passkeyFlows/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mock.stepUp }),
 }));
 jest.mock('@/trade/signing/useUserSign', () => ({ useUserSign: () => ({ signPermitSwap: mock.sign }) }));
@@ -66,7 +67,7 @@ jest.mock('@/trade/engine/uniswap/useUniswapV3Trade', () => ({
 jest.mock('@/trade/engine/uniswap/useUniswapV3Execution', () => ({
   useUniswapV3Execution: () => ({ approveToken: mock.approve, executeSwap: mock.swap }),
 }));
-jest.mock('@/backend/chain/usePublicClient', () => ({
+jest.mock('@/backend/rpc/usePublicClient', () => ({
   usePublicClient: () => ({ waitForTransactionReceipt: mock.receipt, getTransactionReceipt: mock.receipt }),
 }));
 jest.mock('@/wallet/sponsoredCalls/tradeUserOperation', () => ({
@@ -239,7 +240,7 @@ describe('a Uniswap swap', () => {
       expect(screen.getByTestId('confirm-approval-status')).toHaveTextContent('Completed', { exact: false }),
     );
     // 12.3456789 USDC has six decimals: 12345678 units, never rounded up.
-    expect(mock.approve).toHaveBeenCalledWith('0x453288F0E6D7a39EDda77461211f238B8D517fD5', 12345678n, USDC);
+    expect(mock.approve).toHaveBeenCalledWith(UNISWAP_V3_CONFIG[11155111]!.smartRouter, 12345678n, USDC);
     expect(mock.swap).not.toHaveBeenCalled();
   });
 

@@ -12,8 +12,8 @@ import {
   getPasskeyErrorMessage,
   getPasskeyErrorShortMessage,
   isBiometricsRequiredError,
-} from '@/backend/passkeys/passkeyErrors';
-import { usePasskeyStepUp } from '@/backend/passkeys/stepUp';
+} from '@/backend/passkeyFlows/passkeyErrors';
+import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
@@ -45,13 +45,8 @@ import {
   type TradeOutcome,
 } from '@/trade/tracking/tradeTracker';
 import { useTrackedTrade } from '@/trade/tracking/useTrackedTrade';
-import {
-  tokenBalanceQueryKey,
-  isTerminalTradeOutcome,
-  checkSponsoredCall,
-  submitTradeUserOperation,
-} from '@/wallet';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { balanceKeys, isTerminalTradeOutcome, checkSponsoredCall, submitTradeUserOperation } from '@/wallet';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import {
   confirmButton,
@@ -243,7 +238,7 @@ export function useTradeConfirmation() {
   const refreshPairBalances = () => {
     const { wallet: address, pair: held, chainId: chain } = latest.current;
     for (const token of [held?.token1Address ?? '', held?.token2Address ?? '']) {
-      void queryClient.invalidateQueries({ queryKey: tokenBalanceQueryKey(address ?? '', token, chain) });
+      void queryClient.invalidateQueries({ queryKey: balanceKeys.token(address ?? '', token, chain) });
     }
   };
 

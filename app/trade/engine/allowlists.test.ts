@@ -1,7 +1,13 @@
-import { TRADER_ADDRESS } from '@/backend/endpoints';
-import { GOLDToken, TOKENS, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet';
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules are loaded with a test configuration */
+import { TEST_CONTRACT_SETTINGS, loadWithContractSettings } from '@/backend/config/testing';
 
-import {
+// Two chains with contracts of their own, so a token of one is never taken for the other's.
+const {
+  TRADER_ADDRESS,
+  GOLDToken,
+  TOKENS,
+  UNISWAP_V3_CONFIG,
+  USDCToken,
   ALLOWED_TRADER_SPENDERS,
   TradeAllowlistError,
   allowlistedSwapDecimals,
@@ -14,10 +20,14 @@ import {
   isGoldUsdcPair,
   resolveAllowlistedPair,
   resolveTradeSigningContext,
-} from './allowlists';
+} = loadWithContractSettings(TEST_CONTRACT_SETTINGS, () => ({
+  ...(require('@/backend/endpoints') as typeof import('@/backend/endpoints')),
+  ...(require('@/wallet') as typeof import('@/wallet')),
+  ...(require('./allowlists') as typeof import('./allowlists')),
+}));
 
-const TRADER_MAINNET = TRADER_ADDRESS[1];
-const TRADER_SEPOLIA = TRADER_ADDRESS[11155111];
+const TRADER_MAINNET = TRADER_ADDRESS[1]!;
+const TRADER_SEPOLIA = TRADER_ADDRESS[11155111]!;
 
 const MAINNET = 1;
 const SEPOLIA = 11155111;

@@ -16,13 +16,12 @@ export type TraderFeeReads = {
 
 export const TRADER_FEES_STALE_MS = 60000;
 
-export function traderFeesQueryKey(
-  chainId: number | null | undefined,
-  trader: string | null | undefined,
-  wallet: string | null | undefined,
-) {
-  return ['traderFees', chainId, trader, wallet] as const;
-}
+type Maybe<T> = T | null | undefined;
+
+export const traderFeeKeys = {
+  fees: (chainId: Maybe<number>, trader: Maybe<string>, wallet: Maybe<string>) =>
+    ['traderFees', chainId, trader, wallet] as const,
+};
 
 /** The fee record from the contract reads; the units are scaled exactly through their decimal text. */
 export function traderFeesFromReads(reads: TraderFeeReads): TraderFees {

@@ -5,15 +5,16 @@ import type { PublicClient } from 'viem';
 
 import type { OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
+import { GOLDToken, USDCToken } from '@/wallet';
 
-import { traderFeesQueryKey } from './traderFees';
+import { traderFeeKeys } from './traderFees';
 import { useGoldOrderQuote, useSimulateOrder } from './useGoldOrderQuote';
 import { useTraderFees } from './useTraderFees';
 
 const WALLET = '0x1111111111111111111111111111111111111111';
 const TRADER = '0x2222222222222222222222222222222222222222';
-const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const GOLD = GOLDToken[11155111]!.address;
+const USDC = USDCToken[11155111]!.address;
 
 const mockSession = { chainId: 11155111 as number | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };
@@ -24,7 +25,8 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession 
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
 jest.mock('@/trade/engine/allowlists', () => {
-  const gold = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+  const { GOLDToken: mockGold } = jest.requireActual<typeof import('@/wallet')>('@/wallet');
+  const gold = mockGold[11155111]!.address;
   type MockPair = { token1Address: string; token2Address: string };
   const isGoldUsdcPair = (pair: MockPair | null) =>
     !!pair && [pair.token1Address, pair.token2Address].map((a) => a.toLowerCase()).includes(gold);
@@ -39,7 +41,7 @@ jest.mock('@/trade/engine/allowlists', () => {
       pair && chainId === 11155111 ? {} : null,
   };
 });
-jest.mock('@/backend/chain/usePublicClient', () => ({
+jest.mock('@/backend/rpc/usePublicClient', () => ({
   // A node whose gold token charges 50 bps and whose trader charges 1 USDC; no one is whitelisted.
   usePublicClient: () =>
     ({
@@ -97,7 +99,7 @@ it('reads the fees under the chain, trader and wallet and quotes the order on th
   const { result } = renderHook(() => useTradeFigures(1000), { wrapper });
   await waitFor(() => expect(result.current.fees.isSuccess).toBe(true));
   expect(result.current.fees.data).toEqual({ usdcFee: 1, goldFeeBps: 50, usdcFeeUnits: 1000000n });
-  expect(queryClient.getQueryData(traderFeesQueryKey(11155111, TRADER, WALLET))).toBeDefined();
+  expect(queryClient.getQueryData(traderFeeKeys.fees(11155111, TRADER, WALLET))).toBeDefined();
   expect(result.current.quote).toMatchObject({ usdcFee: 1, belowFee: false });
   expect(result.current.quote?.receive).toBeCloseTo(0.397602, 12);
   expect(result.current.receive).toBeCloseTo(0.397602, 12);

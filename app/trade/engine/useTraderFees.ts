@@ -4,10 +4,10 @@ import { isAddress, type Address } from 'viem';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { ALLOWED_TRADER_SPENDERS } from '@/trade/engine/allowlists';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { USDCToken } from '@/wallet';
 
-import { readTraderFees, TRADER_FEES_STALE_MS, traderFeesQueryKey } from './traderFees';
+import { readTraderFees, TRADER_FEES_STALE_MS, traderFeeKeys } from './traderFees';
 
 /** The fees of a gold order on the signed-in chain for the user's wallet; read only when all is known. */
 export function useTraderFees() {
@@ -19,7 +19,7 @@ export function useTraderFees() {
   const trader = configured && isAddress(configured, { strict: false }) ? (configured as Address) : undefined;
   const usdc = chainId ? USDCToken[chainId] : undefined;
   return useQuery({
-    queryKey: traderFeesQueryKey(chainId, trader, wallet),
+    queryKey: traderFeeKeys.fees(chainId, trader, wallet),
     queryFn: () => {
       if (!client || !trader || !usdc || !wallet) throw new Error('Trader fees are not available');
       return readTraderFees(client, trader, wallet, usdc.decimals);

@@ -9,7 +9,7 @@ import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { formatAmount } from '@/shell/format/amounts';
 import { COLORS, FONTS } from '@/shell/theme';
-import { tokenBalanceQueryKey, useWalletAddress } from '@/wallet';
+import { balanceKeys, useWalletAddress } from '@/wallet';
 
 import { BuySellToggle } from './BuySellToggle';
 import {
@@ -119,8 +119,7 @@ export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }
   useEffect(() => {
     if (!wallet) return;
     for (const token of [token1, token2]) {
-      if (token)
-        void queryClient.invalidateQueries({ queryKey: tokenBalanceQueryKey(wallet, token, chainId) });
+      if (token) void queryClient.invalidateQueries({ queryKey: balanceKeys.token(wallet, token, chainId) });
     }
   }, [token1, token2, wallet, chainId, queryClient]);
 

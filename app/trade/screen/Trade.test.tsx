@@ -14,11 +14,12 @@ import { SelectPairModal } from '@/trade/pairs/SelectPairModal';
 import { WalletPair } from '@/trade/pairs/WalletPair';
 
 import { Trade } from './Trade';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet';
 
-const GOLD = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5';
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-const ZEPHRIN = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
-
+// The addresses of the build's own token table (the sandbox's deployment).
+const GOLD = GOLDToken[11155111]!.address;
+const USDC = USDCToken[11155111]!.address;
+const ZEPHRIN = ZEPHRINToken[11155111]!.address;
 const mock = {
   verified: true,
   wallet: '0x1111111111111111111111111111111111111111' as string | undefined,

@@ -1,5 +1,7 @@
 import { maxUint256 } from 'viem';
 
+import { USDCToken } from '@/wallet';
+
 import { TradeOrderError, buildSignOrderRequest, parseWorkerData, toTradeOrderError } from './orderTypedData';
 
 const R = `0x${'aB'.repeat(32)}`;
@@ -86,7 +88,7 @@ it('writes amounts and deadline as decimal text and addresses of the wallet in l
   expect(
     buildSignOrderRequest({
       chainId: 1,
-      token: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+      token: USDCToken[1]!.address,
       owner: wallet,
       amount: 12345678901234567890n,
       deadline: 1900000000n,
@@ -97,7 +99,7 @@ it('writes amounts and deadline as decimal text and addresses of the wallet in l
     }),
   ).toEqual({
     chainId: 1,
-    token: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+    token: USDCToken[1]!.address,
     permit: {
       owner: wallet.toLowerCase(),
       value: '12345678901234567890',

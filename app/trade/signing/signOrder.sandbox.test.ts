@@ -4,7 +4,7 @@ import { decodeFunctionData, verifyTypedData, type Address, type Hex, type Typed
 import { privateKeyToAccount } from 'viem/accounts';
 
 import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
-import { TRADER_ABI } from '@/wallet';
+import { TOKENS, TRADER_ABI, USDCToken } from '@/wallet';
 
 type Signing = typeof import('./signPermitSwap');
 type Requests = typeof import('./useUserSign');
@@ -17,8 +17,8 @@ type TradeOrderState = {
 };
 
 const SEPOLIA = 11155111;
-const GOLD: Address = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5';
-const USDC: Address = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const GOLD: Address = TOKENS[SEPOLIA]![0]!.address;
+const USDC: Address = USDCToken[SEPOLIA]!.address;
 const PAIR = { token1Address: GOLD, token2Address: USDC, brokerID: 'trader' };
 const user = privateKeyToAccount('0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a');
 const stranger = privateKeyToAccount('0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6');

@@ -1,9 +1,10 @@
 import { decodeFunctionData, verifyTypedData, type Address, type Hex, type TypedDataDefinition } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
+import { TRADER_ADDRESS } from '@/backend/endpoints';
 import { TradeAllowlistError } from '@/trade/engine/allowlists';
 import { TokenAmountError } from '@/trade/engine/tokenAmount';
-import { TRADER_ABI } from '@/wallet';
+import { TOKENS, TRADER_ABI, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet';
 
 import { TRADER_ORDER_TYPES, TradeOrderError, type SignOrderRequest } from './orderTypedData';
 import {
@@ -16,10 +17,10 @@ import {
 } from './signPermitSwap';
 
 const SEPOLIA = 11155111;
-const GOLD: Address = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5';
-const USDC: Address = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-const TRADER: Address = '0xdD8BfB089254c975656DD2A4180d40E427E89404';
-const ROUTER: Address = '0x453288F0E6D7a39EDda77461211f238B8D517fD5';
+const GOLD: Address = TOKENS[SEPOLIA]![0]!.address;
+const USDC: Address = USDCToken[SEPOLIA]!.address;
+const TRADER: Address = TRADER_ADDRESS[SEPOLIA]!;
+const ROUTER: Address = UNISWAP_V3_CONFIG[SEPOLIA]!.smartRouter;
 
 const account = privateKeyToAccount('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
 // Stored in mixed case on purpose: everything signed and sent must be lower case.

@@ -1,6 +1,6 @@
 import { parseSignature, type Address, type Hex, type PublicClient, type TypedDataDefinition } from 'viem';
 
-import { isBiometricsRequiredError } from '@/backend/passkeys/passkeyErrors';
+import { isBiometricsRequiredError } from '@/backend/passkeyFlows/passkeyErrors';
 import {
   ORDER_PARTY_NOT_APPROVED_MESSAGE,
   SPENDER_NOT_APPROVED_MESSAGE,

@@ -3,14 +3,15 @@ import { decodeFunctionData, verifyTypedData, type Address, type TypedDataDefini
 import { privateKeyToAccount } from 'viem/accounts';
 import { sepolia, type Chain } from 'viem/chains';
 
-import { TRADER_ABI } from '@/wallet';
+import { TRADER_ADDRESS } from '@/backend/endpoints';
+import { TOKENS, TRADER_ABI, USDCToken } from '@/wallet';
 
 import { buildPermitTypedData, type SignOrderRequest } from './orderTypedData';
 import { useUserSign } from './useUserSign';
 
 const account = privateKeyToAccount('0x8b3a350cf5c34c9194ca85829a2df0ec3153be0318b5e2d3348e872092edffba');
-const GOLD: Address = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5';
-const USDC: Address = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const GOLD: Address = TOKENS[sepolia.id]![0]!.address;
+const USDC: Address = USDCToken[sepolia.id]!.address;
 const PAIR = {
   token1: 'GOLD',
   token2: 'USDC',
@@ -46,7 +47,7 @@ jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: mockState.wallets }),
   useAuthKitSign7702: () => ({ signAuthorization: jest.fn() }),
 }));
-jest.mock('@/backend/chain/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
+jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockState.readClient }));
 jest.mock('@/backend/http/clients', () => ({
   apiClient: {
     post: async (url: string, body: unknown) => {
@@ -55,8 +56,8 @@ jest.mock('@/backend/http/clients', () => ({
     },
   },
 }));
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
-  ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
+  ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: async () => {
     mockState.steps.push('wait');
   },
@@ -118,7 +119,7 @@ it('signs through the embedded wallet, lets the screen settle between prompts an
     tokenSymbol: 'USDC',
     token: USDC,
     owner: account.address,
-    spender: '0xdD8BfB089254c975656DD2A4180d40E427E89404',
+    spender: TRADER_ADDRESS[sepolia.id]!,
     value: 25000000n,
     nonce: 0n,
     deadline: 1_900_000_000n,

@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 
 import { TRADE_SIGN_ORDER } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
-import { waitForPasskeyPrompt } from '@/backend/passkeys/passkeyErrors';
+import { waitForPasskeyPrompt } from '@/backend/passkeyFlows/passkeyErrors';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
 import type { PairItem } from '@/trade/engine/pairList';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { type SponsoredCallRequest, useWallet } from '@/wallet';
 
 import type { SignOrderRequest } from './orderTypedData';

@@ -2,7 +2,6 @@ export type ConfirmTradeInput = {
   /** A signing context exists for the held pair, chain, side and wallet. */
   hasSigningContext: boolean;
   hasPair: boolean;
-  /** The pair trades through Uniswap V3. */
   isUniswap: boolean;
   quoteLoading: boolean;
   quoteFailed: boolean;

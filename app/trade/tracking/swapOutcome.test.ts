@@ -1,11 +1,11 @@
 import { encodeAbiParameters, encodeEventTopics, erc20Abi, parseUnits, type Hex } from 'viem';
 
-import { ERC20_ABI } from '@/wallet';
+import { ERC20_ABI, GOLDToken, USDCToken } from '@/wallet';
 
 import { receiptOutcome, swapOutcomeFromReceipt, type TradeReceipt } from './swapOutcome';
 
-const TOKEN_OUT = '0x7EA1A003BB0A0649649A34113BD1F37EB8ACEEF5';
-const OTHER_TOKEN = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const TOKEN_OUT = GOLDToken[11155111]!.address.toUpperCase().replace('0X', '0x');
+const OTHER_TOKEN = USDCToken[11155111]!.address;
 const RECIPIENT: Hex = '0x1111111111111111111111111111111111111111';
 const POOL: Hex = '0x2222222222222222222222222222222222222222';
 const target = {

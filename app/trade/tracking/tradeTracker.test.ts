@@ -1,4 +1,4 @@
-import { isTerminalTradeOutcome } from '@/wallet';
+import { GOLDToken, USDCToken, isTerminalTradeOutcome } from '@/wallet';
 
 import {
   canSubmitTrade,
@@ -15,8 +15,8 @@ import {
 } from './tradeTracker';
 
 const WALLET = '0xAbCdEf0000000000000000000000000000000001';
-const GOLD = '0x7EA1A003BB0A0649649A34113BD1F37EB8ACEEF5';
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
+const GOLD = GOLDToken[11155111]!.address.toUpperCase().replace('0X', '0x');
+const USDC = USDCToken[11155111]!.address;
 const KEY = tradeKey({ chainId: 11155111, walletAddress: WALLET, tokenA: GOLD, tokenB: USDC });
 
 beforeEach(() => {
@@ -33,7 +33,8 @@ async function advance(ms: number) {
 describe('tradeKey', () => {
   it('is the same for both token orders and any letter case', () => {
     // The two tokens in address order, whichever way round the pair is written.
-    const expected = `11155111:${WALLET.toLowerCase()}:${GOLD.toLowerCase()}:${USDC.toLowerCase()}`;
+    const [first, second] = [GOLD.toLowerCase(), USDC.toLowerCase()].sort();
+    const expected = `11155111:${WALLET.toLowerCase()}:${first}:${second}`;
     expect(KEY).toBe(expected);
     expect(
       tradeKey({

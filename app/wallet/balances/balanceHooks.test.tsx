@@ -17,7 +17,7 @@ import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
 import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
 import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 
-import { tokenBalanceQueryKey, tokenNonceQueryKey } from './balanceQueryKeys';
+import { balanceKeys } from './balanceKeys';
 import { useTokenBalance } from './useTokenBalance';
 import { TOKEN_BALANCES_INTERVAL_MS, useTokenBalances } from './useTokenBalances';
 import { useCryptoTokenList, useFiatTokenList } from './useTokenLists';
@@ -26,7 +26,7 @@ import { useZephrinTokenNonce } from './useZephrinTokenNonce';
 const WALLET = '0x1111111111111111111111111111111111111111';
 const X = '0x00000000000000000000000000000000000000aa';
 const BROKEN = '0x9999999999999999999999999999999999999999';
-const MAINNET_DEFAULT = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
+const MAINNET_DEFAULT = GOLDToken[1]!.address.toLowerCase();
 const USDC_1 = USDCToken[1]!.address.toLowerCase();
 const GOLD_1 = GOLDToken[1]!.address.toLowerCase();
 const PRODUCT_S = ZEPHRINToken[11155111]!.address.toLowerCase();
@@ -40,7 +40,7 @@ const mockGetTokenList = jest.fn();
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession }));
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => mockState }));
-jest.mock('@/backend/chain/usePublicClient', () => ({ usePublicClient: () => mockClient.current }));
+jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockClient.current }));
 jest.mock('@/backend/api/tokens', () => ({
   getTokenList: (...args: unknown[]) => mockGetTokenList(...args),
 }));
@@ -272,7 +272,7 @@ describe('useTokenBalance', () => {
     const { result } = renderHook(() => useTokenBalance(token), { wrapper });
     await waitFor(() => expect(result.current.data).toBe(balance));
     expect(queryClient.getQueryCache().findAll({ queryKey: ['getTokenBalance'] })[0]?.queryKey).toEqual(
-      tokenBalanceQueryKey(WALLET, token.trim(), 1),
+      balanceKeys.token(WALLET, token.trim(), 1),
     );
   });
 
@@ -305,7 +305,7 @@ describe('useZephrinTokenNonce', () => {
     const { result } = renderHook(() => useZephrinTokenNonce(WALLET), { wrapper });
     await waitFor(() => expect(result.current.data).toBe('7'));
     expect(queryClient.getQueryCache().findAll({ queryKey: ['getUserTokenNonce'] })[0]?.queryKey).toEqual(
-      tokenNonceQueryKey(WALLET, PRODUCT_S, 11155111),
+      balanceKeys.nonce(WALLET, PRODUCT_S, 11155111),
     );
   });
 
@@ -327,8 +327,8 @@ describe('useZephrinTokenNonce', () => {
 });
 
 it('builds the shared keys element by element', () => {
-  expect(tokenBalanceQueryKey(WALLET, 'eth', 1)).toEqual(['getTokenBalance', WALLET, 'eth', 1]);
-  expect(tokenNonceQueryKey(WALLET, PRODUCT_S, 11155111)).toEqual([
+  expect(balanceKeys.token(WALLET, 'eth', 1)).toEqual(['getTokenBalance', WALLET, 'eth', 1]);
+  expect(balanceKeys.nonce(WALLET, PRODUCT_S, 11155111)).toEqual([
     'getUserTokenNonce',
     WALLET,
     PRODUCT_S,

@@ -83,7 +83,7 @@ let sandbox: Sandbox;
 let rpc: Rpc;
 let info: Info;
 let rpcUrl: string;
-let clientFor: typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient;
+let clientFor: typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient;
 
 beforeAll(async () => {
   sandbox = await startSandbox({
@@ -95,7 +95,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   rpc = require('./rpcBalances');
   info = require('./tokenInfo');
-  ({ createZephrinPublicClient: clientFor } = require('@/backend/chain/usePublicClient'));
+  ({ createZephrinPublicClient: clientFor } = require('@/backend/rpc/usePublicClient'));
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
   rpcUrl = getZephrinRpcUrl(SEPOLIA_CHAIN_ID);

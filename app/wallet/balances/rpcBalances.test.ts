@@ -1,8 +1,10 @@
+import { USDCToken } from '@/wallet/tokens/tokens';
+
 import { fetchTokenBalance, rpcCall, RPC_TIMEOUT_MS } from './rpcBalances';
 
 const URL = 'https://node.example/sepolia/v2/key';
 const WALLET = '0x1111111111111111111111111111111111111111';
-const TOKEN = '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8';
+const TOKEN = USDCToken[11155111]!.address.toLowerCase();
 
 let fetchMock: jest.SpyInstance;
 
@@ -72,7 +74,7 @@ describe('fetchTokenBalance', () => {
     const { params } = JSON.parse(fetchMock.mock.calls[0][1].body);
     expect(params).toEqual([
       {
-        to: '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8',
+        to: USDCToken[11155111]!.address,
         data: `0x70a08231${WALLET.slice(2).padStart(64, '0')}`,
       },
       'latest',

@@ -1,11 +1,11 @@
 import { FIAT_ICON_AUD, FIAT_ICON_USD } from '@/backend/endpoints';
 import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
+import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 
 import { builtInEthEntry, FIAT_TOKEN_LIST, mergeTokenList, requestedTokens } from './tokenLists';
 
-const A = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
-const B = '0xcf0aadbbfd8ee16a6180644248765ca53623e1c8';
-const C = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
+// The chain's defaults as configured: gold, USDC, the product token (lower case).
+const [A, B, C] = [GOLDToken, USDCToken, ZEPHRINToken].map((t) => t[11155111]!.address.toLowerCase());
 const X = '0x00000000000000000000000000000000000000aa';
 
 const entry = (address: string, extra: object = {}) => ({
@@ -37,11 +37,7 @@ describe('requested addresses', () => {
   });
 
   function defaults1() {
-    return [
-      '0xa5d5fa1307948fa447ca87601ad646bde66b362c',
-      '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48',
-      'eth',
-    ];
+    return [GOLDToken[1]!.address.toLowerCase(), USDCToken[1]!.address.toLowerCase(), 'eth'];
   }
 });
 

@@ -2,7 +2,7 @@ import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet/tokens/tokens';
 
 import { trackedTokens } from './trackedTokens';
 
-const A = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
+const A = GOLDToken[11155111]!.address.toLowerCase();
 const X = '0x00000000000000000000000000000000000000aa';
 const lower = (token: { address: string } | undefined) => token!.address.toLowerCase();
 const GOLD_1 = lower(GOLDToken[1]);

@@ -3,9 +3,9 @@ import type { Address } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
-import { tokenBalanceQueryKey } from './balanceQueryKeys';
+import { balanceKeys } from './balanceKeys';
 import { readOneBalance } from './tokenInfo';
 
 export const TOKEN_BALANCE_INTERVAL_MS = 5000;
@@ -22,7 +22,7 @@ export function useTokenBalance(token?: string) {
   const client = usePublicClient();
   const trimmed = (token ?? '').trim();
   return useQuery({
-    queryKey: tokenBalanceQueryKey(wallet ?? '', trimmed, chainId),
+    queryKey: balanceKeys.token(wallet ?? '', trimmed, chainId),
     queryFn: () => (client && wallet ? readOneBalance(client, wallet as Address, trimmed) : '0'),
     enabled: Boolean(wallet && client && chainId !== null && trimmed !== ''),
     refetchInterval: TOKEN_BALANCE_INTERVAL_MS,

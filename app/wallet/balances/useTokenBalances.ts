@@ -6,7 +6,7 @@ import { getZephrinRpcUrl } from '@/backend/endpoints';
 import { useCustomState } from '@/shell/state/contexts';
 import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
 
-import { portfolioBalanceQueryKey } from './balanceQueryKeys';
+import { balanceKeys } from './balanceKeys';
 import { fetchTokenBalance, type TokenBalance } from './rpcBalances';
 import { trackedTokens, type TrackedToken } from './trackedTokens';
 import { useWalletAddress } from './useTokenBalance';
@@ -48,7 +48,7 @@ export function useTokenBalances(): TokenBalancesResult {
 
   const queries = useQueries({
     queries: tracked.map((token) => ({
-      queryKey: portfolioBalanceQueryKey(wallet ?? '', token.address, chainId, token.decimals),
+      queryKey: balanceKeys.portfolio(wallet ?? '', token.address, chainId, token.decimals),
       queryFn: () => fetchTokenBalance(getZephrinRpcUrl(chainId), wallet ?? '', token),
       enabled: Boolean(wallet) && chainId !== null,
       refetchInterval: TOKEN_BALANCES_INTERVAL_MS,

@@ -5,7 +5,7 @@ import { getTokenList } from '@/backend/api/tokens';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useCustomState } from '@/shell/state/contexts';
 
-import { tokenListKeys } from './balanceQueryKeys';
+import { tokenListKeys } from './balanceKeys';
 import { FIAT_TOKEN_LIST, mergeTokenList, requestedTokens } from './tokenLists';
 
 export const FIAT_TOKEN_LIST_INTERVAL_MS = 5000;

@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import type { Address } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
 import { ZEPHRINToken } from '@/wallet/tokens/tokens';
 
-import { tokenNonceQueryKey } from './balanceQueryKeys';
+import { balanceKeys } from './balanceKeys';
 
 export const TOKEN_NONCE_INTERVAL_MS = 5000;
 
@@ -19,7 +19,7 @@ export function useZephrinTokenNonce(owner: string | undefined) {
   const client = usePublicClient();
   const token = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   return useQuery({
-    queryKey: tokenNonceQueryKey(owner ?? '', token ?? '', chainId),
+    queryKey: balanceKeys.nonce(owner ?? '', token ?? '', chainId),
     queryFn: async (): Promise<string | null> => {
       if (!client || !owner || !token) return null;
       try {

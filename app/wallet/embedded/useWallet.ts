@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ENV } from '@/backend/config/env';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitSign7702, useAuthKitWallets } from '@/platform/authKit';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { createWalletOperations, createWalletSlots, type WalletOperations } from './walletOperations';
 

@@ -117,7 +117,7 @@ async function freePort(): Promise<number> {
 
 let sandbox: Sandbox;
 let ops: Operations;
-let publicClient: ReturnType<typeof import('@/backend/chain/usePublicClient').createZephrinPublicClient>;
+let publicClient: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let address: Address;
 let provider: EmbeddedWalletProvider;
 // Direct reads: this chain has no multicall contract for the batching client.
@@ -149,7 +149,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_RPC_URL_SEPOLIA = sandbox.env.EXPO_PUBLIC_RPC_URL_SEPOLIA;
   /* eslint-disable @typescript-eslint/no-require-imports */
   ops = require('./walletOperations');
-  const { createZephrinPublicClient } = require('@/backend/chain/usePublicClient');
+  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
   publicClient = createZephrinPublicClient(SEPOLIA_CHAIN_ID);

@@ -87,7 +87,6 @@ export type WalletContext = {
   chain: Chain | null;
   publicClient: PublicClient | null;
   slots: WalletSlots;
-  /** The kit's current EIP-7702 signer. */
   sign7702: AuthKitSign7702;
   apiKey: string;
   policyId: string;

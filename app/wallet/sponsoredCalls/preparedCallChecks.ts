@@ -1,6 +1,7 @@
 import { decodeAbiParameters, decodeFunctionData, parseAbi, parseAbiParameters, type Hex } from 'viem';
 
-import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
+import { EIP7702_DELEGATE } from '@/backend/config/contracts';
+import { normalizeHexAddress } from '@/wallet/addresses/hexAddress';
 
 import type { SponsoredCallRequest } from './types';
 
@@ -26,12 +27,16 @@ export const EIP7702_DELEGATE_NOT_ALLOWED = 'EIP-7702 delegate is not allowed';
 
 export const USER_OPERATION_TYPE = 'user-operation-v070';
 
-/** The node provider's modular smart account v2 implementation, the one delegate we accept. */
-export const ZEPHRIN_MODULAR_ACCOUNT_V2 = '0x69007702764179f14F51cdce752f4f775d74E139';
+/**
+ * The smart-account implementation wallets may delegate to, the one delegate we accept
+ * (a build setting; empty when the build configures none, and then none is accepted).
+ */
+export const ZEPHRIN_MODULAR_ACCOUNT_V2: string = EIP7702_DELEGATE ?? '';
 
+const allowedDelegates = ZEPHRIN_MODULAR_ACCOUNT_V2 ? [ZEPHRIN_MODULAR_ACCOUNT_V2] : [];
 export const ALLOWED_EIP7702_DELEGATES: Readonly<Record<number, readonly string[]>> = {
-  1: [ZEPHRIN_MODULAR_ACCOUNT_V2],
-  11155111: [ZEPHRIN_MODULAR_ACCOUNT_V2],
+  1: allowedDelegates,
+  11155111: allowedDelegates,
 };
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);

@@ -151,7 +151,7 @@ describe('signPreparedCalls', () => {
     expect(signedAuthorization.signature.type).toBe('secp256k1');
     await expect(
       recoverAuthorizationAddress({
-        authorization: { address: ZEPHRIN_MODULAR_ACCOUNT_V2, chainId: SEPOLIA, nonce: 7 },
+        authorization: { address: ZEPHRIN_MODULAR_ACCOUNT_V2 as `0x${string}`, chainId: SEPOLIA, nonce: 7 },
         signature: signedAuthorization.signature.data,
       }),
     ).resolves.toBe(account.address);

@@ -1,7 +1,7 @@
 import { serializeSignature, type Address, type Hex } from 'viem';
 import { entryPoint07Address, getUserOperationHash } from 'viem/account-abstraction';
 
-import { normalizeHexAddress } from '@/wallet/chain/hexAddress';
+import { normalizeHexAddress } from '@/wallet/addresses/hexAddress';
 import type { Eip1193Requester } from '@/wallet/embedded/signingAccount';
 
 import {

@@ -1,6 +1,23 @@
 import { checksumAddress, isAddress } from 'viem';
 
 import {
+  TEST_CONTRACT_SETTINGS,
+  configuredAddress,
+  loadWithContractSettings,
+} from '@/backend/config/testing';
+
+type Tables = typeof import('./tokens');
+
+const MAINNET = 1;
+const SEPOLIA = 11155111;
+
+const configured = configuredAddress;
+const TEST_SETTINGS = TEST_CONTRACT_SETTINGS;
+const tablesWith = (settings: Record<string, string | undefined>) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with a test configuration
+  loadWithContractSettings(settings, () => require('./tokens') as Tables);
+
+const {
   ETH,
   GOLDToken,
   INTERMEDIATE_TOKENS,
@@ -13,10 +30,7 @@ import {
   isEtherToken,
   isFixedContractAddress,
   isGoldToken,
-} from './tokens';
-
-const MAINNET = 1;
-const SEPOLIA = 11155111;
+} = tablesWith(TEST_SETTINGS);
 
 const TABLES = {
   GOLDToken,
@@ -40,6 +54,37 @@ describe('chain tables', () => {
   ] as const)('%s: mainnet entry %s, Sepolia entry %s', (table, onMainnet, onSepolia) => {
     expect(TABLES[table][MAINNET] !== undefined).toBe(onMainnet);
     expect(TABLES[table][SEPOLIA] !== undefined).toBe(onSepolia);
+  });
+
+  it('takes every address from the settings, in the letter case each table keeps', () => {
+    expect(GOLDToken[SEPOLIA]?.address).toBe(configured('gold sepolia').toLowerCase());
+    expect(TOKENS[SEPOLIA]?.[0]?.address).toBe(configured('gold sepolia'));
+    expect(USDCToken[MAINNET]?.address).toBe(configured('usdc mainnet'));
+    expect(ZEPHRINToken[SEPOLIA]?.address).toBe(configured('zephrin sepolia').toLowerCase());
+    expect(ZephrinStakingContract[SEPOLIA]).toBe(configured('staking sepolia').toLowerCase());
+    expect(UNISWAP_V3_CONFIG[SEPOLIA]).toEqual({
+      factory: configured('factory').toLowerCase(),
+      nftPositionManager: configured('positions'),
+      smartRouter: configured('router'),
+      deployer: configured('deployer'),
+      quoter: configured('quoter'),
+      subgraph: 'https://subgraphs.example/query/1/zephrin-tokens/prod',
+    });
+  });
+
+  it('has no entry for a contract the build does not configure, or configures with no address', () => {
+    const bare = tablesWith({
+      EXPO_PUBLIC_GOLD_TOKEN_SEPOLIA: TEST_SETTINGS.EXPO_PUBLIC_GOLD_TOKEN_SEPOLIA,
+      EXPO_PUBLIC_USDC_TOKEN_SEPOLIA: 'not an address',
+      EXPO_PUBLIC_UNISWAP_FACTORY_SEPOLIA: TEST_SETTINGS.EXPO_PUBLIC_UNISWAP_FACTORY_SEPOLIA,
+    });
+    expect(bare.GOLDToken[SEPOLIA]).toBeDefined();
+    expect(bare.GOLDToken[MAINNET]).toBeUndefined();
+    expect(bare.USDCToken[SEPOLIA]).toBeUndefined();
+    expect(bare.ZEPHRINToken[SEPOLIA]).toBeUndefined();
+    expect(bare.UNISWAP_V3_CONFIG[SEPOLIA]).toBeUndefined();
+    expect(bare.TOKENS[SEPOLIA]?.map((t) => t.symbol)).toEqual(['GOLD']);
+    expect(bare.TOKENS[MAINNET]).toBeUndefined();
   });
 
   it.each([0, 5, 137, 8453, -1, Number.NaN])('chain %p has no entry in any table', (chainId) => {

@@ -1,6 +1,6 @@
 import type { Address } from 'viem';
 
-import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
+import { CHAIN_CONTRACTS, type ChainContracts } from '@/backend/config/contracts';
 
 /** One fixed token of a chain. */
 export type TokenDefinition = {
@@ -32,62 +32,61 @@ export const ETH = 'ETH';
 /** How token lists, visible-token lists and balances address ether. */
 export const ETH_ADDRESS = ETH.toLowerCase();
 
-const SUBGRAPH_HOST = 'https://api.studio.thegraph.com/query';
-const SUBGRAPH_PROJECT_ID = '90412';
-
-// The addresses the app shows by default. Gold is kept lower case here and EIP-55
-// in TOKENS; USDC is EIP-55 in both.
-const GOLD_MAINNET: Address = '0xa5d5fa1307948fa447ca87601ad646bde66b362c';
-const GOLD_SEPOLIA: Address = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
-const USDC_MAINNET: Address = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
-const USDC_SEPOLIA: Address = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8';
-const ZEPHRIN_SEPOLIA: Address = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126';
-
 const GOLD = { name: '100% Backed Physical Gold', symbol: 'GOLD', decimals: 18 } as const;
 const USDC = { name: 'USD Coin', symbol: 'USDC', decimals: 6 } as const;
 const ZEPHRIN = { name: 'Zephrin Token', symbol: 'Zephrin', decimals: 18 } as const;
 
-export const GOLDToken: ChainTable<TokenDefinition> = {
-  [MAINNET_CHAIN_ID]: { ...GOLD, address: GOLD_MAINNET },
-  [SEPOLIA_CHAIN_ID]: { ...GOLD, address: GOLD_SEPOLIA },
-};
+const lower = (address: Address) => address.toLowerCase() as Address;
 
-export const USDCToken: ChainTable<TokenDefinition> = {
-  [MAINNET_CHAIN_ID]: { ...USDC, address: USDC_MAINNET },
-  [SEPOLIA_CHAIN_ID]: { ...USDC, address: USDC_SEPOLIA },
-};
+/** One entry per chain whose address the build configures; no entry, no feature. */
+function perChain<T>(pick: (contracts: ChainContracts) => T | undefined): ChainTable<T> {
+  const table: Partial<Record<number, T>> = {};
+  for (const [chainId, contracts] of Object.entries(CHAIN_CONTRACTS)) {
+    const value = pick(contracts);
+    if (value !== undefined) table[Number(chainId)] = value;
+  }
+  return table;
+}
 
-export const ZEPHRINToken: ChainTable<TokenDefinition> = {
-  [SEPOLIA_CHAIN_ID]: { ...ZEPHRIN, address: ZEPHRIN_SEPOLIA },
-};
+// Letter case as the tables keep it: gold lower case here and EIP-55 in TOKENS, USDC
+// EIP-55 in both, the product token and its staking contract lower case.
+export const GOLDToken: ChainTable<TokenDefinition> = perChain((c) =>
+  c.gold ? { ...GOLD, address: lower(c.gold) } : undefined,
+);
 
-export const ZephrinStakingContract: ChainTable<Address> = {
-  [SEPOLIA_CHAIN_ID]: '0x9abf1a66ec14a9c82e10912e1d8833afe8a2f820',
-};
+export const USDCToken: ChainTable<TokenDefinition> = perChain((c) =>
+  c.usdc ? { ...USDC, address: c.usdc } : undefined,
+);
 
-export const UNISWAP_V3_CONFIG: ChainTable<UniswapV3Config> = {
-  [SEPOLIA_CHAIN_ID]: {
-    factory: '0x0227628f3f023bb0b980b67d528571c95c6dac1c',
-    nftPositionManager: '0x1238536071E1c677A632429e3655c799b22cDA52',
-    smartRouter: '0x453288F0E6D7a39EDda77461211f238B8D517fD5',
-    deployer: '0x01bcaFbD71EC489249F394de66412AfE2724D497',
-    quoter: '0xEd1f6473345F45b75F8179591dd5bA1888cf2FB3',
-    subgraph: `${SUBGRAPH_HOST}/${SUBGRAPH_PROJECT_ID}/zephrin-tokens/prod`,
-  },
-};
+export const ZEPHRINToken: ChainTable<TokenDefinition> = perChain((c) =>
+  c.zephrin ? { ...ZEPHRIN, address: lower(c.zephrin) } : undefined,
+);
+
+export const ZephrinStakingContract: ChainTable<Address> = perChain((c) =>
+  c.zephrinStaking ? lower(c.zephrinStaking) : undefined,
+);
+
+export const UNISWAP_V3_CONFIG: ChainTable<UniswapV3Config> = perChain((c) =>
+  c.uniswapFactory && c.uniswapPositionManager && c.uniswapRouter && c.uniswapDeployer && c.uniswapQuoter
+    ? {
+        factory: lower(c.uniswapFactory),
+        nftPositionManager: c.uniswapPositionManager,
+        smartRouter: c.uniswapRouter,
+        deployer: c.uniswapDeployer,
+        quoter: c.uniswapQuoter,
+        subgraph: c.subgraph ?? '',
+      }
+    : undefined,
+);
 
 /** The tradable tokens of each chain, in order: gold, USDC, then the product token. */
-export const TOKENS: ChainTable<readonly TokenDefinition[]> = {
-  [MAINNET_CHAIN_ID]: [
-    { ...GOLD, address: '0xA5D5FA1307948fa447CA87601aD646bde66b362C' },
-    { ...USDC, address: USDC_MAINNET },
-  ],
-  [SEPOLIA_CHAIN_ID]: [
-    { ...GOLD, address: '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5' },
-    { ...USDC, address: USDC_SEPOLIA },
-    { ...ZEPHRIN, symbol: 'ZEPHRIN', address: ZEPHRIN_SEPOLIA },
-  ],
-};
+export const TOKENS: ChainTable<readonly TokenDefinition[]> = perChain((c) => {
+  const tokens: TokenDefinition[] = [];
+  if (c.gold) tokens.push({ ...GOLD, address: c.gold });
+  if (c.usdc) tokens.push({ ...USDC, address: c.usdc });
+  if (c.zephrin) tokens.push({ ...ZEPHRIN, symbol: 'ZEPHRIN', address: lower(c.zephrin) });
+  return tokens.length > 0 ? tokens : undefined;
+});
 
 /** The one-hop intermediates of the swap route search: the addresses of TOKENS, as stored there. */
 export const INTERMEDIATE_TOKENS: ChainTable<readonly Address[]> = Object.fromEntries(

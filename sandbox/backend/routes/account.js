@@ -39,6 +39,16 @@ module.exports = function accountRoutes(world) {
     },
   });
 
+  world.controlRoutes.push({
+    name: 'backend.user',
+    method: 'GET',
+    path: '/sandbox/backend/users/:userId',
+    handler: ({ params }) => {
+      const user = accounts.users.get(params.userId);
+      return { body: { user: user ? { ...user } : null } };
+    },
+  });
+
   return [
     {
       name: 'sign-in-v2',

@@ -4,7 +4,30 @@ const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
 
+const VERDICTS = ['GREEN', 'RED'];
+
 module.exports = function kycRoutes(world) {
+  // Test control: the identity check's final answer for a user, found by e-mail or wallet.
+  world.controlRoutes.push({
+    name: 'backend.kycVerdict',
+    method: 'POST',
+    path: '/sandbox/backend/kyc-verdict',
+    handler: ({ body }) => {
+      const { email, wallet, answer } = body ?? {};
+      if (!VERDICTS.includes(answer) || (typeof email !== 'string' && typeof wallet !== 'string')) {
+        throw new HttpError(400, 'Expected { email or wallet, answer: "GREEN" | "RED" }');
+      }
+      const same = (a, b) =>
+        typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+      const user = [...world.backend.users.values()].find(
+        (u) => same(u.email, email) || same(u.wallet, wallet),
+      );
+      if (!user) throw new HttpError(404, 'No such user');
+      user.review_status = 'completed';
+      user.review_answer = answer;
+      return { body: { user_id: user.user_id, review_answer: answer } };
+    },
+  });
   return [
     {
       name: 'kyc-process',

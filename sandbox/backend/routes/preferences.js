@@ -4,10 +4,28 @@ const { requireSession } = require('../session');
 const { ok } = require('./_userState');
 
 const FAQ = [
-  { question: 'What is Zephrin?', answer: 'A wallet for crypto assets and tokenised gold.' },
-  { question: 'Is my gold backed?', answer: 'Every token is backed by allocated gold.' },
+  {
+    question: 'What is Zephrin?',
+    question_es: '¿Qué es Zephrin?',
+    answer: 'A wallet for crypto assets and tokenised gold.',
+    answer_es: 'Una billetera para criptoactivos y oro tokenizado.',
+  },
+  {
+    question: 'Is my gold backed?',
+    question_es: '¿Está respaldado mi oro?',
+    answer: 'Every token is backed by allocated gold.',
+    answer_es: 'Cada token está respaldado por oro asignado.',
+  },
+  {
+    question: 'Who holds my keys?',
+    question_es: '¿Quién guarda mis claves?',
+    answer:
+      'Your wallet is self-custodial: your passkey protects it, and Zephrin cannot restore access for you.',
+    answer_es:
+      'Tu billetera es de autocustodia: tu clave de acceso la protege y Zephrin no puede restaurar el acceso por ti.',
+  },
 ];
-const CURRENCIES = ['USD', 'AUD', 'EUR'];
+const CURRENCIES = ['USD', 'AUD'];
 const LANGUAGES = ['en', 'es'];
 
 module.exports = function preferenceRoutes(world) {
@@ -16,10 +34,8 @@ module.exports = function preferenceRoutes(world) {
       name: 'faq-list',
       method: 'GET',
       path: '/api/faq-list',
-      handler: (ctx) => {
-        requireSession(world, ctx);
-        return ok(FAQ);
-      },
+      // Public: the FAQ is read signed in and signed out alike.
+      handler: () => ok({ data: FAQ }),
     },
     {
       name: 'update-preferred-currency',

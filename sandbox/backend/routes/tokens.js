@@ -3,11 +3,40 @@ const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
 
-const TOKENS = [
-  { address: 'eth', symbol: 'ETH', name: 'Ethereum', decimals: 18, icon: 'asset:ethereum' },
-  { address: '0x0000000000000000000000000000000000006011', symbol: 'GOLD', name: 'Gold', decimals: 18 },
-  { address: '0x0000000000000000000000000000000000005dc0', symbol: 'USDC', name: 'USD Coin', decimals: 6 },
-];
+const { deploymentInfo } = require('../../config');
+
+/** The chain world's tokens (lower-case addresses), ether first. */
+function tokenList() {
+  const { contracts } = deploymentInfo();
+  return [
+    { id: 0, address: 'eth', symbol: 'ETH', name: 'Ethereum', decimals: 18, icon: 'asset:ethereum' },
+    {
+      id: 1,
+      address: contracts.gold.toLowerCase(),
+      symbol: 'GOLD',
+      name: '100% Backed Physical Gold',
+      decimals: 18,
+      icon: 'https://icons.example/gold.png',
+    },
+    {
+      id: 2,
+      address: contracts.usdc.toLowerCase(),
+      symbol: 'USDC',
+      name: 'USD Coin',
+      decimals: 6,
+      icon: 'https://icons.example/usdc.png',
+    },
+    {
+      id: 3,
+      address: contracts.zephrin.toLowerCase(),
+      symbol: 'ZEPHRIN',
+      name: 'Zephrin Token',
+      decimals: 18,
+      icon: 'https://icons.example/zephrin.png',
+    },
+  ];
+}
+const TOKENS = tokenList();
 
 module.exports = function tokenRoutes(world) {
   return [
@@ -17,8 +46,9 @@ module.exports = function tokenRoutes(world) {
       path: '/api/v1/markets/token-list-v2',
       handler: (ctx) => {
         requireSession(world, ctx);
-        if (!Number.isInteger(ctx.body?.chainId)) throw new HttpError(422, 'chainId is required');
-        return ok(TOKENS);
+        const chainId = ctx.body?.chainId;
+        if (!Number.isInteger(chainId)) throw new HttpError(422, 'chainId is required');
+        return ok(TOKENS.map((t) => ({ ...t, chainId })));
       },
     },
     {

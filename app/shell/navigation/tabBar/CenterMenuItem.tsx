@@ -3,7 +3,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { COLORS } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import type { MenuItemProps } from './DefaultMenuItem';
 import { TabGlow } from './TabGlow';
@@ -33,13 +33,19 @@ export function CenterMenuItem({ routeName, label, focused, onPress }: MenuItemP
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, marginTop: -16 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SIZES.space_xs,
+    marginTop: -16,
+  },
   holder: { alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 50,
     height: 50,
     borderRadius: 25,
-    margin: 10,
+    margin: SIZES.space_sm,
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',

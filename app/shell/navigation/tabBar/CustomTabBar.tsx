@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 import Svg, { Path } from 'react-native-svg';
 
 import { useTabletLayout } from '@/shell/layout/useTabletLayout';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { barPath, BAR_COLOR, containerWidth, measuredWidth, pathWidth } from './barShape';
 import { CenterMenuItem } from './CenterMenuItem';
@@ -41,7 +42,11 @@ export function CustomTabBar({ state, navigation, descriptors }: CustomTabBarPro
 
   return (
     <View style={styles.outer}>
-      <LinearGradient pointerEvents="none" colors={['#00000000', '#00000099']} style={styles.fade} />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[COLORS.tabFadeTop, COLORS.tabFadeBottom]}
+        style={styles.fade}
+      />
       <View
         testID="tab-bar"
         onLayout={onLayout}
@@ -82,7 +87,7 @@ export function CustomTabBar({ state, navigation, descriptors }: CustomTabBarPro
 const styles = StyleSheet.create({
   outer: { alignItems: 'center' },
   fade: { position: 'absolute', top: -OVERLAP, left: 0, right: 0, bottom: 0, zIndex: 1 },
-  inner: { zIndex: 2, marginTop: -OVERLAP, marginBottom: 32 },
+  inner: { zIndex: 2, marginTop: -OVERLAP, marginBottom: SIZES.space_3xl },
   fullWidth: { width: '100%' },
   surface: { position: 'absolute', left: 8, right: 0, top: 0, bottom: 0 },
   row: {
@@ -90,6 +95,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 24,
+    marginHorizontal: SIZES.space_2xl,
   },
 });

@@ -3,7 +3,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import { TabGlow } from './TabGlow';
 import { tabIcon } from './tabIcons';
@@ -48,9 +48,9 @@ export function DefaultMenuItem({ routeName, label, focused, onPress }: MenuItem
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  focusedIconBox: { alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  iconBox: { marginTop: 1, marginBottom: 6 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: SIZES.space_xs },
+  focusedIconBox: { alignItems: 'center', justifyContent: 'center', marginBottom: SIZES.space_2xs },
+  iconBox: { marginTop: 1, marginBottom: SIZES.space_2xs },
   label: { ...FONTS.fontSm },
   focusedLabel: { fontFamily: 'Satoshi-Medium', color: COLORS.white },
   idleLabel: { color: COLORS.primaryIconColor },

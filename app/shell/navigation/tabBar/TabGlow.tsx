@@ -2,7 +2,9 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-const GLOW_COLOR = 'rgb(245, 156, 83)';
+import { COLORS } from '@/shell/theme';
+
+const GLOW_COLOR = COLORS.primaryGlow;
 
 export type TabGlowProps = {
   /** Width and height of the glow. */

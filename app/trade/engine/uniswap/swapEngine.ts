@@ -1,6 +1,6 @@
 import { formatUnits, type Address, type Hex } from 'viem';
 
-import { isBiometricsRequiredError } from '@/backend/passkeys/passkeyErrors';
+import { isBiometricsRequiredError } from '@/backend/passkeyFlows/passkeyErrors';
 import {
   SPENDER_NOT_APPROVED_MESSAGE,
   TradeAllowlistError,

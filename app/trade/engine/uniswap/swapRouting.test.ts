@@ -1,6 +1,6 @@
 import { zeroAddress, type Address } from 'viem';
 
-import type { UniswapV3Config } from '@/wallet';
+import { GOLDToken, UNISWAP_V3_CONFIG, USDCToken, ZEPHRINToken, type UniswapV3Config } from '@/wallet';
 
 import { TradeAllowlistError } from '../allowlists';
 import { TokenAmountError } from '../tokenAmount';
@@ -8,14 +8,15 @@ import { approveToken, executeSwap, quoteSwap, type SwapQuoteRequest, type SwapW
 import { encodePath, findBestPool, findRoutes, type PoolReader } from './swapRouting';
 
 // The Sepolia table tokens, so the allowlist accepts them.
-const GOLD = '0x7ea1A003Bb0a0649649a34113BD1F37EB8ACeEf5' as Address;
-const USDC = '0xCf0aAdbbFd8Ee16A6180644248765cA53623E1C8' as Address;
-const ZEPHRIN = '0x2c86ecd17056ac1c43a36ca711d80a0a5fb8c126' as Address;
+// The addresses of the build's own token table (the sandbox's deployment).
+const GOLD = GOLDToken[11155111]!.address;
+const USDC = USDCToken[11155111]!.address;
+const ZEPHRIN = ZEPHRINToken[11155111]!.address;
 const CHAIN_ID = 11155111;
 const config: UniswapV3Config = {
   factory: '0x00000000000000000000000000000000000000f1',
   quoter: '0x00000000000000000000000000000000000000f2',
-  smartRouter: '0x453288F0E6D7a39EDda77461211f238B8D517fD5',
+  smartRouter: UNISWAP_V3_CONFIG[11155111]!.smartRouter,
   nftPositionManager: zeroAddress,
   deployer: zeroAddress,
   subgraph: '',
@@ -205,8 +206,9 @@ describe('approval', () => {
     await expect(approveToken(chain, w, config.smartRouter, 1n, WALLET)).rejects.toThrow(
       'This pair is not approved for trading on this network.',
     );
+    // Mainnet has no Uniswap deployment, so no spender is approved there.
     await expect(approveToken({ ...chain, chainId: 1 }, w, config.smartRouter, 1n, USDC)).rejects.toThrow(
-      'This pair is not approved for trading on this network.',
+      'Spender is not approved for trading.',
     );
     await expect(approveToken(chain, wallet(false).w, config.smartRouter, 1n, USDC)).rejects.toThrow(
       'Wallet is not ready. Try again in a moment.',

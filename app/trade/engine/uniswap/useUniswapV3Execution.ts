@@ -3,7 +3,7 @@ import type { Address, Hex } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitWallets } from '@/platform/authKit';
-import { createZephrinPublicClient } from '@/backend/chain/usePublicClient';
+import { createZephrinPublicClient } from '@/backend/rpc/usePublicClient';
 import { useWallet } from '@/wallet';
 
 import { approveToken, executeSwap, type SwapQuoteRequest, type SwapWallet } from './swapEngine';

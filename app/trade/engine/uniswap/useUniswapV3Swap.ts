@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { createZephrinPublicClient } from '@/backend/chain/usePublicClient';
+import { createZephrinPublicClient } from '@/backend/rpc/usePublicClient';
 import { INTERMEDIATE_TOKENS, UNISWAP_V3_CONFIG } from '@/wallet';
 
 import { quoteSwap, type SwapChain, type SwapQuote, type SwapQuoteRequest } from './swapEngine';

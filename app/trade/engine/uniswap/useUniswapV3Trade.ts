@@ -10,7 +10,7 @@ import {
   UNISWAP_V3_BROKER_ID,
 } from '@/trade/engine/allowlists';
 import { ERC20_ABI } from '@/wallet';
-import { usePublicClient } from '@/backend/chain/usePublicClient';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { amountUnits, swapCall, type SwapQuote } from './swapEngine';
 import { useUniswapV3Swap } from './useUniswapV3Swap';

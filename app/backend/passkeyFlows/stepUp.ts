@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
-import { proveLinkedPasskey } from '@/backend/passkeys/passkeyCeremonies';
+import { proveLinkedPasskey } from '@/backend/passkeyFlows/passkeyCeremonies';
 import {
   MFA_RESET_INCOMPLETE,
   getPasskeyErrorMessage,
   isPasskeyAuthenticationCanceledError,
   safeResetMfa,
   waitForPasskeyPrompt,
-} from '@/backend/passkeys/passkeyErrors';
+} from '@/backend/passkeyFlows/passkeyErrors';
 import { requiresPasskeySetup, userHasPasskeyMfa } from '@/backend/session/passkeyState';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import {

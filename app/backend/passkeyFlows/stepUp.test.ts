@@ -15,14 +15,14 @@ jest.mock(
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
 jest.mock('@/shell/state/navigation', () => ({ resetRoot: jest.fn(() => true) }));
-jest.mock('@/backend/passkeys/passkeyCeremonies', () => ({ proveLinkedPasskey: jest.fn() }));
-jest.mock('@/backend/passkeys/passkeyErrors', () => ({
-  ...jest.requireActual('@/backend/passkeys/passkeyErrors'),
+jest.mock('@/backend/passkeyFlows/passkeyCeremonies', () => ({ proveLinkedPasskey: jest.fn() }));
+jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
+  ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: jest.fn(async () => {}),
 }));
 
 const { resetRoot } = jest.requireMock('@/shell/state/navigation') as { resetRoot: jest.Mock };
-const { proveLinkedPasskey } = jest.requireMock('@/backend/passkeys/passkeyCeremonies') as {
+const { proveLinkedPasskey } = jest.requireMock('@/backend/passkeyFlows/passkeyCeremonies') as {
   proveLinkedPasskey: jest.Mock;
 };
 

@@ -328,7 +328,6 @@ export async function verifyPasskeyMfaToken(client: AuthKitClient): Promise<stri
   return token;
 }
 
-/** The ids of the user's linked passkeys. */
 export function getLinkedPasskeyCredentialIds(user: PasskeyStateUser | null | undefined): string[] {
   const accounts = user?.linked_accounts;
   if (!Array.isArray(accounts)) return [];

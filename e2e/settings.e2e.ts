@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sandbox, snapshot, test } from './support/fixtures';
+
+/** A platform authenticator that always verifies the user: Chromium's virtual one. */
+async function addVirtualAuthenticator(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+}
+
+/**
+ * Signs a new person in with an e-mail code and sets up their passkey, as they would;
+ * answers their id at the authentication service.
+ */
+export async function signInWithPasskey(page: Page, email: string): Promise<string> {
+  await addVirtualAuthenticator(page);
+  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Email' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  const signIn = page.waitForResponse((r) => r.url().endsWith('/api/sign-in-v2') && r.ok());
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
+  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
+  await page.keyboard.type(code, { delay: 30 });
+  const { user } = (await (await signIn).json()) as { user: { user_id: string } };
+
+  const setup = page.getByTestId('screen-passkeysetup');
+  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
+  await expect(setup.getByRole('button', { name: 'Passkey Setup Complete' })).toBeVisible();
+  await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
+  await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
+  await setup.getByRole('button', { name: 'Complete Setup' }).click();
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  return user.user_id;
+}
+
+export async function openSettings(page: Page) {
+  await page.getByTestId('tab-screen-Wallet').getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+}
+
+const settingsScreen = (page: Page) => page.getByTestId('screen-settings');
+const sheet = (page: Page) => page.getByTestId('modal-sheet');
+
+test('settings open from the menu with the profile and every list', async ({ page, consoleErrors }) => {
+  await signInWithPasskey(page, 'settings.menu@example.test');
+  await openSettings(page);
+  const screen = settingsScreen(page);
+  await expect(screen.getByTestId('profile-section')).toContainText('settings.menu@example.test');
+  await expect(screen.getByText('SE', { exact: true })).toBeVisible();
+  for (const title of ['ACCOUNT', 'SECURITY', 'SUPPORT']) {
+    await expect(screen.getByText(title, { exact: true })).toBeVisible();
+  }
+  await expect(screen.getByRole('button', { name: 'Default Currency' })).toContainText('USD');
+  await expect(screen.getByRole('button', { name: 'Language' })).toContainText('EN');
+  await page.waitForTimeout(300);
+  await snapshot(page, 'settings');
+
+  await screen.getByRole('button', { name: 'FAQ' }).click();
+  const faq = page.getByTestId('screen-faq');
+  await expect(faq.getByText('Frequently Asked Questions')).toBeVisible();
+  await faq.getByText('Is my gold backed?').click();
+  await expect(faq.getByText('Every token is backed by allocated gold.')).toBeVisible();
+  await snapshot(page, 'faq');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('choosing Español turns the app Spanish at once and after a reload', async ({ page, consoleErrors }) => {
+  await signInWithPasskey(page, 'settings.language@example.test');
+  await openSettings(page);
+  await settingsScreen(page).getByRole('button', { name: 'Language' }).click();
+  await sheet(page).getByRole('radio', { name: 'Spanish' }).click();
+  await snapshot(page, 'language-sheet');
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+
+  // The success view and the screen behind it are already Spanish.
+  await expect(sheet(page).getByRole('button', { name: 'Cerrar' })).toBeVisible();
+  await expect(settingsScreen(page).getByText('CUENTA', { exact: true })).toBeVisible();
+  await expect(settingsScreen(page).getByRole('button', { name: 'Idioma' })).toContainText('ES');
+  await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await snapshot(page, 'settings-es');
+
+  await settingsScreen(page).getByRole('button', { name: 'Back' }).click();
+  const tabs = page.getByTestId('screen-BottomNavigation');
+  await expect(tabs.getByText('Billetera').first()).toBeVisible();
+  await expect(tabs.getByText('Actividad').first()).toBeVisible();
+
+  // The device keeps the language of the last sign-in; the saved one comes back with the
+  // backend's record, which the settings read at once.
+  await page.reload();
+  await openSettings(page);
+  await expect(settingsScreen(page).getByText('SOPORTE', { exact: true })).toBeVisible();
+  await settingsScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('screen-BottomNavigation').getByText('Billetera').first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('choosing AUD shows money at the coin-price rate', async ({ page, consoleErrors }) => {
+  await signInWithPasskey(page, 'settings.currency@example.test');
+  await openSettings(page);
+  await settingsScreen(page).getByRole('button', { name: 'Default Currency' }).click();
+  await sheet(page).getByRole('radio', { name: 'AUD' }).click();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/update-preferred-currency'));
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  expect((await saved).request().postDataJSON()).toEqual({ currency_code: 'AUD' });
+  await expect(sheet(page).getByTestId('preference-saved')).toBeVisible();
+  // The row follows while the success view is still open.
+  await expect(settingsScreen(page).getByRole('button', { name: 'Default Currency' })).toContainText('AUD');
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a saved notification preference is still set after a reload', async ({ page, consoleErrors }) => {
+  await signInWithPasskey(page, 'settings.notify@example.test');
+  await openSettings(page);
+  await settingsScreen(page).getByText('Notifications', { exact: true }).click();
+  const swaps = sheet(page).getByRole('radio', { name: 'Swaps' });
+  await expect(swaps).toBeChecked();
+  await snapshot(page, 'notification-sheet');
+  await swaps.click();
+  await expect(swaps).not.toBeChecked();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/set-notification-settings'));
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  expect((await saved).request().postDataJSON()).toEqual({ disabled: '2' });
+  await expect(sheet(page).getByTestId('preference-saved')).toBeVisible();
+
+  await page.reload();
+  await openSettings(page);
+  await settingsScreen(page).getByText('Notifications', { exact: true }).click();
+  await expect(sheet(page).getByRole('radio', { name: 'Swaps' })).not.toBeChecked();
+  await expect(sheet(page).getByRole('radio', { name: 'Send & Receive' })).toBeChecked();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed preferences read offers a retry and saves nothing', async ({ page, consoleErrors }) => {
+  await signInWithPasskey(page, 'settings.notify.fault@example.test');
+  await openSettings(page);
+  await sandbox.fault('api:notification-settings', { mode: 'fail', status: 503, message: 'Down' });
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/set-notification-settings')) posts.push(r.method());
+  });
+  await settingsScreen(page).getByText('Notifications', { exact: true }).click();
+  await expect(sheet(page).getByText('Unable to load notification settings.')).toBeVisible();
+  await snapshot(page, 'notification-sheet-read-failed');
+  const save = sheet(page).getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await save.dispatchEvent('click');
+  await page.waitForTimeout(300);
+  expect(posts).toEqual([]);
+
+  await sandbox.clearFault('api:notification-settings');
+  await sheet(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(sheet(page).getByText('Unable to load notification settings.')).toBeHidden();
+  await expect(save).toBeEnabled();
+  // The browser reports the refused read; nothing else went wrong.
+  const unexpected = consoleErrors.filter((e) => !e.includes('status of 503'));
+  consoleErrors.length = 0;
+  expect(unexpected).toEqual([]);
+});
+
+test('log out returns to the sign-in chooser', async ({ page, consoleErrors }) => {
+  await signInWithPasskey(page, 'settings.logout@example.test');
+  await openSettings(page);
+  await settingsScreen(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('remove account, after confirmation and the passkey, removes the user and signs out', async ({
+  page,
+  consoleErrors,
+}) => {
+  const userId = await signInWithPasskey(page, 'settings.remove@example.test');
+  expect(
+    (await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user,
+  ).not.toBeNull();
+  await openSettings(page);
+  await settingsScreen(page).getByRole('button', { name: 'Remove Account' }).click();
+  const confirm = page.getByTestId('remove-account-sheet');
+  await expect(confirm.getByText('Are you sure you want to remove account?')).toBeVisible();
+  await snapshot(page, 'remove-account');
+
+  const stepUp = page.waitForResponse((r) => r.url().includes('/api/account-security/step-up') && r.ok());
+  const removal = page.waitForResponse((r) => r.url().endsWith('/api/remove-account'));
+  await confirm.getByRole('button', { name: 'Remove' }).click();
+  await stepUp;
+  expect((await removal).status()).toBe(200);
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  expect((await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user).toBeNull();
+  // Removing the account ended every session: the log-out call and the reads still in flight are refused.
+  const unexpected = consoleErrors.filter((e) => !e.includes('status of 401'));
+  consoleErrors.length = 0;
+  expect(unexpected).toEqual([]);
+});
