@@ -124,10 +124,17 @@ it('closes the product pair last bar at its spot price, on a new page, stamped w
   const view = render(<ProfitLoss />);
   loadPage();
   const before = localPageDouble.mounts;
+  // The new pair's series is not read yet.
+  mockSeries.chart = undefined;
   act(() => usePairItem.setState({ pairItem: pair(ZEPHRIN, 'ZEPHRIN') }));
   view.rerender(<ProfitLoss />);
   expect(localPageDouble.mounts).toBe(before + 1);
   expect(localPageDouble.props?.nativeUri).toContain('symbol=ZEPHRINUSDC');
+
+  // The new page's first request finds no series of its own: the gold candles are not sent to it.
+  const sent = localPageDouble.named('sethistory').length;
+  post({ type: 'needHistory', firstDataRequest: true });
+  expect(localPageDouble.named('sethistory')).toHaveLength(sent);
 
   mockSeries.chart = bars([0.49, 0.48]);
   view.rerender(<ProfitLoss />);

@@ -45,8 +45,11 @@ type PageLink = {
   /** Key of the last history sent: the same history is sent once. */
   historyKey: string | null;
   priceUpdate: PriceUpdate | null;
-  /** The last non-empty chart series, for the page's first data request. */
-  cached: { resolution: string; bars: ChartBar[] } | null;
+  /**
+   * The last non-empty chart series, for the page's first data request. It names its symbol too:
+   * a new pair's page must never be answered with the previous pair's candles.
+   */
+  cached: { symbol: ChartSymbol; resolution: string; bars: ChartBar[] } | null;
 };
 
 function sendHistory(
@@ -142,8 +145,8 @@ export function ProfitLoss() {
   });
 
   useEffect(() => {
-    if (bars && bars.length > 0) link.current.cached = { resolution: timeframe.dataResolution, bars };
-  }, [bars, timeframe.dataResolution]);
+    if (bars && bars.length > 0) link.current.cached = { symbol, resolution: timeframe.dataResolution, bars };
+  }, [bars, timeframe.dataResolution, symbol]);
 
   useEffect(() => {
     link.current.historyKey = null;
@@ -186,7 +189,7 @@ export function ProfitLoss() {
     const resolution = current.timeframe.dataResolution;
     if (message.firstDataRequest) {
       const held = link.current.cached;
-      if (held && held.resolution === resolution) {
+      if (held && held.resolution === resolution && held.symbol === current.symbol) {
         link.current.historyKey = null;
         sendHistory(link.current, current.symbol, resolution, held.bars, current.livePrice);
       }

@@ -25,7 +25,7 @@ module.exports = function kycRoutes(world) {
       if (!user) throw new HttpError(404, 'No such user');
       user.review_status = 'completed';
       user.review_answer = answer;
-      return { body: { user_id: user.user_id, review_answer: answer } };
+      return { body: { user_id: user.user_id, wallet: user.wallet, review_answer: answer } };
     },
   });
   return [
