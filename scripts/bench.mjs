@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { measureQuoteTimes } from './bench-trade.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +52,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 const times = [];
+let quotes = null;
 try {
   for (let i = 0; i < LOADS; i += 1) {
     const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
@@ -64,6 +66,7 @@ try {
     times.push(await handle.jsonValue());
     await context.close();
   }
+  quotes = await measureQuoteTimes(browser, sandbox, LOADS);
 } finally {
   await browser.close();
   await sandbox.stop();
@@ -73,6 +76,7 @@ process.stdout.write(
   [
     `web bundle: ${js.length} JS file(s), ${mb(raw)} raw, ${mb(gz)} gzip`,
     `first screen: median ${Math.round(median(times))} ms over ${LOADS} loads (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))})`,
+    `amount to quote shown on the Trade tab: gold median ${Math.round(quotes.gold)} ms, Uniswap swap median ${Math.round(quotes.swap)} ms, over ${quotes.entries} entries each`,
     '',
   ].join('\n'),
 );
