@@ -17,3 +17,8 @@ export function createSoftAuthenticator(options: { origin: string }): any {
 export function sandboxPorts(): Record<string, number> {
   return require('../sandbox/config').sandboxPorts();
 }
+
+/** The ports the app's build settings carry in unit tests (jest/setup.js), whatever SANDBOX_*_PORT says. */
+export function defaultPorts(): Record<string, number> {
+  return require('../sandbox/config').DEFAULT_PORTS;
+}

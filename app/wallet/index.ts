@@ -7,15 +7,26 @@ export { WalletOperationsHost } from './sponsoredCalls/WalletOperationsHost';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet, type WriteContractInput } from './embedded/useWallet';
+export { createAccountFromProvider } from './embedded/signingAccount';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
-export { submitTradeUserOperation } from './sponsoredCalls/tradeUserOperation';
+export { sendSponsoredUserOperation } from './sponsoredCalls/sendSponsoredUserOperation';
+export {
+  registerTradeUserOperationSender,
+  submitTradeUserOperation,
+} from './sponsoredCalls/tradeUserOperation';
+export type {
+  SponsoredCallContext,
+  SponsoredCallOptions,
+  SponsoredCallRequest,
+  SponsoredCallResult,
+  TradeOutcome,
+} from './sponsoredCalls/types';
 
 // Balances of the signed-in wallet, and explorer pages.
 export { balanceKeys } from './balances/balanceKeys';
 export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
 export { txReceiptUrl } from './explorer/explorerLinks';
-export type { SponsoredCallRequest, SponsoredCallResult, TradeOutcome } from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.
 export { normalizeHexAddress } from './addresses/hexAddress';

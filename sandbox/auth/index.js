@@ -255,7 +255,15 @@ function createAuthRouter(world) {
       name: 'walletCreate',
       method: 'POST',
       path: '/api/v1/wallets',
-      handler: (ctx) => ({ body: { user: auth.ensureWallet(session(ctx).userId) } }),
+      handler: async (ctx) => {
+        const { userId } = session(ctx);
+        const had = auth.walletAddress(userId);
+        const user = auth.ensureWallet(userId);
+        const address = auth.walletAddress(userId);
+        // A new wallet starts with something to trade, send and stake.
+        if (!had && address && world.chain) await world.chain.fundNewWallet(address);
+        return { body: { user } };
+      },
     },
     {
       name: 'walletRpc',

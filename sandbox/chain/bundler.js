@@ -16,9 +16,9 @@ const {
   numberToHex,
   pad,
   parseEventLogs,
-  recoverAuthorizationAddress,
   toHex,
 } = require('viem');
+const { recoverAuthorizationAddress } = require('viem/utils');
 const { privateKeyToAccount } = require('viem/accounts');
 const { entryPoint07Abi, getUserOperationHash } = require('viem/account-abstraction');
 const { sepolia } = require('viem/chains');

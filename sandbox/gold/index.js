@@ -16,9 +16,18 @@ function closeAt(time) {
 }
 
 function installGoldState(world) {
-  world.gold = { bars: null, stream: { ...DEFAULT_STREAM }, clients: new Set() };
+  world.gold = {
+    bars: null,
+    stream: { ...DEFAULT_STREAM },
+    clients: new Set(),
+    /** A fixed ask set by a test (USD per ounce); null follows the moving price. */
+    price: null,
+    /** The ask the stream sends now, which the backend's order co-signer prices at. */
+    currentAsk: () => world.gold.price ?? closeAt(Date.now() / 1000),
+  };
   world.resetters.push(() => {
     world.gold.bars = null;
+    world.gold.price = null;
     Object.assign(world.gold.stream, DEFAULT_STREAM);
   });
   world.controlRoutes.push(...streamControlRoutes(world));
@@ -29,9 +38,8 @@ function marketDataFrame({ ask, timestamp, type = 'market_data' }) {
   return JSON.stringify({ type, data: { symbol: 'XAUUSD', ask, timestamp } });
 }
 
-function liveFrame() {
-  const now = Date.now();
-  return marketDataFrame({ ask: closeAt(now / 1000), timestamp: new Date(now).toISOString() });
+function liveFrame(world) {
+  return marketDataFrame({ ask: world.gold.currentAsk(), timestamp: new Date().toISOString() });
 }
 
 function broadcast(world, text) {
@@ -62,11 +70,26 @@ function streamControlRoutes(world) {
           typeof body.frame === 'string'
             ? body.frame
             : marketDataFrame({
-                ask: body.ask ?? closeAt(Date.now() / 1000),
+                ask: body.ask ?? world.gold.currentAsk(),
                 timestamp: body.timestamp ?? new Date().toISOString(),
                 type: body.type,
               });
         return { body: { sent: broadcast(world, text) } };
+      },
+    },
+    {
+      // Fixes the price the stream sends (and the backend co-signs orders at); null lets it move again.
+      name: 'gold.price',
+      method: 'POST',
+      path: '/sandbox/gold/price',
+      handler: ({ body = {} }) => {
+        const { ask } = body;
+        if (ask !== null && !(typeof ask === 'number' && Number.isFinite(ask) && ask > 0)) {
+          throw new HttpError(400, 'Expected { ask }: a positive USD price, or null to let the price move');
+        }
+        world.gold.price = ask;
+        const sent = broadcast(world, liveFrame(world));
+        return { body: { ask: world.gold.currentAsk(), sent } };
       },
     },
     {
@@ -117,9 +140,9 @@ function attachMarketDataStream(server, world) {
     let timer = null;
     if (fault?.mode === 'malformed') ws.send('{"type":"market_data","data":');
     else if (world.gold.stream.auto) {
-      ws.send(liveFrame());
+      ws.send(liveFrame(world));
       timer = setInterval(() => {
-        if (world.gold.stream.auto && ws.readyState === WS.OPEN) ws.send(liveFrame());
+        if (world.gold.stream.auto && ws.readyState === WS.OPEN) ws.send(liveFrame(world));
       }, world.gold.stream.intervalMs);
       timer.unref?.();
     }

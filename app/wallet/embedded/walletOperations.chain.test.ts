@@ -4,11 +4,10 @@ import {
   erc20Abi,
   http,
   numberToHex,
-  padHex,
+  parseUnits,
   parseEther,
   parseEventLogs,
   type Address,
-  type Hex,
 } from 'viem';
 import { mainnet, sepolia } from 'viem/chains';
 
@@ -25,103 +24,28 @@ jest.mock(
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
 
-type Sandbox = { urls: { api: string }; env: Record<string, string>; stop(): Promise<void> };
+type Sandbox = {
+  urls: { api: string };
+  env: Record<string, string>;
+  world: { chain: { record: { contracts: Record<string, Address> } } };
+  stop(): Promise<void>;
+};
 type Operations = typeof import('./walletOperations');
 
-const TOKEN: Address = '0x5555555555555555555555555555555555555555';
 const PEER: Address = '0x00000000000000000000000000000000000000cc';
-const TRANSFER_TOPIC = '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef';
-
-/**
- * A bare ERC-20: `balanceOf` and `transfer`, balances kept in the storage
- * slot named by the holder's address, a Transfer log per move.
- */
-function tokenCode(): Hex {
-  type Item = string | { label: string } | { to: string };
-  const items: Item[] = [
-    '600035',
-    '60e01c', // selector
-    '80',
-    '63a9059cbb',
-    '14',
-    { to: 'transfer' },
-    '57',
-    '80',
-    '6370a08231',
-    '14',
-    { to: 'balance' },
-    '57',
-    { label: 'fail' },
-    '600080fd',
-    { label: 'balance' },
-    '600435',
-    '54',
-    '600052',
-    '60206000f3',
-    { label: 'transfer' },
-    '602435',
-    '3354', // amount, sender's balance
-    '8181',
-    '10',
-    { to: 'fail' },
-    '57', // balance < amount
-    '8181',
-    '03',
-    '3355',
-    '50', // sender -= amount
-    '600435',
-    '8054',
-    '82',
-    '01',
-    '90',
-    '55', // recipient += amount
-    '600052',
-    '600435',
-    '33',
-    `7f${TRANSFER_TOPIC.slice(2)}`,
-    '60206000',
-    'a3',
-    '6001600052',
-    '60206000f3',
-  ];
-  const offsets = new Map<string, number>();
-  let at = 0;
-  for (const item of items) {
-    if (typeof item === 'string') at += item.length / 2;
-    else if ('label' in item) {
-      offsets.set(item.label, at);
-      at += 1;
-    } else at += 2;
-  }
-  const code = items
-    .map((item) => {
-      if (typeof item === 'string') return item;
-      if ('label' in item) return '5b';
-      return `60${(offsets.get(item.to) ?? 0).toString(16).padStart(2, '0')}`;
-    })
-    .join('');
-  return `0x${code}`;
-}
-
-/** anvil needs a port number of its own: take one the system gives out. */
-async function freePort(): Promise<number> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const net: typeof import('node:net') = require('node:net');
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+/** What a new embedded wallet holds: the sandbox funds it when the wallet is made. */
+const FUNDED_ETH = parseEther('1');
+const FUNDED_USDC = parseUnits('10000', 6);
 
 let sandbox: Sandbox;
 let ops: Operations;
 let publicClient: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let address: Address;
 let provider: EmbeddedWalletProvider;
-// Direct reads: this chain has no multicall contract for the batching client.
+// Plain reads, beside the app's batching client.
 let reads: ReturnType<typeof createPublicClient>;
+// The chain world's USDC.
+let TOKEN: Address;
 
 const noSigner: AuthKitSign7702 = {
   signAuthorization: () => Promise.reject(new Error('not used')),
@@ -142,9 +66,10 @@ function operations(overrides: Partial<Parameters<Operations['createWalletOperat
 
 beforeAll(async () => {
   sandbox = await startSandbox({
-    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0, anvil: await freePort() },
+    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0, anvil: 0 },
     webRoot: false,
   });
+  TOKEN = sandbox.world.chain.record.contracts.usdc;
   // The node path is a build setting read at load: point it at this sandbox first.
   process.env.EXPO_PUBLIC_RPC_URL_SEPOLIA = sandbox.env.EXPO_PUBLIC_RPC_URL_SEPOLIA;
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -175,32 +100,25 @@ beforeAll(async () => {
   const wallet = user.linked_accounts.find((a) => a.type === 'wallet');
   address = (wallet?.type === 'wallet' ? wallet.address : '0x') as Address;
   provider = kit.getWalletProvider(address);
-
-  const anvil = (method: string, params: unknown[]) =>
-    publicClient.request({ method: method as never, params: params as never });
-  await anvil('anvil_setBalance', [address, numberToHex(parseEther('10'))]);
-  await anvil('anvil_setCode', [TOKEN, tokenCode()]);
-  await anvil('anvil_setStorageAt', [
-    TOKEN,
-    padHex(address.toLowerCase() as Hex, { size: 32 }),
-    padHex(numberToHex(1000000000000000000000001n), { size: 32 }),
-  ]);
 }, 30000);
 afterAll(() => sandbox?.stop());
 
 it('sends ether from the embedded wallet, switching it to the app chain first', async () => {
   expect(await provider.request({ method: 'eth_chainId' })).toBe(numberToHex(mainnet.id));
-  const result = await operations().sendEth(PEER, 1234567890123456789n);
+  expect(await reads.getBalance({ address })).toBe(FUNDED_ETH);
+  const result = await operations().sendEth(PEER, 123456789012345678n);
   if (result.status !== 'success') throw result.error;
   const receipt = await publicClient.waitForTransactionReceipt({ hash: result.txHash });
   expect(receipt.status).toBe('success');
   expect(receipt.from.toLowerCase()).toBe(address.toLowerCase());
-  expect(await reads.getBalance({ address: PEER })).toBe(1234567890123456789n);
+  expect(await reads.getBalance({ address: PEER })).toBe(123456789012345678n);
+  // The wallet paid the value and the gas.
+  expect(await reads.getBalance({ address })).toBeLessThan(FUNDED_ETH - 123456789012345678n);
   expect(await provider.request({ method: 'eth_chainId' })).toBe(numberToHex(sepolia.id));
 }, 30000);
 
 it('sends a token as an ERC-20 transfer with no ether attached', async () => {
-  const result = await operations().sendToken(PEER, 999999999999999999999n, TOKEN);
+  const result = await operations().sendToken(PEER, 9999999999n, TOKEN);
   if (result.status !== 'success') throw result.error;
   const receipt = await publicClient.waitForTransactionReceipt({ hash: result.txHash });
   expect(receipt.status).toBe('success');
@@ -208,11 +126,11 @@ it('sends a token as an ERC-20 transfer with no ether attached', async () => {
   const tx = await publicClient.getTransaction({ hash: result.txHash });
   expect(tx.value).toBe(0n);
   const [log] = parseEventLogs({ abi: erc20Abi, logs: receipt.logs, eventName: 'Transfer' });
-  expect(log.args).toEqual({ from: address, to: PEER, value: 999999999999999999999n });
+  expect(log.args).toEqual({ from: address, to: PEER, value: 9999999999n });
   const balanceOf = (holder: Address) =>
     reads.readContract({ address: TOKEN, abi: erc20Abi, functionName: 'balanceOf', args: [holder] });
-  expect(await balanceOf(PEER)).toBe(999999999999999999999n);
-  expect(await balanceOf(address)).toBe(1000000000000000000000001n - 999999999999999999999n);
+  expect(await balanceOf(PEER)).toBe(9999999999n);
+  expect(await balanceOf(address)).toBe(FUNDED_USDC - 9999999999n);
 }, 30000);
 
 it('writes a contract through the wallet client, signed by the embedded wallet', async () => {
@@ -228,7 +146,7 @@ it('writes a contract through the wallet client, signed by the embedded wallet',
   expect(receipt.status).toBe('success');
   expect(
     await reads.readContract({ address: TOKEN, abi: erc20Abi, functionName: 'balanceOf', args: [PEER] }),
-  ).toBe(1000000000000000000000n);
+  ).toBe(10000000000n);
 }, 30000);
 
 it('reports a transfer the token refuses as an error result, and writeContract throws it', async () => {

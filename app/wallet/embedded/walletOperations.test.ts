@@ -310,6 +310,15 @@ describe('sponsored gas', () => {
     expect(fake.methods()).toEqual(['eth_chainId']);
   });
 
+  it('says so when the build has no smart-wallet client kit, even with sponsorship configured', async () => {
+    const { ops } = setup({ policyId: 'policy' });
+    await expect(ops.getSmartWalletClient()).rejects.toThrow(
+      'This build has no smart-wallet client kit: sponsored calls go through the backend',
+    );
+    // Nothing is cached: a later call fails the same way.
+    await expect(ops.getSmartWalletClient()).rejects.toThrow(/no smart-wallet client kit/);
+  });
+
   it('builds the smart-wallet client once, its signer authorising through the latest kit signer', async () => {
     const factory = jest.fn((input: unknown) => ({ input }));
     const first = { signAuthorization: jest.fn() };

@@ -30,7 +30,7 @@ export const WALLET_MESSAGES = {
   walletNotFound: 'Wallet not found',
   publicClientNotFound: 'Public client not found',
   providerNotFound: 'Wallet provider not found',
-  smartWalletKitMissing: 'Smart-wallet client kit is not available',
+  smartWalletKitMissing: 'This build has no smart-wallet client kit: sponsored calls go through the backend',
 } as const;
 
 export type SendResult = { status: 'success'; txHash: Hex } | { status: 'error'; error: Error };

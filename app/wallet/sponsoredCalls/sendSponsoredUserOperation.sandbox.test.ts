@@ -1,83 +1,74 @@
 /** @jest-environment ./jest/sandbox-environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
+import { concat, encodeFunctionData, erc20Abi, parseUnits, type Address, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
-import type { EmbeddedWalletProvider, SignedAuthorization } from '@/platform/authKit';
+import {
+  balanceOf,
+  signUpUser,
+  startChainSandbox,
+  type ChainSandbox,
+  type SignedUpUser,
+} from '../../../jest/chainSandbox';
+import type { EmbeddedWalletProvider } from '@/platform/authKit';
 
 import type { SponsoredCallContext, SponsoredCallRequest } from './types';
 
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
+
 type SponsoredCallsState = {
   pendingReads: number;
-  receiptStatus: unknown;
-  delegate: string | null;
   prepared: { body: unknown }[];
-  calls: Map<string, { prepared: unknown; reads: number }>;
+  calls: Map<string, { reads: number; transactionHash: Hex }>;
 };
 
-const account = privateKeyToAccount('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
 const SEPOLIA = 11155111;
-const request: SponsoredCallRequest = {
-  target: '0x1111111111111111111111111111111111111111',
-  data: '0xa9059cbb0000000000000000000000002222222222222222222222222222222222222222',
-};
+const PEER: Address = '0x00000000000000000000000000000000000000cc';
+const stranger = privateKeyToAccount('0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6');
 
-let sandbox: BackendSandbox;
+let sandbox: ChainSandbox;
+let user: SignedUpUser;
 let send: typeof import('./sendSponsoredUserOperation').sendSponsoredUserOperation;
-const state = () =>
-  (sandbox.world.backend as unknown as { sponsoredCalls: SponsoredCallsState }).sponsoredCalls;
+let usdc: Address;
+const state = () => sandbox.world.backend.sponsoredCalls as SponsoredCallsState;
+
+const transfer = (to: Address, amount: bigint): SponsoredCallRequest => ({
+  target: usdc,
+  data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [to, amount] }),
+});
 
 beforeAll(async () => {
-  let auth;
-  ({ sandbox, auth } = await startBackendSandbox());
+  sandbox = await startChainSandbox();
+  usdc = sandbox.deployments.contracts.usdc;
+  user = await signUpUser(sandbox, 'sponsor@example.com');
   ({ sendSponsoredUserOperation: send } =
     require('./sendSponsoredUserOperation') as typeof import('./sendSponsoredUserOperation'));
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
-  const answer = await login({
-    user_id: 'kit-1',
-    wallet_address: account.address,
-    access_token: auth.accessTokenFor('kit-1'),
-  });
-  if (!answer.success) throw new Error(answer.result);
-  setAuthToken(String(answer.result.token));
-});
-afterAll(() => sandbox.stop());
+}, 60000);
+afterAll(() => sandbox?.stop());
 afterEach(() => {
   sandbox.world.faults.clear();
-  Object.assign(state(), { pendingReads: 1, receiptStatus: '0x1', delegate: null });
+  state().pendingReads = 1;
   state().prepared.length = 0;
-  state().calls.clear();
 });
 
-function walletContext() {
+function walletContext(provider: EmbeddedWalletProvider = user.provider) {
   const signs: unknown[] = [];
-  const provider: EmbeddedWalletProvider = {
-    request: async ({ method, params }) => {
-      if (method !== 'personal_sign') throw new Error(`unexpected ${method}`);
-      const [hash] = params as [`0x${string}`];
-      signs.push(hash);
-      return account.signMessage({ message: { raw: hash } });
+  const signing: EmbeddedWalletProvider = {
+    ...provider,
+    request: async (args) => {
+      if (args.method === 'personal_sign') signs.push((args.params as unknown[])[0]);
+      return provider.request(args);
     },
-    on: () => undefined,
-    removeListener: () => undefined,
   };
   const getSmartWalletClient = jest.fn(async () => ({}));
-  const sign7702Authorization = jest.fn(
-    async (authorization: { contractAddress: `0x${string}`; chainId: number; nonce: number }) =>
-      ({
-        ...authorization,
-        address: account.address,
-        r: `0x${'11'.repeat(32)}`,
-        s: `0x${'22'.repeat(32)}`,
-        yParity: 1,
-        v: 28n,
-      }) as SignedAuthorization,
-  );
+  const sign7702Authorization = jest.fn(user.signAuthorization);
   const context: SponsoredCallContext = {
     chainId: SEPOLIA,
-    walletAddress: account.address,
-    getProvider: async () => provider,
+    walletAddress: user.address,
+    getProvider: async () => signing,
     getSmartWalletClient,
     sign7702Authorization,
   };
@@ -86,66 +77,99 @@ function walletContext() {
 
 const fast = { pollIntervalMs: 5 };
 
-describe('sendSponsoredUserOperation against the backend', () => {
-  it('prepares, signs, sends and follows the call until it is confirmed', async () => {
-    const { context, signs } = walletContext();
-    const result = await send(request, fast, context);
+describe('a sponsored call on the chain world', () => {
+  it('delegates the wallet on its first call and runs the call through EntryPoint, gas paid by the paymaster', async () => {
+    const ether = await balanceOf(sandbox, user.address, 'ETH');
+    const usdcBefore = await balanceOf(sandbox, user.address, 'USDC');
+    const { context, signs, sign7702Authorization } = walletContext();
+    const amount = parseUnits('12.5', 6);
+    const result = await send(transfer(PEER, amount), fast, context);
     expect(result).toEqual({
       outcome: 'succeeded',
       hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
       callId: expect.any(String),
-      request,
+      request: transfer(PEER, amount),
     });
-    expect(state().prepared.map((entry) => entry.body)).toEqual([
-      {
-        chainId: SEPOLIA,
-        from: account.address,
-        calls: [{ to: request.target, data: request.data, value: '0x0' }],
-      },
-    ]);
+    expect(sign7702Authorization).toHaveBeenCalledWith({
+      contractAddress: sandbox.deployments.delegate,
+      chainId: SEPOLIA,
+      nonce: 0,
+    });
     expect(signs).toHaveLength(1);
-    // One pending read, then the confirmed one.
+    // One pending read, then the receipt the chain holds.
     expect(state().calls.get(result.callId)?.reads).toBe(2);
+    const receipt = await sandbox.world.chain.client.getTransactionReceipt({ hash: result.hash });
+    expect(receipt.status).toBe('success');
+    expect(receipt.to.toLowerCase()).toBe(sandbox.deployments.contracts.entryPoint.toLowerCase());
+    expect(await balanceOf(sandbox, PEER, 'USDC')).toBe(amount);
+    expect(await balanceOf(sandbox, user.address, 'USDC')).toBe(usdcBefore - amount);
+    expect(await balanceOf(sandbox, user.address, 'ETH')).toBe(ether);
+    const code = await sandbox.world.chain.client.getCode({ address: user.address });
+    expect(code).toBe(concat(['0xef0100', sandbox.deployments.delegate]).toLowerCase());
   });
 
-  it.each<[string, unknown]>([
-    ['false', false],
-    ['"false"', 'false'],
-    ['"0x0"', '0x0'],
-  ])('reports a receipt status %s as failed, with its hash', async (_name, receiptStatus) => {
-    state().receiptStatus = receiptStatus;
-    const result = await send(request, fast, walletContext().context);
-    expect(result).toMatchObject({ outcome: 'failed', hash: expect.stringMatching(/^0x/) });
+  it('asks for no second delegation, and sends the call value from the wallet', async () => {
+    const { context, sign7702Authorization } = walletContext();
+    const weth = sandbox.deployments.contracts.weth9;
+    const result = await send({ target: weth, data: '0x', value: 255n }, fast, context);
+    expect(result.outcome).toBe('succeeded');
+    expect(sign7702Authorization).not.toHaveBeenCalled();
+    expect(state().prepared[0].body).toMatchObject({ calls: [{ to: weth, data: '0x', value: '0xff' }] });
+    const wrapped = await sandbox.world.chain.client.readContract({
+      address: weth,
+      abi: erc20Abi,
+      functionName: 'balanceOf',
+      args: [user.address],
+    });
+    expect(wrapped).toBe(255n);
+  });
+
+  it('reads a call that reverts on chain as failed, with the hash of the transaction that ran it', async () => {
+    const before = await balanceOf(sandbox, user.address, 'USDC');
+    const result = await send(transfer(PEER, before + 1n), fast, walletContext().context);
+    expect(result).toMatchObject({ outcome: 'failed', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    const receipt = await sandbox.world.chain.client.getTransactionReceipt({ hash: result.hash });
+    expect(receipt.blockNumber).toBeGreaterThan(0n);
+    expect(await balanceOf(sandbox, user.address, 'USDC')).toBe(before);
   });
 
   it('answers "pending" with the call id at once when not waiting', async () => {
-    const result = await send({ ...request, value: 255n }, { waitForTxn: false }, walletContext().context);
-    expect(result).toEqual({
-      outcome: 'pending',
-      callId: expect.any(String),
-      request: { ...request, value: 255n },
-    });
+    const request = transfer(PEER, 1n);
+    const result = await send(request, { waitForTxn: false }, walletContext().context);
+    expect(result).toEqual({ outcome: 'pending', callId: expect.any(String), request });
     expect(state().calls.get(result.callId)?.reads).toBe(0);
-    expect(state().prepared[0].body).toMatchObject({ calls: [{ value: '0xff' }] });
   });
 
   it('ends as "pending" when the wait runs out first', async () => {
     state().pendingReads = 1000;
+    const request = transfer(PEER, 1n);
     const result = await send(request, { pollIntervalMs: 5, waitTimeoutMs: 40 }, walletContext().context);
     expect(result).toEqual({ outcome: 'pending', callId: expect.any(String), request });
   });
+});
 
-  it('signs the delegation the backend asks for with the kit signer', async () => {
-    const { ZEPHRIN_MODULAR_ACCOUNT_V2 } =
-      require('./preparedCallChecks') as typeof import('./preparedCallChecks');
-    state().delegate = ZEPHRIN_MODULAR_ACCOUNT_V2;
-    const { context, sign7702Authorization } = walletContext();
-    await expect(send(request, fast, context)).resolves.toMatchObject({ outcome: 'succeeded' });
-    expect(sign7702Authorization).toHaveBeenCalledWith({
-      contractAddress: ZEPHRIN_MODULAR_ACCOUNT_V2,
-      chainId: SEPOLIA,
-      nonce: 0,
-    });
+describe('refusals', () => {
+  it('sponsors no call to a contract outside the world', async () => {
+    const { context, signs } = walletContext();
+    await expect(send({ target: PEER, data: '0x' }, fast, context)).rejects.toThrow(
+      'This call is not sponsored',
+    );
+    expect(signs).toEqual([]);
+  });
+
+  it('refuses a user operation the wallet did not sign, and runs nothing', async () => {
+    const forging: EmbeddedWalletProvider = {
+      ...user.provider,
+      request: async (args) =>
+        args.method === 'personal_sign'
+          ? stranger.signMessage({ message: { raw: (args.params as Hex[])[0] } })
+          : user.provider.request(args),
+    };
+    const before = await balanceOf(sandbox, PEER, 'USDC');
+    await expect(send(transfer(PEER, 5n), fast, walletContext(forging).context)).rejects.toThrow(
+      'User operation signature does not match its sender',
+    );
+    expect(await balanceOf(sandbox, PEER, 'USDC')).toBe(before);
   });
 
   it.each<[string, string, Record<string, unknown>, string]>([
@@ -182,7 +206,7 @@ describe('sendSponsoredUserOperation against the backend', () => {
   ])('passes on %s', async (_name, route, fault, message) => {
     const { context, getSmartWalletClient } = walletContext();
     sandbox.world.faults.set(`api:${route}`, { mode: 'fail', ...fault });
-    await expect(send(request, fast, context)).rejects.toThrow(message);
+    await expect(send(transfer(PEER, 1n), fast, context)).rejects.toThrow(message);
     expect(getSmartWalletClient).not.toHaveBeenCalled();
   });
 
@@ -195,32 +219,34 @@ describe('sendSponsoredUserOperation against the backend', () => {
     ['an envelope of null', { data: null }, 'Sponsored transaction was not prepared'],
   ])('signs and sends nothing for %s', async (_name, body, message) => {
     const { context, signs } = walletContext();
+    const calls = state().calls.size;
     sandbox.world.faults.set('api:prepare-sponsored-calls', { mode: 'fail', status: 200, body });
-    await expect(send(request, fast, context)).rejects.toThrow(message);
+    await expect(send(transfer(PEER, 1n), fast, context)).rejects.toThrow(message);
     expect(signs).toEqual([]);
-    expect(state().calls.size).toBe(0);
+    expect(state().calls.size).toBe(calls);
   });
 
   it('signs and sends nothing when the bundle carries another call', async () => {
     const { context, signs } = walletContext();
+    const calls = state().calls.size;
     // The backend prepares the call it was asked for; the app asks for a different one.
     const { prepareSponsoredCalls } =
       require('./sponsoredCallClient') as typeof import('./sponsoredCallClient');
     const other = await prepareSponsoredCalls({
       chainId: SEPOLIA,
-      from: account.address,
-      calls: [{ to: request.target, data: '0xdeadbeef', value: '0x0' }],
+      from: user.address,
+      calls: [{ to: usdc, data: '0xdeadbeef', value: '0x0' }],
     });
     sandbox.world.faults.set('api:prepare-sponsored-calls', {
       mode: 'fail',
       status: 200,
       body: { data: other },
     });
-    await expect(send(request, fast, context)).rejects.toThrow(
+    await expect(send(transfer(PEER, 1n), fast, context)).rejects.toThrow(
       'Prepared call does not match the transaction the app built',
     );
     expect(signs).toEqual([]);
-    expect(state().calls.size).toBe(0);
+    expect(state().calls.size).toBe(calls);
   });
 
   it.each<[string, Partial<SponsoredCallContext>, string]>([
@@ -235,12 +261,13 @@ describe('sendSponsoredUserOperation against the backend', () => {
       'User rejected the chain switch',
     ],
   ])('with %s fails before anything is prepared', async (_name, override, message) => {
-    await expect(send(request, fast, { ...walletContext().context, ...override })).rejects.toThrow(message);
+    await expect(send(transfer(PEER, 1n), fast, { ...walletContext().context, ...override })).rejects.toThrow(
+      message,
+    );
     expect(state().prepared).toEqual([]);
   });
 
   it('passes on a refusal in the wallet, and nothing is sent', async () => {
-    const { context } = walletContext();
     const refusing: EmbeddedWalletProvider = {
       request: async () => {
         throw new Error('User rejected the request');
@@ -248,15 +275,15 @@ describe('sendSponsoredUserOperation against the backend', () => {
       on: () => undefined,
       removeListener: () => undefined,
     };
-    await expect(send(request, fast, { ...context, getProvider: async () => refusing })).rejects.toThrow(
-      'User rejected the request',
-    );
-    expect(state().calls.size).toBe(0);
+    const calls = state().calls.size;
+    await expect(
+      send(transfer(PEER, 1n), fast, { ...walletContext().context, getProvider: async () => refusing }),
+    ).rejects.toThrow('User rejected the request');
+    expect(state().calls.size).toBe(calls);
   });
 
   it('refuses a status read without the session', async () => {
-    const { context } = walletContext();
-    const { callId } = await send(request, { waitForTxn: false }, context);
+    const { callId } = await send(transfer(PEER, 1n), { waitForTxn: false }, walletContext().context);
     sandbox.world.faults.set('api:sponsored-calls-status', { mode: 'unauthorized', times: 1 });
     const { checkSponsoredCall } = require('./sponsoredCallClient') as typeof import('./sponsoredCallClient');
     await expect(checkSponsoredCall(callId)).resolves.toEqual({ outcome: 'unknown' });

@@ -1,37 +1,19 @@
-// Gas-sponsored calls: the backend prepares one call of the user's wallet as an
-// ERC-4337 (EntryPoint 0.7) user operation with a paymaster, takes it back
-// signed, and answers its status in the EIP-5792 calls-status form.
+// @ts-check
+// Gas-sponsored calls: the backend prepares one call of the signed-in user's wallet
+// as an EntryPoint 0.7 user operation paid by the world's paymaster (with the
+// wallet's EIP-7702 delegation when it is not yet delegated), takes it back signed,
+// runs it through the bundler and answers its status in the EIP-5792 calls-status
+// form, read from the chain.
 const crypto = require('node:crypto');
-const { encodeFunctionData, isAddress, isHex, recoverMessageAddress } = require('viem');
-const { entryPoint07Address, getUserOperationHash } = require('viem/account-abstraction');
+const { isAddress, isHex, recoverMessageAddress } = require('viem');
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
-
-const EXECUTE_ABI = [
-  {
-    type: 'function',
-    name: 'execute',
-    stateMutability: 'payable',
-    inputs: [
-      { name: 'target', type: 'address' },
-      { name: 'value', type: 'uint256' },
-      { name: 'data', type: 'bytes' },
-    ],
-    outputs: [],
-  },
-];
-
-/** The paymaster that pays for every prepared call. */
-const SANDBOX_PAYMASTER = '0x00000000000000000000000000000000000be4a7';
+const { SANDBOX_CHAIN_ID } = require('../../config');
 
 const DEFAULTS = {
-  /** Status reads answered "pending" before a call is confirmed. */
+  /** Status reads answered "pending" before the receipt is read. */
   pendingReads: 1,
-  /** Receipt status of a confirmed call. */
-  receiptStatus: '0x1',
-  /** EIP-7702 delegate asked for on a wallet's first call; null: wallets count as delegated. */
-  delegate: null,
 };
 
 function initialState() {
@@ -39,16 +21,14 @@ function initialState() {
     ...DEFAULTS,
     /** Every prepare body received, oldest first, with the user it came from. */
     prepared: [],
-    /** Call id → { userId, prepared, reads, transactionHash }. */
+    /** User operation hash → the operation as prepared, for the user who asked. */
+    operations: new Map(),
+    /** Call id → { userId, userOpHash, transactionHash, reads }. */
     calls: new Map(),
-    /** "chainId:wallet" of wallets whose delegation was signed. */
-    delegated: new Set(),
   };
 }
 
-function badRequest(message) {
-  return new HttpError(400, message);
-}
+const badRequest = (message) => new HttpError(400, message);
 
 function readPrepareBody(body) {
   const { chainId, from, calls } = body ?? {};
@@ -67,53 +47,6 @@ function readPrepareBody(body) {
   return { chainId, from, call: { to: call.to, data: call.data, value: BigInt(call.value) } };
 }
 
-const hex = (value) => `0x${value.toString(16)}`;
-
-function userOperationOf(from, call) {
-  return {
-    sender: from,
-    nonce: hex(0n),
-    callData: encodeFunctionData({
-      abi: EXECUTE_ABI,
-      functionName: 'execute',
-      args: [call.to, call.value, call.data],
-    }),
-    callGasLimit: hex(120000n),
-    verificationGasLimit: hex(150000n),
-    preVerificationGas: hex(50000n),
-    maxFeePerGas: hex(2000000000n),
-    maxPriorityFeePerGas: hex(1000000000n),
-    paymaster: SANDBOX_PAYMASTER,
-    paymasterData: '0x',
-    paymasterVerificationGasLimit: hex(60000n),
-    paymasterPostOpGasLimit: hex(20000n),
-  };
-}
-
-function userOperationHash(chainId, data) {
-  const big = (value) => BigInt(value);
-  return getUserOperationHash({
-    chainId,
-    entryPointAddress: entryPoint07Address,
-    entryPointVersion: '0.7',
-    userOperation: {
-      sender: data.sender,
-      nonce: big(data.nonce),
-      callData: data.callData,
-      callGasLimit: big(data.callGasLimit),
-      verificationGasLimit: big(data.verificationGasLimit),
-      preVerificationGas: big(data.preVerificationGas),
-      maxFeePerGas: big(data.maxFeePerGas),
-      maxPriorityFeePerGas: big(data.maxPriorityFeePerGas),
-      paymaster: data.paymaster,
-      paymasterData: data.paymasterData,
-      paymasterVerificationGasLimit: big(data.paymasterVerificationGasLimit),
-      paymasterPostOpGasLimit: big(data.paymasterPostOpGasLimit),
-      signature: '0x',
-    },
-  });
-}
-
 function signatureOf(item) {
   const signature = item?.signature;
   if (!signature || signature.type !== 'secp256k1' || !isHex(signature.data)) {
@@ -122,23 +55,15 @@ function signatureOf(item) {
   return signature.data;
 }
 
-async function checkSignedBundle(prepared) {
-  const items = prepared?.type === 'array' && Array.isArray(prepared.data) ? prepared.data : [prepared];
-  const operations = items.filter((item) => item?.type === 'user-operation-v070');
-  if (operations.length !== 1) throw badRequest('Prepared call must hold one user operation');
-  for (const item of items) signatureOf(item);
-  const [operation] = operations;
-  let signer;
-  try {
-    const hash = userOperationHash(Number(operation.chainId), operation.data);
-    signer = await recoverMessageAddress({ message: { raw: hash }, signature: signatureOf(operation) });
-  } catch {
-    throw badRequest('Invalid user operation');
+function requireChain(world) {
+  if (!world.chain) throw new HttpError(503, 'The chain is not running');
+  return world.chain;
+}
+
+function requireOwnWallet(user, address) {
+  if (String(user.wallet ?? '').toLowerCase() !== String(address).toLowerCase()) {
+    throw new HttpError(403, 'Sponsored calls are only for the signed-in wallet');
   }
-  if (signer.toLowerCase() !== String(operation.data.sender).toLowerCase()) {
-    throw badRequest('User operation signature does not match its sender');
-  }
-  return { operation, authorization: items.find((item) => item !== operation) ?? null };
 }
 
 module.exports = function sponsoredCallRoutes(world) {
@@ -150,30 +75,45 @@ module.exports = function sponsoredCallRoutes(world) {
   }
   const state = () => world.backend.sponsoredCalls;
 
+  /** The paymaster pays only for calls to the world's own contracts. */
+  function requireSponsoredTarget(target) {
+    const contracts = Object.values(requireChain(world).record.contracts).map((a) => String(a).toLowerCase());
+    if (!contracts.includes(target.toLowerCase())) throw new HttpError(422, 'This call is not sponsored');
+  }
+
   return [
     {
       name: 'prepare-sponsored-calls',
       method: 'POST',
       path: '/api/wallet/prepare-sponsored-calls',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
         const { chainId, from, call } = readPrepareBody(ctx.body);
+        const chain = requireChain(world);
+        if (chainId !== SANDBOX_CHAIN_ID) throw badRequest(`Chain ${chainId} is not sponsored`);
+        requireOwnWallet(user, from);
+        requireSponsoredTarget(call.to);
         const calls = state();
         calls.prepared.push({ userId: user.user_id, body: ctx.body });
-        const data = userOperationOf(from, call);
+        const { op, hash, authorization } = await chain.bundler.prepare({ from, call });
+        calls.operations.set(hash.toLowerCase(), { userId: user.user_id, op });
         const items = [];
-        if (calls.delegate && !calls.delegated.has(`${chainId}:${from.toLowerCase()}`)) {
+        if (authorization) {
           items.push({
             type: 'eip7702Authorization',
             chainId,
-            data: { address: calls.delegate, chainId, nonce: 0 },
+            data: {
+              address: authorization.address,
+              chainId: authorization.chainId,
+              nonce: authorization.nonce,
+            },
           });
         }
         items.push({
           type: 'user-operation-v070',
           chainId,
-          data,
-          signatureRequest: { type: 'personal_sign', data: { raw: userOperationHash(chainId, data) } },
+          data: op,
+          signatureRequest: { type: 'personal_sign', data: { raw: hash } },
         });
         return ok({ type: 'array', data: items });
       },
@@ -184,19 +124,48 @@ module.exports = function sponsoredCallRoutes(world) {
       path: '/api/wallet/send-sponsored-calls',
       handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
+        const chain = requireChain(world);
         const prepared = ctx.body?.prepared;
-        const { operation, authorization } = await checkSignedBundle(prepared);
-        const calls = state();
-        const id = `0x${crypto.randomBytes(32).toString('hex')}`;
-        calls.calls.set(id, {
-          userId: user.user_id,
-          prepared,
-          reads: 0,
-          transactionHash: `0x${crypto.randomBytes(32).toString('hex')}`,
-        });
-        if (authorization) {
-          calls.delegated.add(`${Number(operation.chainId)}:${String(operation.data.sender).toLowerCase()}`);
+        const items = prepared?.type === 'array' && Array.isArray(prepared.data) ? prepared.data : [prepared];
+        const operations = items.filter((item) => item?.type === 'user-operation-v070');
+        if (operations.length !== 1 || items.length > 2)
+          throw badRequest('Prepared call must hold one user operation');
+        const [operation] = operations;
+        const data = operation.data ?? {};
+        let hash;
+        try {
+          hash = chain.bundler.userOperationHash(Number(operation.chainId), data);
+        } catch {
+          throw badRequest('Invalid user operation');
         }
+        // Only what this backend prepared for this user goes out, unchanged.
+        const known = state().operations.get(hash.toLowerCase());
+        if (!known || known.userId !== user.user_id)
+          throw badRequest('This user operation was not prepared here');
+        const signature = signatureOf(operation);
+        const signer = await recoverMessageAddress({ message: { raw: hash }, signature }).catch(() => null);
+        if (!signer || signer.toLowerCase() !== String(known.op.sender).toLowerCase()) {
+          throw badRequest('User operation signature does not match its sender');
+        }
+        const authorizationItem = items.find((item) => item !== operation);
+        let authorization = null;
+        if (authorizationItem) {
+          signatureOf(authorizationItem);
+          try {
+            authorization = await chain.bundler.signedAuthorization(known.op.sender, authorizationItem);
+          } catch (err) {
+            throw badRequest(err instanceof Error ? err.message : String(err));
+          }
+        }
+        let transactionHash;
+        try {
+          transactionHash = await chain.bundler.submit({ op: known.op, signature, authorization });
+        } catch (err) {
+          throw new HttpError(422, err instanceof Error ? err.message : String(err));
+        }
+        state().operations.delete(hash.toLowerCase());
+        const id = `0x${crypto.randomBytes(32).toString('hex')}`;
+        state().calls.set(id, { userId: user.user_id, userOpHash: hash, transactionHash, reads: 0 });
         return ok({ id });
       },
     },
@@ -204,17 +173,14 @@ module.exports = function sponsoredCallRoutes(world) {
       name: 'sponsored-calls-status',
       method: 'POST',
       path: '/api/wallet/sponsored-calls-status',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
         const calls = state();
         const call = calls.calls.get(String(ctx.body?.id ?? ''));
         if (!call || call.userId !== user.user_id) throw new HttpError(404, 'Sponsored call not found');
         call.reads += 1;
         if (call.reads <= calls.pendingReads) return ok({ status: 100, receipts: [] });
-        return ok({
-          status: 200,
-          receipts: [{ transactionHash: call.transactionHash, status: calls.receiptStatus }],
-        });
+        return ok(await requireChain(world).bundler.status(call.transactionHash, call.userOpHash));
       },
     },
   ];

@@ -6,7 +6,12 @@ const { privateKeyToAccount } = require('viem/accounts');
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 
-const DEFAULT_PRICE = '2650000000'; // USDC units per gold token
+/** The gold price the co-signer signs, in USDC units per whole gold token: the stream's ask. */
+function streamPrice(world) {
+  const ask = world.gold?.currentAsk?.();
+  if (typeof ask !== 'number' || !Number.isFinite(ask) || ask <= 0) throw new HttpError(503, 'No gold price');
+  return String(Math.round(ask * 1e6));
+}
 const WORKER_DEADLINE_SECONDS = 300;
 const SUPPORTED_CHAINS = [1, 11155111];
 
@@ -61,8 +66,8 @@ module.exports = function tradeOrderRoutes(world) {
   const state = {
     /** The worker's address, to check co-signatures against. */
     workerAddress: worker.address,
-    /** The price the worker signs, in the received token's units (text). */
-    price: DEFAULT_PRICE,
+    /** A fixed price a test sets (USDC units per gold token, text); null signs at the stream's ask. */
+    price: null,
     /** Every accepted request body, oldest first. */
     orders: [],
     typedData: (chainId, message) => ({
@@ -74,7 +79,7 @@ module.exports = function tradeOrderRoutes(world) {
   };
   world.backend.tradeOrders = state;
   world.resetters.push(() => {
-    state.price = DEFAULT_PRICE;
+    state.price = null;
     state.orders.length = 0;
   });
 
@@ -93,7 +98,7 @@ module.exports = function tradeOrderRoutes(world) {
         const now = Math.floor(Date.now() / 1000);
         if (BigInt(permit.deadline) <= BigInt(now)) throw new HttpError(400, EXPIRED);
 
-        const price = state.price;
+        const price = state.price ?? streamPrice(world);
         const deadline = String(now + WORKER_DEADLINE_SECONDS);
         const signature = await worker.signTypedData(
           state.typedData(chainId, {
