@@ -34,12 +34,15 @@ type RowProps = {
   label: string;
   value: string;
   copy?: string;
+  /** Label and value in the danger colour. */
   danger?: boolean;
+  /** Only the value in the danger colour. */
+  dangerValue?: boolean;
   link?: () => void;
   testID?: string;
 };
 
-function Row({ label, value, copy, danger, link, testID }: RowProps) {
+function Row({ label, value, copy, danger, dangerValue, link, testID }: RowProps) {
   const { t } = useTranslation();
   const shownLabel = capitalized(label);
   const copyValue = async () => {
@@ -55,7 +58,7 @@ function Row({ label, value, copy, danger, link, testID }: RowProps) {
     <View style={styles.row} testID={testID}>
       <Text style={[styles.label, danger && styles.danger]}>{shownLabel}</Text>
       <View style={styles.valueBox}>
-        <Text style={[styles.value, danger && styles.danger]} numberOfLines={2}>
+        <Text style={[styles.value, (danger || dangerValue) && styles.danger]} numberOfLines={2}>
           {value}
         </Text>
         {copy ? (
@@ -235,7 +238,7 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
           testID="confirm-status"
           label={t('status', 'Status')}
           value={capitalized(statusText[result.type])}
-          danger={result.type === 'error'}
+          dangerValue={result.type === 'error'}
         />
       ) : null}
       {step === 2 && open ? (
