@@ -11,7 +11,9 @@ const { createChainRouter } = require('./chain');
 const { startChainWorld } = require('./chain/world');
 const { chainControlRoutes } = require('./chain/control');
 const { createWebHandler } = require('./web');
-const { createGoldRouter, attachMarketDataStream } = require('./gold');
+const { createGoldRouter, attachMarketDataStream, closeAt } = require('./gold');
+const { createMarket } = require('./chain/market');
+const { createActivity } = require('./chain/activity');
 
 function withControl(control, router) {
   return (req, res) => (req.url.startsWith('/sandbox/') ? control.handle(req, res) : router.handle(req, res));
@@ -46,6 +48,14 @@ async function startServices(options, { services, stops, routers }) {
     const chain = world.chain;
     stops.push(() => chain.stop());
     ports.anvil = Number(new URL(chain.url).port);
+    world.market = createMarket({ chain, goldAskAt: (t) => world.gold?.price ?? closeAt(t) });
+    const market = world.market;
+    world.activity = createActivity({ chain });
+    const activity = world.activity;
+    world.resetters.push(
+      () => market.reset(),
+      () => activity.reset(),
+    );
   }
   world.controlRoutes.push(...chainControlRoutes(world));
 
@@ -72,7 +82,7 @@ async function startServices(options, { services, stops, routers }) {
   services.push(gold);
   ports.gold = gold.port;
 
-  const chainRouter = createChainRouter({ faults: world.faults, anvilUrl: () => world.chain?.url ?? '' });
+  const chainRouter = createChainRouter(world);
   routers.push(chainRouter);
   const rpc = await listen(withControl(control, chainRouter), ports.rpc);
   services.push(rpc);

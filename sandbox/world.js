@@ -27,6 +27,10 @@ function createWorld({ ports }) {
     },
     /** The chain world (contracts, deployer powers), when the sandbox runs a chain. */
     chain: null,
+    /** Prices and price histories read from the chain world (./chain/market.js). */
+    market: null,
+    /** Wallet transactions and balance histories read from the chain (./chain/activity.js). */
+    activity: null,
     /** Resolves when every service is back to its starting state (the chain included). */
     reset() {
       world.faults.clear();

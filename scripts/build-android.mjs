@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundlerTempDir } from './build-web.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { appEnv } = require('../sandbox/config.js');
@@ -27,8 +29,18 @@ function filesUnder(dir) {
  * @param {{ quiet?: boolean }} [options]
  */
 export function buildAndroid({ quiet = false } = {}) {
+  // A cache of this checkout's own (see bundlerTempDir in build-web.mjs).
+  const tmp = bundlerTempDir();
   /** @type {Record<string, string | undefined>} */
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: tmp,
+    TMP: tmp,
+    TEMP: tmp,
+  };
   for (const [key, value] of Object.entries(appEnv())) {
     if (env[key] === undefined) env[key] = value;
   }

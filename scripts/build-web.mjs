@@ -2,7 +2,7 @@
 // EXPO_PUBLIC_* variable left unset takes the sandbox's value, so a plain
 // `npm run build:web` gives a build that talks to `npm run sandbox`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,8 +14,35 @@ const require = createRequire(import.meta.url);
 const { appEnv, sandboxPorts } = require('../sandbox/config.js');
 const { MANIFEST } = require('../sandbox/web.js');
 
+/**
+ * The bundler's cache lives under the system's temp folder, shared by every checkout on
+ * the machine, and its entries do not tell builds with other settings apart: a build
+ * made beside another one could take that one's hosts. Each checkout gets its own.
+ */
+export function bundlerTempDir() {
+  const dir = path.join(root, '.expo', 'bundler-tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
 export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = false } = {}) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const tmp = bundlerTempDir();
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: tmp,
+    TMP: tmp,
+    TEMP: tmp,
+  };
   const sandboxEnv = appEnv();
   for (const [key, value] of Object.entries(sandboxEnv)) {
     if (env[key] === undefined) env[key] = value;
@@ -34,6 +61,11 @@ export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = 
     { cwd: root, env, stdio },
   );
   if (r.status !== 0) throw new Error('the web build failed');
+  // The bundle must hold the settings it was built with, never a cached build's.
+  const scripts = filesUnder(path.resolve(root, outDir)).filter((file) => file.endsWith('.js'));
+  if (!scripts.some((file) => readFileSync(file, 'utf8').includes(env.EXPO_PUBLIC_API_URL ?? ''))) {
+    throw new Error(`the web build does not hold its backend URL ${env.EXPO_PUBLIC_API_URL}`);
+  }
   // A build made wholly with the sandbox's settings says which ports it holds,
   // so a sandbox on other ports can serve it (sandbox/web.js).
   if (Object.entries(sandboxEnv).every(([key, value]) => env[key] === value)) {

@@ -15,6 +15,7 @@ import { Routes } from '@/shell/routes/Routes';
 import { CustomProvider } from '@/shell/state/CustomProvider';
 import { useAppFonts } from '@/shell/theme/appFonts';
 import { AppToast } from '@/shell/views/AppToast';
+import { ServiceStatusBanner } from '@/shell/views/ServiceStatusBanner';
 import { BanxaReturnHandler } from '@/transfers';
 import { WalletOperationsHost } from '@/wallet';
 
@@ -36,6 +37,7 @@ export function App() {
                       <WalletOperationsHost />
                       <ButtomModal />
                       <BanxaReturnHandler />
+                      <ServiceStatusBanner />
                       <AppToast />
                     </BottomSheetModalProvider>
                   </GestureHandlerRootView>

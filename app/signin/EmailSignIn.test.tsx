@@ -13,7 +13,11 @@ jest.mock(
 );
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ userLoginHistory: null, chainId: 11155111, handleLoginZephrinServer: async () => {} }),
+  useAuth: () => ({
+    userLoginHistory: null,
+    chainId: 11155111,
+    handleLoginZephrinServer: async () => ({ ok: true }),
+  }),
 }));
 
 let service: TestAuthService;
@@ -107,10 +111,28 @@ describe('e-mail sign-in', () => {
     },
   );
 
-  it('sends a code for each of two quick submits', async () => {
+  it('sends one code for three quick presses, with "Submit" busy until the send is over', async () => {
     await showEmailScreen();
     fireEvent.changeText(field(), 'ada@example.com');
+    const release = service.hold('sendEmailCode');
     fireEvent.press(submit());
+    fireEvent.press(submit());
+    fireEvent(field(), 'submitEditing');
+    await advance();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    release();
+    await advance();
+    expect(sends()).toEqual(['ada@example.com']);
+    expect(screen.getByText('Enter Confirmation Code')).toBeTruthy();
+  });
+
+  it('takes a submit again once a failed send is over', async () => {
+    await showEmailScreen();
+    fireEvent.changeText(field(), 'ada@example.com');
+    service.failNext('sendEmailCode', 'network');
+    fireEvent.press(submit());
+    await advance();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
     fireEvent.press(submit());
     await advance();
     expect(sends()).toEqual(['ada@example.com', 'ada@example.com']);

@@ -25,7 +25,7 @@ export function EmailSignIn() {
   const [error, setError] = useState('');
   const field = useRef<TextInput>(null);
 
-  const { sendCode } = useAuthKitEmailLogin({
+  const { sendCode, state } = useAuthKitEmailLogin({
     onSendCodeSuccess: ({ email: sentTo }) =>
       navigation.navigate('emailverify', { email: sentTo, time: Date.now() }),
     onError: (failure) => setError(getPrivyErrorMessage(failure)),
@@ -36,13 +36,23 @@ export function EmailSignIn() {
     return () => clearTimeout(timer);
   }, []);
 
+  // One press, one code: a send that runs takes no other, even from presses in the same
+  // turn, before the kit's state has redrawn the button.
+  const sending = useRef(false);
+  const busy = state.status === 'sending-code';
   const handleSubmit = () => {
+    if (sending.current) return;
     if (!handleEmailValidation(email, setError, t)) return;
+    sending.current = true;
     // The kit's callbacks report the outcome.
-    sendCode({ email }).catch(() => {});
+    sendCode({ email })
+      .catch(() => {})
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
-  const canSubmit = email !== '';
+  const canSubmit = email !== '' && !busy;
 
   return (
     <SignInLayout kind="form" gap={SIZES.space_4xl}>
@@ -74,7 +84,7 @@ export function EmailSignIn() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSubmit }}
+            accessibilityState={{ disabled: !canSubmit, busy }}
             disabled={!canSubmit}
             onPress={handleSubmit}
             style={styles.submit}

@@ -3,6 +3,8 @@ import '@/shell/i18n';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { LoginFailure, type LoginOutcome } from '@/backend/session/loginFailure';
+import { WALLET_CREATION_MS } from '@/platform/authKit';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 import { testClipboard } from '@/platform/clipboard/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
@@ -24,7 +26,7 @@ const LOCKED = 'Incorrect code - please resend code.';
 
 let service: TestAuthService;
 let focus: FocusTracker;
-const handleLoginZephrinServer = jest.fn(async () => {});
+const handleLoginZephrinServer = jest.fn(async (_request: object): Promise<LoginOutcome> => ({ ok: true }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -89,6 +91,8 @@ describe('the e-mail code screen', () => {
       loginMethod: 'otp',
       chainId: 11155111,
       email: EMAIL,
+      // This screen shows a failed backend sign-in itself.
+      reportFailure: true,
     });
   });
 
@@ -210,5 +214,63 @@ describe('the e-mail code screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Recover your wallet' }));
     await advance();
     expect(screen.getByText('probe:PasskeyRecovery')).toBeTruthy();
+  });
+});
+
+// A correct code that still does not end in a session: the reason shows on this screen,
+// and trying again needs no new code.
+describe('after a correct code', () => {
+  const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+  const kitLogins = () => service.calls.filter((c) => c.operation === 'loginWithEmailCode').length;
+  const codesSent = () => service.calls.filter((c) => c.operation === 'sendEmailCode').length;
+
+  it.each<[string, LoginFailure, string]>([
+    ['refused by the backend', new LoginFailure('Sandbox failure'), 'Sandbox failure'],
+    [
+      'the backend out of reach',
+      new LoginFailure('timeout of 30000ms exceeded', true),
+      'The server could not be reached. Please try again.',
+    ],
+  ])('a backend sign-in %s shows the reason, and "Try again" signs in', async (_name, failure, text) => {
+    handleLoginZephrinServer.mockResolvedValueOnce({ ok: false, error: failure });
+    const view = await showCodeScreen();
+    await enter(service.mailbox(EMAIL) ?? '');
+    await advance();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(locked()).toBe(true);
+    expect(view.routeNames()).toEqual(['emailverify']);
+
+    fireEvent.press(tryAgain());
+    await advance();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(handleLoginZephrinServer).toHaveBeenCalledTimes(2);
+    const [first, second] = handleLoginZephrinServer.mock.calls.map(([request]) => request);
+    expect(second).toEqual(first);
+    expect([kitLogins(), codesSent()]).toEqual([1, 1]);
+  });
+
+  it.each<[string, () => () => void]>([
+    ['fails', () => (service.failNext('createEmbeddedWallet', 'network'), () => {})],
+    ['does not answer', () => service.hold('createEmbeddedWallet')],
+  ])('a wallet creation that %s ends in an error, and "Try again" creates it', async (_name, arrange) => {
+    const release = arrange();
+    await showCodeScreen();
+    await enter(service.mailbox(EMAIL) ?? '');
+    await advance(WALLET_CREATION_MS);
+    await advance();
+    expect(screen.getByText('Your wallet could not be created. Please try again.')).toBeTruthy();
+    expect(handleLoginZephrinServer).not.toHaveBeenCalled();
+    release();
+    await advance();
+
+    fireEvent.press(tryAgain());
+    await advance();
+    await advance();
+    expect(screen.queryByText('Your wallet could not be created. Please try again.')).toBeNull();
+    expect(handleLoginZephrinServer).toHaveBeenCalledTimes(1);
+    const [[request]] = handleLoginZephrinServer.mock.calls as unknown as [Record<string, unknown>][];
+    expect(request.walletAddress).toBe(service.walletAddressOf(request.userId as string));
+    expect(codesSent()).toBe(1);
   });
 });

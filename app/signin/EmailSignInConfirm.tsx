@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import { CodeScreenBadge } from './CodeScreenBadge';
+import { ErrorText } from './ErrorText';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { LoginMethod } from './loginMethods';
 import { OtpCode } from './OtpCode';
@@ -32,7 +33,8 @@ export function EmailSignInConfirm() {
   const { email, time } = useRoute<RouteProp<RootStackParamList, 'emailverify'>>().params;
   const { chainId, handleLoginZephrinServer } = useAuth();
   const { user } = useAuthKitUser();
-  const walletAddress = useAuthKitWallets().wallets[0]?.address;
+  const { wallets, creation, retryCreation } = useAuthKitWallets();
+  const walletAddress = wallets[0]?.address;
 
   const [sessionKey, setSessionKey] = useState(time);
   const [remain, setRemain] = useState(() => secondsLeft(time));
@@ -44,6 +46,16 @@ export function EmailSignInConfirm() {
   const phaseRef = useRef<Phase>('none');
   const counted = useRef(false);
   const handedOver = useRef(false);
+  // After a correct code: a backend sign-in that failed, with its reason, until tried again.
+  const [handOverFailure, setHandOverFailure] = useState<string | null>(null);
+  const [walletRetrying, setWalletRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const setPhase = (next: Phase) => {
     phaseRef.current = next;
@@ -122,13 +134,47 @@ export function EmailSignInConfirm() {
     });
   };
 
-  // One backend hand-over per screen, once the kit user and the wallet are known.
+  // The backend hand-over, once the kit user and the wallet are known. A failure stays
+  // on this screen with its reason; the kit session stays too, so trying again needs no
+  // new code.
   const userId = user?.id;
+  const handOver = useCallback(
+    async (request: Parameters<typeof handleLoginZephrinServer>[0]) => {
+      setHandOverFailure(null);
+      const outcome = await handleLoginZephrinServer(request);
+      if (!mounted.current || outcome.ok) return;
+      setHandOverFailure(outcome.error.unreachable ? t('server_unreachable') : outcome.error.message);
+    },
+    [handleLoginZephrinServer, t],
+  );
+  const request =
+    succeeded && userId && walletAddress && chainId != null
+      ? { userId, walletAddress, loginMethod: LoginMethod.OTP, chainId, email, reportFailure: true }
+      : null;
   useEffect(() => {
-    if (!succeeded || !userId || !walletAddress || chainId == null || handedOver.current) return;
+    if (!request || handedOver.current) return;
     handedOver.current = true;
-    void handleLoginZephrinServer({ userId, walletAddress, loginMethod: LoginMethod.OTP, chainId, email });
-  }, [succeeded, userId, walletAddress, chainId, email, handleLoginZephrinServer]);
+    void handOver(request);
+    // The request is rebuilt on every drawing; what it is made of is listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [succeeded, userId, walletAddress, chainId, email, handOver]);
+
+  // A new user's wallet that could not be created: said so, and tried again on request.
+  const walletFailed = succeeded && !walletAddress && creation === 'failed' && !walletRetrying;
+  const retryWallet = () => {
+    setWalletRetrying(true);
+    retryCreation()
+      .catch(() => {})
+      .finally(() => {
+        if (mounted.current) setWalletRetrying(false);
+      });
+  };
+
+  const failureAfterCode = walletFailed ? t('wallet_creation_failed') : handOverFailure;
+  const tryAgain = () => {
+    if (walletFailed) retryWallet();
+    else if (request) void handOver(request);
+  };
 
   const resendEnabled = failed || (!busy && remain === 0);
 
@@ -155,7 +201,7 @@ export function EmailSignInConfirm() {
         numberOfInputs={6}
         withSeperator
         onConfirm={handleConfirm}
-        isSuccess={succeeded}
+        isSuccess={succeeded && failureAfterCode === null}
         isError={failed}
         isLoading={busy || succeeded}
         errorMessage={errorMessage}
@@ -165,6 +211,16 @@ export function EmailSignInConfirm() {
         remainTime={remain}
         showLottie
       />
+      {failureAfterCode !== null ? (
+        <View style={styles.retry}>
+          <ErrorText text={failureAfterCode} />
+          <Pressable accessibilityRole="button" onPress={tryAgain}>
+            <Text allowFontScaling={false} style={styles.link}>
+              {t('try_again')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
       {succeeded ? null : (
         <View style={styles.recovery}>
           <Text allowFontScaling={false} style={styles.line}>
@@ -192,4 +248,5 @@ const styles = StyleSheet.create({
   link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
   linkDisabled: { opacity: 0.5 },
   recovery: { alignItems: 'center', gap: SIZES.space_3xs, marginTop: SIZES.space_lg },
+  retry: { alignItems: 'center', gap: SIZES.space_xs },
 });

@@ -13,7 +13,11 @@ jest.mock(
 );
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ userLoginHistory: null, chainId: 11155111, handleLoginZephrinServer: async () => {} }),
+  useAuth: () => ({
+    userLoginHistory: null,
+    chainId: 11155111,
+    handleLoginZephrinServer: async () => ({ ok: true }),
+  }),
 }));
 
 let service: TestAuthService;

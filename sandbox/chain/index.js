@@ -3,46 +3,60 @@
 const { createRouter, HttpError } = require('../lib/http');
 const { SANDBOX_NODE_KEY, deploymentInfo } = require('../config');
 const { startAnvil, rpc } = require('./node');
+const { subgraphRoutes } = require('./subgraph');
 
-// Fixed USD prices for the node provider's price API, by symbol and by lower-case address.
-const USD_BY_SYMBOL = { ETH: '3000.00', USDC: '1.00' };
-const USD_BY_ADDRESS = { [deploymentInfo().contracts.usdc.toLowerCase()]: '1.00' };
-const AUD_PER_USDC = 1.5;
+/** Australian dollars per US dollar in the sandbox's world; USDC holds its dollar. */
+const AUD_PER_USD = 1.5;
 
-const usdPrices = (value) => (value === undefined ? [] : [{ currency: 'usd', value }]);
+const usdPrices = (value) => (value === null || value === undefined ? [] : [{ currency: 'usd', value }]);
 
-/** The node provider's price API and the public coin-price API, both served beside the RPC. */
-function marketPriceRoutes() {
+/** A USD price as the price API writes it: cents from a dollar up, more digits below. */
+function priceText(price) {
+  if (price === null || price === undefined || !Number.isFinite(price) || price <= 0) return null;
+  return price >= 1 ? price.toFixed(2) : String(Math.round(price * 1e6) / 1e6);
+}
+
+/**
+ * The node provider's price API and the public coin-price API, both served beside the RPC, with
+ * the chain world's prices (without a chain: ether and USDC at their fixed prices only).
+ */
+function marketPriceRoutes(world) {
   const checkKey = (key) => {
     if (key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
+  };
+  const usdcAddress = deploymentInfo().contracts.usdc.toLowerCase();
+  const priceOf = async (key) => {
+    if (world.market) return priceText(await world.market.priceNow(key));
+    const wanted = String(key).toLowerCase();
+    if (wanted === 'eth') return '3000.00';
+    return wanted === 'usdc' || wanted === usdcAddress ? '1.00' : null;
   };
   return [
     {
       name: 'prices-by-symbol',
       method: 'GET',
       path: '/prices/v1/:key/tokens/by-symbol',
-      handler: ({ params, query }) => {
+      handler: async ({ params, query }) => {
         checkKey(params.key);
         const symbols = String(query.symbols ?? '')
           .split(',')
           .filter(Boolean);
-        return {
-          body: { data: symbols.map((symbol) => ({ symbol, prices: usdPrices(USD_BY_SYMBOL[symbol]) })) },
-        };
+        const data = [];
+        for (const symbol of symbols) data.push({ symbol, prices: usdPrices(await priceOf(symbol)) });
+        return { body: { data } };
       },
     },
     {
       name: 'prices-by-address',
       method: 'POST',
       path: '/prices/v1/:key/tokens/by-address',
-      handler: ({ params, body }) => {
+      handler: async ({ params, body }) => {
         checkKey(params.key);
         const wanted = Array.isArray(body?.addresses) ? body.addresses : [];
-        const data = wanted.map(({ network, address }) => ({
-          network,
-          address,
-          prices: usdPrices(USD_BY_ADDRESS[String(address).toLowerCase()]),
-        }));
+        const data = [];
+        for (const { network, address } of wanted) {
+          data.push({ network, address, prices: usdPrices(await priceOf(String(address))) });
+        }
         return { body: { data } };
       },
     },
@@ -50,15 +64,21 @@ function marketPriceRoutes() {
       name: 'coin-price',
       method: 'GET',
       path: '/coin-price/api/v3/simple/price',
-      handler: () => ({
-        body: { 'usd-coin': { aud: AUD_PER_USDC, usd: 1, last_updated_at: Math.floor(Date.now() / 1000) } },
-      }),
+      handler: async () => {
+        const usd = Number((await priceOf('usdc')) ?? 1);
+        return {
+          body: {
+            'usd-coin': { aud: usd * AUD_PER_USD, usd, last_updated_at: Math.floor(Date.now() / 1000) },
+          },
+        };
+      },
     },
   ];
 }
 
 /** The node provider's JSON-RPC path, forwarded to anvil when the key matches. */
-function createChainRouter({ faults, anvilUrl }) {
+function createChainRouter(world) {
+  const anvilUrl = () => world.chain?.url ?? '';
   const forward = async ({ params, body }) => {
     if (params.key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
     const res = await fetch(anvilUrl(), {
@@ -70,11 +90,12 @@ function createChainRouter({ faults, anvilUrl }) {
   };
   return createRouter({
     name: 'rpc',
-    faults,
+    faults: world.faults,
     routes: [
       { name: 'sepolia', method: 'POST', path: '/sepolia/v2/:key', handler: forward },
       { name: 'mainnet', method: 'POST', path: '/mainnet/v2/:key', handler: forward },
-      ...marketPriceRoutes(),
+      ...marketPriceRoutes(world),
+      ...subgraphRoutes(world),
     ],
   });
 }

@@ -131,6 +131,8 @@ async function startChainWorld({ port, keys }) {
       },
       stop: () => anvil.stop(),
       paymasterAbi: ARTIFACTS.paymaster().abi,
+      /** Test-only: a contract call sent by the deployer (who holds every token and owns the world). */
+      asDeployer: call,
       /** @type {ReturnType<typeof createBundler> | null} */
       bundler: null,
     };

@@ -175,9 +175,9 @@ export async function getPriceDatas(
   }
 }
 
-/** Price histories by lower-case token address; {} on any failure. */
+/** Price histories of tokens named by address (with their symbols); {} on any failure. */
 export async function getPriceDatasByAddresses(
-  tokens: readonly string[],
+  tokens: readonly PriceHistoryToken[],
   chainId: number,
   duration: string | number,
   interval: string | number,

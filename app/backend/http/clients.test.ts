@@ -313,3 +313,65 @@ describe('401 renewal', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a request waiting on a renewal', () => {
+  /** A renewal that answers only when the test lets it. */
+  function slowRenewal() {
+    let answer: (token: string | null) => void = () => undefined;
+    const handler = jest.fn(
+      () =>
+        new Promise<string | null>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    setUnauthorizedHandler(handler);
+    return { handler, answer: (token: string | null) => answer(token) };
+  }
+
+  it('is bound by its own time-out, not by the renewal', async () => {
+    setAuthToken('stale.token.value');
+    const renewal = slowRenewal();
+    const started = Date.now();
+    await expect(changePassword({ timeout: 300 })).rejects.toMatchObject({
+      code: 'ECONNABORTED',
+      message: 'timeout of 300ms exceeded',
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(renewal.handler).toHaveBeenCalledTimes(1);
+    renewal.answer(null);
+  });
+
+  it('is replayed within what is left of its time-out when the renewal answers in time', async () => {
+    setAuthToken('stale.token.value');
+    const renewal = slowRenewal();
+    const recorder = recordSends();
+    const timeouts: number[] = [];
+    const pending = changePassword({
+      timeout: 5000,
+      adapter: (config) => {
+        timeouts.push(config.timeout ?? 0);
+        return recorder.adapter(config);
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const fresh = await signIn();
+    setAuthToken(fresh);
+    renewal.answer(fresh);
+    expect((await pending).data.success).toBe(true);
+    expect(recorder.sent).toEqual(['Bearer stale.token.value', `Bearer ${fresh}`]);
+    expect(timeouts[0]).toBe(5000);
+    expect(timeouts[1]).toBeLessThanOrEqual(4900);
+    expect(timeouts[1]).toBeGreaterThan(0);
+  });
+
+  it('stops waiting when its caller cancels it', async () => {
+    setAuthToken('stale.token.value');
+    const renewal = slowRenewal();
+    const controller = new AbortController();
+    const pending = changePassword({ signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    renewal.answer(null);
+  });
+});

@@ -12,6 +12,7 @@ import { ENV } from '@/backend/config/env';
 
 import { getAuthToken } from './authToken';
 import { hasUnauthorizedHandler, renewSession } from './renewal';
+import { forReplay, markRequestStart, withinRequestTime } from './requestDeadline';
 import {
   isExcludedFromRenewal,
   isSameBackendOrigin,
@@ -65,6 +66,7 @@ export function createHttpClients(settings: HttpClientSettings): HttpClients {
   const apiClient = create();
 
   function applyBearerRule(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    markRequestStart(config);
     // Send the request exactly where the origin test below judges it to go.
     config.url = resolveBackendRequestUrl(config.url, config.baseURL, backendUrl);
     config.baseURL = undefined;
@@ -90,11 +92,12 @@ export function createHttpClients(settings: HttpClientSettings): HttpClients {
     const heldToken = getToken();
     if (!heldToken) throw failure;
     // The token changed while the request was under way: the new one may already do.
-    if (readAuthorization(config) !== `Bearer ${heldToken}`) return apiClient.request(config);
+    if (readAuthorization(config) !== `Bearer ${heldToken}`) return apiClient.request(forReplay(config));
 
-    const renewed = await renewal.renew(isRevokedReply(failure.response));
+    // The wait for the renewal counts against the request's own time-out.
+    const renewed = await withinRequestTime(config, renewal.renew(isRevokedReply(failure.response)));
     if (!renewed) throw failure;
-    return apiClient.request(config);
+    return apiClient.request(forReplay(config));
   }
 
   apiClient.interceptors.request.use(applyBearerRule);

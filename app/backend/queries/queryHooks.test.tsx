@@ -79,6 +79,37 @@ describe('useNotification', () => {
     expect(getUserNotificationList).toHaveBeenCalledWith(11155111);
   });
 
+  it('keeps the last good list through a failed poll, and takes the next good one', async () => {
+    jest
+      .mocked(getUserNotificationList)
+      .mockResolvedValueOnce({ data: [sent(7, 900, '3000000')] })
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce({ data: [sent(8, 950, '4000000'), sent(7, 900, '3000000')] });
+    const { result } = renderHook(() => useNotification(), { wrapper: wrapperFor(session({}), 5) });
+    const titles = () => result.current.data.map((entry) => entry.title);
+    // Waits until the list's n-th read has landed (a list or a failure) and the view has drawn it.
+    const readsSettled = async (n: number) => {
+      await waitFor(() => {
+        const state = cache.getQueryCache().find({ queryKey: ['userNotificationList'], exact: false })?.state;
+        expect((state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0)).toBe(n);
+        expect(state?.fetchStatus).toBe('idle');
+      });
+      // The cache tells its observers on a later turn.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+    await readsSettled(1);
+    expect(titles()).toEqual(['Sent 3 USDC']);
+
+    await act(() => cache.refetchQueries({ queryKey: ['userNotificationList'] }));
+    await readsSettled(2);
+    expect(result.current.hasNotification).toBe(true);
+    expect(titles()).toEqual(['Sent 3 USDC']);
+
+    await act(() => cache.refetchQueries({ queryKey: ['userNotificationList'] }));
+    await readsSettled(3);
+    expect(titles()).toEqual(['Sent 4 USDC', 'Sent 3 USDC']);
+  });
+
   it('reads nothing without a chain', () => {
     jest.mocked(getUserNotificationList).mockClear();
     const { result } = renderHook(() => useNotification(), {

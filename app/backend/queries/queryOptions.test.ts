@@ -138,9 +138,9 @@ describe('notification list read', () => {
     await expect(freshCache().fetchQuery(userNotificationListQuery(tokens, inputs))).resolves.toEqual([]);
   });
 
-  it('answers an empty list on failure and maps records with the wallet', async () => {
+  it('fails a failed read (the cache keeps the last list) and maps records with the wallet', async () => {
     fetchList.mockRejectedValueOnce(new Error('down'));
-    await expect(freshCache().fetchQuery(userNotificationListQuery(tokens, inputs))).resolves.toEqual([]);
+    await expect(freshCache().fetchQuery(userNotificationListQuery(tokens, inputs))).rejects.toThrow('down');
     fetchList.mockResolvedValueOnce({ data: [{ tx_type: 'Redeem', block_number: 3 }] });
     const [record] = await freshCache().fetchQuery(userNotificationListQuery(tokens, inputs));
     expect(record).toMatchObject({ type: 'Redeem', block: 3, walletAddress: '0xw' });

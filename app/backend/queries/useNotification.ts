@@ -22,13 +22,13 @@ export function userNotificationListQuery(tokens: Tokens, inputs: HistoryInputs)
     queryKey: notificationKeys.list(tokens, chainId, wallet),
     queryFn: async (): Promise<HistoryTxRecord[]> => {
       if (!tokens || tokens.length === 0 || !hasUser || !chainId) return [];
-      try {
-        const reply = await getUserNotificationList(chainId);
-        return listOf<ApiHistoryTx>(reply?.data).map((tx) => mapApiTxToHistoryItem(tx, wallet));
-      } catch {
-        return [];
-      }
+      // A failed read fails the query, which keeps the last good list on screen until
+      // the next poll brings a new one; an empty answer of the backend empties it.
+      const reply = await getUserNotificationList(chainId);
+      return listOf<ApiHistoryTx>(reply?.data).map((tx) => mapApiTxToHistoryItem(tx, wallet));
     },
+    // The poll is the retry.
+    retry: false,
     refetchInterval: NOTIFICATION_LIST_INTERVAL_MS,
     refetchOnMount: 'always',
     enabled: !!client && !!chainId && hasUser,

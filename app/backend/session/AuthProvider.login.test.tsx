@@ -258,6 +258,49 @@ describe('a sign-in screen log-in', () => {
     await waitFor(() => expect(probe.kit.user).toBeNull());
     expect(probe.auth).toMatchObject({ hasLiveSession: false, userData: null, userLoginHistory: null });
   });
+
+  it.each<[string, Record<string, unknown>, { message: string; unreachable: boolean }]>([
+    [
+      'refused',
+      { mode: 'fail', status: 500, message: 'Sandbox failure' },
+      { message: 'Sandbox failure', unreachable: false },
+    ],
+    [
+      'answered with what cannot be read',
+      { mode: 'malformed' },
+      { message: 'Login returned no token', unreachable: false },
+    ],
+    ['refused as unauthorised', { mode: 'unauthorized' }, { message: 'Unauthorized', unreachable: false }],
+  ])(
+    'that shows its own failure answers it when %s, keeps the kit session, and a second try signs in',
+    async (_name, fault, expected) => {
+      sandbox.world.faults.set('api:sign-in-v2', { ...fault, times: 1 });
+      const { probe, kitUser, wallet } = await onCodeScreen();
+      const request = {
+        userId: kitUser.id,
+        walletAddress: wallet,
+        loginMethod: 'otp',
+        chainId: 11155111 as const,
+        email: 'ana@example.test',
+        reportFailure: true,
+      };
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await probe.auth.handleLoginZephrinServer(request);
+      });
+      expect(outcome).toEqual({ ok: false, error: expect.objectContaining(expected) });
+      expect(mockResetRoot).not.toHaveBeenCalledWith('signin');
+      expect(probe.kit.user?.id).toBe(kitUser.id);
+      expect(probe.auth.hasLiveSession).toBe(false);
+
+      await act(async () => {
+        outcome = await probe.auth.handleLoginZephrinServer(request);
+      });
+      expect(outcome).toEqual({ ok: true });
+      live(probe);
+      expect(loginSpy).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('a change of identity', () => {

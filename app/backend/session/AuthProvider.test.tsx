@@ -7,7 +7,9 @@ import { testSecureStore } from '@/platform/secureStore/testing';
 import { testStorage } from '@/platform/storage/testing';
 import { i18n } from '@/shell/i18n';
 
-import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
+import { RESTORE_ATTEMPT_MS } from '@/platform/authKit';
+
+import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS } from './sessionCheck';
 import { bearerToken, renderSession } from './testing';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
@@ -50,6 +52,59 @@ function storeSession(token = bearerToken(3600)) {
   testStorage.data.set('user', CACHED_USER);
   return token;
 }
+
+/** A kit session that an earlier launch signed in and stored. */
+async function kitSessionAtService(email: string) {
+  service.addEmailUser(email);
+  await service.client.sendEmailCode(email);
+  return service.client.loginWithEmailCode({ email, code: service.mailbox(email) ?? '' });
+}
+
+describe('start-up while the authentication service cannot be reached', () => {
+  it('keeps the stored session and the cached user, and picks the user up once the service answers', async () => {
+    // A kit session stored by an earlier launch, and the backend session beside it.
+    const { refreshToken } = await kitSessionAtService('ana@example.test');
+    testSecureStore.data.set(KIT_SESSION_KEY, refreshToken);
+    const token = storeSession();
+    service.failOn.set('refreshSession', 'network');
+
+    const { probe } = renderSession(service);
+    await elapse();
+    expect(probe.kit).toMatchObject({ isReady: true, user: null, serviceReachable: false });
+    await elapse(GRACE_PERIOD_MS + LOADING_WATCHDOG_MS);
+    expect(getAuthToken()).toBe(token);
+    expect(testSecureStore.data.get('token')).toBe(token);
+    expect(testStorage.data.has('user')).toBe(true);
+    expect(probe.auth).toMatchObject({ userData: { id: 7 }, hasLiveSession: true, isLoading: false });
+    expect(probe.auth.holdSplash).toBe(false);
+    expect(mockResetRoot).not.toHaveBeenCalledWith('signin');
+
+    service.failOn.delete('refreshSession');
+    await elapse(30000);
+    expect(probe.kit).toMatchObject({ serviceReachable: true, user: { id: expect.any(String) } });
+    expect(getAuthToken()).toBe(token);
+    expect(mockResetRoot).not.toHaveBeenCalledWith('signin');
+  });
+
+  it('ends the session when the service answers that it is gone', async () => {
+    const { refreshToken } = await kitSessionAtService('leo@example.test');
+    testSecureStore.data.set(KIT_SESSION_KEY, refreshToken);
+    storeSession();
+    service.failOn.set('refreshSession', 'network');
+    const { probe } = renderSession(service);
+    await elapse(GRACE_PERIOD_MS + 1);
+    expect(getAuthToken()).not.toBe('');
+
+    service.failOn.set('refreshSession', 'invalidSession');
+    await elapse(30000);
+    expect(probe.kit).toMatchObject({ serviceReachable: true, user: null });
+    // Then as for any stored token without a kit user: the grace period, and it goes.
+    await elapse(GRACE_PERIOD_MS);
+    expect(getAuthToken()).toBe('');
+    expect(testStorage.data.has('user')).toBe(false);
+    expect(testSecureStore.data.has(KIT_SESSION_KEY)).toBe(false);
+  });
+});
 
 describe('start-up with a stored token and no kit user', () => {
   it('holds the splash for the grace period, then drops the stale session', async () => {
@@ -95,24 +150,25 @@ describe('start-up with nothing stored', () => {
   });
 });
 
-describe('a kit that never becomes ready', () => {
+describe('a service that never answers the restore', () => {
   beforeEach(() => {
     // The kit is restoring a stored session and the service never answers.
     testSecureStore.data.set(KIT_SESSION_KEY, 'refresh-1');
     service.hold('refreshSession');
   });
 
-  it('ends the hold at the cap with a stored live session, which stays live', async () => {
+  it('holds the splash until the kit gives the attempt up, then keeps the stored live session', async () => {
     const token = storeSession();
     const { probe } = renderSession(service);
-    await elapse(LOADING_WATCHDOG_MS);
+    await elapse(RESTORE_ATTEMPT_MS - 1);
     expect(probe.auth).toMatchObject({ isLoading: true, holdSplash: true, hasLiveSession: true });
 
-    await elapse(SPLASH_HOLD_CAP_MS - LOADING_WATCHDOG_MS);
+    await elapse(1);
+    await elapse();
+    expect(probe.kit).toMatchObject({ isReady: true, serviceReachable: false });
     expect(probe.auth).toMatchObject({ isLoading: false, holdSplash: false, hasLiveSession: true });
     expect(probe.auth.userData).toMatchObject({ id: 7, user_id: 'did:test:user-1' });
     expect(getAuthToken()).toBe(token);
-    expect(probe.kit.isReady).toBe(false);
   });
 
   it('ends the hold without a session when none is stored (the watchdog first)', async () => {
@@ -123,13 +179,13 @@ describe('a kit that never becomes ready', () => {
     expect(probe.auth).toMatchObject({ isLoading: false, holdSplash: false, hasLiveSession: false });
   });
 
-  it('ends the hold at the cap with an expired stored token: no live session', async () => {
-    storeSession(bearerToken(-60));
+  it('keeps an expired stored token too, without a live session', async () => {
+    const token = storeSession(bearerToken(-60));
     const { probe } = renderSession(service);
-    await elapse(SPLASH_HOLD_CAP_MS - 1);
-    expect(probe.auth.holdSplash).toBe(true);
-    await elapse(1);
+    await elapse(RESTORE_ATTEMPT_MS);
+    await elapse();
     expect(probe.auth).toMatchObject({ isLoading: false, holdSplash: false, hasLiveSession: false });
+    expect(getAuthToken()).toBe(token);
   });
 });
 

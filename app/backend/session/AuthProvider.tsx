@@ -25,6 +25,7 @@ import { loadCachedUser, type CachedUser } from './cachedUser';
 import { resolveSessionChain, storedChainIdOf, type SessionChain } from './loginDecisions';
 import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } from './loginHistory';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
+import { LoginFailure, type LoginOutcome } from './loginFailure';
 import { createSessionFlows, type LoginRequest } from './sessionFlows';
 import { LOGIN_HISTORY_KEY } from './storageKeys';
 import { isAccessTokenExpired } from './tokenExpiry';
@@ -33,6 +34,7 @@ import type { UserRecord } from './types';
 
 export type { LoginHistoryEntry, LoginHistoryUpdate } from './loginHistory';
 export type { LoginRequest } from './sessionFlows';
+export { LoginFailure, type LoginOutcome } from './loginFailure';
 export type { UserRecord } from './types';
 
 /** The session as every view reads it through `useAuth`. */
@@ -47,7 +49,8 @@ export type AuthContextValue = {
   holdSplash: boolean;
   updateUser(user: UserRecord | null): void;
   handleLogout(): Promise<void>;
-  handleLoginZephrinServer(request: LoginRequest): Promise<void>;
+  /** A backend log-in; how it ended matters only to a caller that asks to `reportFailure`. */
+  handleLoginZephrinServer(request: LoginRequest): Promise<LoginOutcome>;
   updateUserLoginHistory(entry: LoginHistoryUpdate): void;
   removeUserLoginHistory(userId: string): void;
 };
@@ -77,7 +80,10 @@ export const AuthContext = createContext<AuthContextValue>({
   holdSplash: true,
   updateUser: nothing,
   handleLogout: nothingAsync,
-  handleLoginZephrinServer: nothingAsync,
+  handleLoginZephrinServer: async () => ({
+    ok: false,
+    error: new LoginFailure('Privy session is not ready'),
+  }),
   updateUserLoginHistory: nothing,
   removeUserLoginHistory: nothing,
 });
@@ -115,9 +121,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   // Before any effect below reads them, the flows see what this render saw.
-  const { user, isReady, logout, getAccessToken } = kitUser;
+  const { user, isReady, serviceReachable, logout, getAccessToken } = kitUser;
   useLayoutEffect(() => {
-    flows.sync({ kit: { user, isReady, walletAddress, logout, getAccessToken }, setSeenBlock });
+    flows.sync({
+      kit: { user, isReady, serviceReachable, walletAddress, logout, getAccessToken },
+      setSeenBlock,
+    });
   });
 
   // Start-up: each step on its own.
@@ -170,8 +179,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const tokenHeld = token !== '';
   const kitUserId = user?.id ?? null;
 
-  // Grace period: a stored token waits this long for the kit to report its user.
-  const graceRuns = isReady && kitUserId === null && tokenHeld;
+  // Grace period: a stored token waits this long for the kit to report its user; while
+  // the kit cannot reach its service, it waits for as long as that lasts.
+  const graceRuns = isReady && serviceReachable && kitUserId === null && tokenHeld;
   useEffect(() => {
     if (!graceRuns) return;
     const timer = setTimeout(() => setGraceOver(true), GRACE_PERIOD_MS);
@@ -200,7 +210,19 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const chainId = session?.chainId ?? null;
   useEffect(() => {
     flows.runSessionCheck({ restored, graceOver });
-  }, [flows, restored, isReady, user, userData, walletAddress, chainId, isLoading, graceOver, checkTick]);
+  }, [
+    flows,
+    restored,
+    isReady,
+    serviceReachable,
+    user,
+    userData,
+    walletAddress,
+    chainId,
+    isLoading,
+    graceOver,
+    checkTick,
+  ]);
 
   const language = userData?.language;
   useEffect(() => {

@@ -71,11 +71,12 @@ describe('login', () => {
     expect(answer).toEqual({ success: false, result: 'Access token does not belong to this user' });
   });
 
-  it('gives up on a hung log-in after its time-out, like a network failure', async () => {
+  it('gives up on a hung log-in after its time-out, like a network failure, and says none answered', async () => {
     sandbox.world.faults.set('api:sign-in-v2', { mode: 'hang', times: 1 });
     await expect(m.account.login(request(), { timeoutMs: 100 })).resolves.toEqual({
       success: false,
       result: 'timeout of 100ms exceeded',
+      unreachable: true,
     });
   });
 

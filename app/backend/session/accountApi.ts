@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import {
   CHANGE_PASSWORD,
   EMAILVERIFY,
@@ -21,7 +23,10 @@ export const LOGOUT_TIMEOUT_MS = 30000;
 export type LoginRequest = { user_id: string; wallet_address: string; access_token: string };
 /** The sign-in reply body, unchanged. */
 export type LoginReply = { token?: string | null; user?: UserRecord | null; [field: string]: unknown };
-export type LoginResult = { success: true; result: LoginReply } | { success: false; result: string };
+export type LoginResult =
+  | { success: true; result: LoginReply }
+  /** `unreachable` when no reply came at all (no network, or none within the time-out). */
+  | { success: false; result: string; unreachable?: boolean };
 
 type RequestOptions = { timeoutMs?: number };
 
@@ -64,7 +69,10 @@ export async function login(request: LoginRequest, options: RequestOptions = {})
     const body = replyBody(failure);
     const own = failure instanceof Error ? failure.message : undefined;
     const chosen = [body?.error, body?.message, own].find(present);
-    return { success: false, result: typeof chosen === 'string' ? chosen : 'Login failed' };
+    const result = typeof chosen === 'string' ? chosen : 'Login failed';
+    return isAxiosError(failure) && !failure.response
+      ? { success: false, result, unreachable: true }
+      : { success: false, result };
   }
 }
 

@@ -9,13 +9,16 @@ import { buildScopedIdentity } from './userScope';
 
 describe('chooseLoginFailureOutcome', () => {
   it.each([
-    ['a sign-in screen log-in, first failure', true, false, 0, 'giveUp'],
-    ['a sign-in screen log-in, even with its own live session held', true, true, 0, 'giveUp'],
-    ['an automatic log-in with its own live session held', false, true, 1, 'recovered'],
-    ['the first automatic failure', false, false, 0, 'retry'],
-    ['the second automatic failure', false, false, 1, 'giveUp'],
-  ] as const)('%s → %s', (_name, hasLoginMethod, ownSessionHeld, failureCount, expected) => {
-    expect(chooseLoginFailureOutcome({ hasLoginMethod, ownSessionHeld, failureCount })).toBe(expected);
+    ['a sign-in screen log-in, first failure', true, false, 0, false, 'giveUp'],
+    ['a sign-in screen log-in, even with its own live session held', true, true, 0, false, 'giveUp'],
+    ['a sign-in screen log-in that shows its own failure', true, false, 0, true, 'report'],
+    ['an automatic log-in with its own live session held', false, true, 1, false, 'recovered'],
+    ['the first automatic failure', false, false, 0, false, 'retry'],
+    ['the second automatic failure', false, false, 1, false, 'giveUp'],
+  ] as const)('%s → %s', (_name, hasLoginMethod, ownSessionHeld, failureCount, reportFailure, expected) => {
+    expect(chooseLoginFailureOutcome({ hasLoginMethod, ownSessionHeld, failureCount, reportFailure })).toBe(
+      expected,
+    );
   });
 });
 

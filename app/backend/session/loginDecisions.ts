@@ -4,23 +4,27 @@ import { pickSupportedChainId, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/
 
 import type { UserRecord } from './types';
 
-export type LoginFailureOutcome = 'recovered' | 'retry' | 'giveUp';
+export type LoginFailureOutcome = 'recovered' | 'retry' | 'report' | 'giveUp';
 
 /**
  * After a failed backend log-in: an automatic log-in or renewal that still holds
- * a live session of its own user goes on with it, the first automatic failure is retried once, and
- * everything else (every failure of a sign-in screen's log-in) gives up.
+ * a live session of its own user goes on with it, the first automatic failure is retried once, a
+ * sign-in screen that shows its own failure gets it back with the kit session kept (so trying
+ * again needs no new code), and everything else (any other failure of a sign-in screen's log-in)
+ * gives up.
  */
 export function chooseLoginFailureOutcome({
   hasLoginMethod,
   ownSessionHeld,
   failureCount,
+  reportFailure = false,
 }: {
   hasLoginMethod: boolean;
   ownSessionHeld: boolean;
   failureCount: number;
+  reportFailure?: boolean;
 }): LoginFailureOutcome {
-  if (hasLoginMethod) return 'giveUp';
+  if (hasLoginMethod) return reportFailure ? 'report' : 'giveUp';
   if (ownSessionHeld) return 'recovered';
   return failureCount === 0 ? 'retry' : 'giveUp';
 }

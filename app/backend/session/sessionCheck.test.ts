@@ -5,6 +5,7 @@ const base: SessionCheckInput = {
   restored: true,
   loggingOut: false,
   kitReady: true,
+  kitReachable: true,
   kitUserId: 'kit-1',
   tokenHeld: false,
   userHeld: false,
@@ -49,6 +50,22 @@ describe('chooseSessionStep', () => {
       { kind: 'signedOut', dropSession: true },
     ],
     ['no kit user, nothing held', { kitUserId: null }, { kind: 'signedOut', dropSession: false }],
+    // An unreachable service is no sign-out: what is held stays until the kit comes back.
+    [
+      'no kit user, the service unreachable, a token held past the grace period',
+      { kitUserId: null, kitReachable: false, tokenHeld: true, userHeld: true, graceOver: true },
+      { kind: 'offline' },
+    ],
+    [
+      'no kit user, the service unreachable, only a user record held',
+      { kitUserId: null, kitReachable: false, userHeld: true },
+      { kind: 'offline' },
+    ],
+    [
+      'no kit user, the service unreachable, nothing held',
+      { kitUserId: null, kitReachable: false },
+      { kind: 'signedOut', dropSession: false },
+    ],
     ['no chain id yet', { chainId: null }, { kind: 'wait' }],
     ['no wallet address yet', { walletAddress: null }, { kind: 'wait' }],
     ['a live session', { liveSession: true, loginRunning: true, failureCount: 2 }, { kind: 'live' }],

@@ -21,6 +21,8 @@ export type SessionCheckInput = {
   restored: boolean;
   loggingOut: boolean;
   kitReady: boolean;
+  /** False while the kit cannot reach its service to restore the stored session. */
+  kitReachable: boolean;
   kitUserId: string | null;
   tokenHeld: boolean;
   userHeld: boolean;
@@ -41,6 +43,11 @@ export type SessionStep =
   | { kind: 'finishLogout' }
   /** No kit user yet, but a stored token still has its grace period. */
   | { kind: 'awaitKitUser' }
+  /**
+   * No kit user because the service cannot be reached: what is held stays (an outage is no
+   * sign-out) and loading stops; the kit keeps trying and reports the user when it can.
+   */
+  | { kind: 'offline' }
   /** No kit user: drop what is left of the session (when anything is) and stop loading. */
   | { kind: 'signedOut'; dropSession: boolean }
   | { kind: 'live' }
@@ -56,6 +63,7 @@ export function chooseSessionStep(input: SessionCheckInput): SessionStep {
   }
   if (!input.kitReady) return WAIT;
   if (input.kitUserId === null) {
+    if (!input.kitReachable && (input.tokenHeld || input.userHeld)) return { kind: 'offline' };
     if (input.tokenHeld && !input.graceOver) return { kind: 'awaitKitUser' };
     return { kind: 'signedOut', dropSession: input.tokenHeld || input.userHeld };
   }

@@ -12,10 +12,13 @@ import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyRe
 import type { AuthServiceUser } from '@/platform/authKit';
 import { navigationRef, resetRoot } from '@/shell/state/navigation';
 
+import { isAuthKitError } from '@/platform/authKit';
+
 import { login, logout } from './accountApi';
 import { clearCachedUser, persistCachedUser } from './cachedUser';
 import { createHeldSession, type SessionFlowHost } from './heldSession';
 import { chooseLoginFailureOutcome, isIdentityChange, seenBlockFor } from './loginDecisions';
+import { LOGIN_SUCCEEDED, LoginFailure, type LoginOutcome } from './loginFailure';
 import { chooseRouteAfterLogin } from './routeAfterLogin';
 import { chooseSessionStep } from './sessionCheck';
 import { canReuseHeldSession } from './sessionReuse';
@@ -54,12 +57,18 @@ export type LoginRequest = {
   email?: string;
   name?: string;
   phoneNumber?: string;
+  /**
+   * The sign-in screen shows a failure itself and offers to try again: a failed log-in
+   * keeps the kit session (no new code is needed) and is answered, instead of giving up.
+   */
+  reportFailure?: boolean;
 };
 
 /** What the flows read of the authentication kit, as last rendered. */
 export type KitView = {
   user: AuthServiceUser | null;
   isReady: boolean;
+  serviceReachable: boolean;
   walletAddress: string | null;
   logout(): Promise<void>;
   getAccessToken(): Promise<string | null>;
@@ -68,12 +77,11 @@ export type KitView = {
 const SIGNED_OUT_KIT: KitView = {
   user: null,
   isReady: false,
+  serviceReachable: true,
   walletAddress: null,
   logout: async () => {},
   getAccessToken: async () => null,
 };
-
-class LoginFailure extends Error {}
 
 const ignore = () => {};
 
@@ -82,6 +90,13 @@ function currentRouteName(): string | null {
   // The reference is not typed with the stack's routes: read the name as text.
   const route = navigationRef.getCurrentRoute() as { name?: unknown } | undefined;
   return typeof route?.name === 'string' ? route.name : null;
+}
+
+/** Any failure of a log-in as a LoginFailure; a kit that could not reach its service counts as unreachable. */
+function toLoginFailure(error: unknown): LoginFailure {
+  if (error instanceof LoginFailure) return error;
+  const message = error instanceof Error && error.message ? error.message : 'Login failed';
+  return new LoginFailure(message, isAuthKitError(error, 'network_error'));
 }
 
 function liveToken(): string | null {
@@ -167,7 +182,7 @@ export function createSessionFlows(host: SessionFlowHost) {
         access_token: accessToken,
       }),
     );
-    if (answer.kind === 'refused') throw new LoginFailure(answer.message);
+    if (answer.kind === 'refused') throw new LoginFailure(answer.message, answer.unreachable);
     if (flow.loggingOut) return;
     if (answer.kind === 'noToken') throw new LoginFailure('Login returned no token');
     const { token, user } = answer;
@@ -224,22 +239,34 @@ export function createSessionFlows(host: SessionFlowHost) {
     if (failure) throw failure.error;
   }
 
-  async function runLogin(request: LoginRequest, renewal: { refused: string } | null = null): Promise<void> {
-    if (flow.loggingOut || !kit.user) return;
+  /**
+   * One backend log-in at a time. Answers how it ended; only a sign-in screen that
+   * shows its own failure (`reportFailure`) learns of one, every other caller has
+   * had the retry or the give-up done for it.
+   */
+  async function runLogin(
+    request: LoginRequest,
+    renewal: { refused: string } | null = null,
+  ): Promise<LoginOutcome> {
+    if (flow.loggingOut) return LOGIN_SUCCEEDED;
+    if (!kit.user) return { ok: false, error: new LoginFailure('Privy session is not ready') };
     const hasLoginMethod = Boolean(request.loginMethod);
     const refused = renewal?.refused ?? null;
 
     if (runningLogin) {
       await runningLogin;
-      if (flow.loggingOut) return;
+      if (flow.loggingOut) return LOGIN_SUCCEEDED;
       for (;;) {
         const step = afterJoinedLogin({
           hasLoginMethod,
           ownSessionHeld: !hasLoginMethod && sessionHeldFor(request.userId, refused),
           loginRunning: runningLogin !== null,
         });
-        if (step === 'reuse') return clearLegacyFlag();
-        if (step === 'leave') return;
+        if (step === 'reuse') {
+          clearLegacyFlag();
+          return LOGIN_SUCCEEDED;
+        }
+        if (step === 'leave') return LOGIN_SUCCEEDED;
         if (step === 'proceed') break;
         await runningLogin;
       }
@@ -258,7 +285,7 @@ export function createSessionFlows(host: SessionFlowHost) {
       clearLegacyFlag();
       routeAfterLogin();
       if (held.loading()) setLoading(false);
-      return;
+      return LOGIN_SUCCEEDED;
     }
 
     let finish = ignore;
@@ -267,16 +294,19 @@ export function createSessionFlows(host: SessionFlowHost) {
     });
     let retry = false;
     let giveUpFailure: { error: unknown } | null = null;
+    let answer: LoginOutcome = LOGIN_SUCCEEDED;
     try {
       await attempt(request);
-    } catch {
+    } catch (error) {
       const outcome = chooseLoginFailureOutcome({
         hasLoginMethod,
         ownSessionHeld: sessionHeldFor(request.userId, refused),
         failureCount: flow.failureCount,
+        reportFailure: request.reportFailure === true,
       });
       if (outcome === 'recovered') carryOut(afterLoginFailure(flow, outcome));
       else if (outcome === 'retry') retry = true;
+      else if (outcome === 'report') answer = { ok: false, error: toLoginFailure(error) };
       else {
         try {
           await giveUp();
@@ -292,6 +322,7 @@ export function createSessionFlows(host: SessionFlowHost) {
       else setLoading(false);
     }
     if (giveUpFailure) throw giveUpFailure.error;
+    return answer;
   }
 
   /**
@@ -377,6 +408,7 @@ export function createSessionFlows(host: SessionFlowHost) {
       restored,
       loggingOut: flow.loggingOut,
       kitReady: kit.isReady,
+      kitReachable: kit.serviceReachable,
       kitUserId: kit.user?.id ?? null,
       tokenHeld: getAuthToken() !== '',
       userHeld: held.userData() !== null,

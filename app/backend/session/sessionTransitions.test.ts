@@ -145,7 +145,12 @@ describe('the log-in answer', () => {
     [
       'a refusal with its text',
       { success: false, result: 'Invalid token' },
-      { kind: 'refused', message: 'Invalid token' },
+      { kind: 'refused', message: 'Invalid token', unreachable: false },
+    ],
+    [
+      'no answer at all',
+      { success: false, result: 'Network Error', unreachable: true },
+      { kind: 'refused', message: 'Network Error', unreachable: true },
     ],
     ['a reply without a token', { success: true, result: { token: '' } }, { kind: 'noToken' }],
     ['a token that is not text', { success: true, result: { token: 7 } }, { kind: 'noToken' }],

@@ -57,6 +57,8 @@ export function afterSessionStep(state: FlowState, step: SessionStep, loading: b
         state: restart(state),
         effects: [...(step.dropSession ? [effect('dropSession')] : []), effect('stopLoading')],
       };
+    case 'offline':
+      return { state, effects: loading ? [effect('stopLoading')] : [] };
     case 'live':
       return {
         state: { ...state, failureCount: 0 },
@@ -78,7 +80,7 @@ export function afterSessionStep(state: FlowState, step: SessionStep, loading: b
 /** After a failed log-in that the failure rules did not give up on. */
 export function afterLoginFailure(
   state: FlowState,
-  outcome: Exclude<LoginFailureOutcome, 'giveUp'>,
+  outcome: Exclude<LoginFailureOutcome, 'giveUp' | 'report'>,
 ): Transition {
   if (outcome === 'recovered') {
     return {
@@ -153,14 +155,18 @@ export function renewalStep(input: {
 }
 
 export type LoginAnswer =
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: string; unreachable: boolean }
   | { kind: 'noToken' }
   | { kind: 'signedIn'; token: string; user: UserRecord | null };
 
 /** The backend's log-in answer: refused with its text, without a token, or a session. */
 export function readLoginAnswer(answer: LoginResult): LoginAnswer {
   if (!answer.success) {
-    return { kind: 'refused', message: typeof answer.result === 'string' ? answer.result : 'Login failed' };
+    return {
+      kind: 'refused',
+      message: typeof answer.result === 'string' ? answer.result : 'Login failed',
+      unreachable: answer.unreachable === true,
+    };
   }
   const { token, user } = answer.result;
   if (typeof token !== 'string' || token === '') return { kind: 'noToken' };

@@ -90,11 +90,17 @@ describe('lookupPrice', () => {
     ['eth', 3000],
     ['0xdef', 0],
     ['0xDEF', 0],
-    ['0x123', 5],
+    // The exact key wins even when it holds no price; only without one does case not matter.
+    ['0x123', 0],
+    ['0X123', 5],
+    ['0x456', 7],
   ])('%s gives %s', (address, price) => {
-    expect(lookupPrice({ '0xAbC': '2', eth: 3000, '0xdef': 'n/a', '0x123': 0, '0X123': '5' }, address)).toBe(
-      price,
-    );
+    expect(
+      lookupPrice(
+        { '0xAbC': '2', eth: 3000, '0xdef': 'n/a', '0x123': 0, '0X123': '5', '0X456': '7' },
+        address,
+      ),
+    ).toBe(price);
   });
 });
 
@@ -140,12 +146,17 @@ describe('price histories', () => {
     );
   });
 
-  it('reads mainnet histories by lower-case address, other chains by symbol, without the product token', async () => {
+  it('reads mainnet histories by address and other chains by symbol, both with {symbol, address} records, without the product token', async () => {
     historiesByAddress.mockResolvedValue({ [USDC_MAIN.address.toLowerCase()]: [[1, 1]] });
     await expect(readPriceHistories([USDC_MAIN], MAINNET, 86400)).resolves.toEqual({
       [USDC_MAIN.address.toLowerCase()]: [[1, 1]],
     });
-    expect(historiesByAddress).toHaveBeenCalledWith([USDC_MAIN.address.toLowerCase()], MAINNET, 86400, '1h');
+    expect(historiesByAddress).toHaveBeenCalledWith(
+      [{ symbol: 'USDC', address: USDC_MAIN.address.toLowerCase() }],
+      MAINNET,
+      86400,
+      '1h',
+    );
 
     historiesBySymbol.mockResolvedValue({});
     await readPriceHistories([USDC_SEP, PRODUCT_SEP], SEPOLIA, 7776000);

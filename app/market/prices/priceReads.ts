@@ -68,8 +68,9 @@ export function withProductSpotPrice(
 }
 
 /**
- * A token's price as a number: the exact key first, then the lower-cased one, then any key
- * matching without regard to case; 0 when none holds a usable price.
+ * A token's price as a number: the key spelled exactly as the address wins, whatever it holds;
+ * without one, a key matching without regard to case (the first with a usable price). 0 when
+ * nothing usable is found.
  */
 export function lookupPrice(map: TokenPriceMap | undefined, address: string): number {
   if (!map) return 0;
@@ -77,11 +78,7 @@ export function lookupPrice(map: TokenPriceMap | undefined, address: string): nu
     const price = Number(value);
     return Number.isFinite(price) && price !== 0 ? price : undefined;
   };
-  const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
-  const direct =
-    (has(address) ? usable(map[address]) : undefined) ??
-    (has(address.toLowerCase()) ? usable(map[address.toLowerCase()]) : undefined);
-  if (direct !== undefined) return direct;
+  if (Object.prototype.hasOwnProperty.call(map, address)) return usable(map[address]) ?? 0;
   const wanted = address.toLowerCase();
   for (const key of Object.keys(map)) {
     const price = key.toLowerCase() === wanted ? usable(map[key]) : undefined;
@@ -132,12 +129,7 @@ export async function readPriceHistories(
   const interval = historyInterval(durationSeconds);
   const reply =
     chainId === MAINNET_CHAIN_ID
-      ? await getPriceDatasByAddresses(
-          list.map((t) => t.address),
-          chainId,
-          durationSeconds,
-          interval,
-        )
+      ? await getPriceDatasByAddresses(list, chainId, durationSeconds, interval)
       : await getPriceDatas(list, durationSeconds, interval);
   return toPriceHistoryMap(reply);
 }

@@ -15,14 +15,13 @@ const interceptors: [typeof publicHttpClient, number][] = [];
 
 beforeAll(async () => {
   const { startSandbox } = jest.requireActual('../../../jest/sandbox');
-  const { defaultPorts } = jest.requireActual('../../../jest/sandbox');
   sandbox = (await startSandbox({
     ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
     webRoot: false,
     chain: false,
   })) as Sandbox;
-  // The app's URLs carry the default port; send them to the port picked at start.
-  const from = `:${defaultPorts().rpc}/`;
+  // The app's URLs carry the port of its build settings; send them to the port picked at start.
+  const from = `:${new URL(process.env.EXPO_PUBLIC_NODE_API_URL ?? '').port}/`;
   const to = `:${sandbox.ports.rpc}/`;
   for (const client of [publicHttpClient, zephrinPriceClient]) {
     const id = client.interceptors.request.use((config: InternalAxiosRequestConfig) => ({

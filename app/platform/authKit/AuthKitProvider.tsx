@@ -14,7 +14,7 @@ import { useStore } from 'zustand';
 
 import type { AuthKitError } from './errors';
 import { createHttpAuthServiceClient } from './httpClient';
-import { createAuthKit, type AuthKit } from './kit';
+import { createAuthKit, type AuthKit, type WalletCreation } from './kit';
 import { oauthPlatform as platformOAuth } from './oauthPlatform';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
@@ -98,6 +98,8 @@ function useLatest<T>(value: T) {
 export type AuthKitUserAccess = {
   user: AuthServiceUser | null;
   isReady: boolean;
+  /** False while a stored session waits for a service that does not answer; the kit keeps trying. */
+  serviceReachable: boolean;
   logout(): Promise<void>;
   /** The session's access token (renewed when close to expiry), or null without a session. */
   getAccessToken(): Promise<string | null>;
@@ -109,15 +111,17 @@ export function useAuthKitUser(): AuthKitUserAccess {
   const kit = useKit();
   const user = useStore(kit.store, (s) => s.user);
   const isReady = useStore(kit.store, (s) => s.isReady);
+  const serviceReachable = useStore(kit.store, (s) => s.serviceReachable);
   return useMemo(
     () => ({
       user,
       isReady,
+      serviceReachable,
       logout: kit.logout,
       getAccessToken: kit.getAccessToken,
       refreshUser: kit.refreshUser,
     }),
-    [kit, user, isReady],
+    [kit, user, isReady, serviceReachable],
   );
 }
 
@@ -131,10 +135,19 @@ export type AuthKitWallet = {
   getProvider(): Promise<EmbeddedWalletProvider>;
 };
 
-export function useAuthKitWallets(): { wallets: AuthKitWallet[] } {
+export type AuthKitWallets = {
+  wallets: AuthKitWallet[];
+  /** How the creation of a new user's wallet stands: "failed" when it failed or took too long. */
+  creation: WalletCreation;
+  /** Tries the creation again (the user record is read afresh first); the user, or null when signed out. */
+  retryCreation(): Promise<AuthServiceUser | null>;
+};
+
+export function useAuthKitWallets(): AuthKitWallets {
   const kit = useKit();
   const user = useStore(kit.store, (s) => s.user);
-  return useMemo(() => {
+  const creation = useStore(kit.store, (s) => s.walletCreation);
+  const wallets = useMemo(() => {
     const wallets: AuthKitWallet[] = [];
     for (const account of user?.linked_accounts ?? []) {
       if (account.type !== 'wallet') continue;
@@ -146,8 +159,9 @@ export function useAuthKitWallets(): { wallets: AuthKitWallet[] } {
         getProvider: async () => kit.getWalletProvider(address),
       });
     }
-    return { wallets };
+    return wallets;
   }, [kit, user]);
+  return useMemo(() => ({ wallets, creation, retryCreation: kit.refreshUser }), [wallets, creation, kit]);
 }
 
 export type AuthKitSign7702 = {

@@ -22,9 +22,12 @@ export type {
   AuthKitSign7702,
   AuthKitUserAccess,
   AuthKitWallet,
+  AuthKitWallets,
   EmailLoginStatus,
   OAuthLoginStatus,
 } from './AuthKitProvider';
+export { RESTORE_ATTEMPT_MS, WALLET_CREATION_MS } from './kit';
+export type { WalletCreation } from './kit';
 export { AUTH_KIT_MESSAGES, AuthKitError, isAuthKitError } from './errors';
 export type { AuthKitErrorCode } from './errors';
 export { createHttpAuthServiceClient } from './httpClient';

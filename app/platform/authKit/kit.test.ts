@@ -13,7 +13,7 @@ import { testSecureStore } from '@/platform/secureStore/testing';
 
 import { AUTH_KIT_MESSAGES } from './errors';
 import { createHttpAuthServiceClient } from './httpClient';
-import { createAuthKit, type AuthKit } from './kit';
+import { createAuthKit, type AuthKit, type AuthKitOptions } from './kit';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
 import type { AuthKitConfig, PasskeyPrompt } from './types';
@@ -29,6 +29,7 @@ type Sandbox = {
   env: Record<string, string>;
   world: {
     reset(): void;
+    faults: { set(route: string, fault: Record<string, unknown>): void; clear(route?: string): void };
     auth: {
       verifyAccessToken(token: string): { userId: string } | null;
       addPasskey(userId: string, passkey: { credentialId: string; enrolledInMfa?: boolean }): unknown;
@@ -83,8 +84,21 @@ function pageOAuth(choice: { account: number } | 'cancel' = { account: 0 }) {
   return { platform, opened };
 }
 
+async function waitUntil(done: () => boolean, ms = 3000) {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 function makeKit(
-  options: { oauth?: OAuthPlatform; passkeys?: PasskeyPrompt; config?: Partial<AuthKitConfig> } = {},
+  options: {
+    oauth?: OAuthPlatform;
+    passkeys?: PasskeyPrompt;
+    config?: Partial<AuthKitConfig>;
+    timing?: AuthKitOptions['timing'];
+  } = {},
 ) {
   return createAuthKit({
     client: createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
@@ -95,6 +109,7 @@ function makeKit(
     sessionStore,
     oauthPlatform: options.oauth ?? pageOAuth().platform,
     passkeys: options.passkeys,
+    timing: options.timing,
   });
 }
 
@@ -178,11 +193,13 @@ describe('the session across restarts', () => {
     expect(testSecureStore.options.get('authkit.session')).toEqual({ afterFirstUnlockThisDeviceOnly: true });
 
     const second = makeKit();
-    expect(second.store.getState()).toEqual({ isReady: false, user: null });
+    expect(second.store.getState()).toMatchObject({ isReady: false, user: null });
     await second.start();
     expect(second.store.getState()).toEqual({
       isReady: true,
       user: expect.objectContaining({ id: user.id }),
+      serviceReachable: true,
+      walletCreation: 'idle',
     });
     expect(walletOf(second)).toBe(walletOf(first));
     expect(sandbox.world.auth.verifyAccessToken((await second.getAccessToken()) ?? '')?.userId).toBe(user.id);
@@ -192,7 +209,7 @@ describe('the session across restarts', () => {
     expect(await second.getAccessToken()).toBeNull();
     const third = makeKit();
     await third.start();
-    expect(third.store.getState()).toEqual({ isReady: true, user: null });
+    expect(third.store.getState()).toMatchObject({ isReady: true, user: null });
   });
 
   it('a stored session the service has ended is dropped', async () => {
@@ -201,8 +218,66 @@ describe('the session across restarts', () => {
     sandbox.world.reset();
     const second = makeKit();
     await second.start();
-    expect(second.store.getState()).toEqual({ isReady: true, user: null });
+    expect(second.store.getState()).toMatchObject({ isReady: true, user: null, serviceReachable: true });
     expect(testSecureStore.data.has('authkit.session')).toBe(false);
+  });
+
+  // An outage at launch is no sign-out: the stored session waits for the service.
+  it.each<[string, Record<string, unknown>]>([
+    ['fails', { mode: 'fail', status: 503 }],
+    ['answers what cannot be read', { mode: 'malformed' }],
+    ['does not answer', { mode: 'hang' }],
+  ])('a service that %s at launch keeps the stored session and brings it back', async (_name, fault) => {
+    const first = makeKit();
+    const user = await emailLogin(first);
+    sandbox.world.faults.set('auth:sessionRefresh', { ...fault, times: 2 });
+    const second = makeKit({ timing: { restoreAttemptMs: 200, restoreRetryMs: [50] } });
+    await second.start();
+    expect(second.store.getState()).toMatchObject({ isReady: true, user: null, serviceReachable: false });
+    expect(testSecureStore.data.has('authkit.session')).toBe(true);
+
+    await waitUntil(() => second.store.getState().user !== null);
+    expect(second.store.getState()).toMatchObject({
+      user: expect.objectContaining({ id: user.id }),
+      serviceReachable: true,
+    });
+    expect(walletOf(second)).toBe(walletOf(first));
+    second.stop();
+  });
+
+  it('stops trying once the person signs in anew meanwhile', async () => {
+    const first = makeKit();
+    await emailLogin(first);
+    sandbox.world.faults.set('auth:sessionRefresh', { mode: 'fail', status: 503 });
+    const second = makeKit({ timing: { restoreRetryMs: [30] } });
+    await second.start();
+    expect(second.store.getState().serviceReachable).toBe(false);
+    const other = await emailLogin(second, 'grace@example.com');
+    sandbox.world.faults.clear();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(second.store.getState()).toMatchObject({
+      user: expect.objectContaining({ id: other.id }),
+      serviceReachable: true,
+    });
+    second.stop();
+  });
+});
+
+describe('the embedded wallet of a new user', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['fails', { mode: 'fail', status: 500 }],
+    ['does not answer', { mode: 'hang' }],
+  ])('a creation that %s is marked failed, and a retry creates it', async (_name, fault) => {
+    const kit = makeKit({ timing: { walletCreationMs: 200 } });
+    await kit.start();
+    sandbox.world.faults.set('auth:walletCreate', { ...fault, times: 1 });
+    const user = await emailLogin(kit, 'new.wallet@example.com');
+    expect(user.linked_accounts.some((a) => a.type === 'wallet')).toBe(false);
+    expect(kit.store.getState()).toMatchObject({ user: { id: user.id }, walletCreation: 'failed' });
+
+    await kit.refreshUser();
+    expect(kit.store.getState().walletCreation).toBe('idle');
+    expect(walletOf(kit)).toMatch(/^0x[0-9a-fA-F]{40}$/);
   });
 });
 

@@ -51,8 +51,45 @@ import { createEmbeddedWalletProvider, type EmbeddedWalletProvider } from './wal
 export type { MfaListener } from './mfaGate';
 
 const DEFAULT_MFA_TIMEOUT_MS = 300000;
+/** A launch's renewal of the stored session that has not answered by then counts as unreachable. */
+export const RESTORE_ATTEMPT_MS = 8000;
+/** Pauses before the next try to restore the stored session, growing to the last. */
+export const RESTORE_RETRY_MS: readonly number[] = [2000, 4000, 8000, 15000, 30000];
+/** A wallet creation that has not answered by then has failed; the person may try again. */
+export const WALLET_CREATION_MS = 20000;
 
-export type AuthKitState = { isReady: boolean; user: AuthServiceUser | null };
+/** How the creation of the user's embedded wallet stands. */
+export type WalletCreation = 'idle' | 'creating' | 'failed';
+
+export type AuthKitState = {
+  isReady: boolean;
+  user: AuthServiceUser | null;
+  /**
+   * False while the stored session could not be restored because the service did not
+   * answer (a failure, a reply it could not read, or none in time); the kit keeps the
+   * stored session and tries again. Only the service's own refusal ends it.
+   */
+  serviceReachable: boolean;
+  walletCreation: WalletCreation;
+};
+
+const INITIAL_STATE: AuthKitState = {
+  isReady: false,
+  user: null,
+  serviceReachable: true,
+  walletCreation: 'idle',
+};
+
+class TimedOut extends Error {}
+
+/** The call's answer, or a TimedOut failure when it takes longer than `ms` (the call itself goes on). */
+function within<T>(call: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimedOut()), ms);
+  });
+  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
+}
 
 export type OAuthOutcome = { user: AuthServiceUser } | { error: AuthKitError };
 
@@ -64,6 +101,8 @@ export type AuthKitOptions = {
   /** The device's passkey prompt, used when an MFA answer is submitted. */
   passkeys?: PasskeyPrompt;
   now?: () => number;
+  /** Time limits and retry pauses; the constants above unless a test sets them. */
+  timing?: { restoreAttemptMs?: number; restoreRetryMs?: readonly number[]; walletCreationMs?: number };
 };
 
 /**
@@ -75,8 +114,11 @@ export type AuthKitOptions = {
 export function createAuthKit(options: AuthKitOptions) {
   const { client, config, sessionStore, oauthPlatform } = options;
   const now = options.now ?? Date.now;
-  const store: StoreApi<AuthKitState> = createStore<AuthKitState>(() => ({ isReady: false, user: null }));
+  const store: StoreApi<AuthKitState> = createStore<AuthKitState>(() => INITIAL_STATE);
   const gate = createMfaGate(config.mfaTimeoutMs ?? DEFAULT_MFA_TIMEOUT_MS);
+  const restoreAttemptMs = options.timing?.restoreAttemptMs ?? RESTORE_ATTEMPT_MS;
+  const restoreRetryMs = options.timing?.restoreRetryMs ?? RESTORE_RETRY_MS;
+  const walletCreationMs = options.timing?.walletCreationMs ?? WALLET_CREATION_MS;
 
   let session: KitSession = SIGNED_OUT;
   let refreshing: Promise<Tokens | null> | null = null;
@@ -84,36 +126,60 @@ export function createAuthKit(options: AuthKitOptions) {
   const oauthListeners = new Set<(outcome: OAuthOutcome) => void>();
   let started: Promise<void> | null = null;
   let passkeyPrompt = options.passkeys;
+  let restoreRetry: ReturnType<typeof setTimeout> | null = null;
+  let creatingWallet: Promise<AuthServiceUser> | null = null;
 
   const setUser = (user: AuthServiceUser | null) => store.setState({ user });
 
+  const cancelRestoreRetry = () => {
+    if (restoreRetry !== null) clearTimeout(restoreRetry);
+    restoreRetry = null;
+  };
+
   async function dropSession() {
+    cancelRestoreRetry();
     session = sessionDropped(session);
     providers.clear();
-    setUser(null);
+    store.setState({ user: null, walletCreation: 'idle' });
     await sessionStore.clear();
   }
 
   async function acceptSession(next: AuthSession): Promise<AuthServiceUser> {
+    cancelRestoreRetry();
     session = sessionAccepted(session, next);
     providers.clear();
     await sessionStore.save(next.refreshToken);
-    setUser(next.user);
+    store.setState({ user: next.user, serviceReachable: true, walletCreation: 'idle' });
     return ensureWallet(next.user);
   }
 
-  /** Creates the embedded wallet for a user without one; a failure leaves the user without it. */
-  async function ensureWallet(user: AuthServiceUser): Promise<AuthServiceUser> {
+  /**
+   * Creates the embedded wallet for a user without one. A failure, or no answer in time,
+   * leaves the user without it and the creation marked failed, so a screen can say so
+   * and try again (`refreshUser`).
+   */
+  function ensureWallet(user: AuthServiceUser): Promise<AuthServiceUser> {
     const tokens = session.tokens;
-    if (!tokens || !needsEmbeddedWallet(config, user)) return user;
+    if (!tokens || !needsEmbeddedWallet(config, user)) return Promise.resolve(user);
+    if (creatingWallet) return creatingWallet;
     const forGeneration = session.generation;
-    try {
-      const updated = await client.createEmbeddedWallet(tokens.accessToken);
-      if (forGeneration === session.generation) setUser(updated);
-      return updated;
-    } catch {
-      return user;
-    }
+    const current = (next: Partial<AuthKitState>) => {
+      if (forGeneration === session.generation) store.setState(next);
+    };
+    current({ walletCreation: 'creating' });
+    creatingWallet = (async () => {
+      try {
+        const updated = await within(client.createEmbeddedWallet(tokens.accessToken), walletCreationMs);
+        current({ user: updated, walletCreation: 'idle' });
+        return updated;
+      } catch {
+        current({ walletCreation: 'failed' });
+        return user;
+      } finally {
+        creatingWallet = null;
+      }
+    })();
+    return creatingWallet;
   }
 
   /** Renews the tokens (one renewal at a time); null when the service ended the session. */
@@ -310,17 +376,42 @@ export function createAuthKit(options: AuthKitOptions) {
       refreshToken = null;
     }
     if (!refreshToken) return;
+    await restoreStored(refreshToken, 0);
+  }
+
+  /**
+   * One try to bring the stored session back. The service's refusal ends it; anything
+   * else (a failure, a reply that cannot be read, no answer in time) keeps it stored,
+   * marks the service unreachable and tries again after a pause.
+   */
+  async function restoreStored(refreshToken: string, attempt: number): Promise<void> {
+    const forGeneration = session.generation;
     session = sessionRestoring(session, refreshToken);
+    let renewed: AuthSession;
     try {
-      const renewed = await refresh();
-      const user = store.getState().user;
-      if (renewed && user) await ensureWallet(user);
-    } catch {
-      // The service could not be reached: no user now, and the stored session
-      // stays for the next start.
+      renewed = await within(client.refreshSession(refreshToken), restoreAttemptMs);
+    } catch (error) {
+      if (forGeneration !== session.generation) return;
+      if (isAuthKitError(error, 'invalid_session')) {
+        await dropSession();
+        store.setState({ serviceReachable: true });
+        return;
+      }
       session = restoreFailed(session);
-      setUser(null);
+      store.setState({ serviceReachable: false });
+      const pause = restoreRetryMs[Math.min(attempt, restoreRetryMs.length - 1)];
+      restoreRetry = setTimeout(() => {
+        restoreRetry = null;
+        if (forGeneration === session.generation) void restoreStored(refreshToken, attempt + 1);
+      }, pause);
+      return;
     }
+    // An answer for a session that has changed meanwhile (a sign-in, a sign-out) is stale.
+    if (forGeneration !== session.generation) return;
+    session = sessionRenewed(session, renewed, forGeneration);
+    await sessionStore.save(renewed.refreshToken);
+    store.setState({ user: renewed.user, serviceReachable: true });
+    await ensureWallet(renewed.user);
   }
 
   return {
@@ -403,9 +494,10 @@ export function createAuthKit(options: AuthKitOptions) {
     },
     getWalletProvider,
     signAuthorization,
-    /** Ends a pending MFA request and its timer (unmount). */
+    /** Ends a pending MFA request, a waiting restore and their timers (unmount). */
     stop() {
       gate.cancel();
+      cancelRestoreRetry();
     },
   };
 }

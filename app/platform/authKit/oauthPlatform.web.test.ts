@@ -118,7 +118,7 @@ describe('OAuth by full-page redirect', () => {
     const outcomes: OAuthOutcome[] = [];
     after.onOAuthOutcome((o) => outcomes.push(o));
     await after.start();
-    expect(after.store.getState()).toEqual({ isReady: true, user: null });
+    expect(after.store.getState()).toMatchObject({ isReady: true, user: null });
     expect(outcomes).toEqual([{ error: expect.objectContaining({ message }) }]);
     expect(service.calls.some((c) => c.operation === 'completeOAuth')).toBe(false);
   });

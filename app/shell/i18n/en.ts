@@ -157,6 +157,11 @@ export const en = {
   'lost_access_to_your_email?': 'Lost access to your email?',
   or: 'OR',
   otp_error: 'Incorrect code - please try again.',
+  // Sign-in failures that can be tried again, and the authentication service's reach.
+  try_again: 'Try again',
+  server_unreachable: 'The server could not be reached. Please try again.',
+  wallet_creation_failed: 'Your wallet could not be created. Please try again.',
+  auth_service_unreachable: "The sign-in service can't be reached. Retrying…",
   otp_over_failed_error: 'Incorrect code - please resend code.',
   phone: 'Phone',
   recover_your_wallet: 'Recover your wallet',

@@ -178,6 +178,11 @@ export const ENGLISH_KEYS: readonly string[] = [
   'lost_access_to_your_email?',
   'or',
   'otp_error',
+  // Sign-in failures that can be tried again, and the authentication service's reach
+  'try_again',
+  'server_unreachable',
+  'wallet_creation_failed',
+  'auth_service_unreachable',
   'otp_over_failed_error',
   'phone',
   'recover_your_wallet',

@@ -3,7 +3,7 @@
 // A gold order as the app places it, on the chain world: fees and a quote read,
 // the permit and the order signed by the embedded wallet, co-signed by the
 // backend, sent as a sponsored call and settled by the trader contract.
-import { decodeFunctionData, parseUnits, type Address } from 'viem';
+import { decodeFunctionData, formatUnits, parseUnits, type Address } from 'viem';
 
 import {
   balanceOf,
@@ -136,7 +136,32 @@ describe('a gold order on chain', () => {
     expect(before.usdc - after.usdc).toBe(100000000n);
     // (100 − 1) USDC at 2000 USDC a gold token, less 25 basis points.
     const gross = (99000000n * 10n ** 18n) / 2000000000n;
-    expect(after.gold - before.gold).toBe(gross - (gross * 25n) / 10000n);
+    const bought = gross - (gross * 25n) / 10000n;
+    expect(after.gold - before.gold).toBe(bought);
+
+    // The backend's history and balance history read the order back from the chain.
+    const { getUserTokenTransactionHistory, getUserTokenBalanceHistory } =
+      require('@/backend/api/history') as typeof import('@/backend/api/history');
+    const { mapApiTxToHistoryItem } =
+      require('@/backend/queries/historyRecord') as typeof import('@/backend/queries/historyRecord');
+    const goldAddress = wallet.GOLDToken[SEPOLIA]!.address;
+    const { list } = (await getUserTokenTransactionHistory([goldAddress], SEPOLIA)) as { list: unknown[] };
+    const record = (list as { tx_hash: string }[]).find((tx) => tx.tx_hash === result.hash);
+    expect(record).toMatchObject({ tx_type: 'Bought GOLD', chain_id: SEPOLIA });
+    const item = mapApiTxToHistoryItem(record as never, user.address);
+    expect(item).toMatchObject({
+      type: 'Bought GOLD',
+      hash: result.hash,
+      // The paymaster paid the gas: nothing for the user.
+      gasFee: '0',
+      send: [{ asset: 'USDC', value: 100 }],
+      receive: [{ asset: 'GOLD', value: Number(bought) / 1e18 }],
+    });
+    const history = (await getUserTokenBalanceHistory([goldAddress], SEPOLIA, 3600)) as Record<
+      string,
+      { timestamp: number; balance: string }[]
+    >;
+    expect(history[goldAddress.toLowerCase()].at(-1)?.balance).toBe(formatUnits(after.gold, 18));
   });
 
   it('sells gold: gold burnt, USDC paid from the trader at the price less both fees', async () => {

@@ -1,70 +1,17 @@
-// The wallet's transactions (paged by cursor), balance and transfer histories.
+// The wallet's transactions (paged by cursor), balance and transfer histories,
+// read from the chain world's blocks and logs for the signed-in user's wallet.
+// Without a chain there is nothing to read, and the lists are empty.
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
-const { userState, ok } = require('./_userState');
+const { ok } = require('./_userState');
 
-const SEPOLIA = 11155111;
-const GOLD = '0x0000000000000000000000000000000000006011';
-const USDC = '0x0000000000000000000000000000000000005dc0';
-const PEER = '0x1111111111111111111111111111111111111111';
-
-/** A small history of a new user: a receipt, a purchase of gold and a send. */
-function starterHistory(user) {
-  const wallet = String(user.wallet ?? '').toLowerCase();
-  const transfer = (token_address, token_symbol, token_decimals, from_address, to_address, amount) => ({
-    token_address,
-    token_symbol,
-    token_decimals,
-    from_address,
-    to_address,
-    amount,
-  });
-  return [
-    {
-      tx_type: 'Sent',
-      block_number: 7000300,
-      timestamp: 1760003000,
-      tx_hash: `0x${'3'.repeat(64)}`,
-      chain_id: SEPOLIA,
-      gas_fee: '21000000000000',
-      from_address: wallet,
-      to_address: USDC,
-      origin_address: wallet,
-      transfers: [transfer(USDC, 'USDC', 6, wallet, PEER, '25000000')],
-    },
-    {
-      tx_type: 'Bought GOLD',
-      block_number: 7000200,
-      timestamp: 1760002000,
-      tx_hash: `0x${'2'.repeat(64)}`,
-      chain_id: SEPOLIA,
-      gas_fee: '0',
-      from_address: wallet,
-      to_address: PEER,
-      origin_address: PEER,
-      transfers: [
-        transfer(USDC, 'USDC', 6, wallet, PEER, '3000000000'),
-        transfer(GOLD, 'GOLD', 18, PEER, wallet, '1500000000000000000'),
-      ],
-    },
-    {
-      tx_type: 'Received',
-      block_number: 7000100,
-      timestamp: 1760001000,
-      tx_hash: `0x${'1'.repeat(64)}`,
-      chain_id: SEPOLIA,
-      gas_fee: '21000000000000',
-      from_address: PEER,
-      to_address: USDC,
-      origin_address: PEER,
-      transfers: [transfer(USDC, 'USDC', 6, PEER, wallet, '5000000000')],
-    },
-  ];
-}
-
-/** user → their backend history transactions, newest first; tests may replace a user's list. */
+/** The backend's history records of the user's wallet, newest first. */
 function historyOf(world) {
-  return userState(world, 'history', starterHistory);
+  return async (user) => {
+    const wallet = String(user.wallet ?? '');
+    if (!world.activity || !/^0x[0-9a-fA-F]{40}$/.test(wallet)) return [];
+    return world.activity.transactionsOf(wallet);
+  };
 }
 
 function touches(tx, tokens) {
@@ -81,13 +28,13 @@ module.exports = function historyRoutes(world) {
       name: 'user-token-transaction-history-v2',
       method: 'POST',
       path: '/api/user-token-transaction-history-v2',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
         const { chain_id: chainId, tokens, per_page: perPage, next_index: nextIndex } = ctx.body ?? {};
         if (!Number.isInteger(perPage) || perPage <= 0) throw new HttpError(422, 'per_page is required');
-        const all = history(user).filter((tx) => tx.chain_id === chainId && touches(tx, tokens));
         const start = nextIndex === undefined ? 0 : Number(nextIndex);
         if (!Number.isInteger(start) || start < 0) throw new HttpError(422, 'Invalid next_index');
+        const all = (await history(user)).filter((tx) => tx.chain_id === chainId && touches(tx, tokens));
         const list = all.slice(start, start + perPage);
         const next = start + perPage < all.length ? String(start + perPage) : '';
         return { body: { list, nextIndex: next } };
@@ -97,31 +44,27 @@ module.exports = function historyRoutes(world) {
       name: 'user-token-balance-history-v2',
       method: 'POST',
       path: '/api/user-token-balance-history-v2',
-      handler: (ctx) => {
-        requireSession(world, ctx);
+      handler: async (ctx) => {
+        const { user } = requireSession(world, ctx);
         const { tokens, from_timestamp: from } = ctx.body ?? {};
         if (!Array.isArray(tokens) || !Number.isFinite(from)) {
           throw new HttpError(422, 'tokens and from_timestamp are required');
         }
-        const now = Math.floor(Date.now() / 1000);
-        const reply = {};
-        for (const token of tokens) {
-          reply[String(token).toLowerCase()] = [
-            { timestamp: from, balance: '0' },
-            { timestamp: now, balance: '1' },
-          ];
+        const wallet = String(user.wallet ?? '');
+        if (!world.activity || !/^0x[0-9a-fA-F]{40}$/.test(wallet)) {
+          return { body: Object.fromEntries(tokens.map((t) => [String(t).toLowerCase(), []])) };
         }
-        return { body: reply };
+        return { body: await world.activity.balanceHistory(wallet, tokens.map(String), Math.floor(from)) };
       },
     },
     {
       name: 'user-token-transfer-history',
       method: 'POST',
       path: '/api/user-token-transfer-history',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
         const { chainId, token } = ctx.body ?? {};
-        const list = history(user).filter((tx) => tx.chain_id === chainId && touches(tx, [token]));
+        const list = (await history(user)).filter((tx) => tx.chain_id === chainId && touches(tx, [token]));
         return ok(list);
       },
     },
@@ -129,10 +72,9 @@ module.exports = function historyRoutes(world) {
       name: 'activities',
       method: 'GET',
       path: '/api/activities',
-      handler: (ctx) => ok(history(requireSession(world, ctx).user)),
+      handler: async (ctx) => ok(await history(requireSession(world, ctx).user)),
     },
   ];
 };
 
 module.exports.historyOf = historyOf;
-module.exports.starterHistory = starterHistory;

@@ -111,12 +111,14 @@ module.exports = function notificationRoutes(world) {
       name: 'user-notification-list-v2',
       method: 'POST',
       path: '/api/user-notification-list-v2',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const { user } = requireSession(world, ctx);
         const chainId = ctx.body?.chainId;
         const off = idsOf(settingsOf(user).disabled);
         const hidden = OPTIONS.filter((option) => off.includes(String(option.id))).flatMap((o) => o.kinds);
-        const list = history(user).filter((tx) => tx.chain_id === chainId && !hidden.includes(tx.tx_type));
+        const list = (await history(user)).filter(
+          (tx) => tx.chain_id === chainId && !hidden.includes(tx.tx_type),
+        );
         return { body: { success: true, data: list } };
       },
     },

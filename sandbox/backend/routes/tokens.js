@@ -1,4 +1,4 @@
-// The token list, token search and the backend's token balances.
+// The token list, token search and the backend's token balances, all of the chain world.
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
@@ -69,9 +69,18 @@ module.exports = function tokenRoutes(world) {
       name: 'user-token-balances',
       method: 'GET',
       path: '/api/user-token-balances',
-      handler: (ctx) => {
-        requireSession(world, ctx);
-        return ok(TOKENS.map((t) => ({ address: t.address, balance: '0' })));
+      handler: async (ctx) => {
+        const { user } = requireSession(world, ctx);
+        const wallet = String(user.wallet ?? '');
+        if (!world.activity || !/^0x[0-9a-fA-F]{40}$/.test(wallet))
+          throw new HttpError(503, 'The chain is not running');
+        const held = await world.activity.balancesOf(wallet);
+        return ok(
+          TOKENS.map((t) => ({
+            address: t.address,
+            balance: held.find((h) => h.address === t.address)?.balance ?? '0',
+          })),
+        );
       },
     },
   ];
