@@ -52,7 +52,7 @@ type PageLink = {
   cached: { symbol: ChartSymbol; resolution: string; bars: ChartBar[] } | null;
 };
 
-function sendHistory(
+function injectHistory(
   link: PageLink,
   symbol: ChartSymbol,
   resolution: string,
@@ -155,7 +155,7 @@ export function ProfitLoss() {
 
   useEffect(() => {
     if (loaded && bars && bars.length > 0) {
-      sendHistory(link.current, symbol, timeframe.dataResolution, bars, livePrice);
+      injectHistory(link.current, symbol, timeframe.dataResolution, bars, livePrice);
     }
     // The live price only shapes what is sent; its changes go as price updates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -171,7 +171,7 @@ export function ProfitLoss() {
     link.current.priceUpdate = null;
     link.current.historyKey = null;
     if (current.bars && current.bars.length > 0) {
-      sendHistory(
+      injectHistory(
         link.current,
         current.symbol,
         current.timeframe.dataResolution,
@@ -191,7 +191,7 @@ export function ProfitLoss() {
       const held = link.current.cached;
       if (held && held.resolution === resolution && held.symbol === current.symbol) {
         link.current.historyKey = null;
-        sendHistory(link.current, current.symbol, resolution, held.bars, current.livePrice);
+        injectHistory(link.current, current.symbol, resolution, held.bars, current.livePrice);
       }
       return;
     }

@@ -14,6 +14,12 @@ export function Confirm({ closeModal }: { closeModal: () => void }) {
   const confirmation = useTradeConfirmation();
   const { button } = confirmation;
 
+  // After a wallet or passkey error the button only closes the sheet.
+  const onDismissBiometricsError = () => {
+    closeModal();
+    useOrderData.getState().dismissTradeConfirm();
+  };
+
   let action;
   switch (button.kind) {
     case 'close':
@@ -33,15 +39,7 @@ export function Confirm({ closeModal }: { closeModal: () => void }) {
       action = <CustomButton title={t('Awaiting Confirmation', 'Awaiting Confirmation')} isLoading />;
       break;
     case 'dismiss':
-      action = (
-        <CustomButton
-          title={t('confirm', 'Confirm')}
-          onPress={() => {
-            closeModal();
-            useOrderData.getState().dismissTradeConfirm();
-          }}
-        />
-      );
+      action = <CustomButton title={t('confirm', 'Confirm')} onPress={onDismissBiometricsError} />;
       break;
     case 'approve':
       action = (

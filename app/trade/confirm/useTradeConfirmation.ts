@@ -3,19 +3,18 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
-import type { Address, Hex } from 'viem';
+import type { Address } from 'viem';
 import { useShallow } from 'zustand/react/shallow';
 
-import { DEFAULT_SLIPPAGE, TOAST_DURATION_MS } from '@/backend/config/constants';
+import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import {
-  collectErrorMessages,
   getPasskeyErrorMessage,
   getPasskeyErrorShortMessage,
   isBiometricsRequiredError,
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
@@ -23,11 +22,10 @@ import {
   TradeAllowlistError,
   UNISWAP_V3_BROKER_ID,
   resolveTradeSigningContext,
-  type TradeSigningContext,
 } from '@/trade/engine/allowlists';
-import { getPermitDeadlineUnix, getUniswapDeadlineUnix } from '@/trade/engine/deadlines';
+import { getPermitDeadlineUnix } from '@/trade/engine/deadlines';
 import type { PairItem } from '@/trade/engine/pairList';
-import { TokenAmountError, minReceivedDecimal, parseTokenUnits } from '@/trade/engine/tokenAmount';
+import { TokenAmountError, minReceivedDecimal } from '@/trade/engine/tokenAmount';
 import { useGoldOrderQuote } from '@/trade/engine/useGoldOrderQuote';
 import { uniswapKeys, useUniswapV3Trade } from '@/trade/engine/uniswap/useUniswapV3Trade';
 import { useUniswapV3Execution } from '@/trade/engine/uniswap/useUniswapV3Execution';
@@ -35,70 +33,19 @@ import { pairSides } from '@/trade/screen/orderRules';
 import { TradeOrderError } from '@/trade/signing/orderTypedData';
 import { useUserSign } from '@/trade/signing/useUserSign';
 import { canConfirmTrade } from '@/trade/tracking/canConfirmTrade';
-import { receiptOutcome, swapOutcomeFromReceipt, type SwapReceiptTarget } from '@/trade/tracking/swapOutcome';
 import {
   canSubmitTrade,
   clearTrackedTrade,
   followTradeInBackground,
   setTrackedTrade,
   tradeKey,
-  type TradeOutcome,
 } from '@/trade/tracking/tradeTracker';
 import { useTrackedTrade } from '@/trade/tracking/useTrackedTrade';
-import { balanceKeys, isTerminalTradeOutcome, checkSponsoredCall, submitTradeUserOperation } from '@/wallet';
-import { usePublicClient } from '@/backend/rpc/usePublicClient';
+import { balanceKeys, checkSponsoredCall, isTerminalTradeOutcome, submitTradeUserOperation } from '@/wallet';
 
-import {
-  confirmButton,
-  resultTypeOf,
-  toastReason,
-  type ApprovalStatus,
-  type ConfirmResult,
-} from './confirmRules';
-
-export const SWAP_RECEIPT_WAIT_MS = 90000;
-
-type Sheet = {
-  result: ConfirmResult | null;
-  busy: boolean;
-  exactReceive: boolean;
-  approvalHash: string | null;
-  approvalStatus: ApprovalStatus;
-};
-
-type SheetAction =
-  | { type: 'reset' }
-  | { type: 'busy'; busy: boolean }
-  | { type: 'result'; result: ConfirmResult | null }
-  | { type: 'exactReceive'; exact: boolean }
-  | { type: 'approval'; hash?: string | null; status: ApprovalStatus };
-
-const FRESH: Sheet = {
-  result: null,
-  busy: false,
-  exactReceive: false,
-  approvalHash: null,
-  approvalStatus: null,
-};
-
-function sheetReducer(state: Sheet, action: SheetAction): Sheet {
-  switch (action.type) {
-    case 'reset':
-      return FRESH;
-    case 'busy':
-      return state.busy === action.busy ? state : { ...state, busy: action.busy };
-    case 'result':
-      return { ...state, result: action.result };
-    case 'exactReceive':
-      return { ...state, exactReceive: action.exact };
-    case 'approval':
-      return {
-        ...state,
-        approvalStatus: action.status,
-        approvalHash: action.hash === undefined ? state.approvalHash : action.hash,
-      };
-  }
-}
+import { confirmButton, resultTypeOf } from './confirmRules';
+import { FRESH, sheetReducer } from './confirmSheet';
+import { createSwapConfirmation } from './swapConfirmation';
 
 const showError = (text1: string, text2?: string) =>
   Toast.show({ type: 'error', text1, text2, visibilityTime: TOAST_DURATION_MS });
@@ -248,7 +195,7 @@ export function useTradeConfirmation() {
     if (withQuote) void queryClient.invalidateQueries({ queryKey: uniswapKeys.quotePrefix() });
   };
 
-  const stopForBiometrics = (error: unknown): boolean => {
+  const stopTradeForBiometricsError = (error: unknown): boolean => {
     if (!isBiometricsRequiredError(error)) return false;
     const { t: text } = latest.current;
     setModalOperationLock(false);
@@ -317,7 +264,7 @@ export function useTradeConfirmation() {
       useOrderData.getState().setStep(2);
       if (result.outcome === 'succeeded') refreshPairBalances();
     } catch (error) {
-      if (stopForBiometrics(error)) return;
+      if (stopTradeForBiometricsError(error)) return;
       if (!current(mine)) return;
       setModalOperationLock(false);
       dispatch({ type: 'result', result: { type: 'error', text: shownMessage(error, somethingWrong()) } });
@@ -327,215 +274,18 @@ export function useTradeConfirmation() {
     }
   }
 
-  const receiptTarget = (ctx: TradeSigningContext | null): SwapReceiptTarget | null =>
-    ctx
-      ? { tokenOut: ctx.tokenOut.address, recipient: ctx.recipient, decimals: ctx.tokenOut.decimals }
-      : null;
-
-  const recordSwap = (hash: string, status: 'pending' | 'success' | 'error', received?: string) => {
-    const { wallet: address, sides: s, payAmount: paid } = latest.current;
-    if (!address) return;
-    const transfer = (asset: string, value: number) =>
-      JSON.stringify([{ asset, value, from: address, to: address }]);
-    useLocalActivity.getState().addActivity({
-      type: 'swap',
-      hash,
-      timestamp: Math.floor(Date.now() / 1000),
-      send: transfer(s.paySymbol, Number(paid)),
-      receive: received !== undefined ? transfer(s.receiveSymbol, Number(received)) : '[]',
-      status,
-      walletAddress: address,
+  // Made at the press, so it reads the sheet as it is then.
+  const swapFlow = () =>
+    createSwapConfirmation({
+      latest: () => latest.current,
+      session: () => session.current,
+      current,
+      isMounted: () => mounted.current,
+      dispatch,
+      stopTradeForBiometricsError,
+      refreshPairBalances,
+      invalidateSwapPreview,
     });
-  };
-
-  async function approve() {
-    useOrderData.getState().clearTradeWalletError();
-    const { context: ctx, execution: exec, readClient: client, payAmount: paid } = latest.current;
-    const mine = session.current;
-    let hash: Hex;
-    try {
-      if (!ctx) throw new TradeAllowlistError();
-      setModalOperationLock(true);
-      dispatch({ type: 'busy', busy: true });
-      hash = await exec.approveToken(
-        ctx.spender,
-        parseTokenUnits(paid, ctx.tokenIn.decimals, 'down'),
-        ctx.tokenIn.address,
-      );
-      if (!hash) throw new Error('Failed to get transaction hash');
-    } catch (error) {
-      if (stopForBiometrics(error)) return;
-      setModalOperationLock(false);
-      dispatch({ type: 'busy', busy: false });
-      dispatch({ type: 'approval', status: null });
-      if (mounted.current && !useOrderData.getState().tradeWalletError) {
-        const short = (error as { shortMessage?: unknown } | null)?.shortMessage;
-        const reason = typeof short === 'string' && short !== '' ? short : collectErrorMessages(error);
-        showError(latest.current.t('approval_not_sent', 'Approval was not sent.'), toastReason(reason));
-      }
-      return;
-    }
-    if (!current(mine)) {
-      setModalOperationLock(false);
-      dispatch({ type: 'busy', busy: false });
-      return;
-    }
-    dispatch({ type: 'approval', hash, status: 'pending' });
-    try {
-      if (!client) throw new Error('No read client');
-      const receipt = await client.waitForTransactionReceipt({ hash });
-      setModalOperationLock(false);
-      dispatch({ type: 'busy', busy: false });
-      if (!current(mine)) return;
-      if (receiptOutcome(receipt) === 'failed') {
-        dispatch({ type: 'approval', status: 'failed' });
-        showError(
-          latest.current.t('approval_failed', 'The approval transaction failed. Nothing was approved.'),
-        );
-      } else {
-        dispatch({ type: 'approval', status: 'completed' });
-        invalidateSwapPreview(false);
-      }
-    } catch {
-      if (session.current === mine) {
-        setModalOperationLock(false);
-        dispatch({ type: 'busy', busy: false });
-      }
-    }
-  }
-
-  async function swapNow() {
-    useOrderData.getState().clearTradeWalletError();
-    const {
-      context: ctx,
-      execution: exec,
-      readClient: client,
-      payAmount: paid,
-      minimum: shownMinimum,
-      key: tradeId,
-    } = latest.current;
-    const mine = session.current;
-    let hash: Hex | null;
-    try {
-      if (!ctx) throw new TradeAllowlistError();
-      setModalOperationLock(true);
-      dispatch({ type: 'busy', busy: true });
-      useOrderData.getState().setStep(1);
-      hash = await exec.executeSwap(
-        {
-          tokenIn: ctx.tokenIn.address,
-          tokenOut: ctx.tokenOut.address,
-          tokenInDecimals: ctx.tokenIn.decimals,
-          tokenOutDecimals: ctx.tokenOut.decimals,
-          amountIn: String(paid),
-          slippageTolerance: DEFAULT_SLIPPAGE,
-          recipient: ctx.recipient as Address,
-          // Taken at the press, like the gold order's.
-          deadline: getUniswapDeadlineUnix(Date.now()),
-        },
-        shownMinimum,
-      );
-      if (!hash) throw new Error('The swap was not sent');
-    } catch (error) {
-      if (stopForBiometrics(error)) return;
-      setModalOperationLock(false);
-      dispatch({ type: 'busy', busy: false });
-      if (mounted.current) {
-        dispatch({ type: 'result', result: { type: 'error', text: '' } });
-        useOrderData.getState().setStep(2);
-      }
-      return;
-    }
-    const sent = hash;
-    setTrackedTrade(tradeId, { outcome: 'pending', hash: sent });
-    recordSwap(sent, 'pending');
-    if (current(mine)) {
-      dispatch({ type: 'result', result: { type: 'pending', hash: sent } });
-      useOrderData.getState().setStep(1);
-    }
-    const target = receiptTarget(ctx);
-    let receipt = null;
-    try {
-      receipt = client
-        ? await client.waitForTransactionReceipt({ hash: sent, timeout: SWAP_RECEIPT_WAIT_MS })
-        : null;
-    } catch {
-      receipt = null;
-    }
-    if (!receipt || !target) {
-      void followTradeInBackground(tradeId, async () => {
-        const reader = latest.current.readClient;
-        if (!reader) return { outcome: 'unknown' as TradeOutcome, hash: sent };
-        let found;
-        try {
-          found = await reader.getTransactionReceipt({ hash: sent });
-        } catch {
-          return { outcome: 'pending' as TradeOutcome, hash: sent };
-        }
-        const read = target ? swapOutcomeFromReceipt(found, target) : { outcome: receiptOutcome(found) };
-        recordSwap(
-          sent,
-          read.outcome === 'succeeded' ? 'success' : 'error',
-          'received' in read ? read.received : undefined,
-        );
-        return { outcome: read.outcome, hash: sent };
-      });
-      if (current(mine)) {
-        dispatch({ type: 'result', result: { type: 'pending', hash: sent } });
-        useOrderData.getState().setStep(2);
-      }
-      dispatch({ type: 'busy', busy: false });
-      setModalOperationLock(false);
-      return;
-    }
-    const outcome = swapOutcomeFromReceipt(receipt, target);
-    setTrackedTrade(tradeId, { outcome: outcome.outcome, hash: sent });
-    recordSwap(sent, outcome.outcome === 'succeeded' ? 'success' : 'error', outcome.received);
-    dispatch({ type: 'busy', busy: false });
-    setModalOperationLock(false);
-    if (!current(mine)) return;
-    const store = useOrderData.getState();
-    if (outcome.outcome === 'failed') {
-      dispatch({ type: 'exactReceive', exact: false });
-      store.setReceiveBalance(0);
-      dispatch({
-        type: 'result',
-        result: {
-          type: 'error',
-          hash: sent,
-          text: latest.current.t('swap_reverted', 'The swap reverted. No tokens were exchanged.'),
-        },
-      });
-      store.setStep(2);
-      return;
-    }
-    if (outcome.received !== undefined) {
-      store.setReceiveBalance(Number(outcome.received));
-      dispatch({ type: 'exactReceive', exact: true });
-    } else {
-      dispatch({ type: 'exactReceive', exact: false });
-    }
-    dispatch({ type: 'result', result: { type: 'success', hash: sent } });
-    store.setStep(2);
-    invalidateSwapPreview(true);
-    refreshPairBalances();
-  }
-
-  async function handleUniswapV3Order() {
-    useOrderData.getState().clearTradeWalletError();
-    const { context: ctx, allowanceSufficient, expectedReceive: expected } = latest.current;
-    if (!ctx) {
-      dispatch({ type: 'busy', busy: false });
-      return;
-    }
-    if (allowanceSufficient) {
-      dispatch({ type: 'approval', hash: null, status: null });
-      useOrderData.getState().setReceiveBalance(expected > 0 ? expected : 0);
-      await swapNow();
-    } else {
-      await approve();
-    }
-  }
 
   async function placeOrder() {
     useOrderData.getState().clearTradeWalletError();
@@ -546,7 +296,7 @@ export function useTradeConfirmation() {
       return;
     }
     if (latest.current.pair?.brokerID === UNISWAP_V3_BROKER_ID) {
-      await handleUniswapV3Order();
+      await swapFlow().handleUniswapV3Order();
       return;
     }
     await placeGoldOrder();
@@ -570,7 +320,7 @@ export function useTradeConfirmation() {
       if (!proceed) return;
       await placeOrder();
     } catch (error) {
-      stopForBiometrics(error);
+      stopTradeForBiometricsError(error);
     } finally {
       pressGuard.current = false;
       // However the press ended, the button must not stay waiting.
