@@ -262,8 +262,12 @@ export function ProfitLoss() {
 }
 
 const styles = StyleSheet.create({
-  timeframes: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  timeframe: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: SIZES.radius_sm },
+  timeframes: { flexDirection: 'row', gap: SIZES.space_xs, marginBottom: SIZES.space_xs },
+  timeframe: {
+    paddingVertical: SIZES.space_3xs,
+    paddingHorizontal: SIZES.space_sm,
+    borderRadius: SIZES.radius_sm,
+  },
   timeframeSelected: { backgroundColor: COLORS.grey },
   timeframeText: { ...FONTS.font_12_150_medium, color: COLORS.darkText },
   timeframeTextSelected: { color: COLORS.primary },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { formatAmount } from '@/shell/format/amounts';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 
 import type { ChartBar } from './chartBars';
@@ -84,12 +84,17 @@ export function ProfitLossHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  left: { flex: 1, gap: 4, marginRight: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: SIZES.space_xs,
+  },
+  left: { flex: 1, gap: SIZES.space_3xs, marginRight: SIZES.space_md },
   price: { ...FONTS.font_20_150_bold, color: COLORS.white },
   change: { ...FONTS.font_12_150_medium },
-  right: { gap: 4 },
-  rangeRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  right: { gap: SIZES.space_3xs },
+  rangeRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: SIZES.space_xs },
   rangeLabel: { ...FONTS.font_12, color: COLORS.darkText },
   rangeValue: { ...FONTS.font_12_150_medium, color: COLORS.white, minWidth: 57, textAlign: 'right' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { PairTokenIcon } from '@/trade/pairs/PairTokenIcon';
 
 export type ConfirmAssetProps = {
@@ -27,7 +27,7 @@ export function ConfirmAsset({ item, itemType, symbol, amount, prefix, testID }:
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', gap: 6 },
+  tile: { flex: 1, alignItems: 'center', gap: SIZES.space_2xs },
   symbol: { ...FONTS.font_14, color: COLORS.darkText },
   amount: { ...FONTS.font_18_bold, color: COLORS.white },
 });

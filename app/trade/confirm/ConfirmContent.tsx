@@ -291,11 +291,11 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 10 },
+  content: { gap: SIZES.space_sm },
   strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: SIZES.padding },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: SIZES.space_md },
   label: { ...FONTS.font_14, color: COLORS.darkText },
-  valueBox: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  valueBox: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_2xs, flexShrink: 1 },
   value: { ...FONTS.font_14, color: COLORS.white, textAlign: 'right', flexShrink: 1 },
   danger: { color: COLORS.danger },
   notice: { ...FONTS.font_14, color: COLORS.white, textAlign: 'center' },

@@ -8,7 +8,7 @@ import { usePairItem } from '@/backend/stores/pairItem';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 
 import { usePairs } from './usePairs';
@@ -55,6 +55,6 @@ export function WalletPair() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_xs, paddingVertical: SIZES.space_xs },
   title: { ...FONTS.fontBold, fontSize: 24, color: COLORS.white },
 });

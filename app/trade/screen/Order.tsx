@@ -8,7 +8,7 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { formatAmount } from '@/shell/format/amounts';
-import { COLORS, FONTS } from '@/shell/theme';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { balanceKeys, useWalletAddress } from '@/wallet';
 
 import { BuySellToggle } from './BuySellToggle';
@@ -180,7 +180,7 @@ export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 16, paddingVertical: 16 },
+  block: { gap: SIZES.space_lg, paddingVertical: SIZES.space_lg },
   faded: { opacity: 0.25 },
   availableRow: { flexDirection: 'row', justifyContent: 'space-between' },
   availableLabel: { ...FONTS.font_14, color: COLORS.darkText },

@@ -9,7 +9,7 @@ import { ProfitLoss } from '@/market';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
-import { TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
+import { SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 import { WalletPair } from '@/trade/pairs/WalletPair';
@@ -21,7 +21,7 @@ import { payBalanceText, useHeldPairBalances } from './useHeldPairBalances';
 import { useTradeKeyboardScroll } from './useTradeKeyboardScroll';
 import { useTradeVerified } from './useTradeVerified';
 
-const KEYBOARD_BOTTOM_SPACE = 8;
+const KEYBOARD_BOTTOM_SPACE = SIZES.space_xs;
 const SCROLL_EVENT_MS = 16;
 
 /** The Trade tab: pair title, chart, order block and the one action button. */
@@ -137,5 +137,5 @@ function GestureScrollView({ onScrollGesture, scrollRef, ...props }: GestureScro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 16 },
+  screen: { flex: 1, paddingHorizontal: SIZES.space_lg },
 });

@@ -117,16 +117,16 @@ export function TradePair({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: SIZES.space_xs },
   dimmed: { opacity: 0.5 },
   card: {
     flex: 1,
-    padding: 12,
+    padding: SIZES.space_md,
     borderRadius: SIZES.radius,
     backgroundColor: COLORS.grey,
-    gap: 8,
+    gap: SIZES.space_xs,
   },
-  token: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  token: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_2xs },
   symbol: { ...FONTS.font_14, color: COLORS.darkText },
   input: { ...FONTS.font_20_medium, textAlign: 'right', padding: 0, color: COLORS.white },
   inputWaiting: { color: COLORS.darkText },
