@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { parseUnits } from 'viem';
 
 import { expect, snapshot, test } from './support/fixtures';
-import { onChainBalances, sandboxTokens, verifiedTrader } from './support/tradeUser';
+import { onChainBalances, passkeyUses, sandboxTokens, verifiedTrader } from './support/tradeUser';
 
 type PageState = { symbol: string; interval: string; bars: number; histories: number; requests: number };
 
@@ -85,7 +85,7 @@ test('a verified user buys gold with USDC through the trader contract, with the 
   consoleErrors,
 }) => {
   const tokens = await sandboxTokens();
-  const { wallet } = await verifiedTrader(page, 'gold.buyer@example.test');
+  const { wallet, authenticator } = await verifiedTrader(page, 'gold.buyer@example.test');
   const before = await onChainBalances(wallet, tokens);
   await openTrade(page, 'GOLD/USDC');
 
@@ -99,10 +99,12 @@ test('a verified user buys gold with USDC through the trader contract, with the 
   const minimum = amountIn(await sheet.getByTestId('confirm-minimum').textContent());
   expect(minimum).toBeGreaterThan(0);
   await snapshot(page, 'trade-confirm-gold');
+  const usesBefore = await passkeyUses(authenticator);
   const signOrder = page.waitForRequest((r) => r.url().endsWith('/api/trade/sign-order'));
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   // The passkey proof comes first; the order is co-signed only after it.
   await signOrder;
+  expect(await passkeyUses(authenticator)).toBeGreaterThan(usesBefore);
 
   await expect(sheet.getByTestId('confirm-status')).toHaveText(/Completed/, { timeout: 60_000 });
   await expect(sheet.getByTestId('confirm-hash')).toContainText('Transaction Hash');

@@ -7,10 +7,18 @@ import { expect, sandbox } from './fixtures';
 const NODE_KEY = 'SandboxNodeKey0000001';
 
 /** A platform authenticator that always verifies the user: Chromium's virtual one. */
-export async function addVirtualAuthenticator(page: Page): Promise<CDPSession> {
+export type Authenticator = { cdp: CDPSession; authenticatorId: string };
+
+/** How many assertions the virtual authenticator's passkey has made. */
+export async function passkeyUses({ cdp, authenticatorId }: Authenticator): Promise<number> {
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  return credentials.reduce((sum, credential) => sum + credential.signCount, 0);
+}
+
+export async function addVirtualAuthenticator(page: Page): Promise<Authenticator> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -19,15 +27,18 @@ export async function addVirtualAuthenticator(page: Page): Promise<CDPSession> {
       isUserVerified: true,
     },
   });
-  return cdp;
+  return { cdp, authenticatorId };
 }
 
 /**
  * A new person signs in with an e-mail code, sets up a passkey on the device, and passes the
  * identity check: on the tabs with a freshly funded embedded wallet.
  */
-export async function verifiedTrader(page: Page, email: string): Promise<{ wallet: Address }> {
-  await addVirtualAuthenticator(page);
+export async function verifiedTrader(
+  page: Page,
+  email: string,
+): Promise<{ wallet: Address; authenticator: Authenticator }> {
+  const authenticator = await addVirtualAuthenticator(page);
   await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
   await page.goto('/');
   await expect(page.getByTestId('screen-signin')).toBeVisible();
@@ -51,7 +62,7 @@ export async function verifiedTrader(page: Page, email: string): Promise<{ walle
     email,
     answer: 'GREEN',
   });
-  return { wallet };
+  return { wallet, authenticator };
 }
 
 export type Deployment = { contracts: Record<string, Address> };
