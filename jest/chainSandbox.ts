@@ -142,3 +142,21 @@ export async function balanceOf(
 }
 
 export type { Hex };
+
+/** The sandbox's compiled contracts (name → ABI), and the published artifacts it deploys. */
+export async function deployedInterfaces(): Promise<{
+  compiled: Record<string, any[]>;
+  artifacts: Record<string, any[]>;
+}> {
+  const { compileContracts } = require('../sandbox/chain/compile');
+  const { ARTIFACTS } = require('../sandbox/chain/deploy');
+  const { contracts } = await compileContracts();
+  return {
+    compiled: Object.fromEntries(
+      Object.entries(contracts).map(([name, c]) => [name, (c as { abi: any[] }).abi]),
+    ),
+    artifacts: Object.fromEntries(
+      Object.entries(ARTIFACTS).map(([name, load]) => [name, (load as () => { abi: any[] })().abi]),
+    ),
+  };
+}

@@ -5,6 +5,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { Worker, isMainThread, parentPort, workerData } = require('node:worker_threads');
 
 const CONTRACTS_DIR = path.join(__dirname, 'contracts');
 const CACHE_DIR = path.join(__dirname, '.cache');
@@ -58,6 +59,12 @@ function findImport(importPath) {
   }
 }
 
+/**
+ * Source files compiled side by side, each group in a thread of its own: the staking contract
+ * alone takes about as long as the rest.
+ */
+const GROUPS = [['ZephrinStaking.sol'], ['Trader.sol', 'ZephrinToken.sol', 'ZephrinDelegate.sol']];
+
 /** @param {Record<string, { content: string }>} sources @returns {CompiledContracts} */
 function runCompiler(sources) {
   const solc = require('solc');
@@ -83,11 +90,38 @@ function runCompiler(sources) {
   return contracts;
 }
 
+/** Compiles each group of sources in a worker thread; the rest in a last one. */
+async function compileInThreads(sources) {
+  const named = new Set(GROUPS.flat());
+  const groups = [
+    ...GROUPS.map((files) => files.filter((f) => sources[f])),
+    Object.keys(sources).filter((f) => !named.has(f)),
+  ]
+    .filter((files) => files.length > 0)
+    .map((files) => Object.fromEntries(files.map((f) => [f, sources[f]])));
+  const results = await Promise.all(
+    groups.map(
+      (group) =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(__filename, { workerData: group });
+          worker.once('message', (message) =>
+            message.error ? reject(new Error(message.error)) : resolve(message.contracts),
+          );
+          worker.once('error', reject);
+          worker.once('exit', (code) => {
+            if (code !== 0) reject(new Error(`the compiler thread stopped (${code})`));
+          });
+        }),
+    ),
+  );
+  return Object.assign({}, ...results);
+}
+
 /**
  * The compiled contracts by name, from the cache when the sources are unchanged.
- * @returns {{ contracts: CompiledContracts, cached: boolean, ms: number }}
+ * @returns {Promise<{ contracts: CompiledContracts, cached: boolean, ms: number }>}
  */
-function compileContracts() {
+async function compileContracts() {
   const started = Date.now();
   const sources = readSources();
   const file = path.join(CACHE_DIR, `${cacheKey(sources)}.json`);
@@ -98,13 +132,21 @@ function compileContracts() {
       // a torn write: compile again
     }
   }
-  const contracts = runCompiler(sources);
+  const contracts = await compileInThreads(sources);
   fs.mkdirSync(CACHE_DIR, { recursive: true });
   // Written whole, then renamed, so a reader never sees half a file.
   const temp = `${file}.${process.pid}.tmp`;
   fs.writeFileSync(temp, JSON.stringify(contracts));
   fs.renameSync(temp, file);
   return { contracts, cached: false, ms: Date.now() - started };
+}
+
+if (!isMainThread && parentPort) {
+  try {
+    parentPort.postMessage({ contracts: runCompiler(workerData) });
+  } catch (err) {
+    parentPort.postMessage({ error: err instanceof Error ? err.message : String(err) });
+  }
 }
 
 module.exports = { compileContracts, CACHE_DIR };

@@ -68,6 +68,8 @@ const CREATIONS = /** @type {const} */ ([
   'nonfungiblePositionManager',
 ]);
 const FIRST_CREATION_NONCE = 1;
+/** Enough for the largest step (a pool's creation, EntryPoint through the deployment proxy). */
+const DEPLOYER_GAS = 12_000_000n;
 
 /** Decimals and the amounts the world starts with (whole tokens unless noted). */
 const TOKENS = {
@@ -183,17 +185,13 @@ async function deployWorld({ rpcUrl, contracts: compiled, worker, paymasterSigne
     /** @type {any} */ ({ method: 'anvil_setBalance', params: [DEPLOYER, toHex(parseEther('1000000'))] }),
   );
 
-  /** Sends one deployer transaction and fails unless it succeeded. */
+  /**
+   * Sends one deployer transaction and fails unless it succeeded. The gas is fixed and ample: an
+   * estimate made in one second can fall short when the block lands in the next (rewards and pool
+   * oracles do more work once time has passed).
+   */
   async function send(request, label) {
-    // Headroom over the estimate: the pools' oracle and the staking rewards write
-    // more when the transaction lands in a later second than the estimate saw.
-    const estimate = await client.estimateGas({ account: DEPLOYER, ...request });
-    const hash = await wallet.sendTransaction({
-      account: DEPLOYER,
-      chain,
-      gas: (estimate * 3n) / 2n,
-      ...request,
-    });
+    const hash = await wallet.sendTransaction({ account: DEPLOYER, chain, gas: DEPLOYER_GAS, ...request });
     const receipt = await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
     if (receipt.status !== 'success') throw new Error(`Deployment step failed: ${label}`);
     return receipt;

@@ -21,19 +21,6 @@ async function rpc(url, method, params = []) {
   return res.json();
 }
 
-/** A loopback port nobody listens on, for an anvil asked to start on port 0. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** Whether nothing listens on the loopback port. */
 function portIsFree(port) {
   return new Promise((resolve) => {
@@ -55,43 +42,58 @@ async function waitForFreePort(port) {
   }
 }
 
-/** @param {number} requestedPort 0 picks a free one */
+/**
+ * Starts anvil on the port (0: one the system gives out) and resolves once it says where it
+ * listens. Its own report is waited for, not a probe of the port, so an anvil that could not
+ * bind is never mistaken for another process listening there.
+ * @param {number} requestedPort
+ */
 async function startAnvil(requestedPort) {
-  const port = requestedPort === 0 ? await freePort() : requestedPort;
-  if (requestedPort !== 0) await waitForFreePort(port);
+  if (requestedPort !== 0) await waitForFreePort(requestedPort);
   const child = spawn(
     anvilBinary(),
     [
       '--host',
       '127.0.0.1',
       '--port',
-      String(port),
+      String(requestedPort),
       '--chain-id',
       String(SANDBOX_CHAIN_ID),
       '--hardfork',
       'prague',
-      '--silent',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';
+  let stdout = '';
   child.stderr.on('data', (d) => (stderr += d));
-  const url = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`anvil exited: ${stderr.trim()}`);
-    try {
-      const out = await rpc(url, 'eth_chainId');
-      if (out.result) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 15000) {
+  const port = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      throw new Error('anvil did not start within 15 s');
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
+      reject(new Error('anvil did not start within 15 s'));
+    }, 15000);
+    const onData = (chunk) => {
+      stdout += chunk;
+      const m = /Listening on [\d.]+:(\d+)/.exec(stdout);
+      if (m) {
+        clearTimeout(timer);
+        // Its request log is not wanted: keep reading so its pipe never fills.
+        stdout = '';
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve(Number(m[1]));
+      } else if (stdout.length > 65536) stdout = stdout.slice(-4096);
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`anvil exited: ${stderr.trim() || 'before it listened'}`));
+    });
+  });
+  const url = `http://127.0.0.1:${port}`;
+  // Ready to answer as soon as it says it listens; one call makes sure of it.
+  const out = await rpc(url, 'eth_chainId');
+  if (!out.result) throw new Error('anvil does not answer');
   return {
     url,
     stop: () =>

@@ -22,7 +22,7 @@ async function startChainWorld({ port, keys }) {
   const started = Date.now();
   const anvil = await startAnvil(port);
   try {
-    const compiled = compileContracts();
+    const compiled = await compileContracts();
     const deployed = await deployWorld({
       rpcUrl: anvil.url,
       contracts: compiled.contracts,
@@ -124,9 +124,13 @@ async function startChainWorld({ port, keys }) {
       fundNewWallet: (address) => fund(address, { ...NEW_WALLET_FUNDING }),
       /** Milliseconds from the start of anvil to a deployed world, and whether the compile was cached. */
       timing: { ms: Date.now() - started, compileMs: compiled.ms, cached: compiled.cached },
-      /** Back to the state right after deployment (a snapshot can be used once). */
+      /**
+       * Back to the state right after deployment (a snapshot can be used once), with the clock
+       * at the present again: a revert would otherwise leave it where the snapshot was taken.
+       */
       async reset() {
         await request('evm_revert', [snapshot]);
+        await request('evm_setTime', [Math.floor(Date.now() / 1000)]);
         snapshot = await request('evm_snapshot');
       },
       stop: () => anvil.stop(),

@@ -1,0 +1,223 @@
+/** @jest-environment ./jest/sandbox-environment.js */
+/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
+// The staking contract of the chain world through the app's interface tables,
+// read client and embedded-wallet writes: a stake with a permit, rewards that
+// accrue and are claimed, the cooldown and its redeem window, and slashing.
+import { parseAbi, parseEventLogs, parseSignature, parseUnits, type Address, type Hex } from 'viem';
+import { sepolia } from 'viem/chains';
+
+import {
+  signUpUser,
+  startChainSandbox,
+  type ChainSandbox,
+  type SignedUpUser,
+} from '../../../jest/chainSandbox';
+
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
+
+const SEPOLIA = sepolia.id;
+const STAKING_EVENTS = parseAbi([
+  'event Cooldown(address indexed user, uint256 amount)',
+  'event Redeem(address indexed from, address indexed to, uint256 assets, uint256 shares)',
+  'event Staked(address indexed from, address indexed to, uint256 assets, uint256 shares)',
+  'event RewardsClaimed(address indexed from, address indexed to, uint256 amount)',
+]);
+const ADMIN_ABI = parseAbi([
+  'function slash(address destination, uint256 amount) returns (uint256)',
+  'function settleSlashing()',
+]);
+const noSigner = { signAuthorization: () => Promise.reject(new Error('not used')) };
+
+let sandbox: ChainSandbox;
+let user: SignedUpUser;
+let client: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
+let ops: ReturnType<typeof import('./walletOperations').createWalletOperations>;
+let abi: typeof import('@/wallet/contracts/zephrinStaking').ZEPHRIN_STAKING_ABI;
+let tokenAbi: typeof import('@/wallet/contracts/zephrinToken').ZEPHRIN_TOKEN_ABI;
+let erc20: typeof import('@/wallet/contracts/erc20').ERC20_ABI;
+let staking: Address;
+let zephrin: Address;
+
+beforeAll(async () => {
+  sandbox = await startChainSandbox();
+  user = await signUpUser(sandbox, 'staker@example.com');
+  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
+  client = createZephrinPublicClient(SEPOLIA);
+  const { createWalletOperations, createWalletSlots } =
+    require('./walletOperations') as typeof import('./walletOperations');
+  ops = createWalletOperations({
+    wallet: { address: user.address, getProvider: async () => user.provider },
+    chain: sepolia,
+    publicClient: client,
+    slots: createWalletSlots(),
+    sign7702: noSigner,
+    apiKey: 'key',
+    policyId: '',
+  });
+  ({ ZEPHRIN_STAKING_ABI: abi } = require('@/wallet/contracts/zephrinStaking'));
+  ({ ZEPHRIN_TOKEN_ABI: tokenAbi } = require('@/wallet/contracts/zephrinToken'));
+  ({ ERC20_ABI: erc20 } = require('@/wallet/contracts/erc20'));
+  const tables = require('@/wallet/tokens/tokens') as typeof import('@/wallet/tokens/tokens');
+  staking = tables.ZephrinStakingContract[SEPOLIA]!;
+  zephrin = tables.ZEPHRINToken[SEPOLIA]!.address;
+}, 60000);
+afterAll(() => sandbox?.stop());
+
+const read = <T>(functionName: string, args: unknown[] = []) =>
+  client.readContract({
+    address: staking,
+    abi,
+    functionName: functionName as never,
+    args: args as never,
+  }) as Promise<T>;
+const zephrinBalance = () =>
+  client.readContract({
+    address: zephrin,
+    abi: erc20,
+    functionName: 'balanceOf',
+    args: [user.address],
+  }) as Promise<bigint>;
+
+async function send(functionName: string, args: unknown[]) {
+  const hash = await ops.writeContract({ address: staking, abi, functionName, args });
+  const receipt = await client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+  expect(receipt.status).toBe('success');
+  return parseEventLogs({ abi: STAKING_EVENTS, logs: receipt.logs });
+}
+
+/** The stake sheet's permit: "Zephrin Token", version 1, the product token's `_nonces`. */
+async function stakePermit(amount: bigint) {
+  const signer = (await ops.getClient())!;
+  const nonce = (await client.readContract({
+    address: zephrin,
+    abi: tokenAbi,
+    functionName: '_nonces',
+    args: [user.address],
+  })) as bigint;
+  const deadline = BigInt(Math.floor(Date.now() / 1000) + 900);
+  const signature = await signer.signTypedData({
+    domain: { name: 'Zephrin Token', version: '1', chainId: SEPOLIA, verifyingContract: zephrin },
+    types: {
+      Permit: [
+        { name: 'owner', type: 'address' },
+        { name: 'spender', type: 'address' },
+        { name: 'value', type: 'uint256' },
+        { name: 'nonce', type: 'uint256' },
+        { name: 'deadline', type: 'uint256' },
+      ],
+    },
+    primaryType: 'Permit',
+    message: { owner: user.address, spender: staking, value: amount, nonce, deadline },
+  });
+  const { r, s, v } = parseSignature(signature as Hex);
+  return [amount, deadline, Number(v), r, s];
+}
+
+const moveTime = (seconds: number) => sandbox.control('chain/time', { seconds });
+
+it('reads the pool figures in one multicall', async () => {
+  const [supply, rate, asset, slashing, cooldown, window] = await Promise.all([
+    read<bigint>('totalSupply'),
+    read<bigint>('getExchangeRate'),
+    read<readonly [bigint, bigint, bigint]>('assets', [zephrin]),
+    read<boolean>('inPostSlashingPeriod'),
+    read<bigint>('COOLDOWN_SECONDS'),
+    read<bigint>('unstakeWindow'),
+  ]);
+  expect(supply).toBe(parseUnits('1000000', 18));
+  expect(rate).toBe(10n ** 18n);
+  expect(asset[0]).toBeGreaterThan(0n);
+  expect(slashing).toBe(false);
+  expect(cooldown).toBe(864000n);
+  expect(window).toBe(172800n);
+});
+
+it('stakes with a permit, accrues rewards by the second and pays a claim from the vault', async () => {
+  const before = await zephrinBalance();
+  const amount = parseUnits('1000', 18);
+  const [staked] = await send('stakeWithPermit', await stakePermit(amount));
+  expect(staked).toMatchObject({
+    eventName: 'Staked',
+    args: { from: user.address, to: user.address, assets: amount, shares: amount },
+  });
+  expect(await read<bigint>('balanceOf', [user.address])).toBe(amount);
+  expect(await zephrinBalance()).toBe(before - amount);
+
+  await moveTime(86400);
+  const rewards = await read<bigint>('getTotalRewardsBalance', [user.address]);
+  // 1000 of 1 001 000 staked, for a day of the emission (and the seconds the test itself takes).
+  const [emission] = await read<readonly [bigint, bigint, bigint]>('assets', [zephrin]);
+  const perSecond = (emission * amount) / parseUnits('1001000', 18);
+  expect(rewards).toBeGreaterThanOrEqual(perSecond * 86400n);
+  expect(rewards).toBeLessThan(perSecond * 86520n);
+
+  const [claimed] = await send('claimRewards', [user.address, rewards]);
+  expect(claimed).toMatchObject({
+    eventName: 'RewardsClaimed',
+    args: { from: user.address, to: user.address },
+  });
+  const paid = (claimed as unknown as { args: { amount: bigint } }).args.amount;
+  expect(paid).toBeGreaterThanOrEqual(rewards);
+  expect(await zephrinBalance()).toBe(before - amount + paid);
+});
+
+it('redeems only after the cooldown and within the unstake window', async () => {
+  const shares = await read<bigint>('balanceOf', [user.address]);
+  const [cooled] = await send('cooldown', []);
+  expect(cooled).toMatchObject({ eventName: 'Cooldown', args: { user: user.address, amount: shares } });
+  const [timestamp, amount] = await read<readonly [number, bigint]>('stakersCooldowns', [user.address]);
+  expect(amount).toBe(shares);
+  expect(timestamp).toBeGreaterThan(0);
+
+  await expect(
+    ops.writeContract({ address: staking, abi, functionName: 'redeem', args: [user.address, shares] }),
+  ).rejects.toThrow(/INSUFFICIENT_COOLDOWN/);
+  await moveTime(864000);
+  const half = shares / 2n;
+  const [redeemed] = await send('redeem', [user.address, half]);
+  expect(redeemed).toMatchObject({
+    eventName: 'Redeem',
+    args: { from: user.address, to: user.address, assets: half, shares: half },
+  });
+  await moveTime(172800 + 60);
+  await expect(
+    ops.writeContract({ address: staking, abi, functionName: 'redeem', args: [user.address, half] }),
+  ).rejects.toThrow(/UNSTAKE_WINDOW_FINISHED/);
+});
+
+it('after a slash, the exchange rate moves and anyone may redeem at once until it is settled', async () => {
+  const chain = sandbox.world.chain;
+  const supply = await read<bigint>('totalSupply');
+  const assets = (await client.readContract({
+    address: zephrin,
+    abi: erc20,
+    functionName: 'balanceOf',
+    args: [staking],
+  })) as bigint;
+  await chain.asDeployer(staking, ADMIN_ABI, 'slash', [chain.deployer, assets / 10n]);
+  expect(await read<boolean>('inPostSlashingPeriod')).toBe(true);
+  const rate = await read<bigint>('getExchangeRate');
+  expect(rate).toBeGreaterThan(10n ** 18n);
+  expect(Number(rate) / 1e18).toBeCloseTo(Number(supply) / Number((assets * 9n) / 10n), 6);
+
+  const shares = await read<bigint>('balanceOf', [user.address]);
+  const [redeemed] = await send('redeem', [user.address, shares]);
+  const { assets: paid } = (redeemed as unknown as { args: { assets: bigint } }).args;
+  // Each share is worth less than one token now.
+  expect(paid).toBeLessThan(shares);
+  expect(await read<bigint>('balanceOf', [user.address])).toBe(0n);
+
+  await expect(
+    ops.writeContract({
+      address: staking,
+      abi,
+      functionName: 'stakeWithPermit',
+      args: await stakePermit(1n),
+    }),
+  ).rejects.toThrow(/SLASHING_ONGOING/);
+  await chain.asDeployer(staking, ADMIN_ABI, 'settleSlashing', []);
+  expect(await read<boolean>('inPostSlashingPeriod')).toBe(false);
+});
