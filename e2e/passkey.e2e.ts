@@ -86,3 +86,22 @@ test('a new user sets up a passkey, agrees to both statements and reaches the wa
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test("setting up the passkey again shows the passkey message once, never the browser's words", async ({
+  page,
+  consoleErrors,
+}) => {
+  await addVirtualAuthenticator(page);
+  await signInWithEmailCode(page, 'twice.passkey@example.test');
+  const setup = page.getByTestId('screen-passkeysetup');
+  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
+  const done = setup.getByRole('button', { name: 'Passkey Setup Complete' });
+  await expect(done).toBeVisible();
+
+  // The authenticator already holds this user's passkey and refuses a second one.
+  await done.click();
+  await expect(page.getByText('Passkey setup failed. Please try again.')).toHaveCount(1);
+  await expect(page.getByText(/InvalidStateError|already registered/)).toHaveCount(0);
+  await expect(done).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -106,7 +106,7 @@ test('choosing Español turns the app Spanish at once and after a reload', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('choosing AUD shows money at the coin-price rate', async ({ page, consoleErrors }) => {
+test('choosing AUD saves the currency and the row shows it at once', async ({ page, consoleErrors }) => {
   await signInWithPasskey(page, 'settings.currency@example.test');
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Default Currency' }).click();
@@ -135,8 +135,9 @@ test('a saved notification preference is still set after a reload', async ({ pag
   expect((await saved).request().postDataJSON()).toEqual({ disabled: '2' });
   await expect(sheet(page).getByTestId('preference-saved')).toBeVisible();
 
+  // The reload keeps the settings open.
   await page.reload();
-  await openSettings(page);
+  await expect(settingsScreen(page)).toBeVisible();
   await settingsScreen(page).getByText('Notifications', { exact: true }).click();
   await expect(sheet(page).getByRole('radio', { name: 'Swaps' })).not.toBeChecked();
   await expect(sheet(page).getByRole('radio', { name: 'Send & Receive' })).toBeChecked();

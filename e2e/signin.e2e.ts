@@ -190,3 +190,92 @@ test('"Skip for now" opens the tabs signed out', async ({ page, consoleErrors })
   expect(signIns).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
+
+test('Enter on the e-mail field, then the code typed at once, signs in: no digit is lost', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = 'quick.typist@example.test';
+  await openChooser(page);
+  await page.getByRole('button', { name: 'Email' }).click();
+  const field = page.getByRole('textbox', { name: 'Email' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  // The person types the moment the code screen is there, before any box has taken focus.
+  await page.getByTestId('screen-emailverify').waitFor({ state: 'attached' });
+  await page.keyboard.type(await mailbox(email), { delay: 20 });
+  await expect(page.getByTestId('screen-passkeysetup')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('pasting a code', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  async function paste(page: Page, text: string) {
+    // Copied once the first box has read the clipboard on its own, as after switching to the mail.
+    await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+    await page.keyboard.press('ControlOrMeta+V');
+  }
+
+  test('a pasted "123-456" fills the boxes by its digits', async ({ page, consoleErrors }) => {
+    const email = 'paste.dash@example.test';
+    await openChooser(page);
+    await requestCode(page, email);
+    await expect(box(page, 1)).toBeFocused();
+    // The check of the code waits, so the filled boxes can be read.
+    await sandbox.fault('auth:emailCodeLogin', { mode: 'hang', times: 1 });
+    await paste(page, '123-456');
+    for (const [n, digit] of ['1', '2', '3', '4', '5', '6'].entries()) {
+      await expect(box(page, n + 1)).toHaveValue(digit);
+    }
+    await expect(box(page, 6)).toBeFocused();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a pasted code with a blank signs in; a paste without a code shows the code error', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = 'paste.blank@example.test';
+    await openChooser(page);
+    await requestCode(page, email);
+    await expect(box(page, 1)).toBeFocused();
+    await paste(page, 'see you');
+    await expect(page.getByText('Incorrect code - please try again.')).toBeVisible();
+    await expect(box(page, 1)).toHaveValue('');
+
+    const code = await mailbox(email);
+    await paste(page, `${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(page.getByTestId('screen-passkeysetup')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('after a log-out from the passkey set-up the chooser fits the window', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = 'leaves.setup@example.test';
+    await openChooser(page);
+    await requestCode(page, email);
+    await typeCode(page, await mailbox(email));
+    const setup = page.getByTestId('screen-passkeysetup');
+    await expect(setup).toBeVisible();
+    await setup.getByRole('button').first().click();
+
+    const chooser = page.getByTestId('screen-signin');
+    await expect(chooser).toBeVisible();
+    await settledSnapshot(page, 'signin-chooser-after-logout');
+    const window = page.viewportSize()!;
+    expect((await chooser.boundingBox())?.height).toBe(window.height);
+    // Nor does the page around it grow: there is nothing below the chooser to scroll to.
+    expect(await page.evaluate(() => document.body.getBoundingClientRect().height)).toBe(window.height);
+    const lowest = await page.getByRole('button', { name: 'Skip for now' }).boundingBox();
+    expect(lowest!.y + lowest!.height).toBeLessThanOrEqual(window.height);
+    expect(consoleErrors).toEqual([]);
+  });
+});

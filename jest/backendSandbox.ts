@@ -1,8 +1,9 @@
-// Test support: the in-process sandbox with the app's build settings pointed at
-// it, and a stand-in for the authentication service's access-token check.
-// Modules that read the settings at load must be required after `start()`.
+// Test support: the in-process sandbox on the ports the test file's environment
+// (jest/sandbox-environment.js) chose, which the app's build settings already
+// name when its modules load, and a stand-in for the authentication service's
+// access-token check.
 
-import { startSandbox } from './sandbox';
+import { sandboxPorts, startSandbox } from './sandbox';
 
 type SandboxWorld = {
   auth?: unknown;
@@ -32,11 +33,7 @@ export type FakeAuthService = {
 };
 
 export async function startBackendSandbox(): Promise<{ sandbox: BackendSandbox; auth: FakeAuthService }> {
-  const sandbox: BackendSandbox = await startSandbox({
-    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
-    webRoot: false,
-    chain: false,
-  });
+  const sandbox: BackendSandbox = await startSandbox({ ports: sandboxPorts(), webRoot: false, chain: false });
   const tokens = new Map<string, string>();
   const auth: FakeAuthService = {
     accessTokenFor(userId) {
@@ -51,18 +48,5 @@ export async function startBackendSandbox(): Promise<{ sandbox: BackendSandbox; 
     getUser: (userId: string) => auth.users.get(userId) ?? null,
     reset: () => tokens.clear(),
   };
-  // Point the build settings at this sandbox; stop() puts the previous ones back
-  // so later test files in the same worker see the usual values.
-  const previous = Object.keys(sandbox.env).map((key) => [key, process.env[key]] as const);
-  for (const [key, value] of Object.entries(sandbox.env)) process.env[key] = value;
-  const stop = sandbox.stop.bind(sandbox);
-  sandbox.stop = async () => {
-    for (const [key, value] of previous) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-    await stop();
-  };
-  jest.resetModules();
   return { sandbox, auth };
 }

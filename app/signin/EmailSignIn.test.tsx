@@ -5,7 +5,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 
-import { advance, renderSignInStack, trackFocus, type FocusTracker } from './testing';
+import { advance, digitBox, renderSignInStack, trackFocus, type FocusTracker } from './testing';
+import { codeTypeAhead } from './typeAhead';
 
 jest.mock(
   '@/platform/secureStore',
@@ -136,5 +137,41 @@ describe('e-mail sign-in', () => {
     fireEvent.press(submit());
     await advance();
     expect(sends()).toEqual(['ada@example.com', 'ada@example.com']);
+  });
+
+  it('keeps the focus after Enter and hands digits typed meanwhile to the code boxes', async () => {
+    await showEmailScreen();
+    await advance(300);
+    fireEvent.changeText(field(), 'ada@example.com');
+    const release = service.hold('sendEmailCode');
+    fireEvent(field(), 'submitEditing');
+    await advance();
+    // The code is on its way: the address stays, digits are kept for the boxes.
+    const preventDefault = jest.fn();
+    for (const key of ['4', '2']) fireEvent(field(), 'keyPress', { nativeEvent: { key }, preventDefault });
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'x' } });
+    fireEvent.changeText(field(), 'ada@example.com42');
+    expect(field().props.value).toBe('ada@example.com');
+    expect(preventDefault).toHaveBeenCalledTimes(2);
+    expect(focus.focused()).toBe('Email');
+
+    release();
+    await advance();
+    await advance(100);
+    expect(focus.focused()).toBe(digitBox(3));
+    expect(screen.getByLabelText(digitBox(1)).props.value).toBe('4');
+    expect(screen.getByLabelText(digitBox(2)).props.value).toBe('2');
+    expect(codeTypeAhead.isOpen()).toBe(false);
+  });
+
+  it('keeps nothing once the send failed', async () => {
+    service.failNext('sendEmailCode', 'network');
+    await showEmailScreen();
+    fireEvent.changeText(field(), 'ada@example.com');
+    fireEvent.press(submit());
+    await advance();
+    expect(codeTypeAhead.isOpen()).toBe(false);
+    fireEvent.changeText(field(), 'ada@example.org');
+    expect(field().props.value).toBe('ada@example.org');
   });
 });

@@ -1,8 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { useAuthKitEmailLogin } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
@@ -14,6 +22,7 @@ import EmailIcon from './icons/EmailIcon';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { SignInHeader } from './SignInHeader';
 import { SignInLayout } from './SignInLayout';
+import { codeTypeAhead } from './typeAhead';
 
 const FOCUS_DELAY_MS = 300;
 
@@ -23,13 +32,26 @@ export function EmailSignIn() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
+  const [codeOnItsWay, setCodeOnItsWay] = useState(false);
   const field = useRef<TextInput>(null);
 
   const { sendCode, state } = useAuthKitEmailLogin({
     onSendCodeSuccess: ({ email: sentTo }) =>
       navigation.navigate('emailverify', { email: sentTo, time: Date.now() }),
-    onError: (failure) => setError(getPrivyErrorMessage(failure)),
+    onError: (failure) => {
+      codeTypeAhead.stop();
+      setCodeOnItsWay(false);
+      setError(getPrivyErrorMessage(failure));
+    },
   });
+
+  // Back in front (the code screen was left): the field is the person's again.
+  useFocusEffect(
+    useCallback(() => {
+      codeTypeAhead.stop();
+      setCodeOnItsWay(false);
+    }, []),
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
@@ -44,12 +66,24 @@ export function EmailSignIn() {
     if (sending.current) return;
     if (!handleEmailValidation(email, setError, t)) return;
     sending.current = true;
+    // Until the first code box has focus, digits typed here are the code's.
+    codeTypeAhead.start(field.current);
+    setCodeOnItsWay(true);
     // The kit's callbacks report the outcome.
     sendCode({ email })
       .catch(() => {})
       .finally(() => {
         sending.current = false;
       });
+  };
+
+  // While the code is on its way the address stays as sent.
+  const handleChangeText = (text: string) => {
+    if (!codeOnItsWay) setEmail(text.toLowerCase());
+  };
+
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (codeOnItsWay && codeTypeAhead.key(event.nativeEvent.key)) event.preventDefault?.();
   };
 
   const canSubmit = email !== '' && !busy;
@@ -64,8 +98,12 @@ export function EmailSignIn() {
             <TextInput
               ref={field}
               value={email}
-              onChangeText={(text) => setEmail(text.toLowerCase())}
+              onChangeText={handleChangeText}
+              onKeyPress={handleKeyPress}
               onSubmitEditing={handleSubmit}
+              // The focus stays here after Enter or Go, until the first code box takes it.
+              submitBehavior="submit"
+              blurOnSubmit={false}
               keyboardType="email-address"
               returnKeyType="go"
               keyboardAppearance="dark"

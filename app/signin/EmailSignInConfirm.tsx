@@ -17,6 +17,7 @@ import { LoginMethod } from './loginMethods';
 import { OtpCode } from './OtpCode';
 import { remainingSeconds } from './otpRules';
 import { SignInLayout } from './SignInLayout';
+import { codeTypeAhead } from './typeAhead';
 
 type Phase = 'none' | 'send' | 'login' | 'loginSuccess';
 
@@ -210,6 +211,7 @@ export function EmailSignInConfirm() {
         overFailed={overFailed}
         remainTime={remain}
         showLottie
+        takeTypedAhead={codeTypeAhead.take}
       />
       {failureAfterCode !== null ? (
         <View style={styles.retry}>

@@ -97,12 +97,46 @@ describe('typing a code', () => {
     expect(onConfirm).toHaveBeenCalledTimes(text.length === 6 ? 1 : 0);
   });
 
-  it.each(['12a456', '12 34', 'abc', '-1'])('ignores a paste of junk %p', async (junk) => {
+  it.each(['123-456', '123 456'])('takes a pasted %p by its digits', async (text) => {
+    await show();
+    fireEvent.changeText(box(1), text);
+    expect(values()).toBe('1|2|3|4|5|6');
+    expect(onConfirm).toHaveBeenCalledWith('123456');
+  });
+
+  it.each(['12a456', '12 34', 'abc'])(
+    'shows the code error for a paste of %p, keeping the digits, until a digit is typed',
+    async (junk) => {
+      await show({ remainTime: 300, isError: true, errorAttempt: 0, errorMessage: 'Invalid code' });
+      typeDigits('12');
+      fireEvent.changeText(box(3), junk);
+      expect(values()).toBe('1|2||||');
+      expect(screen.getByText('Incorrect code - please try again.')).toBeTruthy();
+      expect(frame(3).borderColor).toBe('#FF8080');
+      expect(onConfirm).not.toHaveBeenCalled();
+
+      typeDigits('3');
+      expect(screen.queryByText('Incorrect code - please try again.')).toBeNull();
+      expect(screen.getByText('5m : 0s')).toBeTruthy();
+    },
+  );
+
+  it('ignores a stray key that is not a digit', async () => {
     await show();
     typeDigits('12');
-    fireEvent.changeText(box(3), junk);
+    fireEvent.changeText(box(3), '-');
     expect(values()).toBe('1|2||||');
-    expect(focus.focused()).toBe(digitBox(3));
+    expect(screen.queryByText('Incorrect code - please try again.')).toBeNull();
+  });
+
+  it('takes digits typed before the first box had focus', async () => {
+    const typedAhead = jest.fn(() => '123');
+    await show({ takeTypedAhead: typedAhead });
+    expect(values()).toBe('1|2|3|||');
+    expect(focus.focused()).toBe(digitBox(4));
+    expect(typedAhead).toHaveBeenCalledTimes(1);
+    typeDigits('456');
+    expect(onConfirm).toHaveBeenCalledWith('123456');
   });
 
   it('moves back with backspace: an empty box empties the one before', async () => {

@@ -26,14 +26,36 @@ describe('text arriving in a box', () => {
     ['an emptied first box stays', '1_____', 0, '', '______', null],
   ])('%s', (_case, before, index, text, after, focus) => {
     const update = applyTypedText(boxes(before), index, text);
-    expect(update && { digits: picture(update.digits), focus: update.focus }).toEqual({
+    if (update === null || update === 'notACode') throw new Error(`no digits from ${text}`);
+    expect({ digits: picture(update.digits), focus: update.focus }).toEqual({
       digits: after,
       focus,
     });
   });
 
-  it.each(['12a456', ' 1', '-', '１'])('junk %p changes nothing', (text) => {
-    expect(applyTypedText(boxes('12____'), 2, text)).toBeNull();
+  it.each<[string, string, string, string | null]>([
+    ['blanks between the halves', '______', '123 456', '123456'],
+    ['a dash between the halves', '______', '123-456', '123456'],
+    ['a long dash and blanks around it', '______', ' 123 – 456 ', '123456'],
+    ['a dashed code into a box holding a digit', '1_____', '1123-456', null],
+  ])('a paste with %s counts by its digits', (_case, before, text, code) => {
+    const update = applyTypedText(boxes(before), 0, text);
+    if (code === null) expect(update).toBe('notACode');
+    else expect(update).toEqual({ digits: code.split(''), focus: 5 });
+  });
+
+  it.each(['12a456', '12-34', 'abc', 'code: 12345', '--'])('a paste of %p holds no code', (text) => {
+    expect(applyTypedText(boxes('12____'), 2, text)).toBe('notACode');
+  });
+
+  it.each<[string, string]>([
+    ['a letter into an empty box', 'a'],
+    ['a letter after the digit a box holds', '1a'],
+    ['a blank', ' '],
+    ['a dash', '-'],
+    ['a wide digit', '１'],
+  ])('%s is a stray key and changes nothing', (_case, text) => {
+    expect(applyTypedText(boxes('121___'), 2, text)).toBeNull();
   });
 });
 
@@ -74,6 +96,9 @@ describe('the clipboard and the complete code', () => {
     ['12345', null],
     ['1234567', null],
     ['12 456', null],
+    ['123 456', ['1', '2', '3', '4', '5', '6']],
+    ['123-456', ['1', '2', '3', '4', '5', '6']],
+    ['code 123456', null],
     ['', null],
   ])('clipboard %p', (text, digits) => {
     expect(codeFromClipboard(text, 6)).toEqual(digits);

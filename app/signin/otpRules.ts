@@ -4,17 +4,37 @@
 /** The boxes' digits after a change, and the box to focus (null: focus stays). */
 export type BoxUpdate = { digits: string[]; focus: number | null };
 
+/** What text arriving in a box does: new digits, a paste that holds no code, or nothing. */
+export type TextArrival = BoxUpdate | 'notACode' | null;
+
 const DIGITS_ONLY = /^[0-9]*$/;
 const ONE_DIGIT = /^[0-9]$/;
+// Codes are often copied with a blank or a dash between their halves.
+const SEPARATORS = /[\s\-\u2010-\u2015\u2212]/g;
+
+/** The digits of a whole code written with blanks or dashes, or null. */
+function wholeCode(text: string, count: number): string[] | null {
+  const digits = text.replace(SEPARATORS, '');
+  return digits.length === count && DIGITS_ONLY.test(digits) ? digits.split('') : null;
+}
 
 export function emptyDigits(count: number): string[] {
   return Array.from({ length: count }, () => '');
 }
 
-/** Box `index` now holds `text` (typed, pasted or filled in by the system). Null: ignored. */
-export function applyTypedText(digits: readonly string[], index: number, text: string): BoxUpdate | null {
+/**
+ * Box `index` now holds `text` (typed, pasted or filled in by the system). A
+ * paste written with blanks or dashes counts by its digits; any other paste of
+ * more than digits holds no code. A stray key typed into a box is ignored.
+ */
+export function applyTypedText(digits: readonly string[], index: number, text: string): TextArrival {
   const count = digits.length;
-  if (!DIGITS_ONLY.test(text)) return null;
+  if (!DIGITS_ONLY.test(text)) {
+    const pasted = text.length - (digits[index]?.length ?? 0) > 1;
+    if (!pasted) return null;
+    const code = wholeCode(text, count);
+    return code ? { digits: code, focus: count - 1 } : 'notACode';
+  }
   const next = [...digits];
   if (text === '') {
     next[index] = '';
@@ -55,9 +75,9 @@ export function applyKey(digits: readonly string[], index: number, key: string):
   return null;
 }
 
-/** The clipboard's text as a whole code, or null when it is anything else. */
+/** The clipboard's text as a whole code (blanks and dashes aside), or null when it is anything else. */
 export function codeFromClipboard(text: string, count: number): string[] | null {
-  return text.length === count && DIGITS_ONLY.test(text) ? text.split('') : null;
+  return wholeCode(text, count);
 }
 
 /** The code the boxes hold, or null while a box lacks its digit. */

@@ -29,7 +29,11 @@ export function FaqAccordion({ faqList }: { faqList: readonly FaqEntry[] }) {
         touchableProps={{ accessibilityRole: 'button' }}
         sectionContainerStyle={styles.section}
         renderHeader={(entry, _index, isActive) => (
-          <View style={[styles.header, isActive && styles.headerOpen]}>
+          <View
+            accessibilityState={{ expanded: isActive }}
+            testID="faq-question"
+            style={[styles.header, isActive && styles.headerOpen]}
+          >
             <Text style={[styles.question, isActive && styles.questionOpen]}>
               {entryTexts(entry, language).question}
             </Text>

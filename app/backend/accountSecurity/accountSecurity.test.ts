@@ -1,9 +1,13 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
-import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
+import { setAuthToken } from '@/backend/http/authToken';
+import { apiClient } from '@/backend/http/clients';
+import { login } from '@/backend/session/accountApi';
 
+import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
+import { createSoftAuthenticator, sandboxPorts } from '../../../jest/sandbox';
+import * as api from './accountSecurity';
 import type * as Api from './accountSecurity';
-import type * as Errors from './errors';
+import { AccountSecurityRejected } from './errors';
 
 type SoftAuthenticator = {
   create(request: object): Promise<{ id: string }>;
@@ -25,9 +29,6 @@ type SecurityState = {
 
 let sandbox: BackendSandbox;
 let auth: FakeAuthService;
-let api: typeof Api;
-let AccountSecurityRejected: typeof Errors.AccountSecurityRejected;
-let apiClient: typeof import('@/backend/http/clients').apiClient;
 let device: SoftAuthenticator;
 let credentialId: string;
 const security = () =>
@@ -35,13 +36,6 @@ const security = () =>
 
 beforeAll(async () => {
   ({ sandbox, auth } = await startBackendSandbox());
-  api = require('./accountSecurity') as typeof Api;
-  ({ AccountSecurityRejected } = require('./errors') as typeof Errors);
-  ({ apiClient } = require('@/backend/http/clients') as typeof import('@/backend/http/clients'));
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
-  const { createSoftAuthenticator } = require('../../../jest/sandbox');
-  const { sandboxPorts } = require('../../../jest/sandbox');
   device = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` }) as SoftAuthenticator;
   ({ id: credentialId } = await device.create({
     rp: { id: 'localhost' },

@@ -1,18 +1,16 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
+import { setAuthToken } from '@/backend/http/authToken';
+import { login } from '@/backend/session/accountApi';
+
 import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
+import { changeLoginMethod } from './account';
+import { getSettings } from './settings';
 
 let sandbox: BackendSandbox;
 let auth: FakeAuthService;
-let changeLoginMethod: typeof import('./account').changeLoginMethod;
-let getSettings: typeof import('./settings').getSettings;
 
 beforeAll(async () => {
   ({ sandbox, auth } = await startBackendSandbox());
-  ({ changeLoginMethod } = require('./account') as typeof import('./account'));
-  ({ getSettings } = require('./settings') as typeof import('./settings'));
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
   const answer = await login({
     user_id: 'kit-1',
     wallet_address: '0x1',

@@ -1,43 +1,33 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
-import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
+import { setAuthToken } from '@/backend/http/authToken';
+import { apiClient } from '@/backend/http/clients';
+import { login } from '@/backend/session/accountApi';
 
-type Api = typeof import('./history') &
-  typeof import('./notifications') &
-  typeof import('./kyc') &
-  typeof import('./preferences') &
-  typeof import('./staking') &
-  typeof import('./tokens') &
-  typeof import('./prices');
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
+import * as history from './history';
+import * as kyc from './kyc';
+import * as notifications from './notifications';
+import * as preferences from './preferences';
+import * as prices from './prices';
+import * as staking from './staking';
+import * as tokens from './tokens';
+
+const api = { ...history, ...notifications, ...kyc, ...preferences, ...staking, ...tokens, ...prices };
 
 const WALLET = '0x00000000000000000000000000000000000000a1';
 const SEPOLIA = 11155111;
 
 let sandbox: BackendSandbox;
-let api: Api;
 let requests: { url?: string; data?: unknown }[] = [];
 
 beforeAll(async () => {
   let auth;
   ({ sandbox, auth } = await startBackendSandbox());
-  api = Object.assign(
-    {},
-    require('./history'),
-    require('./notifications'),
-    require('./kyc'),
-    require('./preferences'),
-    require('./staking'),
-    require('./tokens'),
-    require('./prices'),
-  ) as Api;
-  const { apiClient } = require('@/backend/http/clients') as typeof import('@/backend/http/clients');
   apiClient.interceptors.request.use((config) => {
     const data: unknown = config.data;
     requests.push({ url: config.url, data: typeof data === 'string' ? JSON.parse(data) : data });
     return config;
   });
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
   const answer = await login({
     user_id: 'kit-7',
     wallet_address: WALLET,
@@ -193,5 +183,31 @@ describe('gold price history', () => {
   ])('answers null when the service replies %s', async (_name, fault) => {
     sandbox.world.faults.set('gold:udf-history', fault);
     await expect(api.getGoldPriceHistory(0, 10, 'D')).resolves.toBeNull();
+  });
+});
+
+describe('notification preferences and the FAQ', () => {
+  it('keeps the switched-off options as the text the app sends and offers the options by id', async () => {
+    const options = (await api.getNotificationOptions()).data as { id: number; title: string }[];
+    expect(options.map((option) => option.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(options[1]).toMatchObject({ title: 'swaps', description: 'swaps_description' });
+    await api.setNotificationSettings({ disabled: '5,2' });
+    await expect(api.getNotificationSettings()).resolves.toMatchObject({ data: { disabled: '5,2' } });
+  });
+
+  it('refuses an option it does not offer and keeps the stored choice', async () => {
+    await api.setNotificationSettings({ disabled: '1' });
+    await expect(api.setNotificationSettings({ disabled: '1,99' })).rejects.toEqual(
+      new Error('Unknown notification option: 99'),
+    );
+    await expect(api.getNotificationSettings()).resolves.toMatchObject({ data: { disabled: '1' } });
+  });
+
+  it('serves the FAQ in both languages, in the paged form', async () => {
+    const reply = await api.faqList();
+    expect(reply).toMatchObject({
+      success: true,
+      data: { data: expect.arrayContaining([expect.objectContaining({ question_es: '¿Qué es Zephrin?' })]) },
+    });
   });
 });

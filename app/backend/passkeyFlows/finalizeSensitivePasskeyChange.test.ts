@@ -1,8 +1,11 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
+import * as token from '@/backend/http/authToken';
+import { login } from '@/backend/session/accountApi';
+import { testSecureStore } from '@/platform/secureStore/testing';
+import { testStorage } from '@/platform/storage/testing';
+
 import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
-import type { TestSecureStore } from '@/platform/secureStore/testing';
-import type { TestStorage } from '@/platform/storage/testing';
+import * as finalize from './finalizeSensitivePasskeyChange';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock(
@@ -10,16 +13,10 @@ jest.mock(
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
 
-type Modules = {
-  finalize: typeof import('./finalizeSensitivePasskeyChange');
-  token: typeof import('@/backend/http/authToken');
-  secure: TestSecureStore;
-  storage: TestStorage;
-};
+const m = { finalize, token, secure: testSecureStore, storage: testStorage };
 
 let sandbox: BackendSandbox;
 let auth: FakeAuthService;
-let m: Modules;
 let sessionToken = '';
 
 const user = (linked: { type: string; address?: string; email?: string }[]) => ({
@@ -29,13 +26,6 @@ const user = (linked: { type: string; address?: string; email?: string }[]) => (
 
 beforeAll(async () => {
   ({ sandbox, auth } = await startBackendSandbox());
-  m = {
-    finalize: require('./finalizeSensitivePasskeyChange'),
-    token: require('@/backend/http/authToken'),
-    secure: require('@/platform/secureStore/testing').testSecureStore,
-    storage: require('@/platform/storage/testing').testStorage,
-  };
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
   const answer = await login({
     user_id: 'kit-1',
     wallet_address: '0x1',

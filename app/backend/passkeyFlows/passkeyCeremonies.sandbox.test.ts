@@ -1,15 +1,20 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
 // The ceremonies end to end: the kit over HTTP to the sandbox's authentication
 // service and backend, a software authenticator in place of the device, and
 // every passkey answer verified with real signatures on the other side.
 import { mainnet, sepolia } from 'viem/chains';
 
-import type * as Security from '@/backend/accountSecurity/accountSecurity';
+import * as security from '@/backend/accountSecurity/accountSecurity';
+import { setAuthToken } from '@/backend/http/authToken';
+import { login } from '@/backend/session/accountApi';
 import type { AuthKitClient, PasskeyCredential, PasskeyRequest } from '@/platform/authKit';
+import { createHttpAuthServiceClient } from '@/platform/authKit/httpClient';
+import { createAuthKit } from '@/platform/authKit/kit';
+import { sessionStore } from '@/platform/authKit/sessionStore';
 import type { PasskeyCreateRequest } from '@/platform/passkeys';
 
-import type * as Ceremonies from './passkeyCeremonies';
+import { createSoftAuthenticator, sandboxPorts, startSandbox } from '../../../jest/sandbox';
+import * as ceremonies from './passkeyCeremonies';
 
 type Soft = {
   credentials: Map<string, unknown>;
@@ -44,30 +49,14 @@ type Sandbox = {
 };
 
 let sandbox: Sandbox;
-let ceremonies: typeof Ceremonies;
-let security: typeof Security;
 let client: AuthKitClient;
 let userId: string;
-const previousEnv = { ...process.env };
 
 beforeAll(async () => {
-  const { startSandbox } = require('../../../jest/sandbox');
-  sandbox = (await startSandbox({
-    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
-    webRoot: false,
-    chain: false,
-  })) as Sandbox;
-  Object.assign(process.env, sandbox.env);
-  jest.resetModules();
-  const { createSoftAuthenticator } = require('../../../jest/sandbox');
-  const { sandboxPorts } = require('../../../jest/sandbox');
+  // The build settings already name this file's sandbox ports (jest/sandbox-environment.js).
+  sandbox = (await startSandbox({ ports: sandboxPorts(), webRoot: false, chain: false })) as Sandbox;
   mockDevice.soft = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` }) as Soft;
 
-  const { createAuthKit } = require('@/platform/authKit/kit') as typeof import('@/platform/authKit/kit');
-  const { createHttpAuthServiceClient } =
-    require('@/platform/authKit/httpClient') as typeof import('@/platform/authKit/httpClient');
-  const { sessionStore } =
-    require('@/platform/authKit/sessionStore') as typeof import('@/platform/authKit/sessionStore');
   const kit = createAuthKit({
     client: createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
       appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
@@ -99,8 +88,6 @@ beforeAll(async () => {
   userId = user.id;
   const wallet = user.linked_accounts.find((a) => a.type === 'wallet');
 
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
   const answer = await login({
     user_id: user.id,
     wallet_address: wallet?.type === 'wallet' ? wallet.address : '',
@@ -108,14 +95,10 @@ beforeAll(async () => {
   });
   if (!answer.success) throw new Error(answer.result);
   setAuthToken(String(answer.result.token));
-
-  ceremonies = require('./passkeyCeremonies') as typeof Ceremonies;
-  security = require('@/backend/accountSecurity/accountSecurity') as typeof Security;
 });
 
 afterAll(async () => {
   await sandbox.stop();
-  process.env = previousEnv;
 });
 afterEach(() => {
   mockDevice.origin = undefined;

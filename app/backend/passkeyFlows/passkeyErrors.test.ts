@@ -141,6 +141,23 @@ describe('getPasskeyErrorMessage', () => {
       'Could not find a matching passkey',
       'Could not find a matching passkey',
     ],
+    // A passkey registered again on the same authenticator, a closed prompt, a refused page.
+    [
+      'InvalidStateError: The user attempted to register an authenticator that contains one of the credentials already registered with the relying party.',
+      'Passkey setup failed. Please try again.',
+      'Passkey setup failed. Please try again.',
+    ],
+    [
+      'NotAllowedError: The operation either timed out or was not allowed.',
+      'Passkey setup failed. Please try again.',
+      'Passkey setup failed. Please try again.',
+    ],
+    [
+      'SecurityError: This is an invalid domain.',
+      'Passkey setup failed. Please try again.',
+      'Passkey setup failed. Please try again.',
+    ],
+    ['NotSupportedError: No available authenticator', en.passkey_support_error, en.passkey_support_error],
   ])('%j', (text, long, short) => {
     expect(getPasskeyErrorMessage(new Error(text), t)).toBe(long);
     expect(getPasskeyErrorShortMessage(new Error(text), t)).toBe(short);

@@ -68,6 +68,12 @@ const MFA_CANCELED = /mfa cancel(l)?ed/i;
 const MFA_TIMEOUT = /operation reached timeout:\s*mfa/i;
 const FIELD_MISSING = /cannot read propert(y|ies)[^\n]*replace/i;
 const AUTH_CANCELED = /notallowederror|authentication (was )?cancel(l)?ed|passkey[^\n]*cancel(l)?ed/i;
+// A refusal of the browser's (or the phone's) passkey service, worded as a
+// WebAuthn exception name: a passkey already registered on this authenticator,
+// a closed prompt, a page the service does not trust. Never shown as it stands.
+const DEVICE_REFUSAL =
+  /\b(?:InvalidStateError|NotAllowedError|AbortError|SecurityError|ConstraintError|UnknownError|NotReadableError|TimeoutError|DataError|EncodingError)\b/;
+const DEVICE_UNSUPPORTED = /\bNotSupportedError\b/;
 
 export function isBiometricsRequiredError(error: unknown): boolean {
   const text = collected(error);
@@ -100,8 +106,10 @@ export function isPasskeyAuthenticationCanceledError(error: unknown): boolean {
 export function getPasskeyErrorMessage(error: unknown, t: TextLookup): string {
   const text = collected(error);
   if (isBiometricsRequiredError(text)) return t('passkey_biometrics_required');
-  if (text === PASSKEY_UNSUPPORTED || /not supported/i.test(text)) return t('passkey_support_error');
-  if (text === 'Could not create passkey') return t('passkey_create_failed');
+  if (text === PASSKEY_UNSUPPORTED || /not supported/i.test(text) || DEVICE_UNSUPPORTED.test(text)) {
+    return t('passkey_support_error');
+  }
+  if (text === 'Could not create passkey' || DEVICE_REFUSAL.test(text)) return t('passkey_create_failed');
   if (text === MFA_RESET_INCOMPLETE || MFA_TIMEOUT.test(text) || FIELD_MISSING.test(text)) {
     return t('mfa_verification_failed', { defaultValue: MFA_VERIFICATION_FAILED_DEFAULT });
   }

@@ -1,13 +1,27 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
 import { act, waitFor } from '@testing-library/react-native';
 
+import * as token from '@/backend/http/authToken';
+import * as renewal from '@/backend/http/renewal';
+import * as queryClient from '@/backend/queries/queryClient';
+import * as screenLock from '@/backend/stores/screenLock';
+import * as authKit from '@/platform/authKit/testing';
 import type { TestAuthService } from '@/platform/authKit/testing';
+import * as secure from '@/platform/secureStore/testing';
+import * as storage from '@/platform/storage/testing';
 
+import { sandboxPorts, startSandbox } from '../../../jest/sandbox';
+import * as account from './accountApi';
+import * as kit from './testing';
 import type { SessionProbe } from './testing';
+import * as tokenStorage from './tokenStorage';
+import * as userScope from './userScope';
 
-jest.mock('@/platform/storage', () => require('@/platform/storage/testing').storageModule);
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/testing').secureStoreModule);
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 const mockNavigation = { route: 'signin' as string | null };
 const mockResetRoot = jest.fn((route: string) => {
   mockNavigation.route = route;
@@ -36,51 +50,25 @@ type Sandbox = {
 };
 
 let sandbox: Sandbox;
-const previousEnv: [string, string | undefined][] = [];
-let m: {
-  kit: typeof import('./testing');
-  authKit: typeof import('@/platform/authKit/testing');
-  account: typeof import('./accountApi');
-  userScope: typeof import('./userScope');
-  tokenStorage: typeof import('./tokenStorage');
-  token: typeof import('@/backend/http/authToken');
-  renewal: typeof import('@/backend/http/renewal');
-  storage: typeof import('@/platform/storage/testing');
-  secure: typeof import('@/platform/secureStore/testing');
-  screenLock: typeof import('@/backend/stores/screenLock');
-  queryClient: typeof import('@/backend/queries/queryClient');
+const m = {
+  kit,
+  authKit,
+  account,
+  userScope,
+  tokenStorage,
+  token,
+  renewal,
+  storage,
+  secure,
+  screenLock,
+  queryClient,
 };
 
+// The build settings already name this file's sandbox ports (jest/sandbox-environment.js).
 beforeAll(async () => {
-  const { startSandbox } = require('../../../jest/sandbox');
-  sandbox = await startSandbox({
-    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0 },
-    webRoot: false,
-    chain: false,
-  });
-  for (const [key, value] of Object.entries(sandbox.env)) {
-    previousEnv.push([key, process.env[key]]);
-    process.env[key] = value;
-  }
-  m = {
-    kit: require('./testing'),
-    authKit: require('@/platform/authKit/testing'),
-    account: require('./accountApi'),
-    userScope: require('./userScope'),
-    tokenStorage: require('./tokenStorage'),
-    token: require('@/backend/http/authToken'),
-    renewal: require('@/backend/http/renewal'),
-    storage: require('@/platform/storage/testing'),
-    secure: require('@/platform/secureStore/testing'),
-    screenLock: require('@/backend/stores/screenLock'),
-    queryClient: require('@/backend/queries/queryClient'),
-  };
+  sandbox = await startSandbox({ ports: sandboxPorts(), webRoot: false, chain: false });
 });
 afterAll(async () => {
-  for (const [key, value] of previousEnv) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
   await sandbox?.stop();
 });
 

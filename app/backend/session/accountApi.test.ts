@@ -1,16 +1,14 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
-import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
+import * as token from '@/backend/http/authToken';
+import * as clients from '@/backend/http/clients';
 
-type Modules = {
-  account: typeof import('./accountApi');
-  token: typeof import('@/backend/http/authToken');
-  clients: typeof import('@/backend/http/clients');
-};
+import { startBackendSandbox, type BackendSandbox, type FakeAuthService } from '../../../jest/backendSandbox';
+import * as account from './accountApi';
+
+const m = { account, token, clients };
 
 let sandbox: BackendSandbox;
 let auth: FakeAuthService;
-let m: Modules;
 
 const WALLET = '0xAbC0000000000000000000000000000000000001';
 const request = (userId = 'kit-user-1') => ({
@@ -21,11 +19,6 @@ const request = (userId = 'kit-user-1') => ({
 
 beforeAll(async () => {
   ({ sandbox, auth } = await startBackendSandbox());
-  m = {
-    account: require('./accountApi'),
-    token: require('@/backend/http/authToken'),
-    clients: require('@/backend/http/clients'),
-  };
 });
 afterAll(() => sandbox.stop());
 afterEach(() => {

@@ -6,7 +6,7 @@ import { createHttpAuthServiceClient } from './httpClient';
 import { createAuthKit } from './kit';
 import { sessionStore } from './sessionStore';
 import { createTestOAuthPlatform, createTestAuthService } from './testing';
-import { startSandbox } from '../../../jest/sandbox';
+import { sandboxPorts, startSandbox } from '../../../jest/sandbox';
 
 jest.mock(
   '@/platform/secureStore',
@@ -19,25 +19,10 @@ type Sandbox = {
   stop(): Promise<void>;
 };
 
-/** anvil needs a port number of its own: take one the system gives out. */
-async function freePort(): Promise<number> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const net: typeof import('node:net') = require('node:net');
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 let sandbox: Sandbox;
 beforeAll(async () => {
-  const anvil = await freePort();
-  sandbox = await startSandbox({
-    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0, anvil },
-    webRoot: false,
-  });
+  // The environment gave this file its own ports, anvil's among them.
+  sandbox = await startSandbox({ ports: sandboxPorts(), webRoot: false });
 }, 30000);
 afterAll(() => sandbox?.stop());
 

@@ -90,9 +90,12 @@ describe('web passkeys', () => {
       name: 'NotAllowedError',
     });
     withCredentials({ get: jest.fn(async () => Promise.reject(refusal)) });
-    await expect(devicePasskeysImpl.get({ challenge: 'AA', rpId: 'localhost' })).rejects.toThrow(
-      'NotAllowedError: The operation either timed out or was not allowed.',
-    );
+    const failure = await devicePasskeysImpl
+      .get({ challenge: 'AA', rpId: 'localhost' })
+      .catch((e: Error) => e);
+    expect(failure).toEqual(new Error('NotAllowedError: The operation either timed out or was not allowed.'));
+    // Its text once: nothing wrapped repeats it.
+    expect((failure as Error).cause).toBeUndefined();
   });
 
   it('answers null when the browser gives no credential', async () => {

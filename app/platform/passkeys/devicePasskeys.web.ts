@@ -28,12 +28,16 @@ function descriptors(list: { id: string; type: string; transports?: string[] }[]
   }));
 }
 
-/** A DOMException's name is not part of its message; keep it there so the error rules can read it. */
+/**
+ * A DOMException's name is not part of its message; keep it there so the error
+ * rules can read it. The exception itself is not kept as the cause: the rules
+ * read every wrapped message, and its text would then come twice.
+ */
 function named(error: unknown): unknown {
   if (error && typeof error === 'object' && 'name' in error && 'message' in error) {
     const { name, message } = error as { name: unknown; message: unknown };
     if (typeof name === 'string' && name !== 'Error' && !String(message).includes(name)) {
-      return new Error(`${name}: ${String(message)}`, { cause: error });
+      return new Error(`${name}: ${String(message)}`);
     }
   }
   return error;

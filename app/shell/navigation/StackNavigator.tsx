@@ -140,7 +140,7 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
             barStyle={theme.dark ? 'light-content' : 'dark-content'}
           />
         </View>
-        <View style={styles.fill}>
+        <View style={styles.cards}>
           <Stack.Navigator initialRouteName={firstRoute}>
             {ROUTES.map((route) => (
               <Stack.Screen
@@ -172,6 +172,9 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Cards slide in from the side; clipped here, they never widen the page, which
+  // a phone's browser would answer by zooming out and doubling the page's height.
+  cards: { flex: 1, overflow: 'hidden' },
   background: { flex: 1, backgroundColor: COLORS.black },
   // Said outright: on web the picture would otherwise keep its own pixel size.
   picture: { width: '100%', height: '100%' },

@@ -4,7 +4,7 @@ import type {
   StackNavigationOptions,
   TransitionPreset,
 } from '@react-navigation/stack';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { BACK_GESTURE_ROUTES, FROM_LEFT_ROUTES, type RootRouteName } from './rootStack';
 
@@ -39,6 +39,9 @@ function optionsFor(route: RootRouteName): StackNavigationOptions {
   const fromLeft = FROM_LEFT_ROUTES.has(route);
   return {
     headerShown: false,
+    // On the web the library lets a card grow the page and scroll it, past the background picture;
+    // screens scroll in their own views instead, as they do on a phone.
+    headerMode: 'float',
     // Also on web, where the library would otherwise switch transitions off.
     animation: 'default',
     gestureEnabled: BACK_GESTURE_ROUTES.has(route),
@@ -47,6 +50,12 @@ function optionsFor(route: RootRouteName): StackNavigationOptions {
     cardStyleInterpolator: fromLeft ? forSlideFromLeft : forSlideFromRight,
     // The library's overlay is an opaque black layer behind each card; it would hide the picture.
     cardOverlayEnabled: false,
+    // In a browser the library otherwise lets the focused card grow with its content and leaves
+    // the scrolling to the page, which the app's page does not do: the card then outgrows the
+    // window (twice its height on touch screens) and its lower part cannot be reached. Every
+    // screen scrolls its own content, so each card keeps the window's height. No screen shows
+    // the library's header, so nothing else changes.
+    ...(Platform.OS === 'web' ? { headerMode: 'float' as const } : {}),
   };
 }
 

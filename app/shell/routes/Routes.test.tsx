@@ -19,6 +19,18 @@ jest.mock('@/signin/SignIn', () => ({ SignIn: () => null }));
 jest.mock('@/signin/PasskeySetup', () => ({ PasskeySetup: () => null }));
 jest.mock('@/activity/onboarding/Onboarding', () => ({ Onboarding: () => null }));
 jest.mock('@/shell/navigation/BottomNavigation', () => ({ BottomNavigation: () => null }));
+jest.mock('@/activity/settings/Settings', () => ({ Settings: () => null }));
+jest.mock('@/signin/EmailSignIn', () => ({ EmailSignIn: () => null }));
+// The address a browser page was loaded with; a phone has none.
+const mockLoaded: { path: string | null } = { path: null };
+jest.mock('@/shell/navigation/linkingOptions', () => ({
+  linking: undefined,
+  takeLoadedPath: () => {
+    const path = mockLoaded.path;
+    mockLoaded.path = null;
+    return path;
+  },
+}));
 jest.mock('@/shell/state/navigation', () => {
   const actual = jest.requireActual('@/shell/state/navigation');
   return { ...actual, resetRoot: jest.fn(actual.resetRoot) };
@@ -276,5 +288,42 @@ describe('Routes: passkey reset', () => {
     expect(resetRoot).toHaveBeenCalledTimes(1);
     await update({}, withPasskey);
     expect(resetRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Routes: a reload in the browser', () => {
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  it.each<[string, string, Session, AuthServiceUser | null, string[]]>([
+    [
+      'a signed-in user finds the settings again, over the tabs',
+      '/settings',
+      live,
+      withPasskey,
+      ['BottomNavigation', 'settings'],
+    ],
+    [
+      'a signed-out user finds the e-mail form again, over the chooser',
+      '/signin/email',
+      signedOut,
+      null,
+      ['signin', 'emailsignin'],
+    ],
+    ['a signed-out user does not reach the settings', '/settings', signedOut, null, ['signin']],
+    ['a user who owes a passkey stays on its set-up', '/settings', live, withoutPasskey, ['passkeysetup']],
+  ])('%s', async (_label, path, initial, user, expected) => {
+    laterLaunch();
+    mockLoaded.path = path;
+    await start(initial, user);
+    await flush();
+    expect(stack()).toEqual(expected);
+  });
+
+  it('reopens nothing on a first launch: the welcome pages come first', async () => {
+    mockLoaded.path = '/settings';
+    await start(signedOut);
+    await flush();
+    expect(stack()).toEqual(['onboarding']);
+    expect(mockLoaded.path).toBeNull();
   });
 });

@@ -6,7 +6,9 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitUser } from '@/platform/authKit';
 import { splash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
+import { takeLoadedPath } from '@/shell/navigation/linkingOptions';
 import { StackNavigator, type RootRouteName } from '@/shell/navigation/StackNavigator';
+import { restoredState, type SessionGroup } from '@/shell/navigation/webHistory';
 import { navigationRef, resetRoot } from '@/shell/state/navigation';
 import { COLORS } from '@/shell/theme';
 
@@ -121,6 +123,30 @@ export function Routes() {
   }, [splashCanEnd, opacity]);
 
   useEffect(() => () => fade.current?.stop(), []);
+
+  // A reload in the browser: the screen of the loaded address comes back when
+  // the session allows it, above the screen it is reached from.
+  const group: SessionGroup = passkeyRequired ? 'other' : hasLiveSession ? 'signedIn' : 'signedOut';
+  const [restoreGroup, setRestoreGroup] = useState<SessionGroup | null>(null);
+  if (chosenRoute !== null && restoreGroup === null) {
+    setRestoreGroup(chosenRoute === routeBySession ? group : 'other');
+  }
+  useEffect(() => {
+    if (restoreGroup === null) return undefined;
+    const restore = () => {
+      const restored = restoredState(takeLoadedPath(), restoreGroup);
+      if (restored) navigationRef.resetRoot(restored);
+    };
+    if (navigationRef.isReady()) {
+      restore();
+      return undefined;
+    }
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      restore();
+    });
+    return stop;
+  }, [restoreGroup]);
 
   // Passkey reset: a signed-in user without a passkey belongs on the passkey setup.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { storage } from '@/platform/storage';
+import { linking } from '@/shell/navigation/linkingOptions';
 import { COLORS } from '@/shell/theme';
 import {
   customReducer,
@@ -86,7 +87,7 @@ export function CustomProvider({ children }: { children?: ReactNode }) {
 
   return (
     <ThemeContext.Provider value={themeValue}>
-      <NavigationContainer ref={navigationRef} theme={navigationThemeFor(state.theme)}>
+      <NavigationContainer ref={navigationRef} linking={linking} theme={navigationThemeFor(state.theme)}>
         <CustomActionsContext.Provider value={actions}>
           <CustomStateContext.Provider value={state}>
             <View style={styles.content} pointerEvents={state.freeze ? 'none' : 'auto'}>

@@ -71,6 +71,9 @@ export const COLORS = {
   disabledText: '#FFFFFF4D',
   disabledLink: '#FFFFFF32',
   loadingText: '#FFFFFF88',
+  // The code boxes: their fill, and the rim and text of a refused code.
+  codeBoxFill: '#00000088',
+  errorText: '#FF8080',
   // Softer white texts.
   softText: 'rgba(255,255,255,0.7)',
   mutedText: 'rgba(255, 255, 255, 0.80)',

@@ -1,13 +1,15 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
 import { decodeFunctionData, verifyTypedData, type Address, type Hex, type TypedDataDefinition } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
+import { TRADE_SIGN_ORDER } from '@/backend/endpoints';
+import { getAuthToken, setAuthToken } from '@/backend/http/authToken';
+import { login } from '@/backend/session/accountApi';
 import { TOKENS, TRADER_ABI, USDCToken } from '@/wallet';
 
-type Signing = typeof import('./signPermitSwap');
-type Requests = typeof import('./useUserSign');
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
+import * as signing from './signPermitSwap';
+import * as requests from './useUserSign';
 
 type TradeOrderState = {
   workerAddress: Address;
@@ -24,17 +26,11 @@ const user = privateKeyToAccount('0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca8
 const stranger = privateKeyToAccount('0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6');
 
 let sandbox: BackendSandbox;
-let signing: Signing;
-let requests: Requests;
 let orderState: TradeOrderState;
 
 beforeAll(async () => {
   let auth;
   ({ sandbox, auth } = await startBackendSandbox());
-  signing = require('./signPermitSwap') as Signing;
-  requests = require('./useUserSign') as Requests;
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
   const answer = await login({
     user_id: 'kit-gold',
     wallet_address: user.address,
@@ -126,8 +122,6 @@ it.each([
   ['with an expired deadline', { deadline: '1000' }, 400, 'Order deadline has passed'],
   ['with a permit value that differs from the order amount', { value: '5' }, 400, 'Invalid order request'],
 ])('the route refuses a request %s', async (_name, permitChange, status, message) => {
-  const { TRADE_SIGN_ORDER } = require('@/backend/endpoints') as typeof import('@/backend/endpoints');
-  const { getAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
   const wallet = user.address.toLowerCase();
   const sig = { v: 27, r: `0x${'1'.repeat(64)}`, s: `0x${'2'.repeat(64)}` };
   const body = {

@@ -1,22 +1,16 @@
 /** @jest-environment ./jest/sandbox-environment.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- modules that read the build settings at load are required once the sandbox is up */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
+import { setAuthToken } from '@/backend/http/authToken';
+import { login } from '@/backend/session/accountApi';
 import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
+
+import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendSandbox';
 
 import { useCryptoTokenList } from './useTokenLists';
 
-type Tokens = typeof import('@/backend/api/tokens');
-
-// The backend calls are the real ones, loaded once the sandbox has set the build settings.
-const mockBackend: { tokens?: Tokens } = {};
-jest.mock('@/backend/api/tokens', () => ({
-  getTokenList: (chainId: number, visible: readonly string[]) =>
-    mockBackend.tokens!.getTokenList(chainId, visible),
-}));
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => ({ visibleTokens: ['eth'] }) }));
 
@@ -29,9 +23,6 @@ function wrapper({ children }: { children: ReactNode }) {
 beforeAll(async () => {
   let auth;
   ({ sandbox, auth } = await startBackendSandbox());
-  mockBackend.tokens = jest.requireActual('@/backend/api/tokens');
-  const { login } = require('@/backend/session/accountApi') as typeof import('@/backend/session/accountApi');
-  const { setAuthToken } = require('@/backend/http/authToken') as typeof import('@/backend/http/authToken');
   const answer = await login({
     user_id: 'kit-list',
     wallet_address: '0x00000000000000000000000000000000000000a1',
