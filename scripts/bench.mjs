@@ -1,5 +1,8 @@
-// `npm run bench`: web bundle size (raw and gzip) and the time from
-// navigation to the first screen in headless Chromium, median of several loads.
+// @ts-check
+// `npm run bench`: the web bundle's size (all of it, and what a launch loads before its first
+// screen), the time from navigation to the first screen, and, for a signed-in user whose wallet
+// holds funds, the time from launch to the portfolio value on the Wallet tab. Headless Chromium,
+// median of several loads each.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,7 +17,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const FIRST_SCREEN = process.env.BENCH_SELECTOR ?? '[data-testid^="screen-"]';
+const PORTFOLIO_VALUE = '[data-testid="portfolio-value"]';
+const FUNDING = { ETH: '1', GOLD: '2', USDC: '500', ZEPHRIN: '100' };
 
+/** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
@@ -27,45 +33,176 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+/** @param {number} n */
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+/** @param {number[]} xs */
+const spread = (xs) =>
+  `median ${Math.round(median(xs))} ms over ${xs.length} loads (min ${Math.round(Math.min(...xs))}, max ${Math.round(Math.max(...xs))})`;
 
 if (!process.argv.includes('--no-build')) buildWeb({ quiet: true });
 
-const js = filesUnder(path.join(root, 'dist')).filter((f) => f.endsWith('.js'));
+const dist = path.join(root, 'dist');
+/** Gzip size of each JS file of the build, by its path under dist/. */
+const gzipByPath = new Map();
 let raw = 0;
 let gz = 0;
-for (const f of js) {
+for (const f of filesUnder(dist).filter((name) => name.endsWith('.js'))) {
   const buf = readFileSync(f);
+  const size = gzipSync(buf, { level: 9 }).length;
+  gzipByPath.set(`/${path.relative(dist, f).split(path.sep).join('/')}`, size);
   raw += buf.length;
-  gz += gzipSync(buf, { level: 9 }).length;
+  gz += size;
+}
+
+/**
+ * Records the build's JS files a page fetches, until asked.
+ * @param {import('playwright-core').Page} page
+ */
+function watchScripts(page) {
+  /** @type {Set<string>} */
+  const fetched = new Set();
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (gzipByPath.has(pathname)) fetched.add(pathname);
+  });
+  return () => {
+    const files = [...fetched];
+    return { files: files.length, gzip: files.reduce((sum, f) => sum + gzipByPath.get(f), 0) };
+  };
+}
+
+/**
+ * @param {string} url
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
+async function post(url, body, headers = {}) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${await res.text()}`);
+  return res.json();
 }
 
 const { startSandbox } = require('../sandbox/index.js');
+const { SANDBOX_AUTH_APP_ID } = require('../sandbox/config.js');
 const { chromium } = require('playwright-core');
 const sandbox = await startSandbox();
+const control = sandbox.urls.api.replace(/\/api$/, '');
+
+/**
+ * A user of the authentication service who has a passkey, as a returning user has: signed in
+ * with an e-mailed code; the kit's refresh token is what the app keeps between launches.
+ */
+async function returningUser() {
+  const email = `bench.${Date.now()}@example.test`;
+  const kit = { 'x-app-id': SANDBOX_AUTH_APP_ID };
+  await post(`${sandbox.urls.auth}/api/v1/passwordless/init`, { email }, kit);
+  const { code } = await (await fetch(`${control}/sandbox/mailbox/${encodeURIComponent(email)}`)).json();
+  const session = await post(`${sandbox.urls.auth}/api/v1/passwordless/authenticate`, { email, code }, kit);
+  await post(`${control}/sandbox/auth/passkeys`, { userId: session.user.id, credentialId: `bench-${email}` });
+  return /** @type {string} */ (session.refresh_token);
+}
+
+/**
+ * Leaves the kit session in the page's storage as the app keeps it: encrypted under the page's
+ * own secure-store key, which the app makes on its first start.
+ * @param {import('playwright-core').Page} page
+ * @param {string} refreshToken
+ */
+async function storeKitSession(page, refreshToken) {
+  await page.evaluate(async (token) => {
+    /** @type {<T>(req: IDBRequest<T>) => Promise<T>} */
+    const request = (req) =>
+      new Promise((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const open = indexedDB.open('zephrin-secure-store', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    const db = await request(open);
+    const key = await request(db.transaction('keys', 'readonly').objectStore('keys').get('aes-gcm'));
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
+    );
+    /** @param {Uint8Array} bytes */
+    const b64 = (bytes) => btoa(String.fromCharCode(...bytes));
+    window.localStorage.setItem('zephrin.secure.authkit.session', `${b64(iv)}.${b64(data)}`);
+  }, refreshToken);
+}
+
+/**
+ * Milliseconds from navigation until the selector is on the page.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ */
+async function timeTo(page, selector) {
+  const handle = await page.waitForFunction(
+    (sel) => (document.querySelector(sel) ? performance.now() : false),
+    selector,
+    { polling: 'raf', timeout: 60000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
-const times = [];
 let quotes = null;
+const firstScreen = [];
+const signedIn = { firstScreen: /** @type {number[]} */ ([]), portfolio: /** @type {number[]} */ ([]) };
+let beforeFirst = { files: 0, gzip: 0 };
+let signedInBeforeFirst = { files: 0, gzip: 0 };
+let shownValue = '';
 try {
+  // A first launch, signed out, in a fresh browser each time.
   for (let i = 0; i < LOADS; i += 1) {
     const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
     const page = await context.newPage();
+    const scripts = watchScripts(page);
     await page.goto(sandbox.urls.web, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (sel) => (document.querySelector(sel) ? performance.now() : false),
-      FIRST_SCREEN,
-      { polling: 'raf', timeout: 30000 },
-    );
-    times.push(await handle.jsonValue());
+    firstScreen.push(await timeTo(page, FIRST_SCREEN));
+    beforeFirst = scripts();
     await context.close();
   }
+
+  // A returning user with a funded wallet: the same browser relaunches the app, nothing cached.
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
+  await context.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(sandbox.urls.web);
+  await page.locator('[data-testid="screen-signin"]').waitFor({ timeout: 60000 });
+  await storeKitSession(page, await returningUser());
+  await page.reload();
+  // The first signed-in start makes the embedded wallet; fund it before the timed launches.
+  await page.locator('[data-testid="screen-BottomNavigation"]').waitFor({ timeout: 60000 });
+  const wallet = await page.evaluate(() => JSON.parse(window.localStorage.getItem('user') ?? '{}').wallet);
+  if (!wallet) throw new Error('the signed-in user has no wallet');
+  await post(`${control}/sandbox/chain/fund`, { address: wallet, amounts: FUNDING });
+  for (let i = 0; i < LOADS; i += 1) {
+    const scripts = watchScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    signedIn.firstScreen.push(await timeTo(page, FIRST_SCREEN));
+    signedInBeforeFirst = scripts();
+    signedIn.portfolio.push(await timeTo(page, PORTFOLIO_VALUE));
+    shownValue = (await page.locator(PORTFOLIO_VALUE).textContent()) ?? '';
+  }
+  if (!/[1-9]/.test(shownValue))
+    throw new Error(`the funded wallet showed a portfolio value of ${shownValue}`);
+  await context.close();
+
   quotes = await measureQuoteTimes(browser, sandbox, LOADS);
 } finally {
   await browser.close();
@@ -74,8 +211,11 @@ try {
 
 process.stdout.write(
   [
-    `web bundle: ${js.length} JS file(s), ${mb(raw)} raw, ${mb(gz)} gzip`,
-    `first screen: median ${Math.round(median(times))} ms over ${LOADS} loads (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))})`,
+    `web bundle: ${gzipByPath.size} JS file(s), ${mb(raw)} raw, ${mb(gz)} gzip`,
+    `loaded before the first screen: ${beforeFirst.files} JS file(s), ${mb(beforeFirst.gzip)} gzip signed out; ${signedInBeforeFirst.files} file(s), ${mb(signedInBeforeFirst.gzip)} gzip signed in`,
+    `first screen: ${spread(firstScreen)}`,
+    `signed in, funded wallet: first screen ${spread(signedIn.firstScreen)}`,
+    `signed in, funded wallet: portfolio value (${shownValue}) ${spread(signedIn.portfolio)}`,
     `amount to quote shown on the Trade tab: gold median ${Math.round(quotes.gold)} ms, Uniswap swap median ${Math.round(quotes.swap)} ms, over ${quotes.entries} entries each`,
     '',
   ].join('\n'),

@@ -1,8 +1,16 @@
 // What other folders use of the market data and charts.
 
-// Views the Wallet tab shows.
-export { BalanceChart } from './charts/BalanceChart';
-export { Portfolio } from './portfolio/Portfolio';
+import { lazyView } from '@/shell/views/lazyView';
+
+import type { BalanceChartProps } from './charts/BalanceChart';
+import type { AssetProps } from './asset/Asset';
+
+// Views the Wallet tab shows, and the token screen: loaded together once one is drawn.
+const views = () => import('./views');
+export const BalanceChart = lazyView<BalanceChartProps>(() => views().then((m) => m.BalanceChart));
+export const Portfolio = lazyView<object>(() => views().then((m) => m.Portfolio));
+export const WalletCTA = lazyView<object>(() => views().then((m) => m.WalletCTA));
+export const Asset = lazyView<AssetProps>(() => views().then((m) => m.Asset));
 
 // The Trade tab's chart block.
 export { ProfitLoss } from './tradeChart/ProfitLoss';

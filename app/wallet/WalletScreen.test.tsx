@@ -25,12 +25,12 @@ function mockPiece(name: string) {
   };
 }
 jest.mock('@/wallet/home/ActionButtons', () => ({ ActionButtons: mockPiece('ActionButtons') }));
-jest.mock('@/wallet/home/WalletCTA', () => ({ WalletCTA: mockPiece('WalletCTA') }));
 
 const BalanceChart = mockPiece('BalanceChart');
+const WalletCTA = mockPiece('WalletCTA');
 const Portfolio = mockPiece('Portfolio');
 function WalletTab() {
-  return <WalletScreen BalanceChart={BalanceChart} Portfolio={Portfolio} />;
+  return <WalletScreen BalanceChart={BalanceChart} WalletCTA={WalletCTA} Portfolio={Portfolio} />;
 }
 
 const kitUser = jest.mocked(useAuthKitUser);

@@ -8,7 +8,6 @@ import { SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { CustomTitle } from '@/shell/views/CustomTitle';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 import { ActionButtons } from '@/wallet/home/ActionButtons';
-import { WalletCTA } from '@/wallet/home/WalletCTA';
 
 type GestureScrollViewProps = ScrollViewProps & {
   /** Told the column's scroll gesture each time it changes. */
@@ -38,11 +37,12 @@ export type WalletBalanceChartProps = {
 /** The market views the tab shows; the composition root passes them in, as market sits above wallet. */
 export type WalletScreenProps = {
   BalanceChart: ComponentType<WalletBalanceChartProps>;
+  WalletCTA: ComponentType;
   Portfolio: ComponentType;
 };
 
 /** The Wallet tab: header, title and actions; the chart, summary and portfolio while signed in. */
-export function WalletScreen({ BalanceChart, Portfolio }: WalletScreenProps) {
+export function WalletScreen({ BalanceChart, WalletCTA, Portfolio }: WalletScreenProps) {
   const { user } = useAuthKitUser();
   const { visibleTokens } = useCustomState();
   const scrollRef = useRef<ScrollView>(null);

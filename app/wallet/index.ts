@@ -2,8 +2,19 @@
 
 // Screens and hosts the shell mounts.
 export { WalletScreen, type WalletBalanceChartProps, type WalletScreenProps } from './WalletScreen';
-export { Asset } from './asset/Asset';
 export { WalletOperationsHost } from './sponsoredCalls/WalletOperationsHost';
+
+// The Wallet tab's own widgets, drawn by the market's views too.
+export { ActionButtons } from './home/ActionButtons';
+export { AssetLabel, type AssetLabelProps } from './home/AssetLabel';
+export { ManageAssets } from './home/ManageAssets';
+export { TokenIcon } from './home/TokenIcon';
+export { openSheet } from './home/openSheet';
+
+// Token lists and balances.
+export type { TokenListEntry } from './balances/tokenLists';
+export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balances/useTokenBalances';
+export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet, type WriteContractInput } from './embedded/useWallet';
@@ -25,7 +36,7 @@ export type {
 
 // Balances of the signed-in wallet, and explorer pages.
 export { balanceKeys } from './balances/balanceKeys';
-export { useTokenBalance, useWalletAddress } from './balances/useTokenBalance';
+export { useTokenBalance } from './balances/useTokenBalance';
 export { txReceiptUrl } from './explorer/explorerLinks';
 
 // Chain facts: addresses, tokens and contract interfaces.

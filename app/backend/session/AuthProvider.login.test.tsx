@@ -458,6 +458,18 @@ describe('logout', () => {
     await waitFor(() => expect(probe.auth.isLoading).toBe(false));
   });
 
+  it('forgets the user and the bearer before it clears the cached reads', async () => {
+    const { probe } = await liveSession();
+    const heldWhenCleared: string[] = [];
+    jest.spyOn(m.userScope, 'clearUserScopedState').mockImplementation(async () => {
+      heldWhenCleared.push(m.token.getAuthToken());
+    });
+    await act(() => probe.auth.handleLogout());
+    // Whatever a drawn screen reads again after the clearing goes out without the revoked token.
+    expect(heldWhenCleared).toEqual(['']);
+    await waitFor(() => expect(probe.kit.user).toBeNull());
+  });
+
   it('returns at once when called again while it runs', async () => {
     const { probe } = await liveSession();
     sandbox.world.faults.set('api:log-out-app', { mode: 'delay', ms: 200, times: 1 });

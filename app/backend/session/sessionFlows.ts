@@ -335,8 +335,9 @@ export function createSessionFlows(host: SessionFlowHost) {
     flow = logoutStarted(flow);
     clearLegacyFlag();
     await logout();
+    // The user and the bearer go before the query cache: a screen still drawn would
+    // otherwise read again at once with the token the backend has just revoked.
     const steps: (() => unknown)[] = [
-      () => clearUserScopedState(),
       () => {
         flow = identityForgotten(flow);
         useScreenLock.getState().removeCredential();
@@ -347,6 +348,7 @@ export function createSessionFlows(host: SessionFlowHost) {
         clearAuthToken();
         tokenChanged();
       },
+      () => clearUserScopedState(),
       () => clearPersistedAuthToken(),
       () => clearCachedUser(),
       () => {

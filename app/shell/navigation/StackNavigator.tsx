@@ -24,7 +24,7 @@ import {
   VerificationStep2,
   VerificationStep3,
 } from '@/transfers';
-import { Asset } from '@/wallet';
+import { Asset } from '@/market';
 
 import { BottomNavigation } from './BottomNavigation';
 import {

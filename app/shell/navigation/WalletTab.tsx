@@ -1,7 +1,7 @@
-import { BalanceChart, Portfolio } from '@/market';
+import { BalanceChart, Portfolio, WalletCTA } from '@/market';
 import { WalletScreen } from '@/wallet';
 
-/** The Wallet tab with the market's balance chart and portfolio in its column. */
+/** The Wallet tab with the market's balance chart, wallet card and portfolio in its column. */
 export function WalletTab() {
-  return <WalletScreen BalanceChart={BalanceChart} Portfolio={Portfolio} />;
+  return <WalletScreen BalanceChart={BalanceChart} WalletCTA={WalletCTA} Portfolio={Portfolio} />;
 }

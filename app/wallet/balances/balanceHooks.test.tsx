@@ -31,7 +31,7 @@ const USDC_1 = USDCToken[1]!.address.toLowerCase();
 const GOLD_1 = GOLDToken[1]!.address.toLowerCase();
 const PRODUCT_S = ZEPHRINToken[11155111]!.address.toLowerCase();
 
-const mockSession = { chainId: 1 as number | null };
+const mockSession = { chainId: 1 as number | null, userData: { id: 1 } as object | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };
 const mockState = { visibleTokens: [X, 'eth', BROKEN] as readonly string[] };
 const mockClient: { current: PublicClient | null } = { current: null };
@@ -71,6 +71,7 @@ function wrapper({ children }: { children: ReactNode }) {
 beforeEach(() => {
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0 } } });
   mockSession.chainId = 1;
+  mockSession.userData = { id: 1 };
   mockWallets.wallets = [{ address: WALLET }];
   mockState.visibleTokens = [X, 'eth', BROKEN];
   mockClient.current = null;
@@ -220,11 +221,16 @@ describe('useCryptoTokenList', () => {
     await waitFor(() => expect(result.current.error?.message).toBe('Token list unavailable'));
     expect(result.current.data).toHaveLength(2);
 
-    mockSession.chainId = null;
     mockGetTokenList.mockClear();
-    const { result: none } = renderHook(() => useCryptoTokenList(), { wrapper });
-    await act(async () => {});
-    expect(none.current.fetchStatus).toBe('idle');
+    for (const session of [
+      { chainId: null, userData: { id: 1 } },
+      { chainId: 1, userData: null },
+    ]) {
+      Object.assign(mockSession, session);
+      const { result: none } = renderHook(() => useCryptoTokenList(), { wrapper });
+      await act(async () => {});
+      expect(none.current.fetchStatus).toBe('idle');
+    }
     expect(mockGetTokenList).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,9 @@ import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendS
 
 import { useCryptoTokenList } from './useTokenLists';
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+jest.mock('@/backend/session/AuthProvider', () => ({
+  useAuth: () => ({ chainId: 11155111, userData: { id: 1, user_id: 'kit-list' } }),
+}));
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => ({ visibleTokens: ['eth'] }) }));
 
 let sandbox: BackendSandbox;

@@ -10,9 +10,12 @@ import { FIAT_TOKEN_LIST, mergeTokenList, requestedTokens } from './tokenLists';
 
 export const FIAT_TOKEN_LIST_INTERVAL_MS = 5000;
 
-/** The crypto tokens to show: the user's visible tokens and the chain's defaults, as the backend describes them. */
+/**
+ * The crypto tokens to show: the user's visible tokens and the chain's defaults, as the backend
+ * describes them. Asked for only within a backend session: without one the backend refuses it.
+ */
 export function useCryptoTokenList() {
-  const { chainId } = useAuth();
+  const { chainId, userData } = useAuth();
   const { visibleTokens } = useCustomState();
   const requested = useMemo(() => requestedTokens(chainId, visibleTokens), [chainId, visibleTokens]);
   return useQuery({
@@ -21,7 +24,7 @@ export function useCryptoTokenList() {
       if (chainId === null) throw new Error('No chain');
       return mergeTokenList(await getTokenList(chainId, requested), requested, chainId);
     },
-    enabled: chainId !== null,
+    enabled: chainId !== null && !!userData,
   });
 }
 

@@ -1,4 +1,7 @@
 // The token list, token search and the backend's token balances, all of the chain world.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
@@ -16,7 +19,7 @@ function tokenList() {
       symbol: 'GOLD',
       name: '100% Backed Physical Gold',
       decimals: 18,
-      icon: 'https://icons.example/gold.png',
+      icon: 'gold.png',
     },
     {
       id: 2,
@@ -24,7 +27,7 @@ function tokenList() {
       symbol: 'USDC',
       name: 'USD Coin',
       decimals: 6,
-      icon: 'https://icons.example/usdc.png',
+      icon: 'usdc.png',
     },
     {
       id: 3,
@@ -32,13 +35,40 @@ function tokenList() {
       symbol: 'ZEPHRIN',
       name: 'Zephrin Token',
       decimals: 18,
-      icon: 'https://icons.example/zephrin.png',
+      icon: 'zephrin.png',
     },
   ];
 }
 const TOKENS = tokenList();
 
+const ICONS = path.join(__dirname, '..', 'icons');
+
 module.exports = function tokenRoutes(world) {
+  // Token pictures are served here, as the backend's CDN would serve them.
+  const iconUrl = (file) => `http://127.0.0.1:${world.ports.api}/api/token-icons/${file}`;
+  const withIcon = (t) => (t.icon.endsWith('.png') ? { ...t, icon: iconUrl(t.icon) } : t);
+  return [...listRoutes(world, withIcon), iconRoute()];
+};
+
+function iconRoute() {
+  return {
+    name: 'token-icon',
+    method: 'GET',
+    path: '/api/token-icons/:file',
+    handler: ({ params }) => {
+      const file = String(params.file);
+      if (!/^[a-z]+\.png$/.test(file) || !fs.existsSync(path.join(ICONS, file))) {
+        throw new HttpError(404, 'No such icon');
+      }
+      return {
+        body: fs.readFileSync(path.join(ICONS, file)),
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      };
+    },
+  };
+}
+
+function listRoutes(world, withIcon) {
   return [
     {
       name: 'token-list-v2',
@@ -48,7 +78,7 @@ module.exports = function tokenRoutes(world) {
         requireSession(world, ctx);
         const chainId = ctx.body?.chainId;
         if (!Number.isInteger(chainId)) throw new HttpError(422, 'chainId is required');
-        return ok(TOKENS.map((t) => ({ ...t, chainId })));
+        return ok(TOKENS.map((t) => ({ ...withIcon(t), chainId })));
       },
     },
     {
@@ -59,10 +89,10 @@ module.exports = function tokenRoutes(world) {
         requireSession(world, ctx);
         const { address, keyword } = ctx.body ?? {};
         if (typeof address === 'string') {
-          return ok(TOKENS.filter((t) => t.address.toLowerCase() === address.toLowerCase()));
+          return ok(TOKENS.filter((t) => t.address.toLowerCase() === address.toLowerCase()).map(withIcon));
         }
         const word = String(keyword ?? '').toLowerCase();
-        return ok(TOKENS.filter((t) => `${t.symbol} ${t.name}`.toLowerCase().includes(word)));
+        return ok(TOKENS.filter((t) => `${t.symbol} ${t.name}`.toLowerCase().includes(word)).map(withIcon));
       },
     },
     {
@@ -84,4 +114,4 @@ module.exports = function tokenRoutes(world) {
       },
     },
   ];
-};
+}

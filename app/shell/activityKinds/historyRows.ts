@@ -1,11 +1,10 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { formatTransactionDateTime } from '@/shell/format/times';
-import { ETH_ADDRESS } from '@/wallet';
 
-import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activityTypes';
+import { ACTIVITY_TYPE, type ActivityType } from './activityTypes';
 
-/** The native coin's marker in token lists and history rows. */
-export const NATIVE_COIN_MARKER = ETH_ADDRESS;
+/** The native coin's marker in token lists and history rows, as the token tables write ether. */
+export const NATIVE_COIN_MARKER = 'eth';
 
 export type TokenHistoryRow = {
   type: ActivityType;
