@@ -3,6 +3,7 @@ import { parseUnits } from 'viem';
 
 import { expect, snapshot, test } from './support/fixtures';
 import { onChainBalances, passkeyUses, sandboxTokens, verifiedTrader } from './support/tradeUser';
+import { shortAmount } from './support/walletUser';
 
 type PageState = { symbol: string; interval: string; bars: number; histories: number; requests: number };
 
@@ -87,6 +88,10 @@ test('a verified user buys gold with USDC through the trader contract, with the 
   const tokens = await sandboxTokens();
   const { wallet, authenticator } = await verifiedTrader(page, 'gold.buyer@example.test');
   const before = await onChainBalances(wallet, tokens);
+  // The Wallet tab shows the funded balances before the order.
+  const row = (symbol: string) => page.getByTestId(`portfolio-row-${symbol}`);
+  await expect(row('GOLD')).toContainText(`${shortAmount(Number(before.GOLD))} |`);
+  await expect(row('USDC')).toContainText(`${shortAmount(Number(before.USDC))} |`);
   await openTrade(page, 'GOLD/USDC');
 
   await enterAmount(page, '100');
@@ -119,6 +124,12 @@ test('a verified user buys gold with USDC through the trader contract, with the 
 
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
+
+  // The Wallet tab shows what the chain now holds.
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(row('GOLD')).toContainText(`${shortAmount(Number(after.GOLD))} |`);
+  await expect(row('USDC')).toContainText(`${shortAmount(Number(after.USDC))} |`);
+  await snapshot(page, 'trade-wallet-after-gold');
   expect(consoleErrors).toEqual([]);
 });
 
