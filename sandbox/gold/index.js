@@ -198,10 +198,10 @@ function history({ query }, world) {
     const c = times.map((t) => held(t)?.c ?? closeAt(t));
     return { body: { s: 'ok', t: times, o: c, h: c, l: c, c, v: times.map(() => 0) } };
   }
-  // A bar opens at the price of its start and closes at that of its end (or now), with a
-  // deterministic reach above and below them.
-  const o = times.map((t) => closeAt(t));
-  const c = times.map((t) => closeAt(Math.min(t + step, end)));
+  // A bar closes at the price of its time and opens at the close before it, with a
+  // deterministic reach above and below both.
+  const c = times.map((t) => closeAt(t));
+  const o = times.map((t) => closeAt(t - step));
   const reach = (t) =>
     Math.round((0.02 + 0.05 * Math.abs(Math.sin(t / 977)) * Math.sqrt(step / 60)) * 100) / 100;
   const h = times.map((t, i) => Math.max(o[i], c[i]) + reach(t));

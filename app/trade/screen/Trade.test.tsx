@@ -27,7 +27,7 @@ const mock = {
   pairs: [] as PairItem[],
 };
 
-jest.mock('@/market/tradeChart/ProfitLoss', () => ({ ProfitLoss: () => null }));
+jest.mock('@/market', () => ({ ...jest.requireActual('@/market'), ProfitLoss: () => null }));
 jest.mock('@/shell/views/TabHeaderBar', () => ({ TabHeaderBar: () => null }));
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
 jest.mock('@/backend/queries/useKYCState', () => ({
