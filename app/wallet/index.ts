@@ -17,7 +17,7 @@ export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balan
 export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
-export { useWallet, type WriteContractInput } from './embedded/useWallet';
+export { useWallet, type SendResult, type WriteContractInput } from './embedded/useWallet';
 export { createAccountFromProvider } from './embedded/signingAccount';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
@@ -34,9 +34,7 @@ export type {
   TradeOutcome,
 } from './sponsoredCalls/types';
 
-// Balances of the signed-in wallet, and explorer pages.
-export { balanceKeys } from './balances/balanceKeys';
-export { useTokenBalance } from './balances/useTokenBalance';
+// Explorer pages of transactions.
 export { txReceiptUrl } from './explorer/explorerLinks';
 
 // Chain facts: addresses, tokens and contract interfaces.
@@ -49,6 +47,9 @@ export {
   UNISWAP_V3_CONFIG,
   USDCToken,
   ZEPHRINToken,
+  ZephrinStakingContract,
+  findToken,
+  isEtherToken,
   isGoldToken,
   isGoldUsdcPair,
   type TokenDefinition,
@@ -67,4 +68,16 @@ export {
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
-export { tokenExplorerUrl } from './explorer/explorerLinks';
+export { useTokenBalance } from './balances/useTokenBalance';
+export { balanceKeys } from './balances/balanceKeys';
+export { getTxLinkUrl, tokenExplorerUrl } from './explorer/explorerLinks';
+
+// Receipts of transactions the user paid for, followed beyond the view that sent them.
+export {
+  RECEIPT_FOLLOW_LIMIT_MS,
+  RECEIPT_POLL_MS,
+  followReceipt,
+  stopFollowingReceipts,
+  useFollowedReceipt,
+  type FollowedReceipt,
+} from './receipts/receiptFollower';

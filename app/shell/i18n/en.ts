@@ -477,6 +477,22 @@ export const en = {
   send_to_wallet_address: 'Send to wallet address',
   share_address: 'Share Address',
   wallet_transfer: 'Wallet Transfer',
+  // Payment codes, the code scanner, send failures and the receive copy
+  amount_too_many_decimals: 'The amount has more decimals than {{symbol}} allows.',
+  another_network: 'another network',
+  barcode_scanner_error: 'Barcode scanner error',
+  barcode_scanner_unavailable: 'Barcode scanning requires a physical device.',
+  copy_failed: 'The address could not be copied.',
+  invalid_qr_code: 'Invalid QR code',
+  network_fee_unavailable: 'The network fee could not be estimated.',
+  qr_blocked_recipient: 'This address is a token or app contract. Funds sent there are lost.',
+  qr_chain_mismatch: 'This payment request is for {{requested}}. You are on {{active}}.',
+  qr_invalid_address: 'This QR code does not contain a wallet address.',
+  qr_switch_asset_confirm: 'Switch to {{symbol}}',
+  qr_switch_asset_message: 'This payment request asks for {{requested}}. You selected {{selected}}.',
+  qr_switch_asset_title: 'Switch asset?',
+  qr_token_not_supported: 'This payment request is for a token the app does not support.',
+  qr_unsupported_request: 'This QR code is not a supported payment request.',
   // Fiat deposit and withdrawal
   deposit_assets: 'Deposit Assets',
   deposit_assets_description:

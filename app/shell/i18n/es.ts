@@ -454,6 +454,23 @@ export const es = {
   send_to_wallet_address: 'Enviar a una dirección de billetera',
   share_address: 'Compartir dirección',
   wallet_transfer: 'Transferencia de billetera',
+  // Payment codes, the code scanner, send failures and the receive copy
+  amount_too_many_decimals: 'El monto tiene más decimales de los que admite {{symbol}}.',
+  another_network: 'otra red',
+  barcode_scanner_error: 'Error del escáner de códigos',
+  barcode_scanner_unavailable: 'El escaneo de códigos requiere un dispositivo físico.',
+  copy_failed: 'No se pudo copiar la dirección.',
+  invalid_qr_code: 'Código QR no válido',
+  network_fee_unavailable: 'No se pudo estimar la comisión de red.',
+  qr_blocked_recipient:
+    'Esta dirección es un contrato de token o de la app. Los fondos enviados allí se pierden.',
+  qr_chain_mismatch: 'Esta solicitud de pago es para {{requested}}. Está en {{active}}.',
+  qr_invalid_address: 'Este código QR no contiene una dirección de billetera.',
+  qr_switch_asset_confirm: 'Cambiar a {{symbol}}',
+  qr_switch_asset_message: 'Esta solicitud de pago pide {{requested}}. Seleccionó {{selected}}.',
+  qr_switch_asset_title: '¿Cambiar de activo?',
+  qr_token_not_supported: 'Esta solicitud de pago es para un token que la app no admite.',
+  qr_unsupported_request: 'Este código QR no es una solicitud de pago admitida.',
   // Fiat deposit and withdrawal
   deposit_assets: 'Depositar activos',
   deposit_assets_description:

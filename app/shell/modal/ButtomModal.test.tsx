@@ -33,6 +33,7 @@ function mockSheet(name: string) {
 
 jest.mock('@/account/signInMethod/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
 jest.mock('@/trade/confirm/Confirm', () => ({ Confirm: mockSheet('Confirm') }));
+jest.mock('@/transfers/send/SendCryptoModal', () => ({ SendCryptoModal: mockSheet('Send') }));
 jest.mock('@/transfers/onramp/PaymentModal', () => ({ PaymentModal: mockReportingSheet(300) }));
 jest.mock('@/activity/assets/SortListModal', () => ({ SortListModal: mockSheet('Sort') }));
 jest.mock('@/activity/assets/AssetMoreDetail', () => ({ AssetMoreDetail: mockSheet('Asset detail') }));
@@ -83,7 +84,7 @@ describe('ButtomModal', () => {
     [MODAL_TYPE.SIGN_IN, 'Sign-in sheet, 0 taps'],
     [MODAL_TYPE.SORT_LIST, 'Sort sheet, 0 taps'],
     [MODAL_TYPE.DEPOSIT, 'Reporting sheet'],
-    [MODAL_TYPE.SEND, 'SendCryptoModal'],
+    [MODAL_TYPE.SEND, 'Send sheet, 0 taps'],
     [MODAL_TYPE.BOUGHT, 'TradeDetailsModal'],
     [MODAL_TYPE.ASSET_MORE_DETAIL, 'Asset detail sheet, 0 taps'],
   ])('opening %s shows its sheet', (kind, text) => {

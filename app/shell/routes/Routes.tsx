@@ -8,7 +8,7 @@ import { splash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { takeLoadedPath } from '@/shell/navigation/linkingOptions';
 import { StackNavigator, type RootRouteName } from '@/shell/navigation/StackNavigator';
-import { restoredState, type SessionGroup } from '@/shell/navigation/webHistory';
+import { restoredState, type RestoredState, type SessionGroup } from '@/shell/navigation/webHistory';
 import { navigationRef, resetRoot } from '@/shell/state/navigation';
 import { COLORS } from '@/shell/theme';
 
@@ -34,6 +34,32 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
  * session's loading allow it to go, and sends a signed-in user without a
  * passkey to the passkey setup.
  */
+type NestedRoute = { name: string; params?: object; state?: { index?: number; routes: NestedRoute[] } };
+
+/**
+ * Brings back a restored state. Where the screen already shown is the one the
+ * state starts from, the rest is opened on it instead of replacing it: a
+ * replaced root would slide in a second copy of the tabs over the first.
+ */
+function applyRestored(restored: RestoredState): void {
+  const root = navigationRef.getRootState();
+  const shown = root?.routes[root.index ?? root.routes.length - 1]?.name;
+  const [first, pushed] = restored.routes as NestedRoute[];
+  if (!first || shown !== first.name) {
+    navigationRef.resetRoot(restored);
+    return;
+  }
+  // The container's reference is not typed with this stack's routes.
+  const navigate = navigationRef.navigate as (name: string, params?: object) => void;
+  if (pushed) {
+    navigate(pushed.name, pushed.params);
+    return;
+  }
+  const nested = first.state;
+  const tab = nested?.routes[nested.index ?? nested.routes.length - 1];
+  if (tab) navigate(first.name, { screen: tab.name, params: tab.params });
+}
+
 export function Routes() {
   const { isLoading, holdSplash, hasLiveSession } = useAuth();
   const { user } = useAuthKitUser();
@@ -135,7 +161,7 @@ export function Routes() {
     if (restoreGroup === null) return undefined;
     const restore = () => {
       const restored = restoredState(takeLoadedPath(), restoreGroup);
-      if (restored) navigationRef.resetRoot(restored);
+      if (restored) applyRestored(restored);
     };
     if (navigationRef.isReady()) {
       restore();

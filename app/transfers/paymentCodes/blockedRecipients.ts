@@ -1,0 +1,49 @@
+import { ALLOWED_TRADER_SPENDERS } from '@/trade';
+import {
+  GOLDToken,
+  TOKENS,
+  UNISWAP_V3_CONFIG,
+  USDCToken,
+  ZEPHRINToken,
+  ZephrinStakingContract,
+} from '@/wallet';
+
+import { hasAddressSyntax } from './addressText';
+
+export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+
+/**
+ * Every address of the app's own contracts, on every chain, lower-cased: a
+ * transfer to any of them is lost. The tables are constants, so the set is
+ * built once, on first use.
+ */
+function buildKnownContractAddresses(): ReadonlySet<string> {
+  const found: string[] = [ZERO_ADDRESS];
+  for (const tokens of Object.values(TOKENS)) for (const token of tokens ?? []) found.push(token.address);
+  for (const table of [GOLDToken, USDCToken, ZEPHRINToken]) {
+    for (const token of Object.values(table)) if (token) found.push(token.address);
+  }
+  for (const staking of Object.values(ZephrinStakingContract)) if (staking) found.push(staking);
+  for (const trader of Object.values(ALLOWED_TRADER_SPENDERS)) if (trader) found.push(trader);
+  for (const config of Object.values(UNISWAP_V3_CONFIG)) {
+    // Only the fields that hold addresses: the subgraph URL is not one.
+    for (const value of Object.values(config ?? {})) if (hasAddressSyntax(value)) found.push(value);
+  }
+  return new Set(found.filter(hasAddressSyntax).map((address) => address.trim().toLowerCase()));
+}
+
+let known: ReadonlySet<string> | null = null;
+
+export function knownContractAddresses(): ReadonlySet<string> {
+  known ??= buildKnownContractAddresses();
+  return known;
+}
+
+/**
+ * Whether a transfer to this value would go to one of the app's contracts. Anything that is
+ * not address text is not blocked; the checksum is not required, so a miswritten one still is.
+ */
+export function isBlockedRecipient(value: unknown): boolean {
+  if (!hasAddressSyntax(value)) return false;
+  return knownContractAddresses().has(value.trim().toLowerCase());
+}
