@@ -39,10 +39,33 @@ function usdcOverTheWeek(start: number, end: number) {
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const pill = (testID: string) => screen.getByTestId(testID);
 
+// Only the clock stands still, so the period's buckets cannot move between
+// writing a fixture and drawing it on a slow machine; timers run as usual.
+const FIXED_NOW = new Date('2026-06-01T12:00:30Z');
 beforeEach(() => {
+  jest.useFakeTimers({
+    now: FIXED_NOW,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
   resetWalletTabWorld();
   usePriceChartPeriod.setState({ priceChartPeriod: '1W' });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the portfolio value', () => {
   it('adds the visible holdings at their prices, gold at the live price', () => {
