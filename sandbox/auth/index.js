@@ -19,7 +19,10 @@ const {
   SANDBOX_OAUTH_APP_LINK_HOST,
 } = require('../config');
 
+const OTPAuth = require('otpauth');
+
 const MFA_TOKEN_HEADER = 'privy-mfa-token';
+const TOTP_MAX_WRONG_CODES = 5;
 const PASSKEY_TIMEOUT_MS = 120000;
 
 const html = (body, status = 200) => ({
@@ -70,6 +73,31 @@ function createAuthRouter(world) {
     const token = ctx.headers[MFA_TOKEN_HEADER];
     if (!auth.checkMfaToken(token, s.userId, s.sessionId)) {
       throw new HttpError(403, auth.MESSAGES.invalidMfaToken, { code: 'invalid_mfa_token' });
+    }
+  }
+
+  // Authenticator secrets live here only; the user record just lists the method.
+  const totpPending = new Map();
+  const totpSecrets = new Map();
+  const totpChecks = new Map();
+  const totpOf = (user) => user.mfa_methods.some((m) => m.type === 'totp');
+  const totpFor = (secret, label) =>
+    new OTPAuth.TOTP({ issuer: 'Zephrin', label, secret: OTPAuth.Secret.fromBase32(secret) });
+
+  /** Throws unless `code` is the current code; the attempt is dropped after too many wrong codes. */
+  function checkTotpCode(attempt, code, userId, drop) {
+    if (attempt.wrong >= TOTP_MAX_WRONG_CODES) {
+      drop();
+      throw bad('Too many wrong codes. Start again.');
+    }
+    const token = typeof code === 'string' ? code.trim() : '';
+    const delta = /^\d{6}$/.test(token)
+      ? totpFor(attempt.secret, userId).validate({ token, window: 1 })
+      : null;
+    if (delta === null) {
+      attempt.wrong += 1;
+      if (attempt.wrong >= TOTP_MAX_WRONG_CODES) drop();
+      throw bad('Invalid MFA code');
     }
   }
 
@@ -482,6 +510,74 @@ function createAuthRouter(world) {
         const known = new Set(passkeyIds(s.user, false));
         if (credentialIds.some((id) => !known.has(id))) throw bad('Unknown passkey');
         return { body: { user: auth.setMfaEnrollment(s.userId, credentialIds) } };
+      },
+    },
+
+    // --- MFA with an authenticator app (RFC 6238) ---
+    {
+      name: 'mfaTotpEnrollInit',
+      method: 'POST',
+      path: '/api/v1/mfa/totp/enroll/init',
+      handler: (ctx) => {
+        const s = session(ctx);
+        if (totpOf(s.user)) throw bad('MFA method totp already exists');
+        const secret = new OTPAuth.Secret({ size: 20 });
+        const totp = totpFor(secret.base32, s.userId);
+        totpPending.set(s.userId, { secret: secret.base32, wrong: 0 });
+        return { body: { authUrl: totp.toString(), secret: secret.base32 } };
+      },
+    },
+    {
+      name: 'mfaTotpEnroll',
+      method: 'POST',
+      path: '/api/v1/mfa/totp/enroll',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const pending = totpPending.get(s.userId);
+        if (!pending) throw bad('No authenticator enrolment is pending');
+        checkTotpCode(pending, body(ctx).code, s.userId, () => totpPending.delete(s.userId));
+        totpPending.delete(s.userId);
+        totpSecrets.set(s.userId, pending.secret);
+        s.user.mfa_methods.push({ type: 'totp', verified_at: Date.now() });
+        return { body: { user: auth.getUser(s.userId) } };
+      },
+    },
+    {
+      name: 'mfaTotpInit',
+      method: 'POST',
+      path: '/api/v1/mfa/totp/init',
+      handler: (ctx) => {
+        const s = session(ctx);
+        if (!totpOf(s.user)) throw bad('No authenticator is enrolled for MFA');
+        totpChecks.set(s.userId, { secret: totpSecrets.get(s.userId), wrong: 0 });
+        return { body: {} };
+      },
+    },
+    {
+      name: 'mfaTotpVerify',
+      method: 'POST',
+      path: '/api/v1/mfa/totp/verify',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const check = totpChecks.get(s.userId);
+        if (!check || !totpOf(s.user)) throw bad('No authenticator verification is pending');
+        checkTotpCode(check, body(ctx).code, s.userId, () => totpChecks.delete(s.userId));
+        totpChecks.delete(s.userId);
+        return { body: { token: auth.issueMfaToken(s.userId, s.sessionId) } };
+      },
+    },
+    {
+      name: 'mfaTotpUnenroll',
+      method: 'POST',
+      path: '/api/v1/mfa/totp/unenroll',
+      handler: (ctx) => {
+        const s = session(ctx);
+        if (!totpOf(s.user)) throw bad('No authenticator is enrolled for MFA');
+        requireMfaToken(ctx, s);
+        s.user.mfa_methods = s.user.mfa_methods.filter((m) => m.type !== 'totp');
+        totpSecrets.delete(s.userId);
+        totpChecks.delete(s.userId);
+        return { body: { user: auth.getUser(s.userId) } };
       },
     },
   ];

@@ -221,7 +221,12 @@ export type AuthKitMfa = {
   /** Starts a passkey verification for the pending request: its passkey request options. */
   init(input: { method: MfaMethodKind; relyingParty?: string }): Promise<PasskeyOptions>;
   /** Shows the passkey prompt for `mfaCode`, verifies it, and lets the waiting operation go on. */
-  submit(input: { method: MfaMethodKind; mfaCode: PasskeyRequest; relyingParty?: string }): Promise<void>;
+  submit(input: {
+    method: MfaMethodKind;
+    /** A passkey request, or the authenticator code for "totp". */
+    mfaCode: PasskeyRequest | string;
+    relyingParty?: string;
+  }): Promise<void>;
   /** The waiting operation fails with "MFA canceled". */
   cancel(): Promise<void>;
   /** Forgets the current verification: the next protected operation asks again. */
@@ -230,6 +235,19 @@ export type AuthKitMfa = {
 
 export function useAuthKitMfa(): AuthKitMfa {
   return useKit().mfa;
+}
+
+export type AuthKitMfaEnrollment = {
+  /** Starts an authenticator enrolment: the otpauth link (for a QR code) and its secret. */
+  initMfaEnrollment(input: { method: 'totp' }): Promise<{ authUrl: string; secret: string }>;
+  /** Completes the pending enrolment when `mfaCode` matches; the kit user then lists "totp". */
+  submitMfaEnrollment(input: { method: 'totp'; mfaCode: string }): Promise<void>;
+  /** Removes the authenticator app; asks for MFA first when none is verified. */
+  unenrollMfa(input: { method: 'totp' }): Promise<void>;
+};
+
+export function useAuthKitMfaEnrollment(): AuthKitMfaEnrollment {
+  return useKit().mfaEnrollment;
 }
 
 /** Registers the handler the kit calls when an operation needs MFA; the operation waits for submit or cancel. */

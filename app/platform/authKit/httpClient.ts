@@ -237,6 +237,33 @@ export function createHttpAuthServiceClient(
       if (!isRecord(reply) || typeof reply.token !== 'string' || !reply.token) throw unexpected();
       return { token: reply.token };
     },
+    async initTotpEnrollment(accessToken) {
+      const reply = await post('/api/v1/mfa/totp/enroll/init', {}, accessToken);
+      if (!isRecord(reply)) throw unexpected();
+      return {
+        authUrl: typeof reply.authUrl === 'string' ? reply.authUrl : '',
+        secret: typeof reply.secret === 'string' ? reply.secret : '',
+      };
+    },
+    async submitTotpEnrollment(accessToken, { code }) {
+      return readUserReply(await post('/api/v1/mfa/totp/enroll', { code }, accessToken));
+    },
+    async initTotpVerification(accessToken) {
+      await post('/api/v1/mfa/totp/init', {}, accessToken);
+    },
+    async verifyTotp(accessToken, { code }) {
+      const reply = await post('/api/v1/mfa/totp/verify', { code }, accessToken);
+      if (!isRecord(reply) || typeof reply.token !== 'string' || !reply.token) throw unexpected();
+      return { token: reply.token };
+    },
+    async unenrollTotp(accessToken, { mfaToken }) {
+      const reply = await call('POST', '/api/v1/mfa/totp/unenroll', {
+        body: {},
+        accessToken,
+        headers: mfaToken ? { [MFA_TOKEN_HEADER]: mfaToken } : undefined,
+      });
+      return readUserReply(reply);
+    },
     async requestRoute(accessToken, route, request) {
       return call('POST', ROUTE_PATHS[route], {
         body: request.body ?? {},

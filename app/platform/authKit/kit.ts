@@ -9,6 +9,7 @@ import {
   readOAuthCallback,
   relyingPartyOf,
   requirePasskeyMethod,
+  requireTotpMethod,
   signedAuthorizationOf,
   toServiceCredential,
 } from './kitRules';
@@ -244,6 +245,11 @@ export function createAuthKit(options: AuthKitOptions) {
 
   const mfa = {
     async init(input: { method: MfaMethodKind; relyingParty?: string }): Promise<PasskeyOptions> {
+      if (input.method === 'totp') {
+        await withAccess((t) => client.initTotpVerification(t));
+        // An authenticator code needs no passkey request.
+        return {};
+      }
       requirePasskeyMethod(input.method);
       const relyingParty = relyingPartyOf(config, input.relyingParty);
       const { options } = await withAccess((t) => client.getMfaPasskeyOptions(t, { relyingParty }));
@@ -251,10 +257,20 @@ export function createAuthKit(options: AuthKitOptions) {
     },
     async submit(input: {
       method: MfaMethodKind;
-      mfaCode: PasskeyRequest;
+      mfaCode: PasskeyRequest | string;
       relyingParty?: string;
     }): Promise<void> {
+      if (input.method === 'totp') {
+        const code = typeof input.mfaCode === 'string' ? input.mfaCode : '';
+        const { token } = await withAccess((t) => client.verifyTotp(t, { code }));
+        session = mfaVerified(session, token);
+        gate.pass();
+        return;
+      }
       requirePasskeyMethod(input.method);
+      if (typeof input.mfaCode === 'string') {
+        throw new AuthKitError('invalid_request', AUTH_KIT_MESSAGES.noMatchingPasskey);
+      }
       const prompt = passkeyPrompt;
       if (!prompt) throw new AuthKitError('passkey_failed', AUTH_KIT_MESSAGES.passkeyPromptMissing);
       const credential = await prompt.get(input.mfaCode);
@@ -271,6 +287,23 @@ export function createAuthKit(options: AuthKitOptions) {
     },
     async clear(): Promise<void> {
       session = mfaCleared(session);
+    },
+  };
+
+  /** Enrolling and removing an authenticator app ("totp"); other methods are enrolled elsewhere. */
+  const mfaEnrollment = {
+    async initMfaEnrollment(input: { method: 'totp' }): Promise<{ authUrl: string; secret: string }> {
+      requireTotpMethod(input.method);
+      return withAccess((t) => client.initTotpEnrollment(t));
+    },
+    async submitMfaEnrollment(input: { method: 'totp'; mfaCode: string }): Promise<void> {
+      requireTotpMethod(input.method);
+      setUser(await withAccess((t) => client.submitTotpEnrollment(t, { code: input.mfaCode })));
+    },
+    async unenrollMfa(input: { method: 'totp' }): Promise<void> {
+      requireTotpMethod(input.method);
+      const user = await protectedCall((mfaToken) => withAccess((t) => client.unenrollTotp(t, { mfaToken })));
+      setUser(user);
     },
   };
 
@@ -486,6 +519,7 @@ export function createAuthKit(options: AuthKitOptions) {
       return withAccess((t) => client.requestRoute(t, route, request));
     },
     mfa,
+    mfaEnrollment,
     setMfaListener(listener: MfaListener | null): () => void {
       return gate.setListener(listener);
     },

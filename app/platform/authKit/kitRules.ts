@@ -113,6 +113,12 @@ export function requirePasskeyMethod(method: string): void {
   }
 }
 
+export function requireTotpMethod(method: string): void {
+  if (method !== 'totp') {
+    throw new AuthKitError('invalid_request', AUTH_KIT_MESSAGES.mfaMethodUnsupported(method));
+  }
+}
+
 /** The service's signed EIP-7702 authorisation in viem's words. */
 export function signedAuthorizationOf(result: WalletSignResult): SignedAuthorization {
   if (!('authorization' in result)) throw new AuthKitError('unknown', AUTH_KIT_MESSAGES.unexpectedReply);

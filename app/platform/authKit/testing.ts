@@ -1,3 +1,4 @@
+import * as OTPAuth from 'otpauth';
 import { createElement, type ReactNode } from 'react';
 import type { Address, Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
@@ -44,6 +45,9 @@ export function methodNotAllowedText(method: 'email' | OAuthProvider | 'passkey'
 
 export type TestOperation = keyof AuthServiceClient;
 
+const totpOf = (secret: string, label: string) =>
+  new OTPAuth.TOTP({ issuer: 'Zephrin', label, secret: OTPAuth.Secret.fromBase32(secret) });
+
 const TEST_CODE_TTL_MS = 600000;
 
 const OAUTH_ACCOUNTS: Record<OAuthProvider, LinkedAccount> = {
@@ -84,6 +88,9 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
   const refreshTokens = new Map<string, string>(); // refresh token -> user id
   const accessTokens = new Map<string, string>(); // access token -> user id
   const mfaTokens = new Set<string>();
+  // Authenticator secrets: pending enrolments and enrolled ones, by user id.
+  const totpPending = new Map<string, string>();
+  const totpSecrets = new Map<string, string>();
   const oauthRequests = new Map<string, { provider: OAuthProvider; redirectUrl: string; state: string }>();
   const oauthGrants = new Map<string, { provider: OAuthProvider; state: string }>();
   const walletKeys = new Map<string, PrivateKeyAccount>();
@@ -295,6 +302,54 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       mfaTokens.add(token);
       return { token };
     },
+    async initTotpEnrollment(accessToken) {
+      await enter('initTotpEnrollment', []);
+      const user = userOf(accessToken);
+      if (user.mfa_methods.some((m) => m.type === 'totp')) {
+        throw new AuthKitError('invalid_request', 'MFA method totp already exists', { status: 400 });
+      }
+      const secret = new OTPAuth.Secret({ size: 20 }).base32;
+      totpPending.set(user.id, secret);
+      return { authUrl: totpOf(secret, user.id).toString(), secret };
+    },
+    async submitTotpEnrollment(accessToken, { code }) {
+      await enter('submitTotpEnrollment', [{ code }]);
+      const user = userOf(accessToken);
+      const secret = totpPending.get(user.id);
+      if (!secret || totpOf(secret, user.id).validate({ token: code, window: 1 }) === null) {
+        throw new AuthKitError('invalid_request', 'Invalid MFA code', { status: 400 });
+      }
+      totpPending.delete(user.id);
+      totpSecrets.set(user.id, secret);
+      user.mfa_methods.push({ type: 'totp' });
+      return copy(user);
+    },
+    async initTotpVerification(accessToken) {
+      await enter('initTotpVerification', []);
+      const user = userOf(accessToken);
+      if (!totpSecrets.has(user.id)) {
+        throw new AuthKitError('invalid_request', 'No authenticator is enrolled for MFA', { status: 400 });
+      }
+    },
+    async verifyTotp(accessToken, { code }) {
+      await enter('verifyTotp', [{ code }]);
+      const user = userOf(accessToken);
+      const secret = totpSecrets.get(user.id);
+      if (!secret || totpOf(secret, user.id).validate({ token: code, window: 1 }) === null) {
+        throw new AuthKitError('invalid_request', 'Invalid MFA code', { status: 400 });
+      }
+      const token = next('mfa');
+      mfaTokens.add(token);
+      return { token };
+    },
+    async unenrollTotp(accessToken, { mfaToken }) {
+      await enter('unenrollTotp', [{ mfaToken }]);
+      const user = userOf(accessToken);
+      if (!(mfaToken && mfaTokens.has(mfaToken))) throw toError('mfaRequired');
+      totpSecrets.delete(user.id);
+      user.mfa_methods = user.mfa_methods.filter((m) => m.type !== 'totp');
+      return copy(user);
+    },
     async requestRoute(accessToken, route, request) {
       await enter('requestRoute', [route, request]);
       userOf(accessToken);
@@ -406,6 +461,12 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       const user = createUser({ type: 'email', address: email.toLowerCase() });
       if (options.wallet !== false) addWallet(user);
       return copy(user);
+    },
+    /** The current code of the user's pending or enrolled authenticator, as the app would show it. */
+    totpCode(userId: string): string {
+      const secret = totpPending.get(userId) ?? totpSecrets.get(userId);
+      if (!secret) throw new Error(`No authenticator for ${userId}`);
+      return totpOf(secret, userId).generate();
     },
     /** Links a passkey; with `mfa` it is enrolled for MFA, which turns passkey MFA on. */
     addPasskey(userId: string, credentialId: string, options: { mfa?: boolean } = {}): AuthServiceUser {

@@ -192,6 +192,16 @@ export interface AuthServiceClient {
     accessToken: string,
     input: { authenticatorResponse: Record<string, unknown>; relyingParty: string },
   ): Promise<{ token: string }>;
+  /** Starts an authenticator-app enrolment: the otpauth link and its secret. */
+  initTotpEnrollment(accessToken: string): Promise<{ authUrl: string; secret: string }>;
+  /** Ends the pending enrolment when `code` is the authenticator's current code. */
+  submitTotpEnrollment(accessToken: string, input: { code: string }): Promise<AuthServiceUser>;
+  /** Readies the service to take an authenticator code for the user. */
+  initTotpVerification(accessToken: string): Promise<void>;
+  /** Verifies an authenticator code: an MFA token. */
+  verifyTotp(accessToken: string, input: { code: string }): Promise<{ token: string }>;
+  /** Removes the authenticator app; needs a live MFA verification. */
+  unenrollTotp(accessToken: string, input: { mfaToken?: string }): Promise<AuthServiceUser>;
   requestRoute(accessToken: string, route: AuthServiceRoute, request: RouteRequest): Promise<unknown>;
 }
 

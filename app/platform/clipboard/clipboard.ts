@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
+import { NativeModules } from 'react-native';
 
-import type { ClipboardLayer } from './index';
+import type { ClipboardGuard, ClipboardLayer } from './index';
 
 export const clipboardImpl: ClipboardLayer = {
   getString: () => Clipboard.getStringAsync(),
@@ -8,3 +9,7 @@ export const clipboardImpl: ClipboardLayer = {
     await Clipboard.setStringAsync(text);
   },
 };
+
+// Present only in builds that ship the native guard module.
+export const clipboardGuardImpl: ClipboardGuard | null =
+  (NativeModules.ClipboardGuard as ClipboardGuard | undefined) ?? null;

@@ -1,4 +1,4 @@
-import type { ClipboardLayer } from './index';
+import type { ClipboardGuard, ClipboardLayer } from './index';
 
 // The browser's asynchronous clipboard. Reading needs the page's permission
 // (and focus); a refusal rejects, which callers treat as "nothing to read".
@@ -16,3 +16,6 @@ export const clipboardImpl: ClipboardLayer = {
     await browserClipboard().writeText(text);
   },
 };
+
+// Browsers have no clipboard guard; callers clear the clipboard themselves.
+export const clipboardGuardImpl: ClipboardGuard | null = null;

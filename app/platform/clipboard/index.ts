@@ -1,4 +1,4 @@
-import { clipboardImpl } from './clipboard';
+import { clipboardGuardImpl, clipboardImpl } from './clipboard';
 
 /** The system clipboard, text only. */
 export type ClipboardLayer = {
@@ -9,3 +9,14 @@ export type ClipboardLayer = {
 };
 
 export const clipboard: ClipboardLayer = clipboardImpl;
+
+/**
+ * The platform's optional clipboard guard for secrets: `markCopied` puts a text on the clipboard and
+ * guards it, `clearNow` clears the guarded clipboard. Null where the platform has none.
+ */
+export type ClipboardGuard = {
+  markCopied?: (text: string) => void | Promise<void>;
+  clearNow?: () => void | Promise<void>;
+};
+
+export const clipboardGuard: ClipboardGuard | null = clipboardGuardImpl;

@@ -1,4 +1,4 @@
-import type { ClipboardLayer } from './index';
+import type { ClipboardGuard, ClipboardLayer } from './index';
 
 export type TestClipboard = ClipboardLayer & {
   /** What the clipboard holds. */
@@ -35,5 +35,8 @@ export function createTestClipboard(): TestClipboard {
 
 export const testClipboard = createTestClipboard();
 
-/** Drop-in module for jest.mock of '@/platform/clipboard'. */
-export const clipboardModule = { clipboard: testClipboard };
+/** Drop-in module for jest.mock of '@/platform/clipboard' (no native guard). */
+export const clipboardModule: { clipboard: TestClipboard; clipboardGuard: ClipboardGuard | null } = {
+  clipboard: testClipboard,
+  clipboardGuard: null,
+};
