@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { measureQuoteTimes } from './bench-trade.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -156,6 +157,7 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
+let quotes = null;
 const firstScreen = [];
 const signedIn = { firstScreen: /** @type {number[]} */ ([]), portfolio: /** @type {number[]} */ ([]) };
 let beforeFirst = { files: 0, gzip: 0 };
@@ -200,6 +202,8 @@ try {
   if (!/[1-9]/.test(shownValue))
     throw new Error(`the funded wallet showed a portfolio value of ${shownValue}`);
   await context.close();
+
+  quotes = await measureQuoteTimes(browser, sandbox, LOADS);
 } finally {
   await browser.close();
   await sandbox.stop();
@@ -212,6 +216,7 @@ process.stdout.write(
     `first screen: ${spread(firstScreen)}`,
     `signed in, funded wallet: first screen ${spread(signedIn.firstScreen)}`,
     `signed in, funded wallet: portfolio value (${shownValue}) ${spread(signedIn.portfolio)}`,
+    `amount to quote shown on the Trade tab: gold median ${Math.round(quotes.gold)} ms, Uniswap swap median ${Math.round(quotes.swap)} ms, over ${quotes.entries} entries each`,
     '',
   ].join('\n'),
 );

@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_CHART_PAGE, writeChartPage } from './build-chart-page.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { appEnv, sandboxPorts } = require('../sandbox/config.js');
@@ -51,6 +53,8 @@ export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = 
     const r = spawnSync(process.execPath, [copyWasm], { cwd: root, env, stdio });
     if (r.status !== 0) throw new Error('copying the animation runtime failed');
   }
+  // The chart page goes in public/ and so into the export.
+  writeChartPage(WEB_CHART_PAGE);
   const r = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],

@@ -12,6 +12,9 @@ export const Portfolio = lazyView<object>(() => views().then((m) => m.Portfolio)
 export const WalletCTA = lazyView<object>(() => views().then((m) => m.WalletCTA));
 export const Asset = lazyView<AssetProps>(() => views().then((m) => m.Asset));
 
+// The Trade tab's chart block, from the same bundle.
+export const ProfitLoss = lazyView<object>(() => views().then((m) => m.ProfitLoss));
+
 // The live gold quote and the gold order arithmetic.
 export { OraclePriceProvider, useOraclePrice } from './gold/OraclePriceProvider';
 export {

@@ -3,3 +3,4 @@ export { Asset } from './asset/Asset';
 export { BalanceChart } from './charts/BalanceChart';
 export { Portfolio } from './portfolio/Portfolio';
 export { WalletCTA } from './walletCard/WalletCTA';
+export { ProfitLoss } from './tradeChart/ProfitLoss';

@@ -17,7 +17,7 @@ export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balan
 export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
-export { useWallet, type SendResult } from './embedded/useWallet';
+export { useWallet, type SendResult, type WriteContractInput } from './embedded/useWallet';
 export { createAccountFromProvider } from './embedded/signingAccount';
 export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
@@ -39,6 +39,7 @@ export { normalizeHexAddress } from './addresses/hexAddress';
 export {
   ETH_ADDRESS,
   GOLDToken,
+  INTERMEDIATE_TOKENS,
   TOKENS,
   UNISWAP_V3_CONFIG,
   USDCToken,
@@ -46,7 +47,10 @@ export {
   ZephrinStakingContract,
   findToken,
   isEtherToken,
+  isGoldToken,
+  isGoldUsdcPair,
   type TokenDefinition,
+  type UniswapV3Config,
 } from './tokens/tokens';
 export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';

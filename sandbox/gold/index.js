@@ -7,7 +7,7 @@ const STREAM_PATH = '/ws/market-data';
 const STREAM_FAULT = 'gold:market-data';
 const DEFAULT_STREAM = { auto: true, intervalMs: 5000 };
 
-const RESOLUTION_SECONDS = { 1: 60, 5: 300, 240: 14400, D: 86400 };
+const RESOLUTION_SECONDS = { 1: 60, 5: 300, 15: 900, 60: 3600, 240: 14400, D: 86400 };
 const MAX_BARS = 500;
 
 /** A deterministic gold price around 2000 USD for a unix time. */
@@ -193,9 +193,20 @@ function history({ query }, world) {
   }
   times = times.filter((t) => t >= start && t <= end);
   if (times.length === 0) return { body: { s: 'no_data' } };
-  const close = (t) => bars.find((bar) => bar.t === t)?.c ?? closeAt(t);
-  const c = times.map(close);
-  return { body: { s: 'ok', t: times, o: c, h: c, l: c, c, v: times.map(() => 0) } };
+  const held = (t) => bars.find((bar) => bar.t === t);
+  if (bars.length > 0) {
+    const c = times.map((t) => held(t)?.c ?? closeAt(t));
+    return { body: { s: 'ok', t: times, o: c, h: c, l: c, c, v: times.map(() => 0) } };
+  }
+  // A bar closes at the price of its time and opens at the close before it, with a
+  // deterministic reach above and below both.
+  const c = times.map((t) => closeAt(t));
+  const o = times.map((t) => closeAt(t - step));
+  const reach = (t) =>
+    Math.round((0.02 + 0.05 * Math.abs(Math.sin(t / 977)) * Math.sqrt(step / 60)) * 100) / 100;
+  const h = times.map((t, i) => Math.max(o[i], c[i]) + reach(t));
+  const l = times.map((t, i) => Math.min(o[i], c[i]) - reach(t));
+  return { body: { s: 'ok', t: times, o, h, l, c, v: times.map(() => 0) } };
 }
 
 function createGoldRouter(world) {

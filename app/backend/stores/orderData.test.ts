@@ -31,6 +31,7 @@ describe('useOrderData', () => {
   it('starts with an empty form that buys', () => {
     expect(fields()).toEqual({
       orderBalance: 0,
+      orderBalanceExact: null,
       receiveBalance: 0,
       editedItem: 0,
       isBuy: true,
@@ -44,7 +45,12 @@ describe('useOrderData', () => {
 
   it.each<[string, () => void, Partial<OrderDataState>]>([
     ['setPairItem', () => order().setPairItem(pair), { pairItem: pair }],
-    ['setOrderBalance', () => order().setOrderBalance(1.5), { orderBalance: 1.5 }],
+    ['setOrderBalance', () => order().setOrderBalance(1.5), { orderBalance: 1.5, orderBalanceExact: null }],
+    [
+      'setOrderBalance of a whole balance',
+      () => order().setOrderBalance(0.1234567890123456789, '0.123456789012345678'),
+      { orderBalance: 0.1234567890123456789, orderBalanceExact: '0.123456789012345678' },
+    ],
     ['setReceiveBalance', () => order().setReceiveBalance(2), { receiveBalance: 2 }],
     ['setEditedItem', () => order().setEditedItem(1), { editedItem: 1 }],
     ['setIsBuy', () => order().setIsBuy(false), { isBuy: false }],
@@ -56,6 +62,7 @@ describe('useOrderData', () => {
       () => order().init(),
       {
         orderBalance: 0,
+        orderBalanceExact: null,
         receiveBalance: 0,
         editedItem: 0,
         step: 0,

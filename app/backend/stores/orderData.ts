@@ -5,6 +5,11 @@ import type { HeldPairItem } from './heldRecords';
 export type OrderDataState = {
   /** Amount on the pay side of the trade form. */
   orderBalance: number;
+  /**
+   * The same amount as exact decimal text when it is a whole balance (the slider's 100 %), so
+   * the amount sent never reads back above the balance; null for any other amount.
+   */
+  orderBalanceExact: string | null;
   receiveBalance: number;
   /** Side the user edited last: 0 is the pay side. */
   editedItem: number;
@@ -23,7 +28,8 @@ export type OrderDataState = {
   tradeBalance: () => number;
   init: () => void;
   setPairItem: (pairItem: HeldPairItem | undefined) => void;
-  setOrderBalance: (orderBalance: number) => void;
+  /** A new pay amount; `exact` only when it is a whole balance's exact text. */
+  setOrderBalance: (orderBalance: number, exact?: string | null) => void;
   setReceiveBalance: (receiveBalance: number) => void;
   setEditedItem: (editedItem: number) => void;
   setIsBuy: (isBuy: boolean) => void;
@@ -39,6 +45,7 @@ export type OrderDataState = {
 /** The trade form and its confirmation. */
 export const useOrderData = create<OrderDataState>()((set, get) => ({
   orderBalance: 0,
+  orderBalanceExact: null,
   receiveBalance: 0,
   editedItem: 0,
   isBuy: true,
@@ -55,6 +62,7 @@ export const useOrderData = create<OrderDataState>()((set, get) => ({
   init: () =>
     set((state) => ({
       orderBalance: 0,
+      orderBalanceExact: null,
       receiveBalance: 0,
       editedItem: 0,
       step: 0,
@@ -62,7 +70,7 @@ export const useOrderData = create<OrderDataState>()((set, get) => ({
       tradeWalletAbortNonce: state.tradeWalletAbortNonce + 1,
     })),
   setPairItem: (pairItem) => set({ pairItem }),
-  setOrderBalance: (orderBalance) => set({ orderBalance }),
+  setOrderBalance: (orderBalance, exact = null) => set({ orderBalance, orderBalanceExact: exact }),
   setReceiveBalance: (receiveBalance) => set({ receiveBalance }),
   setEditedItem: (editedItem) => set({ editedItem }),
   setIsBuy: (isBuy) => set({ isBuy }),

@@ -440,6 +440,22 @@ export const en = {
   trade_successful: 'Trade Successful',
   you_have_selected: 'You have selected',
   you_will_get: 'You will get',
+  // Trade confirmation: review rows, results and refusals
+  approval_failed: 'The approval transaction failed. Nothing was approved.',
+  approval_not_sent: 'Approval was not sent.',
+  deadline: 'Deadline',
+  minimum_received: 'Minimum received',
+  pair_not_approved: 'This pair is not approved for trading on this network.',
+  receive_token_contract: 'Receive token',
+  spender: 'Spender',
+  swap_reverted: 'The swap reverted. No tokens were exchanged.',
+  token_contract: 'Pay token',
+  trade_failed_onchain: 'The order did not execute.',
+  trade_previous_pending: 'Your previous trade for this pair is still processing. Wait for it to finish.',
+  trade_something_went_wrong: 'Something went wrong. Please try again later.',
+  trade_status_unknown: 'Checking status',
+  trade_still_processing:
+    'This trade may still complete. The app keeps checking; see Activity for the result before trading this pair again.',
   // Send and camera permission
   amount: 'Amount',
   camera_permission: 'Something went wrong while taking camera permission',

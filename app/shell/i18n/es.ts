@@ -416,6 +416,22 @@ export const es = {
   trade_successful: 'Operación exitosa',
   you_have_selected: 'Has seleccionado',
   you_will_get: 'Recibirás',
+  // Trade confirmation: review rows, results and refusals
+  approval_failed: 'La transacción de aprobación falló. No se aprobó nada.',
+  approval_not_sent: 'La aprobación no se envió.',
+  deadline: 'Fecha límite',
+  minimum_received: 'Mínimo a recibir',
+  pair_not_approved: 'Este par no está aprobado para operar en esta red.',
+  receive_token_contract: 'Token a recibir',
+  spender: 'Contrato autorizado',
+  swap_reverted: 'El intercambio se revirtió. No se intercambió ningún token.',
+  token_contract: 'Token de pago',
+  trade_failed_onchain: 'La orden no se ejecutó.',
+  trade_previous_pending: 'Tu operación anterior con este par aún se está procesando. Espera a que termine.',
+  trade_something_went_wrong: 'Algo salió mal. Inténtalo de nuevo más tarde.',
+  trade_status_unknown: 'Comprobando el estado',
+  trade_still_processing:
+    'Esta operación aún puede completarse. La aplicación sigue comprobándola; consulta Actividad para ver el resultado antes de volver a operar con este par.',
   // Send and camera permission
   amount: 'Monto',
   camera_permission: 'Algo salió mal al solicitar permiso de cámara',

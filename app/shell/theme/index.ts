@@ -42,6 +42,12 @@ export const COLORS = {
   darkCard: '#1C1C1A',
   darkBorder: 'rgba(255,255,255,0.5)',
   darkSemiBorder: 'rgba(255,255,255,0.25)',
+  // Trade tab: rises and buys, falls and sells, and the chart page's ground.
+  tradeUp: '#00D555',
+  tradeUpBackground: '#08351E',
+  tradeDown: '#E74E42',
+  tradeDownBackground: '#492725',
+  chartBackground: '#12130e',
   black: '#000000',
   // Overlays, surfaces and rims of the views.
   backdrop: 'rgba(0, 0, 0, 0.5)',

@@ -1,14 +1,7 @@
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
-import { normalizeHexAddress } from '@/wallet';
+import { isGoldUsdcPair, normalizeHexAddress } from '@/wallet';
 
-import {
-  GOLDToken,
-  TOKENS,
-  TRADER_CONTRACTS,
-  UNISWAP_V3_CONFIG,
-  USDCToken,
-  type TokenDefinition,
-} from './tradeTables';
+import { GOLDToken, TOKENS, TRADER_CONTRACTS, UNISWAP_V3_CONFIG, type TokenDefinition } from './tradeTables';
 
 export type { TokenDefinition };
 
@@ -68,18 +61,8 @@ function lowerText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value.toLowerCase() : null;
 }
 
-export function isGoldUsdcPair(
-  pair: PairLike | null | undefined,
-  chainId: number | null | undefined,
-): boolean {
-  if (!pair || chainId === undefined || chainId === null) return false;
-  const gold = lowerText(GOLDToken[chainId]?.address);
-  const usdc = lowerText(USDCToken[chainId]?.address);
-  const first = lowerText(pair.token1Address);
-  const second = lowerText(pair.token2Address);
-  if (!gold || !usdc || !first || !second) return false;
-  return (first === gold && second === usdc) || (first === usdc && second === gold);
-}
+// Beside the token table, where the trade chart also finds it.
+export { isGoldUsdcPair };
 
 /** Whether this direction of a gold/USDC pair receives gold; null on any other pair. */
 export function isBuyingGold(

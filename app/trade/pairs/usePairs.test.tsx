@@ -66,7 +66,8 @@ describe('usePairs', () => {
       ['ZEPHRIN', ZEPHRIN.address, 'USDC', 'uniswap-v3'],
     ]);
     expect(result.current[0].icon1).toMatch(/^<svg xmlns="http/);
-    expect(result.current[1]).toMatchObject({ icon1: null, icon2Type: 'url' });
+    expect(result.current[1]).toMatchObject({ icon1Type: 'svg', icon2Type: 'svg' });
+    expect(result.current[1].icon2).toMatch(/^<svg xmlns="http/);
     expect(result.current[1].token2Address).toBe(USDC.address);
     expect(Array.isArray(cache.getQueryData(['pairs', 11155111]))).toBe(true);
   });

@@ -156,7 +156,7 @@ function passesThrough(error: unknown): boolean {
 export async function signPermitSwapWith(
   deps: OrderSigningDeps,
   pair: PairLike,
-  payAmount: number,
+  payAmount: number | string,
   expectedAmount: number,
   isBuy: boolean,
   deadlineUnix?: bigint,

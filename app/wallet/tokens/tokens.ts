@@ -113,6 +113,23 @@ export function isGoldToken(chainId: number, address: string): boolean {
   return gold !== undefined && sameAddress(gold.address, address);
 }
 
+const lowerText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value.toLowerCase() : null;
+
+/** Whether the pair is the chain's gold and USDC, in either order. */
+export function isGoldUsdcPair(
+  pair: { token1Address?: unknown; token2Address?: unknown } | null | undefined,
+  chainId: number | null | undefined,
+): boolean {
+  if (!pair || chainId === undefined || chainId === null) return false;
+  const gold = lowerText(GOLDToken[chainId]?.address);
+  const usdc = lowerText(USDCToken[chainId]?.address);
+  const first = lowerText(pair.token1Address);
+  const second = lowerText(pair.token2Address);
+  if (!gold || !usdc || !first || !second) return false;
+  return (first === gold && second === usdc) || (first === usdc && second === gold);
+}
+
 function tableAddresses(): Set<string> {
   const all: string[] = [];
   for (const table of [GOLDToken, USDCToken, ZEPHRINToken]) {

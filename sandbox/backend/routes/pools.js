@@ -4,7 +4,11 @@ const { deploymentInfo } = require('../../config');
 
 const GOLD_ICON =
   '<svg xmlns=\\"http://www.w3.org/2000/svg\\" viewBox=\\"0 0 8 8\\"><circle cx=\\"4\\" cy=\\"4\\" r=\\"4\\" fill=\\"#d4af37\\"/></svg>';
-const USDC_ICON = 'https://icons.example/usdc.png';
+// Inline pictures: the sandbox has no picture host to point the app at.
+const USDC_ICON =
+  '<svg xmlns=\\"http://www.w3.org/2000/svg\\" viewBox=\\"0 0 8 8\\"><circle cx=\\"4\\" cy=\\"4\\" r=\\"4\\" fill=\\"#2775ca\\"/><circle cx=\\"4\\" cy=\\"4\\" r=\\"2.5\\" fill=\\"none\\" stroke=\\"#fff\\" stroke-width=\\".6\\"/></svg>';
+const ZEPHRIN_ICON =
+  '<svg xmlns=\\"http://www.w3.org/2000/svg\\" viewBox=\\"0 0 8 8\\"><circle cx=\\"4\\" cy=\\"4\\" r=\\"4\\" fill=\\"#f59c53\\"/><path d=\\"M2.5 2.6h3L2.5 5.4h3\\" fill=\\"none\\" stroke=\\"#fff\\" stroke-width=\\".7\\"/></svg>';
 
 function poolList() {
   const { contracts } = deploymentInfo();
@@ -20,7 +24,7 @@ function poolList() {
     icon1: GOLD_ICON,
     icon2: USDC_ICON,
     icon1_type: 'svg',
-    icon2_type: 'url',
+    icon2_type: 'svg',
     asset_id: 1,
     broker_id: 'zephrin-trader',
     sort_name: 'gold',
@@ -34,10 +38,10 @@ function poolList() {
       token2: 'USDC',
       token1_address: zephrin,
       token2_address: usdc,
-      icon1: null,
+      icon1: ZEPHRIN_ICON,
       icon2: USDC_ICON,
-      icon1_type: null,
-      icon2_type: null,
+      icon1_type: 'svg',
+      icon2_type: 'svg',
       asset_id: 2,
       broker_id: 'uniswap-v3',
       sort_name: 'zephrin',
