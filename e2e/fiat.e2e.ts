@@ -112,6 +112,10 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   const vendor = await checkout;
   await expect(vendor.getByTestId('checkout-order')).toHaveText(/^Sell 2 GOLD for /);
   await vendor.getByRole('link', { name: 'Complete' }).click();
-  await expect(page.getByText('Withdraw is being processed')).toBeVisible();
+  // The checkout tab loads the whole app again before it tells this one.
+  await Promise.all([
+    expect(vendor.getByText('Withdraw is being processed')).toBeVisible({ timeout: 20_000 }),
+    expect(page.getByText('Withdraw is being processed')).toBeVisible({ timeout: 20_000 }),
+  ]);
   await expect(sheet).toHaveCount(0);
 });
