@@ -7,7 +7,9 @@ import { TOAST_DURATION_MS, TOAST_SHORT_DURATION_MS } from '@/backend/config/con
 import { useCustomActions } from '@/shell/state/contexts';
 import type { AppToastType } from '@/shell/views/AppToast';
 
-import { parseBanxaReturnUrl, type BanxaReturn } from './banxaReturn';
+import { parseBanxaReturnUrl, webAppOrigin, type BanxaReturn } from './banxaReturn';
+
+const RETURN_CHANNEL = 'banxa-return';
 
 type ReturnToast = { type: AppToastType; key: string; english: string; visibilityTime: number };
 
@@ -84,14 +86,29 @@ export function BanxaReturnHandler() {
       latest.current.handleModalClose();
     };
 
+    // On the web the checkout runs in its own tab and comes back to the app's
+    // address there; that tab tells the tab the order was placed from, so its
+    // sheet closes too.
+    const channel =
+      webAppOrigin() && typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(RETURN_CHANNEL) : null;
+    channel?.addEventListener('message', (event: MessageEvent) => handle(String(event.data)));
+    const handleLaunch = (url: string | null) => {
+      handle(url);
+      if (!channel || !parseBanxaReturnUrl(window.location.href)) return;
+      channel.postMessage(window.location.href);
+      // Leave the return address, so a reload does not announce the outcome again.
+      window.history.replaceState(window.history.state, '', '/');
+    };
+
     const subscription = Linking.addEventListener('url', ({ url }) => handle(url));
     if (!launchLinkRead.current) {
       launchLinkRead.current = true;
-      Linking.getInitialURL().then(handle, () => undefined);
+      Linking.getInitialURL().then(handleLaunch, () => undefined);
     }
     return () => {
       mounted.current = false;
       subscription.remove();
+      channel?.close();
     };
   }, []);
 

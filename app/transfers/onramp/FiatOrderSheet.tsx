@@ -18,6 +18,7 @@ import { Skeleton } from '@/shell/views/Skeleton';
 import { useCryptoTokenList, useFiatTokenList, useTokenBalances } from '@/wallet';
 
 import { banxaFailureMessage } from './banxaQuote';
+import { banxaReturnLink } from './banxaReturn';
 import { useFiatQuote } from './useFiatQuote';
 
 export const BANXA_REDIRECT_BUY_ANDROID = 'veredorizaza://banxa/buy/return';
@@ -112,12 +113,12 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
           ? await goBanxaCreateBuyOrder({
               ...order,
               fiatAmount: amount,
-              redirectUrl: BANXA_REDIRECT_BUY_ANDROID,
+              redirectUrl: banxaReturnLink('buy'),
             })
           : await goBanxaCreateSellOrder({
               ...order,
               cryptoAmount: amountText,
-              redirectUrl: BANXA_REDIRECT_SELL_ANDROID,
+              redirectUrl: banxaReturnLink('sell'),
             });
       // A sheet closed meanwhile opens no checkout.
       if (!open.current) return;

@@ -47,4 +47,24 @@ describe('parseBanxaReturnUrl', () => {
   ])('%s is ignored', (_, value) => {
     expect(parseBanxaReturnUrl(value)).toBeNull();
   });
+
+  describe("on the web, the app's own address", () => {
+    const app = 'http://localhost:21600';
+    it.each<[string, BanxaReturn | null]>([
+      [`${app}/banxa/buy/return?status=success`, { flow: 'buy', status: 'pending' }],
+      [`${app}/banxa/sell/return?status=cancel`, { flow: 'sell', status: 'cancel' }],
+      [`HTTP://LOCALHOST:21600/banxa/buy/return?status=failure`, { flow: 'buy', status: 'failure' }],
+      ['http://localhost:21601/banxa/buy/return?status=failure', null],
+      ['http://localhost:216000/banxa/buy/return', null],
+      [`${app}.evil.test/banxa/buy/return`, null],
+      [`${app}/wallet/buy/return`, null],
+      [`${app}/banxa/../x/buy/return`, null],
+    ])('%s', (link, outcome) => {
+      expect(parseBanxaReturnUrl(link, app)).toEqual(outcome);
+    });
+
+    it('is not taken off the web', () => {
+      expect(parseBanxaReturnUrl(`${app}/banxa/buy/return`, null)).toBeNull();
+    });
+  });
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ENV } from '@/backend/config/env';
 
 /** Where the on-ramp checkout sent the person back, and how it ended. */
@@ -70,8 +72,29 @@ function queryValue(query: string, name: string): string | null {
   return null;
 }
 
-function isReturnLinkForm({ scheme, host, path }: SplitLink): boolean {
+/** The web app's own origin ("http://host:port"), or null off the web. */
+export function webAppOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  const origin = window.location?.origin;
+  return origin && origin !== 'null' ? origin.toLowerCase() : null;
+}
+
+/** The link the checkout sends the person back through: the app's own address on the web. */
+export function banxaReturnLink(flow: BanxaReturn['flow']): string {
+  const origin = webAppOrigin();
+  return origin ? `${origin}${WEB_PATH_PREFIX}${flow}/return` : `veredorizaza://${APP_HOST}/${flow}/return`;
+}
+
+function isReturnLinkForm(
+  { scheme, host, path }: SplitLink,
+  text: string,
+  appOrigin: string | null,
+): boolean {
   if (APP_SCHEMES.has(scheme)) return host === APP_HOST;
+  // The web app's own address, port included: the checkout tab comes back to it.
+  if (appOrigin && text.toLowerCase().startsWith(`${appOrigin}/`)) {
+    return path.toLowerCase().startsWith(WEB_PATH_PREFIX);
+  }
   if (scheme === 'https') {
     return (
       BANXA_PORTAL_HOST !== '' && host === BANXA_PORTAL_HOST && path.toLowerCase().startsWith(WEB_PATH_PREFIX)
@@ -88,10 +111,14 @@ function statusOf(value: string | null): BanxaReturn['status'] {
 }
 
 /** Reads an on-ramp return link; anything else gives null. */
-export function parseBanxaReturnUrl(value: unknown): BanxaReturn | null {
+export function parseBanxaReturnUrl(
+  value: unknown,
+  appOrigin: string | null = webAppOrigin(),
+): BanxaReturn | null {
   if (typeof value !== 'string' || value === '') return null;
-  const link = splitLink(value.trim());
-  if (!link || !isReturnLinkForm(link)) return null;
+  const text = value.trim();
+  const link = splitLink(text);
+  if (!link || !isReturnLinkForm(link, text, appOrigin?.toLowerCase() ?? null)) return null;
   const path = link.path.toLowerCase();
   const flow = path.endsWith('/buy/return') ? 'buy' : path.endsWith('/sell/return') ? 'sell' : null;
   if (!flow) return null;
