@@ -14,6 +14,8 @@ jest.mock('react-native-webview', () => {
 });
 // No passkey service under Jest: the native module reports none, as a phone
 // without one would. Tests that need passkeys use app/platform/passkeys/testing.
+// No device keychain under Jest: the layer's test double stands in everywhere.
+jest.mock('@/platform/keychain', () => jest.requireActual('@/platform/keychain/testing').keychainModule);
 jest.mock('react-native-passkeys', () => {
   const missing = () => Promise.reject(Object.assign(new Error('NotSupported'), { code: 'Passkey' }));
   return { isSupported: () => false, isAutoFillAvalilable: () => false, get: missing, create: missing };

@@ -101,7 +101,8 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_PASSKEY_RP_ID: SANDBOX_PASSKEY_RP_ID,
     EXPO_PUBLIC_OAUTH_APP_LINK_HOST: SANDBOX_OAUTH_APP_LINK_HOST,
     EXPO_PUBLIC_OAUTH_REDIRECT_URI: 'https://localhost/oauth',
-    EXPO_PUBLIC_GOOGLE_PLACES_API_KEY: '',
+    // The sandbox's places stand-in takes this key only.
+    EXPO_PUBLIC_GOOGLE_PLACES_API_KEY: 'sandbox-places-key',
     EXPO_PUBLIC_RPC_URL_MAINNET: `http://${host}:${ports.rpc}/mainnet`,
     EXPO_PUBLIC_RPC_URL_SEPOLIA: `http://${host}:${ports.rpc}/sepolia`,
     EXPO_PUBLIC_NODE_API_URL: `http://${host}:${ports.rpc}`,
@@ -115,7 +116,7 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_EXPLORER_HOST: 'explorer.example',
     EXPO_PUBLIC_PORTAL_HOST: 'zephrin.example',
     EXPO_PUBLIC_COIN_PRICE_API_URL: `http://${host}:${ports.rpc}/coin-price`,
-    EXPO_PUBLIC_PLACES_API_URL: `http://${host}:${ports.rpc}/places`,
+    EXPO_PUBLIC_PLACES_API_URL: `http://${host}:${ports.api}/places`,
     EXPO_PUBLIC_FIAT_ICON_BASE_URL: `http://${host}:${ports.rpc}/raw/zephrin`,
     ...contractEnv(ports),
   };

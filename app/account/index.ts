@@ -11,3 +11,6 @@ export { WalletRecoveryModal } from './recovery/WalletRecoveryModal';
 export { ReplaceAccount } from './replace/ReplaceAccount';
 export { ReviewWalletSecurity } from './security/ReviewWalletSecurity';
 export { SignInModal } from './signInMethod/SignInModal';
+export { SignInSheetCompletion } from './signInMethod/SignInSheetCompletion';
+export { ScreenLock } from './lock/ScreenLock';
+export { ScreenLockGate } from './lock/ScreenLockGate';

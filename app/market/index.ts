@@ -18,6 +18,7 @@ export const ProfitLoss = lazyView<object>(() => views().then((m) => m.ProfitLos
 // The live gold quote and the gold order arithmetic.
 export { OraclePriceProvider, useOraclePrice } from './gold/OraclePriceProvider';
 export {
+  displayGoldMid,
   quoteGoldOrder,
   type GoldOrderQuote,
   type GoldQuote,
@@ -27,3 +28,4 @@ export {
 
 // The display currencies, as the user record's `currency_code` holds them.
 export { CurrencyCode, type CurrencyCodeValue } from './prices/types';
+export { useTokenPrices } from './prices/priceHooks';

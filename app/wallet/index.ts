@@ -34,9 +34,6 @@ export type {
   TradeOutcome,
 } from './sponsoredCalls/types';
 
-// Explorer pages of transactions.
-export { txReceiptUrl } from './explorer/explorerLinks';
-
 // Chain facts: addresses, tokens and contract interfaces.
 export { normalizeHexAddress } from './addresses/hexAddress';
 export {
@@ -65,12 +62,16 @@ export {
   UNISWAP_V3_QUOTER_ABI,
   UNISWAP_V3_SWAP_ROUTER_ABI,
 } from './contracts/uniswapV3';
+export { ZEPHRIN_STAKING_ABI } from './contracts/zephrinStaking';
+export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
+export type { ZephrinWalletClient } from './embedded/useWallet';
 
 // Tokens the user sees, and their explorer pages.
 export { useCryptoTokenList } from './balances/useTokenLists';
+export { useFiatTokenList } from './balances/useTokenLists';
 export { useTokenBalance } from './balances/useTokenBalance';
 export { balanceKeys } from './balances/balanceKeys';
-export { getTxLinkUrl, tokenExplorerUrl } from './explorer/explorerLinks';
+export { getTxLinkUrl, tokenExplorerUrl, txReceiptUrl } from './explorer/explorerLinks';
 
 // Receipts of transactions the user paid for, followed beyond the view that sent them.
 export {

@@ -58,10 +58,11 @@ export async function verifiedTrader(
   await setup.getByRole('button', { name: 'Complete Setup' }).click();
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
 
-  const { wallet } = await sandbox.post<{ wallet: Address }>('/sandbox/backend/kyc-verdict', {
+  const { user } = await sandbox.post<{ user: { wallet: Address } }>('/sandbox/kyc/verdict', {
     email,
-    answer: 'GREEN',
+    verdict: 'GREEN',
   });
+  const wallet = user.wallet;
   return { wallet, authenticator };
 }
 

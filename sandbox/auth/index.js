@@ -388,6 +388,57 @@ function createAuthRouter(world) {
       },
     },
 
+    // --- changing the user's logins ---
+    {
+      name: 'emailLinkInit',
+      method: 'POST',
+      path: '/api/v1/passwordless/link/init',
+      handler: (ctx) => {
+        session(ctx);
+        auth.sendCode(body(ctx).email);
+        return { body: { success: true } };
+      },
+    },
+    {
+      name: 'emailLink',
+      method: 'POST',
+      path: '/api/v1/passwordless/link',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const { email, code } = body(ctx);
+        return { body: { user: auth.linkEmail(s.userId, email, code) } };
+      },
+    },
+    {
+      name: 'emailUpdate',
+      method: 'POST',
+      path: '/api/v1/passwordless/update',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const { old_address: oldAddress, new_address: newAddress, code } = body(ctx);
+        return { body: { user: auth.updateEmail(s.userId, oldAddress, newAddress, code) } };
+      },
+    },
+    {
+      name: 'emailUnlink',
+      method: 'POST',
+      path: '/api/v1/passwordless/unlink',
+      handler: (ctx) => {
+        const s = session(ctx);
+        return { body: { user: auth.unlinkEmail(s.userId, body(ctx).address) } };
+      },
+    },
+    {
+      name: 'oauthUnlink',
+      method: 'POST',
+      path: '/api/v1/oauth/unlink',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const { provider, subject } = body(ctx);
+        return { body: { user: auth.unlinkOAuth(s.userId, provider, subject) } };
+      },
+    },
+
     // --- MFA with a passkey ---
     {
       name: 'mfaPasskeyOptions',
@@ -452,6 +503,17 @@ function controlRoutes(world) {
         const code = auth.mailbox(params.address);
         if (!code) throw new HttpError(404, `No code sent to ${params.address}`);
         return { body: { code } };
+      },
+    },
+    {
+      name: 'auth.wallet',
+      method: 'GET',
+      path: '/sandbox/auth/wallet/:email',
+      handler: ({ params }) => {
+        const user = auth.userByEmail(params.email);
+        const wallet = user ? auth.walletAddress(user.id) : null;
+        if (!wallet) throw new HttpError(404, `No wallet for ${params.email}`);
+        return { body: { userId: user.id, wallet } };
       },
     },
     {

@@ -13,6 +13,7 @@ const OAUTH_GRANT_TTL_MS = 5 * 60 * 1000;
 const CHALLENGE_TTL_MS = 5 * 60 * 1000;
 const MFA_TOKEN_TTL_MS = 10 * 60 * 1000;
 const ISSUER = 'sandbox-auth';
+const MAX_CODE_ATTEMPTS = 5;
 
 /** Login methods a test can allow or refuse (POST /sandbox/auth/methods). */
 const LOGIN_METHODS = ['email', 'google', 'twitter', 'apple', 'passkey'];
@@ -129,11 +130,14 @@ function createAuthState({ appId }) {
     return entry ? entry.code : null;
   }
 
-  function loginWithCode(email, code) {
-    requireMethod('email');
-    const address = normaliseEmail(email);
+  /** Spends the code sent to `address`; each code takes at most MAX_CODE_ATTEMPTS wrong guesses. */
+  function takeCode(address, code) {
     const entry = state.codes.get(address);
     if (!entry || String(code ?? '') !== entry.code) {
+      if (entry) {
+        entry.wrong = (entry.wrong ?? 0) + 1;
+        if (entry.wrong >= MAX_CODE_ATTEMPTS) state.codes.delete(address);
+      }
       throw refusal(422, 'invalid_code', MESSAGES.invalidCode);
     }
     if (now() > entry.expiresAt) {
@@ -141,10 +145,78 @@ function createAuthState({ appId }) {
       throw refusal(422, 'code_expired', MESSAGES.expiredCode);
     }
     state.codes.delete(address);
+  }
+
+  function loginWithCode(email, code) {
+    requireMethod('email');
+    const address = normaliseEmail(email);
+    takeCode(address, code);
     let user = userByEmail(address);
     const isNewUser = !user;
     if (!user) user = createUser({ type: 'email', address });
     return { user, isNewUser };
+  }
+
+  // --- changing a user's logins ----------------------------------------------
+
+  const LOGIN_TYPES = ['email', 'google_oauth', 'twitter_oauth', 'apple_oauth', 'passkey'];
+
+  /** A user keeps at least one way to sign in. */
+  function requireAnotherLogin(user, removed) {
+    if (!user.linked_accounts.some((a) => a !== removed && LOGIN_TYPES.includes(a.type))) {
+      throw refusal(400, 'last_login_method', 'Cannot remove the last login method');
+    }
+  }
+
+  function requireNewEmail(address) {
+    if (!isEmail(address)) throw refusal(400, 'invalid_email', MESSAGES.invalidEmail);
+    if (userByEmail(address)) throw refusal(409, 'email_taken', 'This email is already linked to an account');
+  }
+
+  /** Links a further e-mail, proven by the code sent to it. */
+  function linkEmail(userId, email, code) {
+    const user = state.users.get(userId);
+    const address = normaliseEmail(email);
+    requireNewEmail(address);
+    takeCode(address, code);
+    user.linked_accounts.push({ type: 'email', address, verified_at: Math.floor(now() / 1000) });
+    return publicUser(user);
+  }
+
+  /** Replaces a linked e-mail in place, proven by the code sent to the new address. */
+  function updateEmail(userId, oldEmail, newEmail, code) {
+    const user = state.users.get(userId);
+    const account = user.linked_accounts.find(
+      (a) => a.type === 'email' && a.address === normaliseEmail(oldEmail),
+    );
+    if (!account) throw refusal(404, 'not_found', 'Email not linked');
+    const address = normaliseEmail(newEmail);
+    requireNewEmail(address);
+    takeCode(address, code);
+    account.address = address;
+    account.verified_at = Math.floor(now() / 1000);
+    return publicUser(user);
+  }
+
+  function unlinkEmail(userId, email) {
+    const user = state.users.get(userId);
+    const account = user.linked_accounts.find(
+      (a) => a.type === 'email' && a.address === normaliseEmail(email),
+    );
+    if (!account) throw refusal(404, 'not_found', 'Email not linked');
+    requireAnotherLogin(user, account);
+    user.linked_accounts = user.linked_accounts.filter((a) => a !== account);
+    return publicUser(user);
+  }
+
+  function unlinkOAuth(userId, provider, subject) {
+    const user = state.users.get(userId);
+    const type = `${provider}_oauth`;
+    const account = user.linked_accounts.find((a) => a.type === type && a.subject === subject);
+    if (!account) throw refusal(404, 'not_found', 'Account not linked');
+    requireAnotherLogin(user, account);
+    user.linked_accounts = user.linked_accounts.filter((a) => a !== account);
+    return publicUser(user);
   }
 
   // --- OAuth ---------------------------------------------------------------
@@ -451,6 +523,10 @@ function createAuthState({ appId }) {
     sendCode,
     mailbox,
     loginWithCode,
+    linkEmail,
+    updateEmail,
+    unlinkEmail,
+    unlinkOAuth,
     startOAuth,
     oauthRequest,
     grantOAuth,

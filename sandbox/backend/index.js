@@ -20,6 +20,7 @@ const ROUTE_MODULES = [
   require('./routes/pools'),
   require('./routes/tradeOrders'),
   require('./routes/sponsoredCalls'),
+  require('./routes/places'),
 ];
 
 function createBackendRouter(world) {

@@ -1,7 +1,7 @@
 // @ts-check
 // Test controls of the chain world, under /sandbox on every sandbox server: the
 // deployment record, funding an address and moving the chain's clock.
-const { isAddress } = require('viem');
+const { createWalletClient, erc20Abi, http, isAddress, parseUnits } = require('viem');
 const { HttpError } = require('../lib/http');
 const { deploymentInfo } = require('../config');
 
@@ -61,6 +61,61 @@ function chainControlRoutes(world) {
           throw new HttpError(400, 'Expected { seconds }: a whole number of seconds to move forward');
         }
         return { body: { timestamp: await chain.increaseTime(seconds) } };
+      },
+    },
+    {
+      // A transaction the user makes outside the app (another wallet app holding the same
+      // embedded key): signed with the key the authentication service holds for the user, sent
+      // to the chain and mined; the answer is its receipt's hash and status.
+      name: 'chain.act',
+      method: 'POST',
+      path: '/sandbox/chain/act',
+      handler: async ({ body }) => {
+        const chain = requireChain(world);
+        const { userId, action, token, to, amount } = body ?? {};
+        const usage = 'Expected { userId, action: "send" | "stake", amount, token? ("send"), to? ("send") }';
+        if (typeof userId !== 'string' || typeof amount !== 'string' || !/^\d+(\.\d+)?$/.test(amount)) {
+          throw new HttpError(400, usage);
+        }
+        const address = world.auth.walletAddress(userId);
+        const account = address ? world.auth.walletSigner(userId, address) : null;
+        if (!account) throw new HttpError(404, 'The user has no embedded wallet');
+        const wallet = createWalletClient({ account, transport: http(chain.url) });
+        const write = (/** @type {any} */ request) =>
+          wallet.writeContract({ chain: null, gas: 500000n, ...request });
+        let hash;
+        if (action === 'send') {
+          const held = chain.tokens[String(token ?? '').toUpperCase()];
+          if (!held || typeof to !== 'string' || !isAddress(to, { strict: false }))
+            throw new HttpError(400, usage);
+          hash = await write({
+            address: held.address,
+            abi: erc20Abi,
+            functionName: 'transfer',
+            args: [to, parseUnits(amount, held.decimals)],
+          });
+        } else if (action === 'stake') {
+          const zephrin = chain.tokens.ZEPHRIN;
+          const units = parseUnits(amount, zephrin.decimals);
+          const staking = chain.record.contracts.zephrinStaking;
+          const approved = await write({
+            address: zephrin.address,
+            abi: erc20Abi,
+            functionName: 'approve',
+            args: [staking, units],
+          });
+          await chain.client.waitForTransactionReceipt({ hash: approved });
+          hash = await write({
+            address: staking,
+            abi: chain.abis.ZephrinStaking,
+            functionName: 'stake',
+            args: [account.address, units],
+          });
+        } else {
+          throw new HttpError(400, usage);
+        }
+        const receipt = await chain.client.waitForTransactionReceipt({ hash });
+        return { body: { hash, status: receipt.status } };
       },
     },
   ];

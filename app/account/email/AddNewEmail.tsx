@@ -1,6 +1,159 @@
-import { Placeholder } from '@/shell/views/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Temporary: replaced by the finished view.
+import { useAuthKitUser } from '@/platform/authKit';
+import type { RootStackParamList } from '@/shell/navigation/rootStack';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { handleEmailValidation } from '@/shell/validation/formValidation';
+import { LoadingLottie } from '@/shell/views/LoadingLottie';
+
+import {
+  useClearLegacyPasskeyReplacementOnLeave,
+  useWalletRecoveryLoginReplaceMfa,
+} from '../gate/useSensitiveChangeGate';
+import type { PasskeyRecoveryContext } from '../recovery/recoveryContext';
+import { useAuthKitLoginChanges } from '../replace/kitLogins';
+import {
+  emailReplaceMode,
+  persistReplaceLoginMethodTarget,
+  readReplaceLoginMethodTarget,
+  resolveReplaceLoginMethodTarget,
+  type ReplaceLoginMethodTarget,
+} from '../replace/replaceTarget';
+import { AccountScreenLayout } from '../views/AccountScreenLayout';
+
+type Params = { passkeyRecovery?: PasskeyRecoveryContext; replaceTarget?: ReplaceLoginMethodTarget };
+
+/** Takes the new e-mail address and sends it a code. */
 export function AddNewEmail() {
-  return <Placeholder name="AddNewEmail" />;
+  const { t } = useTranslation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const params = (useRoute<RouteProp<RootStackParamList, 'AddNewEmail'>>().params ?? {}) as Params;
+  const { user } = useAuthKitUser();
+  const { verifyBeforeLoginReplace } = useWalletRecoveryLoginReplaceMfa();
+  const { emailLink, emailUpdate } = useAuthKitLoginChanges();
+  useClearLegacyPasskeyReplacementOnLeave();
+
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState('');
+  const [duplicate, setDuplicate] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const field = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const valid = handleEmailValidation(email, setError, t);
+      // Letter case never makes an address new.
+      const taken = !!user?.linked_accounts.some(
+        (a) => a.type === 'email' && a.address.trim().toLowerCase() === email.trim().toLowerCase(),
+      );
+      if (taken) setDuplicate(true);
+      if (!valid || taken) return;
+      if (!(await verifyBeforeLoginReplace())) return;
+      try {
+        const stored = await readReplaceLoginMethodTarget(user?.id);
+        const target = resolveReplaceLoginMethodTarget({
+          recovery: !!params.passkeyRecovery,
+          routeTarget: params.replaceTarget,
+          storedTarget: stored,
+          user,
+        });
+        if (target && user?.id) await persistReplaceLoginMethodTarget(target, user.id);
+        const mode = emailReplaceMode(target, user);
+        if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
+        else await emailLink.sendCode({ email });
+        navigation.navigate('AddNewEmailVerify', {
+          email,
+          time: Date.now(),
+          mode,
+          ...(target ? { replaceTarget: target } : {}),
+        } as never);
+      } catch (failure) {
+        setError(
+          failure instanceof Error
+            ? failure.message
+            : t('link_login_method_failed', { defaultValue: 'Failed to send verification code' }),
+        );
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AccountScreenLayout
+      title={t('add_new_email')}
+      paragraphs={[t('add_new_email_context')]}
+      onBack={() => navigation.goBack()}
+    >
+      <View>
+        <Pressable onPress={() => field.current?.focus()} style={styles.row}>
+          <TextInput
+            ref={field}
+            accessibilityLabel={t('add_new_email')}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text.toLowerCase());
+              setDuplicate(false);
+            }}
+            editable={!busy}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            keyboardType="email-address"
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+            placeholder="email@example.com"
+            placeholderTextColor={COLORS.softText}
+            style={styles.input}
+          />
+          {busy ? (
+            <LoadingLottie style={styles.loader} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('submit')}
+              accessibilityState={{ disabled: email === '' }}
+              disabled={email === ''}
+              onPress={() => void submit()}
+              style={email === '' && styles.dimmed}
+            >
+              <Text allowFontScaling={false} style={styles.submit}>
+                {t('submit')}
+              </Text>
+            </Pressable>
+          )}
+        </Pressable>
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {duplicate ? <Text style={styles.error}>{t('email_already_exists')}</Text> : null}
+      </View>
+    </AccountScreenLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.space_sm,
+    height: 52,
+    paddingHorizontal: SIZES.padding,
+    borderRadius: SIZES.radius_round,
+    borderWidth: 1,
+    borderColor: COLORS.rowBorder,
+  },
+  input: { ...FONTS.font_16, flex: 1, color: COLORS.white, height: 48 },
+  submit: { ...FONTS.font_16_150_medium, color: COLORS.primary },
+  dimmed: { opacity: 0.5 },
+  loader: { width: 28, height: 28 },
+  error: { ...FONTS.font_14, color: COLORS.danger, marginTop: SIZES.space_sm },
+});

@@ -1,6 +1,172 @@
-import { Placeholder } from '@/shell/views/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Temporary: replaced by the finished view.
+import {
+  LOGIN_METHOD_REPLACE_LOGOUT_MS,
+  OTP_CODE_TTL_MS,
+  TOAST_DURATION_MS,
+} from '@/backend/config/constants';
+import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthKitUser } from '@/platform/authKit';
+import type { RootStackParamList } from '@/shell/navigation/rootStack';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { HeaderBar } from '@/shell/views/HeaderBar';
+import { CodeScreenBadge, OtpCode, remainingSeconds } from '@/signin';
+
+import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
+import { useAuthKitLoginChanges } from '../replace/kitLogins';
+import { showReplacementOutcome } from '../replace/outcomeToast';
+import { completeSensitiveLoginMethodReplacement } from '../replace/replacementService';
+import { describeReplaceTarget, type ReplaceLoginMethodTarget } from '../replace/replaceTarget';
+import { linkErrorText } from './linkErrorText';
+
+const TICK_MS = 1000;
+const LOCK_AFTER = 3;
+
+type Params = {
+  email: string;
+  time: number;
+  mode: 'update' | 'link';
+  replaceTarget?: ReplaceLoginMethodTarget;
+};
+
+/** Confirms the new address with the code sent to it, then ends the replacement. */
 export function AddNewEmailConfirm() {
-  return <Placeholder name="AddNewEmailConfirm" />;
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { email, time, mode, replaceTarget } = useRoute<RouteProp<RootStackParamList, 'AddNewEmailVerify'>>()
+    .params as Params;
+  const { user } = useAuthKitUser();
+  const { handleLogout } = useAuth();
+  const { unlink, emailLink, emailUpdate } = useAuthKitLoginChanges();
+  useClearLegacyPasskeyReplacementOnLeave();
+
+  const [sentAt, setSentAt] = useState(time);
+  const [remain, setRemain] = useState(() => remainingSeconds(time + OTP_CODE_TTL_MS, Date.now()));
+  const [attempts, setAttempts] = useState(0);
+  const [error, setError] = useState<unknown>(null);
+  const [success, setSuccess] = useState(false);
+  const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
+  // The user as it was before the new login was added: the old login is checked against it.
+  const [userBefore] = useState(user);
+
+  useEffect(() => {
+    const expiresAt = sentAt + OTP_CODE_TTL_MS;
+    const timer = setInterval(() => {
+      const left = remainingSeconds(expiresAt, Date.now());
+      setRemain(left);
+      if (left === 0) clearInterval(timer);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [sentAt]);
+
+  const errorToast = (failure: unknown) =>
+    Toast.show({ type: 'error', text1: linkErrorText(failure, t), visibilityTime: TOAST_DURATION_MS });
+
+  const confirm = async (code: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setBusyShown(true);
+    setAttempts((n) => n + 1);
+    setError(null);
+    const before = userBefore ?? user;
+    try {
+      if (mode === 'update' && replaceTarget?.kind === 'email') {
+        await emailUpdate.updateEmail({ code, oldEmailAddress: replaceTarget.email, newEmailAddress: email });
+      } else {
+        await emailLink.linkWithCode({ code, email });
+      }
+    } catch (failure) {
+      setError(failure);
+      errorToast(failure);
+      busy.current = false;
+      setBusyShown(false);
+      return;
+    }
+    setSuccess(true);
+    const result = await completeSensitiveLoginMethodReplacement({
+      user: before,
+      replaceTarget,
+      emailUpdatedInPlace: mode === 'update',
+      unlinkFns: unlink,
+      logout: handleLogout,
+      logoutDelayMs: LOGIN_METHOD_REPLACE_LOGOUT_MS,
+    });
+    showReplacementOutcome(result, t, describeReplaceTarget(replaceTarget, before));
+  };
+
+  const resend = async () => {
+    try {
+      if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
+      else await emailLink.sendCode({ email });
+      const now = Date.now();
+      setAttempts(0);
+      setSentAt(now);
+      setRemain(remainingSeconds(now + OTP_CODE_TTL_MS, now));
+      setError(null);
+    } catch (failure) {
+      setError(failure);
+      errorToast(failure);
+    }
+  };
+
+  const held = error !== null;
+  const resendEnabled = (!busyShown && remain === 0) || (attempts > 0 && held);
+
+  return (
+    <View style={styles.root}>
+      <HeaderBar title="" leftIcon="back" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CodeScreenBadge />
+        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+          {t('Enter Confirmation Code')}
+        </Text>
+        <Text allowFontScaling={false} style={styles.line}>
+          {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !resendEnabled }}
+          disabled={!resendEnabled}
+          onPress={() => void resend()}
+        >
+          <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
+            {t('Resend code')}
+          </Text>
+        </Pressable>
+        <OtpCode
+          numberOfInputs={6}
+          withSeperator
+          onConfirm={(code) => void confirm(code)}
+          isSuccess={success}
+          isError={held && attempts > 0}
+          overFailed={held && attempts >= LOCK_AFTER}
+          errorMessage={held ? linkErrorText(error, t) : undefined}
+          errorAttempt={attempts}
+          codeSessionKey={sentAt}
+          remainTime={remain}
+          showLottie
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: SIZES.space_2xl,
+    paddingTop: SIZES.space_2xl,
+    gap: SIZES.space_lg,
+  },
+  title: { ...FONTS.font_20_150_bold, textAlign: 'center' },
+  line: { ...FONTS.font_16_140_32, textAlign: 'center', opacity: 0.8 },
+  link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
+  linkDisabled: { opacity: 0.5 },
+});

@@ -1,6 +1,34 @@
-import { Placeholder, type SheetProps } from '@/shell/views/Placeholder';
+import { useTranslation } from 'react-i18next';
 
-// Temporary: replaced by the finished view.
-export function ReceiveDetailsModal(_props: SheetProps) {
-  return <Placeholder name="ReceiveDetailsModal" />;
+import { getShortenAddress } from '@/shell/format/shorten';
+
+import type { SheetProps } from '../sheetProps';
+import {
+  AssetColumn,
+  DetailDivider,
+  DetailRow,
+  DetailSheet,
+  HashRow,
+  useShownTransaction,
+} from './detailParts';
+
+/** A transfer into the wallet. */
+export function ReceiveDetailsModal({ closeModal }: SheetProps) {
+  const { t } = useTranslation();
+  const info = useShownTransaction();
+  return (
+    <DetailSheet title={t('transfer_details')} closeModal={closeModal}>
+      <AssetColumn
+        icon={info.toAssetIcon}
+        symbol={info.toAsset}
+        label={`${t('received')}:`}
+        amount={info.toAmount}
+        size={40}
+      />
+      <DetailDivider />
+      <DetailRow label={t('received_from')} value={getShortenAddress(info.fromAddress)} />
+      <DetailRow label={t('status')} value={info.status} />
+      <HashRow hash={info.transactionHash} />
+    </DetailSheet>
+  );
 }

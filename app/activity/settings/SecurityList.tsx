@@ -18,12 +18,15 @@ export function Passkey() {
 export type SecurityRows = {
   /** The passkey second-factor row; account management owns it, the composition root passes it in. */
   TwoFactor: ComponentType;
+  /** The backup-passcode row, from account management too. */
+  ScreenLock?: ComponentType;
 };
 
-export function SecurityList({ TwoFactor }: SecurityRows) {
+export function SecurityList({ TwoFactor, ScreenLock }: SecurityRows) {
   return (
     <ListContainer title="security">
       <TwoFactor />
+      {ScreenLock ? <ScreenLock /> : null}
       <Passkey />
     </ListContainer>
   );

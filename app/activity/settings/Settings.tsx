@@ -13,19 +13,23 @@ import { ProfileSection } from './ProfileSection';
 import { SecurityList, type SecurityRows } from './SecurityList';
 import { SupportList, UnauthorizedSettingsList } from './SupportList';
 
-export function UserSettingsList({ TwoFactor }: SecurityRows) {
+export function UserSettingsList({ TwoFactor, ScreenLock }: SecurityRows) {
   return (
     <>
       <AccountList />
-      <SecurityList TwoFactor={TwoFactor} />
+      <SecurityList TwoFactor={TwoFactor} ScreenLock={ScreenLock} />
       <SupportList />
     </>
   );
 }
 
-export function SettingsList({ TwoFactor }: SecurityRows) {
+export function SettingsList({ TwoFactor, ScreenLock }: SecurityRows) {
   const { userData } = useAuth();
-  return userData ? <UserSettingsList TwoFactor={TwoFactor} /> : <UnauthorizedSettingsList />;
+  return userData ? (
+    <UserSettingsList TwoFactor={TwoFactor} ScreenLock={ScreenLock} />
+  ) : (
+    <UnauthorizedSettingsList />
+  );
 }
 
 export type SettingsProps = StackScreenProps<RootStackParamList, 'settings'> & SecurityRows;
@@ -33,7 +37,7 @@ export type SettingsProps = StackScreenProps<RootStackParamList, 'settings'> & S
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
 
 /** The settings screen: profile, then the lists of preferences and account actions. */
-export function Settings({ navigation, route, TwoFactor }: SettingsProps) {
+export function Settings({ navigation, route, TwoFactor, ScreenLock }: SettingsProps) {
   const fromVerificationSuccess = route.params?.fromVerificationSuccess === true;
   // Set once this screen has itself started the reset to the tabs.
   const resetting = useRef(false);
@@ -64,7 +68,7 @@ export function Settings({ navigation, route, TwoFactor }: SettingsProps) {
       <TabHeaderBar leftIcon={SvgIcons.leftIcon} onBack={onBack} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <ProfileSection />
-        <SettingsList TwoFactor={TwoFactor} />
+        <SettingsList TwoFactor={TwoFactor} ScreenLock={ScreenLock} />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-export type LocalActivityType = 'send' | 'swap';
+/** Staking results carry their own kind: a stake, an unstake (redeem) or a claim. */
+export type LocalActivityType = 'send' | 'swap' | 'stake' | 'unstake' | 'claim';
 export type LocalActivityStatus = 'pending' | 'success' | 'error';
 
 /** One moved asset, as held (JSON text of a list) in `send` and `receive`. */
@@ -8,7 +9,7 @@ export type LocalActivityTransfer = { asset: string; value: number; from?: strin
 
 /** A transaction this device submitted itself; lives only as long as the process. */
 export type LocalActivityEntry = {
-  /** "send" for a token or ether send, "swap" for swaps and staking results. */
+  /** "send" for a token or ether send, "swap" for swaps, and the staking kinds. */
   type: LocalActivityType;
   hash: string;
   /** Unix seconds when it was recorded. */

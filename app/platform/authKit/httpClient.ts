@@ -18,6 +18,11 @@ const ROUTE_PATHS: Record<AuthServiceRoute, string> = {
   MfaPasskeyVerify: '/api/v1/mfa/passkey/verify',
   MfaPasskeyEnrollment: '/api/v1/mfa/passkey/enroll',
   PasskeyUnlink: '/api/v1/passkeys/unlink',
+  EmailLinkInit: '/api/v1/passwordless/link/init',
+  EmailLink: '/api/v1/passwordless/link',
+  EmailUpdate: '/api/v1/passwordless/update',
+  EmailUnlink: '/api/v1/passwordless/unlink',
+  OAuthUnlink: '/api/v1/oauth/unlink',
 };
 
 const SERVICE_CODES: readonly AuthKitErrorCode[] = [

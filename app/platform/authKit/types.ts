@@ -105,7 +105,15 @@ export type PasskeyPrompt = {
 };
 
 /** Service routes the app requests through the kit by name. */
-export type AuthServiceRoute = 'MfaPasskeyVerify' | 'MfaPasskeyEnrollment' | 'PasskeyUnlink';
+export type AuthServiceRoute =
+  | 'MfaPasskeyVerify'
+  | 'MfaPasskeyEnrollment'
+  | 'PasskeyUnlink'
+  | 'EmailLinkInit'
+  | 'EmailLink'
+  | 'EmailUpdate'
+  | 'EmailUnlink'
+  | 'OAuthUnlink';
 
 export type RouteRequest = { body?: unknown; headers?: Record<string, string> };
 

@@ -10,4 +10,15 @@ export const deviceBiometricsImpl: DeviceBiometricsModule = {
     ]);
     return hardware === true && enrolled === true;
   },
+  async isSensorAvailable() {
+    return deviceBiometricsImpl.hasUsableBiometrics();
+  },
+  async authenticate({ message, cancelLabel }) {
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: message,
+      cancelLabel,
+      disableDeviceFallback: true,
+    });
+    return result.success === true;
+  },
 };

@@ -648,6 +648,44 @@ export const en = {
   rejected: 'Rejected',
   you_are_on_the_list: "You're on the list!",
   // Staking
+  // Staking sheets.
+  'Exchange Rate': 'Exchange Rate',
+  'Slash State': 'Slash State',
+  Slashing: 'Slashing',
+  sGOLD: 'sGOLD',
+  vGOLD: 'vGOLD',
+  'GOLD Staking': 'GOLD Staking',
+  'Stake ZEPHRIN': 'Stake ZEPHRIN',
+  Balance: 'Balance',
+  STAKE: 'STAKE',
+  ZEPHRIN: 'ZEPHRIN',
+  'Estimated Transaction Fee': 'Estimated Transaction Fee',
+  'Max Fee': 'Max Fee',
+  'Cooldown ZEPHRIN': 'Cooldown ZEPHRIN',
+  'Unstake ZEPHRIN': 'Unstake ZEPHRIN',
+  'Start Cooldown': 'Start Cooldown',
+  'Cooldown Period': 'Cooldown Period',
+  Redeem: 'Redeem',
+  UNSTAKE: 'UNSTAKE',
+  'Claim Rewards': 'Claim Rewards',
+  REWARDS: 'REWARDS',
+  Failed: 'Failed',
+  'Gas Fee': 'Gas Fee',
+  Status: 'Status',
+  'Transaction Hash': 'Transaction Hash',
+  Close: 'Close',
+  'Quotes and fee estimates are provided only as a guide only. Your finalised transaction details will be displayed once your transaction is finalised.':
+    'Quotes and fee estimates are provided only as a guide only. Your finalised transaction details will be displayed once your transaction is finalised.',
+  'Enter the amount of ZEPHRIN tokens you wish to stake. Your staked tokens will be deposited into the staking pool and you will receive sZEPHRIN receipt tokens representing your share of the total pool.':
+    'Enter the amount of ZEPHRIN tokens you wish to stake. Your staked tokens will be deposited into the staking pool and you will receive sZEPHRIN receipt tokens representing your share of the total pool.',
+  'You should cooldown to enable unstake ZEPHRIN token. Cooldown takes 2 days. After that you can unstake ZEPHRIN token between 2 days.':
+    'You should cooldown to enable unstake ZEPHRIN token. Cooldown takes 2 days. After that you can unstake ZEPHRIN token between 2 days.',
+  'You can unstake your ZEPHRIN token during slashing period. But the amount of ZEPHRIN token that you receive will be less than you staked.':
+    'You can unstake your ZEPHRIN token during slashing period. But the amount of ZEPHRIN token that you receive will be less than you staked.',
+  'Enter the amount of ZEPHRIN tokens you wish to unstake. Your sZEPHRIN receipt tokens will be burned and your staked ZEPHRIN will be returned to your wallet.':
+    'Enter the amount of ZEPHRIN tokens you wish to unstake. Your sZEPHRIN receipt tokens will be burned and your staked ZEPHRIN will be returned to your wallet.',
+  'Claim the ZEPHRIN rewards your stake has earned, all of them or a part, to your wallet.':
+    'Claim the ZEPHRIN rewards your stake has earned, all of them or a part, to your wallet.',
   zephrin_staking_text: 'Earn ZEPHRIN staking rewards derived from protocol fees paid by Zephrin users.',
   no_staking_history: "You haven't staked any assets yet.",
   sGOLD_text: 'Stake GOLD to earn rewards as sGOLD.',
@@ -823,6 +861,7 @@ export const en = {
     permission_denied: 'Permission Denied',
     phone: {
       required: 'Phone is required',
+      invalid_format: 'Invalid phone number',
     },
     verification_code: {
       required: 'Verification Code is required',

@@ -610,6 +610,44 @@ export const es = {
   rejected: 'Rechazado',
   you_are_on_the_list: '¡Estás en la lista!',
   // Staking
+  // Staking sheets.
+  'Exchange Rate': 'Tipo de cambio',
+  'Slash State': 'Estado de penalización',
+  Slashing: 'Penalización',
+  sGOLD: 'sGOLD',
+  vGOLD: 'vGOLD',
+  'GOLD Staking': 'Staking de GOLD',
+  'Stake ZEPHRIN': 'Hacer staking de ZEPHRIN',
+  Balance: 'Saldo',
+  STAKE: 'STAKING',
+  ZEPHRIN: 'ZEPHRIN',
+  'Estimated Transaction Fee': 'Comisión estimada de la transacción',
+  'Max Fee': 'Comisión máxima',
+  'Cooldown ZEPHRIN': 'Enfriamiento de ZEPHRIN',
+  'Unstake ZEPHRIN': 'Retirar ZEPHRIN del staking',
+  'Start Cooldown': 'Iniciar enfriamiento',
+  'Cooldown Period': 'Periodo de enfriamiento',
+  Redeem: 'Retiro',
+  UNSTAKE: 'RETIRAR',
+  'Claim Rewards': 'Reclamar recompensas',
+  REWARDS: 'RECOMPENSAS',
+  Failed: 'Fallida',
+  'Gas Fee': 'Comisión de gas',
+  Status: 'Estado',
+  'Transaction Hash': 'Hash de la transacción',
+  Close: 'Cerrar',
+  'Quotes and fee estimates are provided only as a guide only. Your finalised transaction details will be displayed once your transaction is finalised.':
+    'Las cotizaciones y las estimaciones de comisiones son solo orientativas. Los detalles definitivos de tu transacción se mostrarán cuando se complete.',
+  'Enter the amount of ZEPHRIN tokens you wish to stake. Your staked tokens will be deposited into the staking pool and you will receive sZEPHRIN receipt tokens representing your share of the total pool.':
+    'Introduce la cantidad de tokens ZEPHRIN que quieres poner en staking. Tus tokens se depositarán en el fondo de staking y recibirás tokens de recibo sZEPHRIN que representan tu parte del fondo.',
+  'You should cooldown to enable unstake ZEPHRIN token. Cooldown takes 2 days. After that you can unstake ZEPHRIN token between 2 days.':
+    'Debes iniciar el enfriamiento para poder retirar tus tokens ZEPHRIN del staking. El enfriamiento dura 2 días. Después podrás retirarlos durante 2 días.',
+  'You can unstake your ZEPHRIN token during slashing period. But the amount of ZEPHRIN token that you receive will be less than you staked.':
+    'Durante el periodo de penalización puedes retirar tus tokens ZEPHRIN del staking, pero recibirás menos tokens ZEPHRIN de los que pusiste.',
+  'Enter the amount of ZEPHRIN tokens you wish to unstake. Your sZEPHRIN receipt tokens will be burned and your staked ZEPHRIN will be returned to your wallet.':
+    'Introduce la cantidad de tokens ZEPHRIN que quieres retirar del staking. Tus tokens de recibo sZEPHRIN se quemarán y tus ZEPHRIN en staking volverán a tu cartera.',
+  'Claim the ZEPHRIN rewards your stake has earned, all of them or a part, to your wallet.':
+    'Reclama a tu cartera las recompensas ZEPHRIN que ha generado tu staking, todas o una parte.',
   zephrin_staking_text:
     'Gana recompensas de staking de ZEPHRIN procedentes de las comisiones del protocolo que pagan los usuarios de Zephrin.',
   sGOLD_text: 'Haz staking de GOLD para ganar recompensas como sGOLD.',
@@ -785,6 +823,7 @@ export const es = {
     permission_denied: 'Permiso denegado',
     phone: {
       required: 'El teléfono es obligatorio',
+      invalid_format: 'Número de teléfono no válido',
     },
     verification_code: {
       required: 'El código de verificación es obligatorio',

@@ -23,11 +23,11 @@ const isDataWord = (key: string) =>
   key !== 'cannot_open_URL: ' && (/^[A-Z]/.test(key) || key.includes(' ') || key === '/month');
 
 describe('text tables', () => {
-  it('hold exactly the expected keys: 751 in English, 705 in Spanish', () => {
+  it('hold exactly the expected keys: 783 in English, 737 in Spanish', () => {
     expect(sorted(english.keys())).toEqual(sorted(new Set(ENGLISH_KEYS)));
     const spanishKeys = ENGLISH_KEYS.filter((key) => !ONLY_IN_ENGLISH.includes(key)).concat(ONLY_IN_SPANISH);
     expect(sorted(spanish.keys())).toEqual(sorted(spanishKeys));
-    expect([english.size, spanish.size]).toEqual([751, 705]);
+    expect([english.size, spanish.size]).toEqual([783, 737]);
   });
 
   it('show every data word as itself in English, and give it its own Spanish text', () => {

@@ -85,7 +85,7 @@ describe('ButtomModal', () => {
     [MODAL_TYPE.SORT_LIST, 'Sort sheet, 0 taps'],
     [MODAL_TYPE.DEPOSIT, 'Reporting sheet'],
     [MODAL_TYPE.SEND, 'Send sheet, 0 taps'],
-    [MODAL_TYPE.BOUGHT, 'TradeDetailsModal'],
+    [MODAL_TYPE.BOUGHT, 'Trade Details'],
     [MODAL_TYPE.ASSET_MORE_DETAIL, 'Asset detail sheet, 0 taps'],
   ])('opening %s shows its sheet', (kind, text) => {
     renderHost();

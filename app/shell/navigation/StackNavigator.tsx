@@ -10,6 +10,7 @@ import {
   PasskeyRecovery,
   ReplaceAccount,
   ReviewWalletSecurity,
+  ScreenLock,
   TwoFactor,
 } from '@/account';
 import { EmailSignIn, EmailSignInConfirm, MfaSignInConfirm, PasskeySetup, SignIn } from '@/signin';
@@ -43,7 +44,7 @@ type ScreenComponent = ComponentType<ScreenProps>;
 
 /** The settings with account management's second-factor row in its security list. */
 function SettingsRoute(props: Omit<SettingsProps, 'TwoFactor'>) {
-  return <Settings {...props} TwoFactor={TwoFactor} />;
+  return <Settings {...props} TwoFactor={TwoFactor} ScreenLock={ScreenLock} />;
 }
 
 // Registration order; every route has a screen of its own.

@@ -20,6 +20,8 @@ jest.mock('@/signin/PasskeySetup', () => ({ PasskeySetup: () => null }));
 jest.mock('@/activity/onboarding/Onboarding', () => ({ Onboarding: () => null }));
 jest.mock('@/shell/navigation/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('@/activity/settings/Settings', () => ({ Settings: () => null }));
+jest.mock('@/account/signInMethod/SignInSheetCompletion', () => ({ SignInSheetCompletion: () => null }));
+jest.mock('@/account/lock/ScreenLockGate', () => ({ ScreenLockGate: () => null }));
 jest.mock('@/signin/EmailSignIn', () => ({ EmailSignIn: () => null }));
 // The address a browser page was loaded with; a phone has none.
 const mockLoaded: { path: string | null } = { path: null };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
+import { ScreenLockGate, SignInSheetCompletion } from '@/account';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitUser } from '@/platform/authKit';
@@ -186,6 +187,8 @@ export function Routes() {
   return (
     <View style={styles.fill} testID="root-view">
       {chosenRoute !== null ? <StackNavigator initialRoute={chosenRoute} /> : null}
+      <SignInSheetCompletion />
+      <ScreenLockGate />
       {overlayGone ? null : <Animated.View testID="splash-overlay" style={[styles.overlay, { opacity }]} />}
     </View>
   );

@@ -64,6 +64,8 @@ export const COLORS = {
   rowBackground: '#1D1D1B',
   badgeBackground: '#FFFFFF1A',
   cardTint: 'rgba(255,255,255,0.08)',
+  // The payment card's translucent fill.
+  cardFill: '#F59C5333',
   ripple: 'rgba(255,255,255,0.12)',
   // Texts and fills of controls that cannot be used yet, or are busy.
   inactiveBackground: '#FFFFFF19',
@@ -77,6 +79,9 @@ export const COLORS = {
   // Softer white texts.
   softText: 'rgba(255,255,255,0.7)',
   mutedText: 'rgba(255, 255, 255, 0.80)',
+  // Signed amounts of activity rows.
+  amountIn: '#00D555',
+  amountOut: '#E74E42',
 } as const;
 
 // The whole screen at load time; a rotation or a resize later does not change these.

@@ -1,6 +1,95 @@
-import { Placeholder } from '@/shell/views/Placeholder';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Temporary: replaced by the finished view.
+import { useKYCState } from '@/backend/queries/useKYCState';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { CustomButton } from '@/shell/views/CustomButton';
+
+import { KycLayout, type KycIcon } from './KycLayout';
+import { rejectLabels, verificationStateOf, type VerificationState } from './verificationState';
+
+const STATES: Record<VerificationState, { icon: KycIcon; word: string; text: string }> = {
+  0: { icon: 'kyc0Svg', word: 'in_progress', text: 'verification_confirmation_context_1' },
+  1: { icon: 'kycSuccessSvg', word: 'successful', text: 'verification_confirmation_context_2' },
+  2: { icon: 'kycUnsuccessSvg', word: 'unsuccessful', text: 'verification_confirmation_context_3' },
+  3: { icon: 'kycUnsuccessSvg', word: 'Rejected', text: 'Your verification has been rejected' },
+};
+
+type Navigation = {
+  getState(): { routes: { name: string }[] } | undefined;
+  navigate(name: string, params?: object): void;
+  popTo?(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+};
+
+/** The outcome of the verification so far; every way out leads to the settings. */
 export function VerificationConfirmation() {
-  return <Placeholder name="VerificationConfirmation" />;
+  const { t } = useTranslation();
+  const navigation = useNavigation() as unknown as Navigation;
+  const { data } = useKYCState();
+  const [state, setState] = useState<VerificationState>(0);
+  const [leaving, setLeaving] = useState(false);
+  // A record that says nothing new keeps the state the screen already shows.
+  const derived = verificationStateOf(data, state);
+  if (derived !== state) setState(derived);
+
+  const exit = () => {
+    setLeaving(true);
+    const params = { fromVerificationSuccess: derived === 1 };
+    const onStack = navigation.getState()?.routes.some((route) => route.name === 'settings');
+    // After the state update lands, so the guard lets this removal pass.
+    setTimeout(() => {
+      if (onStack) navigation.navigate('settings', params);
+      else navigation.replace('settings', params);
+    }, 0);
+  };
+
+  usePreventRemove(!leaving, ({ data: event }) => {
+    const kind = event.action.type;
+    if (kind === 'GO_BACK' || kind === 'POP') exit();
+    else navigation.replace('settings', { fromVerificationSuccess: derived === 1 });
+  });
+
+  const shown = STATES[state];
+  const labels = state >= 2 ? rejectLabels(data) : [];
+  return (
+    <KycLayout
+      testID={`verification-result-${state}`}
+      icon={shown.icon}
+      title={`${t('verification')} ${t(shown.word)}`}
+      context={t(shown.text)}
+      onBack={exit}
+      button={{ title: t('back_to_settings'), onPress: exit, testID: 'back-to-settings' }}
+    >
+      {labels.length > 0 ? (
+        <View style={styles.labels} testID="reject-labels">
+          {labels.map((label) => (
+            <Text key={label} style={styles.label}>
+              • {label}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {state === 2 ? (
+        <CustomButton
+          title={t('start_again')}
+          btnSm
+          onPress={() => navigation.navigate('verificationstep1')}
+          testID="verification-start-again"
+        />
+      ) : null}
+    </KycLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  labels: {
+    gap: SIZES.space_3xs,
+    padding: SIZES.space_md,
+    borderRadius: SIZES.radius,
+    backgroundColor: COLORS.rowBackground,
+  },
+  label: { ...FONTS.font, color: COLORS.errorText },
+});

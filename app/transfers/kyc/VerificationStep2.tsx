@@ -1,6 +1,172 @@
-import { Placeholder } from '@/shell/views/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Temporary: replaced by the finished view.
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
+
+import { KycField, KycLayout, kycStyles } from './KycLayout';
+import {
+  fetchAddressDetails,
+  fetchAddressSuggestions,
+  latestSelection,
+  MIN_PLACES_INPUT,
+  type AddressSuggestion,
+} from './places';
+
+export type AddressDetails = {
+  address: string;
+  suburb: string;
+  state: string;
+  postcode: string;
+  country: string;
+};
+
+const SUGGEST_DELAY_MS = 300;
+const CLEAR_AFTER_BLUR_MS = 180;
+
+const newToken = () => globalThis.crypto.randomUUID();
+
+/** Step 2: the residential address, with suggestions from the places service. */
 export function VerificationStep2() {
-  return <Placeholder name="VerificationStep2" />;
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { params } = useRoute() as { params?: { formData1?: object } };
+  const [form, setForm] = useState<AddressDetails>({
+    address: '',
+    suburb: '',
+    state: '',
+    postcode: '',
+    country: '',
+  });
+  const [suggestions, setSuggestions] = useState<AddressSuggestion[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const counter = useRef(0);
+  const token = useRef(newToken());
+  const selectDetails = useMemo(() => latestSelection<Awaited<ReturnType<typeof fetchAddressDetails>>>(), []);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+
+  const set = (field: keyof AddressDetails) => (value: string) =>
+    setForm((old) => ({ ...old, [field]: value }));
+
+  const clearList = () => {
+    if (timer.current) clearTimeout(timer.current);
+    counter.current += 1;
+    setSuggestions([]);
+  };
+
+  const typeAddress = (text: string) => {
+    set('address')(text);
+    if (timer.current) clearTimeout(timer.current);
+    if (text.trim().length < MIN_PLACES_INPUT) {
+      counter.current += 1;
+      setSuggestions([]);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      counter.current += 1;
+      const mine = counter.current;
+      fetchAddressSuggestions(text, token.current).then(
+        (list) => mine === counter.current && setSuggestions(list),
+        () => mine === counter.current && setSuggestions([]),
+      );
+    }, SUGGEST_DELAY_MS);
+  };
+
+  const choose = (suggestion: AddressSuggestion) => {
+    clearList();
+    Keyboard.dismiss();
+    set('address')(suggestion.description);
+    const used = token.current;
+    token.current = newToken();
+    void selectDetails(
+      () => fetchAddressDetails(suggestion.placeId, used),
+      (details) => {
+        if (!details) return;
+        setForm((old) => ({
+          address: details.address || suggestion.description,
+          suburb: details.suburb || old.suburb,
+          state: details.state || old.state,
+          postcode: details.postcode || old.postcode,
+          country: details.country || old.country,
+        }));
+      },
+    );
+  };
+
+  const complete = Object.values(form).every((value) => value.trim() !== '');
+  const next = () => {
+    if (!complete) return;
+    navigation.navigate(
+      ...(['verificationstep3', { formData1: params?.formData1 ?? {}, formData2: form }] as never),
+    );
+  };
+
+  return (
+    <KycLayout
+      testID="verification-step-2"
+      icon="kyc2Svg"
+      title={`2. ${t('address')}`}
+      context={t('verification_step_2_context_1')}
+      onBack={() => navigation.goBack()}
+      button={{ title: t('continue'), onPress: next, disabled: !complete, testID: 'step2-continue' }}
+    >
+      <KycField
+        label={t('address')}
+        accessibilityLabel="Address"
+        value={form.address}
+        onChangeText={typeAddress}
+        onBlur={() => setTimeout(clearList, CLEAR_AFTER_BLUR_MS)}
+      />
+      {suggestions.length > 0 ? (
+        <View style={styles.list} testID="address-suggestions">
+          {suggestions.map((suggestion, index) => (
+            <Pressable
+              key={suggestion.placeId}
+              onPress={() => choose(suggestion)}
+              style={[styles.entry, index > 0 ? styles.divider : null]}
+              accessibilityRole="button"
+            >
+              <Text style={styles.entryText} numberOfLines={2}>
+                {suggestion.description}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <KycField
+        label={t('suburb')}
+        accessibilityLabel="Suburb"
+        value={form.suburb}
+        onChangeText={set('suburb')}
+      />
+      <View style={kycStyles.row}>
+        <KycField
+          label={t('state')}
+          accessibilityLabel="State"
+          value={form.state}
+          onChangeText={set('state')}
+        />
+        <KycField
+          label={t('postcode')}
+          accessibilityLabel="Postcode"
+          value={form.postcode}
+          onChangeText={set('postcode')}
+        />
+      </View>
+      <KycField
+        label={t('country_of_residence')}
+        accessibilityLabel="Country"
+        value={form.country}
+        onChangeText={set('country')}
+      />
+    </KycLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { borderRadius: SIZES.radius, backgroundColor: COLORS.rowBackground, overflow: 'hidden' },
+  entry: { padding: SIZES.space_md },
+  divider: { borderTopWidth: 1, borderTopColor: COLORS.rowBorder },
+  entryText: { ...FONTS.font, color: COLORS.white },
+});

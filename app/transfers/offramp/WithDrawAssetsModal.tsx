@@ -1,6 +1,8 @@
-import { Placeholder, type SheetProps } from '@/shell/views/Placeholder';
+import type { SheetProps } from '@/shell/views/Placeholder';
 
-// Temporary: replaced by the finished view.
-export function WithDrawAssetsModal(_props: SheetProps) {
-  return <Placeholder name="WithDrawAssetsModal" />;
+import { FiatOrderSheet } from '../onramp/FiatOrderSheet';
+
+/** Sell a held asset for fiat through the on-ramp's checkout. */
+export function WithDrawAssetsModal({ closeModal }: SheetProps) {
+  return <FiatOrderSheet side="sell" closeModal={closeModal} />;
 }

@@ -1,6 +1,8 @@
-import { Placeholder, type SheetProps } from '@/shell/views/Placeholder';
+import type { SheetProps } from '@/shell/views/Placeholder';
 
-// Temporary: replaced by the finished view.
-export function PaymentModal(_props: SheetProps) {
-  return <Placeholder name="PaymentModal" />;
+import { FiatOrderSheet } from './FiatOrderSheet';
+
+/** Buy crypto with fiat through the on-ramp's checkout. */
+export function PaymentModal({ closeModal }: SheetProps) {
+  return <FiatOrderSheet side="buy" closeModal={closeModal} />;
 }

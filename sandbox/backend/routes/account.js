@@ -82,6 +82,8 @@ module.exports = function accountRoutes(world) {
             currency_code: 'USD',
             notificationSeen: 0,
             notificationSeenMain: 0,
+            // Nothing sent for verification yet.
+            review_status: 'init',
           };
           accounts.users.set(userId, user);
         }
@@ -154,6 +156,9 @@ module.exports = function accountRoutes(world) {
         if (email !== undefined && typeof email !== 'string') throw new HttpError(400, 'email must be text');
         if (typeof skipCooldown !== 'boolean') throw new HttpError(400, 'skipCooldown must be a boolean');
         accounts.loginMethodChanges.push({ user_id: user.user_id, ...ctx.body });
+        // A reported change starts the cooldown too (a first passkey set-up is spared).
+        const security = accounts.accountSecurity;
+        if (!skipCooldown && security) security.lastChangeAt.set(user.user_id, security.now());
         // A sensitive change opens a fresh session; the old token stays valid until its `exp`.
         return {
           body: { success: true, message: 'Login method change recorded', token: issueToken(accounts, user) },

@@ -31,15 +31,30 @@ module.exports = function accountSecurityRoutes(world) {
     counters: new Map(),
     /** every authorised change, oldest first */
     changes: [],
-    now: () => Date.now(),
+    /** moved by the test clock control, so tests can wait out a cooldown */
+    offsetMs: 0,
+    // Also the sign-in service's clock: a test that moves it moves the passkey challenges' too.
+    now: () => Date.now() + security.offsetMs + (world.auth?.state?.clockOffsetMs ?? 0),
   };
   world.backend.accountSecurity = security;
+  world.controlRoutes.push({
+    name: 'backend.accountSecurityClock',
+    method: 'POST',
+    path: '/sandbox/backend/account-security/clock',
+    handler: ({ body }) => {
+      const advance = body?.advanceMs;
+      if (!Number.isFinite(advance) || advance < 0) throw new HttpError(400, 'Expected { advanceMs }');
+      security.offsetMs += advance;
+      return { body: { offsetMs: security.offsetMs } };
+    },
+  });
   world.resetters.push(() => {
     security.challenges.clear();
     security.stepUps.clear();
     security.lastChangeAt.clear();
     security.counters.clear();
     security.changes.length = 0;
+    security.offsetMs = 0;
   });
 
   async function passkeysOf(userId) {

@@ -38,6 +38,14 @@ module.exports = function preferenceRoutes(world) {
       handler: () => ok({ data: FAQ }),
     },
     {
+      name: 'query-onboarding-list',
+      method: 'GET',
+      path: '/api/query-onboarding-list',
+      // Public, read before anyone signs in. This backend keeps no steps of its own, so the
+      // app shows its built-in ones.
+      handler: () => ({ body: { data: [] } }),
+    },
+    {
       name: 'update-preferred-currency',
       method: 'POST',
       path: '/api/update-preferred-currency',

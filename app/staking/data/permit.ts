@@ -1,0 +1,51 @@
+import { parseSignature, type Address, type Hex } from 'viem';
+
+import type { ZephrinWalletClient } from '@/wallet';
+
+export const PERMIT_DOMAIN_NAME = 'Zephrin Token';
+export const PERMIT_LIFETIME_S = 900;
+
+export type StakingPermit = {
+  owner: Address;
+  spender: Address;
+  value: bigint;
+  deadline: bigint;
+  r: Hex;
+  s: Hex;
+  v: number;
+};
+
+const PERMIT_TYPES = {
+  Permit: [
+    { name: 'owner', type: 'address' },
+    { name: 'spender', type: 'address' },
+    { name: 'value', type: 'uint256' },
+    { name: 'nonce', type: 'uint256' },
+    { name: 'deadline', type: 'uint256' },
+  ],
+} as const;
+
+/** Signs an EIP-2612 permit letting `spender` take `value` of the token from `owner`. */
+export async function permitToken(
+  client: Pick<ZephrinWalletClient, 'account' | 'signTypedData'>,
+  token: Address,
+  domainName: string,
+  value: bigint,
+  owner: Address,
+  spender: Address,
+  nonce: string | number,
+  chainId: number,
+  nowMs: number = Date.now(),
+): Promise<StakingPermit> {
+  const deadline = BigInt(Math.floor(nowMs / 1000) + PERMIT_LIFETIME_S);
+  if (!client.account) throw new Error('Wallet not connected');
+  const signature = await client.signTypedData({
+    account: client.account,
+    domain: { name: domainName, version: '1', chainId, verifyingContract: token },
+    types: PERMIT_TYPES,
+    primaryType: 'Permit',
+    message: { owner, spender, value, nonce: BigInt(nonce), deadline },
+  });
+  const { r, s, v, yParity } = parseSignature(signature);
+  return { owner, spender, value, deadline, r, s, v: Number(v ?? BigInt(yParity + 27)) };
+}

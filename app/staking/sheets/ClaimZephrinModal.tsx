@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { Address } from 'viem';
+
+import { formatAmountWithComma } from '@/shell/format/amounts';
+import { CustomButton } from '@/shell/views/CustomButton';
+import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
+
+import { checkAmount, feeText, readAmountInput, toUnits } from '../data/stakingMath';
+import { useStakingAddresses, useZephrinClaimEstimateFee } from '../data/stakingQueries';
+import { CompletedModal } from './CompletedModal';
+import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
+import { useDebounced, useStakingTx } from './useStakingTx';
+
+export const CLAIM_EXPLANATION =
+  'Claim the ZEPHRIN rewards your stake has earned, all of them or a part, to your wallet.';
+
+/** The card's claimable figure as an amount: "0" while it is unknown or unreadable. */
+export function normaliseClaimable(claimable: string | undefined): string {
+  if (!claimable || claimable === '-' || !Number.isFinite(Number(claimable))) return '0';
+  return claimable;
+}
+
+export type ClaimZephrinModalProps = { claimable: string; closeModal: () => void };
+
+export function ClaimZephrinModal({ claimable, closeModal }: ClaimZephrinModalProps) {
+  const owner = useWalletAddress();
+  const { staking } = useStakingAddresses();
+  const { writeContract } = useWallet();
+  const tx = useStakingTx();
+  const [sentAmount, setSentAmount] = useState(claimable);
+
+  const confirm = (amount: string) => {
+    const units = toUnits(amount);
+    if (units === null) return;
+    setSentAmount(amount);
+    void tx.run({
+      type: 'claim',
+      amount,
+      feeDecimals: 7,
+      send: async () =>
+        staking && owner
+          ? writeContract({
+              address: staking,
+              abi: ZEPHRIN_STAKING_ABI,
+              functionName: 'claimRewards',
+              args: [owner as Address, units],
+            })
+          : null,
+    });
+  };
+
+  if (tx.result) {
+    return (
+      <CompletedModal
+        type="claim"
+        asset="zephrin"
+        amount={sentAmount}
+        gasFee={tx.result.gasFee}
+        status={tx.result.status}
+        hash={tx.result.txHash}
+        closeModal={closeModal}
+      />
+    );
+  }
+  return (
+    <ClaimRewardsStep1
+      maxAmount={claimable}
+      isProcessing={tx.isConfirming}
+      onConfirm={confirm}
+      error={tx.error}
+    />
+  );
+}
+
+export type ClaimRewardsStep1Props = {
+  maxAmount: string;
+  isProcessing: boolean;
+  onConfirm: (amount: string) => void;
+  error?: string | null;
+};
+
+export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }: ClaimRewardsStep1Props) {
+  const { t } = useTranslation();
+  const claimable = normaliseClaimable(maxAmount);
+  const [amount, setAmount] = useState(claimable);
+  const [typed, setTyped] = useState(false);
+  // A part the user chose stays; only an untouched amount follows the growing rewards.
+  const chosen = useRef(false);
+  const debounced = useDebounced(amount, 500);
+  const fee = useZephrinClaimEstimateFee(debounced);
+  useEffect(() => {
+    if (!chosen.current) setAmount(claimable);
+  }, [claimable]);
+
+  const zero = (toUnits(claimable) ?? 0n) === 0n;
+  const over = checkAmount(amount, claimable) === 'above';
+  const title = isProcessing
+    ? 'Awaiting Confirmation'
+    : zero || over
+      ? 'Insufficient Balance'
+      : 'Claim Rewards';
+  // Usable only once the amount on screen is the one checked and estimated.
+  const inactive = amount !== debounced || checkAmount(debounced, claimable) !== 'ok' || !fee.isSuccess;
+
+  const press = () => {
+    Keyboard.dismiss();
+    if (amount !== debounced || checkAmount(amount, claimable) !== 'ok') return;
+    onConfirm(amount);
+  };
+
+  return (
+    <StakingForm
+      footer={
+        <CustomButton
+          testID="claim-confirm"
+          title={t(title)}
+          isInactive={inactive && !isProcessing}
+          isLoading={isProcessing}
+          onPress={press}
+        />
+      }
+    >
+      <SheetTitle title="Claim Rewards" text={CLAIM_EXPLANATION} />
+      <InfoLine testID="claim-claimable">
+        {t('Claimable')}: {formatAmountWithComma(claimable)}
+      </InfoLine>
+      <AmountField
+        label="REWARDS"
+        amount={amount}
+        typed={typed}
+        editable={!isProcessing}
+        onFocus={() => setTyped(false)}
+        onChange={(text) => {
+          setTyped(true);
+          chosen.current = true;
+          setAmount(readAmountInput(text, amount));
+        }}
+      />
+      <FeeRows fee={feeText(fee.data?.estimatedTransactionFee)} maxFee={feeText(fee.data?.maxFee)} />
+      <FailureLine text={error ?? null} />
+    </StakingForm>
+  );
+}

@@ -1,0 +1,174 @@
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { Address } from 'viem';
+
+import { formatAmountWithComma } from '@/shell/format/amounts';
+import { CustomButton } from '@/shell/views/CustomButton';
+import {
+  useTokenBalance,
+  useWallet,
+  useWalletAddress,
+  useZephrinTokenNonce,
+  ZEPHRIN_STAKING_ABI,
+} from '@/wallet';
+
+import { PERMIT_DOMAIN_NAME, permitToken } from '../data/permit';
+import { checkAmount, feeText, readAmountInput, toUnits } from '../data/stakingMath';
+import { useStakingAddresses, useZephrinStakingEstimateFee } from '../data/stakingQueries';
+import { CompletedModal } from './CompletedModal';
+import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
+import { useDebounced, useStakingTx } from './useStakingTx';
+
+export const STAKE_EXPLANATION =
+  'Enter the amount of ZEPHRIN tokens you wish to stake. Your staked tokens will be deposited into the staking pool and you will receive sZEPHRIN receipt tokens representing your share of the total pool.';
+export const NONCE_READ_FAILED = 'Could not read the permit nonce. Please try again.';
+
+export type StakeZephrinModalProps = { isSlashing: boolean; closeModal: () => void };
+
+export function StakeZephrinModal({ isSlashing, closeModal }: StakeZephrinModalProps) {
+  const owner = useWalletAddress();
+  const { chainId, staking, token } = useStakingAddresses();
+  const { data: balanceText } = useTokenBalance(token);
+  const nonce = useZephrinTokenNonce(owner);
+  const { getClient, writeContract } = useWallet();
+  const tx = useStakingTx();
+  const [sentAmount, setSentAmount] = useState('0');
+  const balance = token ? (balanceText ?? '0') : '0';
+
+  const confirm = useCallback(
+    (amount: string) => {
+      const value = toUnits(amount);
+      if (value === null) return;
+      setSentAmount(amount);
+      void tx.run({
+        type: 'stake',
+        amount,
+        feeDecimals: 7,
+        send: async () => {
+          const wallet = await getClient();
+          if (!owner || !token || !staking || chainId === null || !wallet) return null;
+          // A fresh nonce for every permit: a failed read stops here rather than sign a stale one.
+          const read = await nonce.refetch();
+          if (read.isError || read.data === null || read.data === undefined)
+            throw new Error(NONCE_READ_FAILED);
+          const permit = await permitToken(
+            wallet,
+            token,
+            PERMIT_DOMAIN_NAME,
+            value,
+            owner as Address,
+            staking,
+            read.data,
+            chainId,
+          );
+          return writeContract({
+            address: staking,
+            abi: ZEPHRIN_STAKING_ABI,
+            functionName: 'stakeWithPermit',
+            args: [value, permit.deadline, permit.v, permit.r, permit.s],
+          });
+        },
+      });
+    },
+    [tx, getClient, owner, token, staking, chainId, nonce, writeContract],
+  );
+
+  if (tx.result) {
+    return (
+      <CompletedModal
+        type="stake"
+        asset="zephrin"
+        amount={sentAmount}
+        gasFee={tx.result.gasFee}
+        status={tx.result.status}
+        hash={tx.result.txHash}
+        closeModal={closeModal}
+      />
+    );
+  }
+  return (
+    <StakingZephrinStep1
+      balance={balance}
+      onConfirm={confirm}
+      isConfirming={tx.isConfirming}
+      isSlashing={isSlashing}
+      error={tx.error}
+    />
+  );
+}
+
+export type StakingZephrinStep1Props = {
+  /** Whole-token decimal text of the wallet's product tokens. */
+  balance: string;
+  onConfirm: (amount: string) => void;
+  isConfirming: boolean;
+  isSlashing: boolean;
+  error?: string | null;
+};
+
+export function StakingZephrinStep1({
+  balance,
+  onConfirm,
+  isConfirming,
+  isSlashing,
+  error,
+}: StakingZephrinStep1Props) {
+  const { t } = useTranslation();
+  const [amount, setAmount] = useState('0');
+  const [typed, setTyped] = useState(false);
+  const debounced = useDebounced(amount, 100);
+  const fee = useZephrinStakingEstimateFee(debounced, balance);
+  const noBalance = (toUnits(balance) ?? 0n) === 0n;
+  const over = checkAmount(amount, balance) === 'above';
+  const debouncedCheck = checkAmount(debounced, balance);
+
+  const title = isConfirming ? 'Awaiting Confirmation' : noBalance || over ? 'Insufficient Balance' : 'Stake';
+  // Usable only once the amount on screen is the one checked and estimated.
+  const inactive = amount !== debounced || debouncedCheck !== 'ok' || isSlashing || !fee.isSuccess;
+
+  const press = () => {
+    Keyboard.dismiss();
+    // What is sent is what passed the checks, never an amount typed after them.
+    if (amount !== debounced || checkAmount(amount, balance) !== 'ok') return;
+    onConfirm(amount);
+  };
+
+  return (
+    <StakingForm
+      footer={
+        <CustomButton
+          testID="stake-confirm"
+          title={t(title)}
+          isInactive={inactive && !isConfirming}
+          isdisabled={isConfirming || fee.isLoading}
+          isLoading={isConfirming}
+          onPress={press}
+        />
+      }
+    >
+      <SheetTitle title="Stake ZEPHRIN" text={STAKE_EXPLANATION} />
+      <InfoLine testID="stake-balance">
+        {t('Balance')}: {formatAmountWithComma(balance)}
+      </InfoLine>
+      <AmountField
+        label="STAKE"
+        amount={amount}
+        typed={typed}
+        editable={!noBalance && !isConfirming}
+        onFocus={() => setTyped(false)}
+        onChange={(text) => {
+          setTyped(true);
+          setAmount(readAmountInput(text, amount));
+        }}
+        onMax={() => setAmount(balance)}
+        showMax={!isConfirming}
+      />
+      <FeeRows
+        fee={feeText(fee.data?.estimatedTransactionFee, ' ETH')}
+        maxFee={feeText(fee.data?.maxFee, ' ETH')}
+      />
+      <FailureLine text={error ?? null} />
+    </StakingForm>
+  );
+}

@@ -1,0 +1,282 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { goBanxaCreateBuyOrder, goBanxaCreateSellOrder } from '@/backend/api/banxa';
+import { TOAST_SHORT_DURATION_MS } from '@/backend/config/constants';
+import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
+import { handleInputValue } from '@/shell/format/amountInput';
+import { formatAmountWithComma } from '@/shell/format/amounts';
+import { extractBanxaCheckoutUrl } from '@/shell/links/urlGuard';
+import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
+import { CustomOption, type PickerOption } from '@/shell/option/CustomOption';
+import { useCustomActions, useCustomState } from '@/shell/state/contexts';
+import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { CustomButton } from '@/shell/views/CustomButton';
+import { Skeleton } from '@/shell/views/Skeleton';
+import { useCryptoTokenList, useFiatTokenList, useTokenBalances } from '@/wallet';
+
+import { banxaFailureMessage } from './banxaQuote';
+import { useFiatQuote } from './useFiatQuote';
+
+export const BANXA_REDIRECT_BUY_ANDROID = 'veredorizaza://banxa/buy/return';
+export const BANXA_REDIRECT_SELL_ANDROID = 'veredorizaza://banxa/sell/return';
+
+type Side = 'buy' | 'sell';
+
+const TEXTS = {
+  buy: {
+    title: 'deposit_assets',
+    description: 'deposit_assets_description',
+    payKind: 'DEPOSIT',
+    receiveKind: 'RECEIVE',
+    confirm: 'confirm',
+    failed: 'deposit_failed_try_again',
+  },
+  sell: {
+    title: 'withdraw_assets',
+    description: 'withdraw_assets_description',
+    payKind: 'WITHDRAW',
+    receiveKind: 'RECEIVE',
+    confirm: 'continue',
+    failed: 'withdraw_failed_try_again',
+  },
+} as const;
+
+function preferredToken(list: readonly PickerOption[]): PickerOption | null {
+  return list.find((entry) => entry.symbol.toUpperCase() === 'USDC') ?? list[0] ?? null;
+}
+
+/** The fiat buy ("deposit") or sell ("withdraw") sheet: live quote, then the vendor's checkout. */
+export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; closeModal: () => void }) {
+  const { t } = useTranslation();
+  const texts = TEXTS[side];
+  const { freeze } = useCustomState();
+  const { handleSetFreeze } = useCustomActions();
+  const { verifyBeforeFiatConfirm } = usePasskeyStepUp();
+  const fiatList = useFiatTokenList().data;
+  const tokenList = useCryptoTokenList().data;
+  const balances = useTokenBalances().data;
+
+  const [chosenFiat, setFiat] = useState<PickerOption | null>(null);
+  const [chosenToken, setToken] = useState<PickerOption | null>(null);
+  const [amountText, setAmountText] = useState('0');
+  const open = useRef(true);
+  const latch = useRef(false);
+  useEffect(() => () => void (open.current = false), []);
+
+  const balanceOf = useMemo(() => {
+    const table = new Map((balances ?? []).map((entry) => [entry.address.toLowerCase(), entry.balance]));
+    return (entry: PickerOption) => table.get(entry.address?.toLowerCase() ?? '') ?? '0';
+  }, [balances]);
+  const tokens = useMemo<PickerOption[]>(() => {
+    const all = (tokenList ?? []) as PickerOption[];
+    // Only what the wallet holds can be sold.
+    return side === 'buy' ? all : all.filter((entry) => Number(balanceOf(entry)) > 0);
+  }, [tokenList, side, balanceOf]);
+
+  const fiat = chosenFiat ?? (fiatList?.[0] as PickerOption | undefined) ?? null;
+  // A choice the user made stays while the asset is still offered.
+  const token =
+    (chosenToken && tokens.find((entry) => entry.symbol === chosenToken.symbol)) || preferredToken(tokens);
+
+  const amount = Number(amountText) || 0;
+  const form = { amount, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
+  const quote = useFiatQuote(side, form, t(texts.failed));
+
+  const change = (text: string) => setAmountText(handleInputValue(text, amountText));
+  const max = () => token && setAmountText(balanceOf(token));
+
+  const cryptoSymbol = token?.symbol ?? 'USDC';
+  const fiatSymbol = fiat?.symbol ?? 'AUD';
+  const cryptoAmount = side === 'buy' ? quote.quoted : amount;
+  const fiatAmount = side === 'buy' ? amount : quote.quoted;
+  const rate = cryptoAmount !== 0 && fiatAmount !== 0 ? (cryptoAmount / fiatAmount).toFixed(2) : '0';
+
+  const confirm = async () => {
+    // One press is one order: the latch is set before anything awaits.
+    if (latch.current || freeze || !token || !fiat || !(amount > 0) || !quote.valid) return;
+    latch.current = true;
+    const failed = t(texts.failed);
+    try {
+      if (!(await verifyBeforeFiatConfirm())) return;
+      handleSetFreeze(true);
+      const order = {
+        fiat: fiat.symbol.toUpperCase(),
+        crypto: token.symbol.toUpperCase(),
+        blockchain: 'ETH',
+      };
+      const reply =
+        side === 'buy'
+          ? await goBanxaCreateBuyOrder({
+              ...order,
+              fiatAmount: amount,
+              redirectUrl: BANXA_REDIRECT_BUY_ANDROID,
+            })
+          : await goBanxaCreateSellOrder({
+              ...order,
+              cryptoAmount: amountText,
+              redirectUrl: BANXA_REDIRECT_SELL_ANDROID,
+            });
+      // A sheet closed meanwhile opens no checkout.
+      if (!open.current) return;
+      const url = extractBanxaCheckoutUrl(reply);
+      if (reply?.success !== false && url) {
+        openUrlInAppBrowser(url, {
+          modalPresentationStyle: 'fullScreen',
+          showTitle: true,
+          enableDefaultShare: false,
+          dismissButtonStyle: 'cancel',
+        }).catch(() => undefined);
+      } else {
+        const message = typeof reply?.message === 'string' ? reply.message : '';
+        Toast.show({
+          type: 'error',
+          text1: banxaFailureMessage(message, failed),
+          visibilityTime: TOAST_SHORT_DURATION_MS,
+        });
+      }
+    } catch (error) {
+      if (open.current)
+        Toast.show({
+          type: 'error',
+          text1: banxaFailureMessage(error, failed),
+          visibilityTime: TOAST_SHORT_DURATION_MS,
+        });
+    } finally {
+      handleSetFreeze(false);
+      latch.current = false;
+    }
+  };
+
+  const amountField = (
+    <TextInput
+      testID="fiat-amount"
+      style={styles.input}
+      placeholder="0"
+      placeholderTextColor={COLORS.darkText}
+      keyboardType="numeric"
+      returnKeyType="done"
+      onSubmitEditing={() => Keyboard.dismiss()}
+      value={amount !== 0 || amountText !== '0' ? formatAmountWithComma(amountText) : ''}
+      onChangeText={change}
+    />
+  );
+  const quotedField = quote.quoting ? (
+    <Skeleton width={80} height={24} />
+  ) : (
+    <Text testID="fiat-quoted" style={styles.quoted}>
+      ~{formatAmountWithComma(String(quote.quoted))}
+    </Text>
+  );
+
+  return (
+    <View style={styles.body} testID={`fiat-${side}-sheet`}>
+      <Text style={styles.title}>{t(texts.title)}</Text>
+      <Text style={styles.description}>{t(texts.description)}</Text>
+      {side === 'buy' ? (
+        <>
+          <View style={styles.row}>
+            <CustomOption
+              optionType="DEPOSIT"
+              assetList={(fiatList ?? []) as PickerOption[]}
+              selectedAsset={fiat}
+              setSelectedAsset={setFiat}
+            />
+            {amountField}
+          </View>
+          <View style={styles.row}>
+            <CustomOption
+              optionType="RECEIVE"
+              assetList={tokens}
+              selectedAsset={token}
+              setSelectedAsset={setToken}
+            />
+            {quotedField}
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.row}>
+            <CustomOption
+              optionType="WITHDRAW"
+              assetList={tokens}
+              balances={balances}
+              selectedAsset={token}
+              setSelectedAsset={setToken}
+            />
+            {amountField}
+            <CustomButton title={t('max')} btnSm onPress={max} isdisabled={!token} testID="fiat-max" />
+          </View>
+          <View style={styles.row}>
+            <CustomOption
+              optionType="RECEIVE"
+              assetList={(fiatList ?? []) as PickerOption[]}
+              selectedAsset={fiat}
+              setSelectedAsset={setFiat}
+            />
+            {quotedField}
+          </View>
+        </>
+      )}
+      <View style={styles.line}>
+        <Text style={styles.label}>{t('exchange_rate')}</Text>
+        {quote.quoting ? (
+          <Skeleton width={100} height={14} />
+        ) : (
+          <Text
+            style={styles.value}
+            testID="fiat-rate"
+          >{`~${rate} ${cryptoSymbol} ${t('per')} ${fiatSymbol}`}</Text>
+        )}
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>{t('conversion_fee')}</Text>
+        {quote.quoting ? (
+          <Skeleton width={48} height={14} />
+        ) : (
+          <Text style={styles.value} testID="fiat-fee">{`${quote.feePercent.toFixed(2)}%`}</Text>
+        )}
+      </View>
+      {quote.error ? (
+        <Text style={styles.error} testID="fiat-quote-error">
+          {quote.error}
+        </Text>
+      ) : null}
+      <View style={styles.footer}>
+        <CustomButton
+          testID="fiat-confirm"
+          title={t(texts.confirm)}
+          isdisabled={!(amount > 0) || quote.quoting || !quote.valid}
+          isLoading={freeze}
+          onPress={() => void confirm()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: SIZES.padding, gap: SIZES.space_md },
+  title: { ...FONTS.h4, color: COLORS.white, textAlign: 'center' },
+  description: { ...FONTS.font, color: COLORS.darkText, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.space_sm,
+    borderWidth: 1,
+    borderColor: COLORS.rowBorder,
+    borderRadius: SIZES.radius,
+    padding: SIZES.space_sm,
+    backgroundColor: COLORS.rowBackground,
+  },
+  // minWidth 0 lets the field shrink beside the picker instead of widening the row.
+  input: { flex: 1, minWidth: 0, color: COLORS.white, fontSize: SIZES.h4, textAlign: 'right' },
+  quoted: { flex: 1, minWidth: 0, color: COLORS.white, fontSize: SIZES.h4, textAlign: 'right' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { ...FONTS.font, color: COLORS.darkText },
+  value: { ...FONTS.font, color: COLORS.white },
+  error: { ...FONTS.font, color: COLORS.errorText, textAlign: 'center' },
+  footer: { marginTop: SIZES.space_md },
+});

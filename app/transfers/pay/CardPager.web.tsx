@@ -1,0 +1,48 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+export type CardPagerHandle = { setPage(index: number): void };
+
+/** On the web the pages are a horizontal scroll view that snaps to each page. */
+export const CardPager = forwardRef<
+  CardPagerHandle,
+  { page: number; onPageSelected: (index: number) => void; children: ReactNode[] }
+>(function CardPager({ page, onPageSelected, children }, ref) {
+  const scroll = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  // Once the width is known (or changes), the current page is the one in view.
+  useEffect(() => {
+    if (width > 0) scroll.current?.scrollTo({ x: page * width, animated: false });
+  }, [width]); // eslint-disable-line react-hooks/exhaustive-deps
+  useImperativeHandle(ref, () => ({
+    setPage: (index) => scroll.current?.scrollTo({ x: index * width, animated: true }),
+  }));
+  return (
+    <View
+      style={styles.pager}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          if (width > 0) onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width));
+        }}
+      >
+        {children.map((child, index) => (
+          <View key={index} style={[styles.page, { width }]}>
+            {child}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { width: '100%', height: 414, overflow: 'hidden' },
+  page: { height: 414 },
+});

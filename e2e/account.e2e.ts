@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sandbox, snapshot, test } from './support/fixtures';
+
+async function addVirtualAuthenticator(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+async function typeMailboxCode(page: Page, email: string) {
+  // The code screen opens once the code was sent.
+  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
+  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+async function signInWithEmail(page: Page, email: string) {
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await page.getByRole('button', { name: 'Email' }).first().click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await typeMailboxCode(page, email);
+}
+
+/** A new person signs in with an e-mail code and sets up their passkey. */
+async function signUpWithPasskey(page: Page, email: string) {
+  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
+  await page.goto('/');
+  await signInWithEmail(page, email);
+  const setup = page.getByTestId('screen-passkeysetup');
+  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
+  await expect(setup.getByRole('button', { name: 'Passkey Setup Complete' })).toBeVisible();
+  await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
+  await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
+  await setup.getByRole('button', { name: 'Complete Setup' }).click();
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('tab-screen-Wallet').getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+}
+
+/** Lets the backend's 15-minute wait between account changes pass. */
+const waitOutCooldown = () => sandbox.post('/sandbox/backend/account-security/clock', { advanceMs: 900001 });
+
+test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new e-mail signs in', async ({
+  page,
+  consoleErrors,
+}) => {
+  await addVirtualAuthenticator(page);
+  await signUpWithPasskey(page, 'lost.mail@example.test');
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Passkey Recovery' }).click();
+  const recovery = page.getByTestId('screen-PasskeyRecovery');
+  await expect(recovery.getByText('Recover your wallet using the passkey')).toBeVisible();
+  await snapshot(page, 'passkey-recovery');
+  await recovery.getByRole('button', { name: 'Authenticate Passkey' }).click();
+
+  const replace = page.getByTestId('screen-ReplaceAccount');
+  await expect(replace.getByText('This will replace email (')).toBeVisible();
+  await snapshot(page, 'replace-account');
+  await replace.getByRole('button', { name: 'Email' }).click();
+
+  const entry = page.getByTestId('screen-AddNewEmail');
+  await entry.getByRole('textbox').fill('Lost.Mail@Example.test');
+  await entry.getByRole('button', { name: 'Submit' }).click();
+  await expect(
+    entry.getByText('This email has been used to create another account.', { exact: false }),
+  ).toBeVisible();
+  await entry.getByRole('textbox').fill('New.Mail@Example.test');
+  await expect(entry.getByRole('textbox')).toHaveValue('new.mail@example.test');
+  await snapshot(page, 'add-new-email');
+  await entry.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByTestId('screen-AddNewEmailVerify')).toBeVisible();
+  await snapshot(page, 'add-new-email-code');
+  const report = page.waitForResponse((r) => r.url().endsWith('/api/change-login-method'));
+  await typeMailboxCode(page, 'new.mail@example.test');
+  expect((await report).request().postDataJSON()).toMatchObject({
+    event: 'login_method_changed',
+    email: 'lost.mail@example.test',
+    loginType: 'otp',
+  });
+  await expect(page.getByText('Login method replaced successfully')).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByTestId('screen-signin')).toBeVisible({ timeout: 10000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(2500);
+
+  await signInWithEmail(page, 'new.mail@example.test');
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the review lists two passkeys, revokes one and refuses to revoke the last', async ({
+  page,
+  consoleErrors,
+}) => {
+  await addVirtualAuthenticator(page);
+  await signUpWithPasskey(page, 'review.keys@example.test');
+  // A second passkey, made on another device.
+  await sandbox.post('/sandbox/auth/passkeys', {
+    email: 'review.keys@example.test',
+    credentialId: 'other-device-passkey',
+  });
+  await page.reload();
+  // The stack may hold the tabs twice for a moment after a reload; the top one is used.
+  await expect(page.getByTestId('screen-BottomNavigation').last()).toBeVisible();
+  await page.getByTestId('tab-screen-Wallet').last().getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Wallet Recovery' }).click();
+  const review = page.getByTestId('screen-ReviewWalletSecurity');
+  await expect(review.getByText('Total Passkeys: 2')).toBeVisible();
+  await expect(review.getByTestId('passkey-row')).toHaveCount(2);
+  await snapshot(page, 'review-wallet-security');
+
+  const other = review.getByTestId('passkey-row').filter({ hasText: 'other...sskey' });
+  await other.getByRole('button', { name: 'Revoke' }).click();
+  await expect(page.getByText('Passkey revoked')).toBeVisible();
+  await expect(review.getByText('Total Passkeys: 1')).toBeVisible();
+
+  await review.getByRole('button', { name: 'Revoke' }).click();
+  await expect(page.getByText('Add a new passkey before removing your last one.')).toBeVisible();
+  await expect(review.getByText('Total Passkeys: 1')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('passkey MFA is turned on and then off', async ({ page, consoleErrors }) => {
+  await addVirtualAuthenticator(page);
+  await signUpWithPasskey(page, 'mfa.toggle@example.test');
+  await openSettings(page);
+  const settings = page.getByTestId('screen-settings');
+  const row = settings.getByRole('button', { name: 'Multi Factor Authentication' });
+  await row.click();
+  await expect(page.getByText('Passkey MFA enabled')).toBeVisible();
+  await expect(row.getByRole('switch')).toBeChecked();
+  await snapshot(page, 'two-factor-on');
+
+  await waitOutCooldown();
+  await row.click();
+  await expect(page.getByText('Passkey MFA disabled')).toBeVisible();
+  await expect(row.getByRole('switch')).not.toBeChecked();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a backup passcode locks the app on reload; five wrong tries make the next wait; the right one unlocks', async ({
+  page,
+  consoleErrors,
+}) => {
+  await addVirtualAuthenticator(page);
+  await signUpWithPasskey(page, 'lock.pin@example.test');
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Screen Lock' }).click();
+  const sheet = page.getByTestId('screen-lock-sheet');
+  await expect(sheet.getByText('Add Backup Passcode')).toBeVisible();
+  await snapshot(page, 'backup-passcode');
+  await sheet.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 30 });
+  await expect(sheet.getByText('Confirm Passcode')).toBeVisible();
+  await sheet.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 30 });
+  await expect(sheet).toHaveCount(0);
+
+  await page.reload();
+  const lock = page.getByTestId('app-lock');
+  await expect(lock.getByText('Enter a pin')).toBeVisible();
+  await snapshot(page, 'lock-screen');
+  for (let i = 0; i < 5; i++) {
+    await lock.getByLabel('Enter a pin 1').click();
+    await page.keyboard.type('1111', { delay: 20 });
+    await expect(lock.getByLabel('Enter a pin 4')).toHaveValue('1');
+    await lock.getByLabel('Enter a pin 4').focus();
+    for (let k = 0; k < 4; k++) await page.keyboard.press('Backspace');
+    await expect(lock.getByLabel('Enter a pin 1')).toHaveValue('');
+  }
+  await expect(lock.getByTestId('lock-wait')).toBeVisible();
+  await lock.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 20 });
+  // Still locked: the right passcode waits its turn too.
+  await expect(lock).toBeVisible();
+  await expect(lock.getByTestId('lock-wait')).toBeHidden({ timeout: 35000 });
+  await lock.getByLabel('Enter a pin 1').click();
+  await page.keyboard.type('2468', { delay: 20 });
+  await expect(lock).toHaveCount(0);
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sandbox, snapshot, test } from './support/fixtures';
+import { openSettings, signInWithPasskey } from './support/people';
+
+const FIXTURE_DOCUMENT = 'e2e/fixtures/passport.png';
+
+/** Goes through the three verification steps as a person would, up to the result screen. */
+async function verify(page: Page) {
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByText('KYC Verification').click();
+  await expect(page.getByTestId('verification-land')).toBeVisible();
+  await snapshot(page, 'verification-land');
+  await page.getByTestId('start-verification').click();
+
+  const step1 = page.getByTestId('verification-step-1');
+  await step1.getByLabel('FirstName').fill('Ada');
+  await step1.getByLabel('LastName').fill('Lovelace');
+  const email = step1.getByLabel('Email');
+  if (await email.isEditable()) await email.fill('ada@example.test');
+  await step1.getByLabel('Phone').fill('61412345678');
+  await expect(step1.getByLabel('Phone')).toHaveValue('+61 412 345 678');
+  await step1.getByTestId('birth-input').fill('1990-02-01');
+  await snapshot(page, 'verification-step-1');
+  await step1.getByTestId('step1-continue').click();
+
+  const step2 = page.getByTestId('verification-step-2');
+  await step2.getByLabel('Address').fill('200 George');
+  await step2.getByRole('button', { name: /200 George Street, Sydney/ }).click();
+  await expect(step2.getByLabel('Postcode')).toHaveValue('2000');
+  await expect(step2.getByLabel('Suburb')).toHaveValue('Sydney');
+  await snapshot(page, 'verification-step-2');
+  await step2.getByTestId('step2-continue').click();
+
+  const step3 = page.getByTestId('verification-step-3');
+  const chooser = page.waitForEvent('filechooser');
+  await step3.getByTestId('upload-passport').click();
+  await (await chooser).setFiles(FIXTURE_DOCUMENT);
+  await expect(step3.getByTestId('photo-passport')).toBeVisible();
+  await snapshot(page, 'verification-step-3');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/kyc-process'));
+  await step3.getByTestId('step3-continue').click();
+  const application = (await sent).postDataJSON() as {
+    idempotency_key: string;
+    personalInfo: { birth: string; phone: string };
+    addressInfo: { postcode: string };
+    documents: { side: string; base64: string }[];
+  };
+  expect(application.personalInfo).toMatchObject({ birth: '1990-02-01', phone: '+61 412 345 678' });
+  expect(application.addressInfo.postcode).toBe('2000');
+  expect(application.documents.map((d) => d.side)).toEqual(['passport']);
+  expect(application.idempotency_key).not.toBe('');
+  await expect(
+    page.getByTestId('screen-verificationconfirmation').getByText('Verification In Progress'),
+  ).toBeVisible();
+  await snapshot(page, 'verification-in-progress');
+}
+
+test('a new user verifies in three steps; GREEN shows Approved in the settings', async ({ page }) => {
+  const userId = await signInWithPasskey(page, 'kyc.green@example.test');
+  await verify(page);
+  await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
+  await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
+  await page.reload();
+  await expect(page.getByTestId('screen-settings')).toContainText('Approved');
+});
+
+test('a final RED verdict shows the rejection with its reasons', async ({ page }) => {
+  const userId = await signInWithPasskey(page, 'kyc.red@example.test');
+  await verify(page);
+  await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'FINAL', rejectLabels: ['FORGERY'] });
+  await page.reload();
+  const result = page.getByTestId('verification-result-3').filter({ visible: true });
+  await expect(result.getByText('Verification Rejected')).toBeVisible();
+  await expect(result.getByTestId('reject-labels')).toContainText('Forgery');
+  await snapshot(page, 'verification-rejected');
+  await result.getByTestId('back-to-settings').click();
+  await expect(page.getByTestId('screen-settings')).toContainText('Rejected');
+});
+
+test('a verified user registers interest in the card on the Pay tab', async ({ page }) => {
+  const userId = await signInWithPasskey(page, 'kyc.pay@example.test');
+  await verify(page);
+  await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Pay' }).click();
+  const pay = page.getByTestId('pay-tab');
+  await expect(pay.getByTestId('pay-register')).toBeVisible();
+  await snapshot(page, 'pay-register');
+  await pay.getByTestId('pay-register').click();
+  await page.getByTestId('interest-submit').click();
+  await expect(pay.getByTestId('pay-registered')).toBeVisible();
+  await expect(pay.getByTestId('pay-registered')).toContainText('Registered');
+});
