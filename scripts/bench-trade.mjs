@@ -95,7 +95,9 @@ export async function measureQuoteTimes(browser, sandbox, entries) {
     await page.goto(sandbox.urls.web);
     const email = `bench.${Date.now()}@example.test`;
     await signIn(page, control, email);
-    const { wallet } = await control.post('/sandbox/backend/kyc-verdict', { email, answer: 'GREEN' });
+    const {
+      user: { wallet },
+    } = await control.post('/sandbox/kyc/verdict', { email, verdict: 'GREEN' });
     await control.post('/sandbox/chain/fund', {
       address: wallet,
       amounts: { ETH: '1', USDC: '100000', ZEPHRIN: '100000', GOLD: '10' },
