@@ -1,2 +1,2 @@
-/** What the bottom modal host gives every sheet it mounts. */
-export type SheetProps = { closeModal: () => void };
+// The sheets of this folder take what the bottom modal host gives every sheet.
+export type { SheetProps } from '@/shell/modal/sheetProps';

@@ -8,7 +8,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
-import type { SheetProps } from '@/shell/views/Placeholder';
+import type { SheetProps } from '@/shell/modal/sheetProps';
 
 import { kitErrorText } from './authErrorText';
 

@@ -1,4 +1,4 @@
-import type { SheetProps } from '@/shell/views/Placeholder';
+import type { SheetProps } from '@/shell/modal/sheetProps';
 
 import { FiatOrderSheet } from '../onramp/FiatOrderSheet';
 

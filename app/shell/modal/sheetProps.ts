@@ -1,0 +1,2 @@
+/** What the bottom modal host gives every sheet. */
+export type SheetProps = { closeModal: () => void };
