@@ -26,8 +26,8 @@ export type BackendSandbox = {
 };
 
 export type FakeAuthService = {
-  /** An access token the backend's sign-in accepts for this user. */
-  accessTokenFor(userId: string): string;
+  /** An access token the backend's sign-in accepts for this user, who holds `wallet` when given. */
+  accessTokenFor(userId: string, wallet?: string): string;
   /** What `getUser` answers for a user. */
   users: Map<string, { linked_accounts: { type: string; address?: string; email?: string }[] }>;
 };
@@ -35,18 +35,28 @@ export type FakeAuthService = {
 export async function startBackendSandbox(): Promise<{ sandbox: BackendSandbox; auth: FakeAuthService }> {
   const sandbox: BackendSandbox = await startSandbox({ ports: sandboxPorts(), webRoot: false, chain: false });
   const tokens = new Map<string, string>();
+  const wallets = new Map<string, Set<string>>();
   const auth: FakeAuthService = {
-    accessTokenFor(userId) {
+    accessTokenFor(userId, wallet) {
       const token = `access-${userId}-${tokens.size + 1}`;
       tokens.set(token, userId);
+      if (wallet) wallets.set(userId, (wallets.get(userId) ?? new Set()).add(wallet));
       return token;
     },
     users: new Map(),
   };
   sandbox.world.auth = {
     verifyAccessToken: (token: string) => (tokens.has(token) ? { userId: tokens.get(token) } : null),
-    getUser: (userId: string) => auth.users.get(userId) ?? null,
-    reset: () => tokens.clear(),
+    getUser: (userId: string) => {
+      const user = auth.users.get(userId);
+      const held = [...(wallets.get(userId) ?? [])].map((address) => ({ type: 'wallet', address }));
+      if (!user && !held.length) return null;
+      return { ...user, linked_accounts: [...(user?.linked_accounts ?? []), ...held] };
+    },
+    reset: () => {
+      tokens.clear();
+      wallets.clear();
+    },
   };
   return { sandbox, auth };
 }

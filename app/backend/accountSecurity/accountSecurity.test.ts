@@ -51,7 +51,7 @@ beforeAll(async () => {
   const answer = await login({
     user_id: 'kit-1',
     wallet_address: '0x1',
-    access_token: auth.accessTokenFor('kit-1'),
+    access_token: auth.accessTokenFor('kit-1', '0x1'),
   });
   if (!answer.success) throw new Error(answer.result);
   setAuthToken(String(answer.result.token));

@@ -31,7 +31,7 @@ beforeAll(async () => {
   const answer = await login({
     user_id: 'kit-7',
     wallet_address: WALLET,
-    access_token: auth.accessTokenFor('kit-7'),
+    access_token: auth.accessTokenFor('kit-7', WALLET),
   });
   if (!answer.success) throw new Error(answer.result);
   setAuthToken(String(answer.result.token));

@@ -50,7 +50,7 @@ async function signIn(userId = 'kit-user-1'): Promise<string> {
   const { data } = await clients.apiClient.post<{ token?: unknown }>('sign-in-v2', {
     user_id: userId,
     wallet_address: '0xAbC0000000000000000000000000000000000001',
-    access_token: auth.accessTokenFor(userId),
+    access_token: auth.accessTokenFor(userId, '0xAbC0000000000000000000000000000000000001'),
   });
   if (typeof data.token !== 'string') throw new Error('sign-in failed');
   return data.token;

@@ -14,7 +14,7 @@ const WALLET = '0xAbC0000000000000000000000000000000000001';
 const request = (userId = 'kit-user-1') => ({
   user_id: userId,
   wallet_address: WALLET,
-  access_token: auth.accessTokenFor(userId),
+  access_token: auth.accessTokenFor(userId, WALLET),
 });
 
 beforeAll(async () => {

@@ -28,7 +28,7 @@ beforeAll(async () => {
   const answer = await login({
     user_id: 'kit-list',
     wallet_address: '0x00000000000000000000000000000000000000a1',
-    access_token: auth.accessTokenFor('kit-list'),
+    access_token: auth.accessTokenFor('kit-list', '0x00000000000000000000000000000000000000a1'),
   });
   if (!answer.success) throw new Error(answer.result);
   setAuthToken(String(answer.result.token));

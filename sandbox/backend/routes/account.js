@@ -22,6 +22,13 @@ function loginEmail(authUser) {
   return find('email', 'address') ?? find('google_oauth', 'email') ?? find('apple_oauth', 'email') ?? '';
 }
 
+function walletsOf(authUser) {
+  const accounts = Array.isArray(authUser?.linked_accounts) ? authUser.linked_accounts : [];
+  return accounts
+    .filter((a) => a?.type === 'wallet' && isText(a.address))
+    .map((a) => String(a.address).toLowerCase());
+}
+
 function hashPassword(password, salt = crypto.randomBytes(16)) {
   return { salt, hash: crypto.scryptSync(password, salt, 32) };
 }
@@ -65,9 +72,10 @@ module.exports = function accountRoutes(world) {
         const verified = await world.auth.verifyAccessToken(accessToken);
         if (!verified) throw new HttpError(401, 'Invalid access token');
         if (verified.userId !== userId) throw new HttpError(401, 'Access token does not belong to this user');
-        const known =
-          typeof world.auth.walletAddress === 'function' ? world.auth.walletAddress(userId) : null;
-        if (known && known.toLowerCase() !== wallet.toLowerCase()) {
+        // Only a wallet the authentication service lists for this user: a user without one
+        // must not take another's.
+        const authUser = typeof world.auth.getUser === 'function' ? await world.auth.getUser(userId) : null;
+        if (!walletsOf(authUser).includes(wallet.toLowerCase())) {
           throw new HttpError(401, 'Wallet does not belong to this user');
         }
 
@@ -88,7 +96,6 @@ module.exports = function accountRoutes(world) {
           accounts.users.set(userId, user);
         }
         user.wallet = wallet;
-        const authUser = typeof world.auth.getUser === 'function' ? await world.auth.getUser(userId) : null;
         user.email = loginEmail(authUser) || user.email;
         return { body: { token: issueToken(accounts, user), user: { ...user } } };
       },
