@@ -76,17 +76,85 @@ function marketPriceRoutes(world) {
   ];
 }
 
+/**
+ * What a node provider answers: chain reads, fee and gas estimates, filters and signed
+ * transactions. Node controls (anvil_*, evm_*, …), unlocked accounts and debugging are not
+ * offered; the sandbox's own test controls live on their /sandbox/ routes.
+ */
+const PUBLIC_METHODS = new Set([
+  'web3_clientVersion',
+  'web3_sha3',
+  'net_version',
+  'net_listening',
+  'eth_chainId',
+  'eth_syncing',
+  'eth_blockNumber',
+  'eth_gasPrice',
+  'eth_maxPriorityFeePerGas',
+  'eth_blobBaseFee',
+  'eth_feeHistory',
+  'eth_getBalance',
+  'eth_getCode',
+  'eth_getStorageAt',
+  'eth_getProof',
+  'eth_getTransactionCount',
+  'eth_call',
+  'eth_estimateGas',
+  'eth_createAccessList',
+  'eth_simulateV1',
+  'eth_getBlockByNumber',
+  'eth_getBlockByHash',
+  'eth_getBlockReceipts',
+  'eth_getBlockTransactionCountByNumber',
+  'eth_getBlockTransactionCountByHash',
+  'eth_getTransactionByHash',
+  'eth_getTransactionByBlockHashAndIndex',
+  'eth_getTransactionByBlockNumberAndIndex',
+  'eth_getTransactionReceipt',
+  'eth_getUncleCountByBlockNumber',
+  'eth_getUncleCountByBlockHash',
+  'eth_getLogs',
+  'eth_newFilter',
+  'eth_newBlockFilter',
+  'eth_getFilterChanges',
+  'eth_getFilterLogs',
+  'eth_uninstallFilter',
+  'eth_sendRawTransaction',
+]);
+
+/** The error a node provider gives for a method it does not serve. */
+function unsupported(request) {
+  const method = typeof request?.method === 'string' ? request.method : String(request?.method);
+  return {
+    jsonrpc: '2.0',
+    id: request?.id ?? null,
+    error: { code: -32601, message: `Unsupported method: ${method}` },
+  };
+}
+
 /** The node provider's JSON-RPC path, forwarded to anvil when the key matches. */
 function createChainRouter(world) {
   const anvilUrl = () => world.chain?.url ?? '';
-  const forward = async ({ params, body }) => {
-    if (params.key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
+  const toAnvil = async (payload) => {
     const res = await fetch(anvilUrl(), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      body: JSON.stringify(payload),
     });
     return { status: res.status, body: await res.json() };
+  };
+  const forward = async ({ params, body }) => {
+    if (params.key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
+    if (Array.isArray(body)) {
+      if (body.length === 0) throw new HttpError(400, 'Empty batch');
+      const allowed = body.filter((r) => PUBLIC_METHODS.has(r?.method));
+      const answered = allowed.length ? (await toAnvil(allowed)).body : [];
+      const byRequest = new Map(allowed.map((r, i) => [r, Array.isArray(answered) ? answered[i] : null]));
+      return { body: body.map((r) => byRequest.get(r) ?? unsupported(r)) };
+    }
+    if (!body || typeof body !== 'object') throw new HttpError(400, 'Expected a JSON-RPC request');
+    if (!PUBLIC_METHODS.has(body.method)) return { body: unsupported(body) };
+    return toAnvil(body);
   };
   return createRouter({
     name: 'rpc',

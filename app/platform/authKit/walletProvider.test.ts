@@ -47,7 +47,9 @@ it('fills a transaction from the chain, has the service sign it and sends it', a
   const address = (wallet?.type === 'wallet' ? wallet.address : '0x') as Address;
 
   const chain = createPublicClient({ chain: sepolia, transport: http(rpcUrl) });
-  await chain.request({
+  // The node provider offers no balance control: that is the local chain's own.
+  const node = createPublicClient({ chain: sepolia, transport: http(sandbox.urls.anvil) });
+  await node.request({
     method: 'anvil_setBalance' as never,
     params: [address, '0x56bc75e2d63100000'] as never,
   });
