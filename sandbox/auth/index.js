@@ -23,6 +23,8 @@ const OTPAuth = require('otpauth');
 
 const MFA_TOKEN_HEADER = 'privy-mfa-token';
 const TOTP_MAX_WRONG_CODES = 5;
+/** How long a user's codes stay refused after too many wrong ones. */
+const TOTP_LOCK_MS = 15 * 60 * 1000;
 const PASSKEY_TIMEOUT_MS = 120000;
 
 const html = (body, status = 200) => ({
@@ -80,25 +82,46 @@ function createAuthRouter(world) {
   const totpPending = new Map();
   const totpSecrets = new Map();
   const totpChecks = new Map();
+  /** Per user, across every enrolment and verification: wrong codes, the lock, the last step used. */
+  const totpGuards = new Map();
   const totpOf = (user) => user.mfa_methods.some((m) => m.type === 'totp');
   const totpFor = (secret, label) =>
     new OTPAuth.TOTP({ issuer: 'Zephrin', label, secret: OTPAuth.Secret.fromBase32(secret) });
+  world.resetters.push(() => {
+    for (const map of [totpPending, totpSecrets, totpChecks, totpGuards]) map.clear();
+  });
+  const guardOf = (userId) => {
+    let guard = totpGuards.get(userId);
+    if (!guard) {
+      guard = { wrong: 0, lockedUntil: 0, lastStep: -1 };
+      totpGuards.set(userId, guard);
+    }
+    return guard;
+  };
 
-  /** Throws unless `code` is the current code; the attempt is dropped after too many wrong codes. */
-  function checkTotpCode(attempt, code, userId, drop) {
-    if (attempt.wrong >= TOTP_MAX_WRONG_CODES) {
-      drop();
-      throw bad('Too many wrong codes. Start again.');
+  /**
+   * Throws unless `code` is a current code not used before. Wrong codes count per user, whatever
+   * the challenge, until a correct one; too many lock the user's codes for a while.
+   */
+  function checkTotpCode(attempt, code, userId) {
+    const guard = guardOf(userId);
+    if (guard.wrong >= TOTP_MAX_WRONG_CODES) {
+      if (auth.now() < guard.lockedUntil) throw bad('Too many wrong codes. Try again later.');
+      guard.wrong = 0;
     }
     const token = typeof code === 'string' ? code.trim() : '';
-    const delta = /^\d{6}$/.test(token)
-      ? totpFor(attempt.secret, userId).validate({ token, window: 1 })
-      : null;
+    const totp = totpFor(attempt.secret, userId);
+    const timestamp = Date.now();
+    const delta = /^\d{6}$/.test(token) ? totp.validate({ token, window: 1, timestamp }) : null;
     if (delta === null) {
-      attempt.wrong += 1;
-      if (attempt.wrong >= TOTP_MAX_WRONG_CODES) drop();
+      guard.wrong += 1;
+      if (guard.wrong >= TOTP_MAX_WRONG_CODES) guard.lockedUntil = auth.now() + TOTP_LOCK_MS;
       throw bad('Invalid MFA code');
     }
+    const step = totp.counter({ timestamp }) + delta;
+    if (step <= guard.lastStep) throw bad('This code has already been used');
+    guard.lastStep = step;
+    guard.wrong = 0;
   }
 
   function body(ctx) {
@@ -285,11 +308,19 @@ function createAuthRouter(world) {
       path: '/api/v1/wallets',
       handler: async (ctx) => {
         const { userId } = session(ctx);
-        const had = auth.walletAddress(userId);
         const user = auth.ensureWallet(userId);
         const address = auth.walletAddress(userId);
-        // A new wallet starts with something to trade, send and stake.
-        if (!had && address && world.chain) await world.chain.fundNewWallet(address);
+        // A new wallet starts with something to trade, send and stake, all of it: a creation
+        // whose funding failed is refused, and the next try sends what is missing.
+        if (address && world.chain && !world.chain.isFundedInFull(address)) {
+          try {
+            await world.chain.fundNewWallet(address);
+          } catch {
+            throw new HttpError(503, 'The new wallet could not be funded. Try again.', {
+              code: 'wallet_funding_failed',
+            });
+          }
+        }
         return { body: { user } };
       },
     },
@@ -523,7 +554,7 @@ function createAuthRouter(world) {
         if (totpOf(s.user)) throw bad('MFA method totp already exists');
         const secret = new OTPAuth.Secret({ size: 20 });
         const totp = totpFor(secret.base32, s.userId);
-        totpPending.set(s.userId, { secret: secret.base32, wrong: 0 });
+        totpPending.set(s.userId, { secret: secret.base32 });
         return { body: { authUrl: totp.toString(), secret: secret.base32 } };
       },
     },
@@ -535,7 +566,7 @@ function createAuthRouter(world) {
         const s = session(ctx);
         const pending = totpPending.get(s.userId);
         if (!pending) throw bad('No authenticator enrolment is pending');
-        checkTotpCode(pending, body(ctx).code, s.userId, () => totpPending.delete(s.userId));
+        checkTotpCode(pending, body(ctx).code, s.userId);
         totpPending.delete(s.userId);
         totpSecrets.set(s.userId, pending.secret);
         s.user.mfa_methods.push({ type: 'totp', verified_at: Date.now() });
@@ -549,7 +580,7 @@ function createAuthRouter(world) {
       handler: (ctx) => {
         const s = session(ctx);
         if (!totpOf(s.user)) throw bad('No authenticator is enrolled for MFA');
-        totpChecks.set(s.userId, { secret: totpSecrets.get(s.userId), wrong: 0 });
+        totpChecks.set(s.userId, { secret: totpSecrets.get(s.userId) });
         return { body: {} };
       },
     },
@@ -561,7 +592,7 @@ function createAuthRouter(world) {
         const s = session(ctx);
         const check = totpChecks.get(s.userId);
         if (!check || !totpOf(s.user)) throw bad('No authenticator verification is pending');
-        checkTotpCode(check, body(ctx).code, s.userId, () => totpChecks.delete(s.userId));
+        checkTotpCode(check, body(ctx).code, s.userId);
         totpChecks.delete(s.userId);
         return { body: { token: auth.issueMfaToken(s.userId, s.sessionId) } };
       },

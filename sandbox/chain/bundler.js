@@ -4,6 +4,7 @@
 // by the sandbox's bundler account through EntryPoint.handleOps, with the
 // wallet's EIP-7702 delegation carried in the same transaction when the wallet
 // is not yet delegated to the world's delegate.
+const crypto = require('node:crypto');
 const {
   concat,
   createWalletClient,
@@ -24,6 +25,7 @@ const { entryPoint07Abi, getUserOperationHash } = require('viem/account-abstract
 const { sepolia } = require('viem/chains');
 const { ENTRY_POINT } = require('./deploy');
 const { SANDBOX_CHAIN_ID } = require('../config');
+const { createSerialQueue } = require('../lib/serial');
 
 /** @typedef {`0x${string}`} Hex */
 
@@ -49,9 +51,11 @@ const GAS = {
   /** When the call's own estimate fails (it would revert), the call still gets this much. */
   defaultCall: 1000000n,
   priorityFee: 1000000000n,
+  /** The most call gas the paymaster pays for one operation. */
+  maxCall: 1500000n,
 };
 /** How long the paymaster's signature stays good. */
-const SPONSORSHIP_SECONDS = 3600n;
+const SPONSORSHIP_SECONDS = 600n;
 
 const hex = (value) => numberToHex(value);
 const pack16 = (high, low) => concat([pad(toHex(high), { size: 16 }), pad(toHex(low), { size: 16 })]);
@@ -119,7 +123,7 @@ function refusalReason(err) {
       // not an EntryPoint error
     }
   }
-  return err?.shortMessage ?? err?.message ?? String(err);
+  return String(err?.shortMessage ?? err?.message ?? err).split('\n')[0];
 }
 
 /**
@@ -138,6 +142,9 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
   });
   const paymasterAbi = chain.paymasterAbi;
   const delegationCode = concat(['0xef0100', at.eip7702Delegate]).toLowerCase();
+  // The bundler's account sends one handleOps at a time, checked against the chain as it is
+  // right then: two operations of one wallet with one nonce cannot both pass the check.
+  const sends = createSerialQueue();
 
   /** Whether the account already runs the world's delegate. */
   async function isDelegated(address) {
@@ -151,12 +158,15 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
    */
   async function prepare({ from, call }) {
     const sender = getAddress(from);
+    // Each operation gets a nonce key of its own, so a wallet's operations prepared side by
+    // side do not take one nonce; each key's sequence still lets an operation run only once.
+    const nonceKey = BigInt(toHex(crypto.randomBytes(24)));
     const [nonce, delegated, block] = await Promise.all([
       client.readContract({
         address: ENTRY_POINT,
         abi: entryPoint07Abi,
         functionName: 'getNonce',
-        args: [sender, 0n],
+        args: [sender, nonceKey],
       }),
       isDelegated(sender),
       client.getBlock(),
@@ -173,6 +183,7 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
     } catch {
       // A call that would revert still goes out: its failure is read from the chain.
     }
+    if (callGas > GAS.maxCall) throw new Error('This call needs more gas than is sponsored');
     const baseFee = block.baseFeePerGas ?? 1000000000n;
     const op = {
       sender,
@@ -274,12 +285,15 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
       BigInt(op.paymasterVerificationGasLimit) +
       BigInt(op.paymasterPostOpGasLimit) +
       300000n;
-    try {
-      await client.call({ account: bundler.address, to: ENTRY_POINT, data, gas, authorizationList });
-    } catch (err) {
-      throw new Error(`The user operation was refused: ${refusalReason(err)}`);
-    }
-    return wallet.sendTransaction({ to: ENTRY_POINT, data, gas, authorizationList });
+    return sends.run(async () => {
+      try {
+        await client.call({ account: bundler.address, to: ENTRY_POINT, data, gas, authorizationList });
+      } catch (err) {
+        throw new Error(`The user operation was refused: ${refusalReason(err)}`);
+      }
+      const nonce = await client.getTransactionCount({ address: bundler.address, blockTag: 'pending' });
+      return wallet.sendTransaction({ to: ENTRY_POINT, data, gas, authorizationList, nonce });
+    });
   }
 
   /**

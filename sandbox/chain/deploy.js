@@ -19,6 +19,7 @@ const {
 } = require('viem');
 const { sepolia } = require('viem/chains');
 const { SANDBOX_CHAIN_ID } = require('../config');
+const { createSerialQueue } = require('../lib/serial');
 
 /** @typedef {`0x${string}`} Hex */
 /** @typedef {import('./compile').CompiledContracts} CompiledContracts */
@@ -185,13 +186,19 @@ async function deployWorld({ rpcUrl, contracts: compiled, worker, paymasterSigne
     /** @type {any} */ ({ method: 'anvil_setBalance', params: [DEPLOYER, toHex(parseEther('1000000'))] }),
   );
 
+  // The deployer keeps minting and funding after the deployment, for many requests at once:
+  // its transactions go out one at a time so no two take one nonce.
+  const deployerQueue = createSerialQueue();
+
   /**
    * Sends one deployer transaction and fails unless it succeeded. The gas is fixed and ample: an
    * estimate made in one second can fall short when the block lands in the next (rewards and pool
    * oracles do more work once time has passed).
    */
   async function send(request, label) {
-    const hash = await wallet.sendTransaction({ account: DEPLOYER, chain, gas: DEPLOYER_GAS, ...request });
+    const hash = await deployerQueue.run(() =>
+      wallet.sendTransaction({ account: DEPLOYER, chain, gas: DEPLOYER_GAS, ...request }),
+    );
     const receipt = await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
     if (receipt.status !== 'success') throw new Error(`Deployment step failed: ${label}`);
     return receipt;
@@ -332,7 +339,7 @@ async function deployWorld({ rpcUrl, contracts: compiled, worker, paymasterSigne
     const code = await client.getCode({ address });
     if (!code || code === '0x') throw new Error(`No code for ${name} at ${address}`);
   }
-  return { record, client, wallet, send, call };
+  return { record, client, wallet, send, call, asDeployerAlone: deployerQueue.run };
 }
 
 module.exports = {

@@ -29,7 +29,7 @@ async function startChainWorld({ port, keys }) {
       worker: privateKeyToAccount(keys.worker).address,
       paymasterSigner: privateKeyToAccount(keys.paymaster).address,
     });
-    const { client, record, call } = deployed;
+    const { client, record, call, asDeployerAlone } = deployed;
     const at = record.contracts;
     const abis = Object.fromEntries(Object.entries(compiled.contracts).map(([name, c]) => [name, c.abi]));
     const request = (method, params = []) => client.request(/** @type {any} */ ({ method, params }));
@@ -74,8 +74,12 @@ async function startChainWorld({ port, keys }) {
       for (const [key, amount] of Object.entries(amounts)) {
         const symbol = tokenOf(key);
         if (symbol === 'ETH') {
-          const balance = await client.getBalance({ address });
-          await request('anvil_setBalance', [address, toHex(balance + unitsOf(amount, 18))]);
+          const units = unitsOf(amount, 18);
+          // Read and set as one step: two top-ups at once must not lose one.
+          await asDeployerAlone(async () => {
+            const balance = await client.getBalance({ address });
+            await request('anvil_setBalance', [address, toHex(balance + units)]);
+          });
         } else {
           const token = tokens[symbol];
           const units = unitsOf(amount, token.decimals);
@@ -101,6 +105,41 @@ async function startChainWorld({ port, keys }) {
       return out;
     }
 
+    /** Per new wallet (lower case): the assets of its starting funds it has received so far. */
+    /** @type {Map<string, { done: Set<string>, running: Promise<void> | null }>} */
+    const newWallets = new Map();
+
+    /**
+     * Gives a new wallet its starting funds, each asset once: after a failure, the next call
+     * sends what is still missing; calls that overlap share one run.
+     * @param {Hex} address
+     */
+    function fundNewWallet(address) {
+      const key = address.toLowerCase();
+      let entry = newWallets.get(key);
+      if (!entry) {
+        entry = { done: new Set(), running: null };
+        newWallets.set(key, entry);
+      }
+      const funding = entry;
+      if (!funding.running) {
+        funding.running = (async () => {
+          for (const [asset, amount] of Object.entries(NEW_WALLET_FUNDING)) {
+            if (funding.done.has(asset)) continue;
+            await chain.fund(address, { [asset]: amount });
+            funding.done.add(asset);
+          }
+        })().finally(() => {
+          funding.running = null;
+        });
+      }
+      return funding.running;
+    }
+
+    /** @param {Hex} address */
+    const isFundedInFull = (address) =>
+      newWallets.get(address.toLowerCase())?.done.size === Object.keys(NEW_WALLET_FUNDING).length;
+
     /** Moves the chain's clock forward and mines a block at the new time. */
     async function increaseTime(seconds) {
       await request('evm_increaseTime', [seconds]);
@@ -121,7 +160,8 @@ async function startChainWorld({ port, keys }) {
       balancesOf,
       increaseTime,
       /** What every new embedded wallet receives. */
-      fundNewWallet: (address) => fund(address, { ...NEW_WALLET_FUNDING }),
+      fundNewWallet,
+      isFundedInFull,
       /** Milliseconds from the start of anvil to a deployed world, and whether the compile was cached. */
       timing: { ms: Date.now() - started, compileMs: compiled.ms, cached: compiled.cached },
       /**
@@ -129,6 +169,7 @@ async function startChainWorld({ port, keys }) {
        * at the present again: a revert would otherwise leave it where the snapshot was taken.
        */
       async reset() {
+        newWallets.clear();
         await request('evm_revert', [snapshot]);
         await request('evm_setTime', [Math.floor(Date.now() / 1000)]);
         snapshot = await request('evm_snapshot');

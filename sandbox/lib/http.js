@@ -26,13 +26,29 @@ function compile(path) {
   return { regex: new RegExp(`^${pattern}/?$`), keys };
 }
 
-function readBody(req) {
+/** Past this a body is refused unread (identity photos are the largest); a route may set its own `maxBody`. */
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/** The body, or null when it is larger than `limit` bytes (the rest is drained unread). */
+function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > limit) tooLarge = true;
+      if (!tooLarge) chunks.push(c);
+    });
+    req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** A failure's first line: library errors carry call data and help text the client has no use for. */
+function shortReason(err) {
+  const text = err instanceof Error ? (err.shortMessage ?? err.message) : String(err);
+  return String(text).split('\n')[0].slice(0, 300);
 }
 
 function parseBody(raw, contentType) {
@@ -71,7 +87,7 @@ function send(res, status, body, headers = {}) {
 }
 
 /**
- * @param {{ name: string, routes: Array<{name: string, method: string, path: string, handler: Function}>, faults: ReturnType<import('./faults').createFaultRegistry>, fallback?: Function }} options
+ * @param {{ name: string, routes: Array<{name: string, method: string, path: string, handler: Function, maxBody?: number}>, faults: ReturnType<import('./faults').createFaultRegistry>, fallback?: Function }} options
  */
 function createRouter({ name, routes, faults, fallback }) {
   const table = routes.map((r) => ({ ...r, method: r.method.toUpperCase(), ...compile(r.path) }));
@@ -100,7 +116,8 @@ function createRouter({ name, routes, faults, fallback }) {
       if (fallback) return fallback(req, res, url);
       return send(res, 404, { message: `No route ${req.method} ${url.pathname}` }, cors);
     }
-    const raw = await readBody(req);
+    const raw = await readBody(req, route.maxBody);
+    if (raw === null) return send(res, 413, { message: 'Request body is too large' }, cors);
     const fault = faults.take(`${name}:${route.name}`);
     if (fault) {
       if (fault.mode === 'hang') {
@@ -137,7 +154,7 @@ function createRouter({ name, routes, faults, fallback }) {
       if (err instanceof HttpError) {
         send(res, err.status, { message: err.message, ...(err.extra ?? {}) }, cors);
       } else {
-        send(res, 500, { message: err instanceof Error ? err.message : String(err) }, cors);
+        send(res, 500, { message: shortReason(err) }, cors);
       }
     }
   }
@@ -155,7 +172,7 @@ function createRouter({ name, routes, faults, fallback }) {
 /** Listens on loopback only; resolves with the bound port. */
 function listen(handler, port) {
   const server = http.createServer((req, res) => {
-    Promise.resolve(handler(req, res)).catch((err) => send(res, 500, { message: String(err) }));
+    Promise.resolve(handler(req, res)).catch((err) => send(res, 500, { message: shortReason(err) }));
   });
   const sockets = new Set();
   server.on('connection', (s) => {
@@ -179,4 +196,4 @@ function listen(handler, port) {
   });
 }
 
-module.exports = { createRouter, listen, send, HttpError, corsHeaders };
+module.exports = { createRouter, listen, send, shortReason, HttpError, corsHeaders };

@@ -15,6 +15,7 @@ type TradeOrderState = {
   workerAddress: Address;
   price: string;
   orders: unknown[];
+  orderBinding(signature: { v: number; r: Hex; s: Hex }): Hex;
   typedData(chainId: number, message: Record<string, unknown>): TypedDataDefinition;
 };
 
@@ -34,7 +35,7 @@ beforeAll(async () => {
   const answer = await login({
     user_id: 'kit-gold',
     wallet_address: user.address,
-    access_token: auth.accessTokenFor('kit-gold'),
+    access_token: auth.accessTokenFor('kit-gold', user.address),
   });
   if (!answer.success) throw new Error(answer.result);
   setAuthToken(String(answer.result.token));
@@ -62,7 +63,7 @@ it('gets the backend co-signature of a signed order and puts it into the trader 
   const [token, permit, order, worker] = args as readonly [
     Address,
     { owner: Address; value: bigint },
-    { recipient: Address; amount: bigint; claimAmountMin: bigint },
+    { recipient: Address; amount: bigint; claimAmountMin: bigint; v: number; r: Hex; s: Hex },
     { price: bigint; deadline: bigint; v: number; r: Hex; s: Hex },
   ];
   expect(token).toBe(USDC);
@@ -78,6 +79,7 @@ it('gets the backend co-signature of a signed order and puts it into the trader 
     claimAmountMin: order.claimAmountMin,
     price: worker.price,
     deadline: worker.deadline,
+    order: orderState.orderBinding(order),
   });
   await expect(verifyTypedData({ ...typed, address: orderState.workerAddress, signature })).resolves.toBe(
     true,

@@ -1,7 +1,8 @@
 // The gold order co-signature: checks the form of the user's signed permit and
-// order, then signs its own price and deadline with the worker key made at start,
-// the one the trader contract trusts. Whether the user's signatures verify is the
-// trader contract's business on chain.
+// order, then signs its own price and deadline, bound to that order's signature, with
+// the worker key made at start, the one the trader contract trusts. Whether the
+// user's signatures verify is the trader contract's business on chain.
+const { encodeAbiParameters, keccak256 } = require('viem');
 const { privateKeyToAccount } = require('viem/accounts');
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
@@ -31,8 +32,15 @@ const WORKER_TYPES = {
     { name: 'claimAmountMin', type: 'uint256' },
     { name: 'price', type: 'uint256' },
     { name: 'deadline', type: 'uint256' },
+    { name: 'order', type: 'bytes32' },
   ],
 };
+
+/** What ties a co-signature to one order: the hash of the order's own signature. */
+const orderBinding = ({ v, r, s }) =>
+  keccak256(
+    encodeAbiParameters([{ type: 'uint8' }, { type: 'bytes32' }, { type: 'bytes32' }], [Number(v), r, s]),
+  );
 
 const isSignature = (part) =>
   (part.v === 27 || part.v === 28) && BYTES32.test(part.r) && BYTES32.test(part.s);
@@ -70,6 +78,7 @@ module.exports = function tradeOrderRoutes(world) {
     price: null,
     /** Every accepted request body, oldest first. */
     orders: [],
+    orderBinding,
     typedData: (chainId, message) => ({
       domain: { name: 'Trader', version: '1', chainId },
       types: WORKER_TYPES,
@@ -108,6 +117,7 @@ module.exports = function tradeOrderRoutes(world) {
             claimAmountMin: BigInt(order.claimAmountMin),
             price: BigInt(price),
             deadline: BigInt(deadline),
+            order: orderBinding(order),
           }),
         );
         state.orders.push(ctx.body);

@@ -21,7 +21,8 @@ interface IGoldToken is IERC20 {
 /// The gold trader, upgradeable behind a proxy. A user's order comes with three signatures:
 /// the EIP-2612 permit of the paid token, the EIP-712 Order that binds it to the recipient,
 /// amount, minimum and deadline (signed by the permit's owner, with the owner's order nonce),
-/// and the worker's co-signature of the price. Buying pays USDC and mints gold; selling pays
+/// and the worker's co-signature of the price over that Order's signature: the Order's nonce is
+/// used up when it settles, so one co-signature settles one order. Buying pays USDC and mints gold; selling pays
 /// gold, which is burnt, and pays USDC from the trader's balance. The USDC fee is kept for the
 /// owner; the gold token's mint-and-burn fee is taken off the gold side unless the trader or
 /// the user is whitelisted.
@@ -60,7 +61,7 @@ contract Trader is Initializable, UUPSUpgradeable, Ownable, EIP712, Nonces {
         );
     bytes32 private constant WORKER_TYPEHASH =
         keccak256(
-            "Worker(address token,address owner,uint256 amount,uint256 claimAmountMin,uint256 price,uint256 deadline)"
+            "Worker(address token,address owner,uint256 amount,uint256 claimAmountMin,uint256 price,uint256 deadline,bytes32 order)"
         );
     bytes32 private constant WORKER_DOMAIN_TYPEHASH =
         keccak256("EIP712Domain(string name,string version,uint256 chainId)");
@@ -182,7 +183,8 @@ contract Trader is Initializable, UUPSUpgradeable, Ownable, EIP712, Nonces {
                 order_.amount,
                 order_.claimAmountMin,
                 worker_.price,
-                worker_.deadline
+                worker_.deadline,
+                keccak256(abi.encode(order_.v, order_.r, order_.s))
             )
         );
         bytes32 digest = keccak256(abi.encodePacked(hex"1901", domain, structHash));
