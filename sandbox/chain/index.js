@@ -128,7 +128,7 @@ function unsupported(request) {
   return {
     jsonrpc: '2.0',
     id: request?.id ?? null,
-    error: { code: -32601, message: `Unsupported method: ${method}` },
+    error: { code: -32601, message: `the method ${method} does not exist/is not available` },
   };
 }
 

@@ -70,7 +70,7 @@ describe('the node provider path', () => {
     expect(await request(method, params())).toEqual({
       jsonrpc: '2.0',
       id: 7,
-      error: { code: -32601, message: `Unsupported method: ${method}` },
+      error: { code: -32601, message: `the method ${method} does not exist/is not available` },
     });
     expect(await sandbox.world.chain.client.getBlockNumber()).toBe(snapshotsBefore);
   });
@@ -84,7 +84,11 @@ describe('the node provider path', () => {
     ]);
     expect(answers).toEqual([
       { jsonrpc: '2.0', id: 1, result: '0xaa36a7' },
-      { jsonrpc: '2.0', id: 2, error: { code: -32601, message: 'Unsupported method: anvil_setBalance' } },
+      {
+        jsonrpc: '2.0',
+        id: 2,
+        error: { code: -32601, message: 'the method anvil_setBalance does not exist/is not available' },
+      },
       { jsonrpc: '2.0', id: 3, result: '0x0' },
     ]);
   });

@@ -235,7 +235,13 @@ describe('refusals', () => {
     const other = await prepareSponsoredCalls({
       chainId: SEPOLIA,
       from: user.address,
-      calls: [{ to: usdc, data: '0xdeadbeef', value: '0x0' }],
+      calls: [
+        {
+          to: usdc,
+          data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [PEER, 1n] }),
+          value: '0x0',
+        },
+      ],
     });
     sandbox.world.faults.set('api:prepare-sponsored-calls', {
       mode: 'fail',
