@@ -196,8 +196,17 @@ async function deployWorld({ rpcUrl, contracts: compiled, worker, paymasterSigne
    * oracles do more work once time has passed).
    */
   async function send(request, label) {
+    // Straight to the node, which fills the impersonated deployer's nonce and fees: one request
+    // per transaction while the queue is held.
+    const tx = {
+      from: DEPLOYER,
+      gas: toHex(request.gas ?? DEPLOYER_GAS),
+      ...(request.to ? { to: request.to } : {}),
+      ...(request.data ? { data: request.data } : {}),
+      ...(request.value ? { value: toHex(request.value) } : {}),
+    };
     const hash = await deployerQueue.run(() =>
-      wallet.sendTransaction({ account: DEPLOYER, chain, gas: DEPLOYER_GAS, ...request }),
+      client.request(/** @type {any} */ ({ method: 'eth_sendTransaction', params: [tx] })),
     );
     const receipt = await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
     if (receipt.status !== 'success') throw new Error(`Deployment step failed: ${label}`);
