@@ -105,6 +105,8 @@ test('a gold order whose signature the wallet cannot make shows why', async ({ p
   await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
   await snapshot(page, 'trade-signing-refused');
   expect(await onChainBalances(wallet, tokens)).toEqual(before);
+  // The browser reports the refused signing request itself; nothing else may go wrong.
+  expect(consoleErrors.filter((text) => !text.includes('status of 403'))).toEqual([]);
   consoleErrors.length = 0;
 });
 
