@@ -77,7 +77,8 @@ async function openTrade(page: Page, pair: string) {
 async function enterAmount(page: Page, amount: string) {
   const field = page.getByTestId('trade-amount');
   await field.click();
-  await field.fill(amount);
+  await field.clear();
+  await field.pressSequentially(amount);
   await expect(field).toHaveValue(amount);
 }
 

@@ -17,7 +17,17 @@ export type Env = {
   PASSKEY_RP_ID: string;
   OAUTH_REDIRECT_URI: string;
   GOOGLE_PLACES_API_KEY: string;
+  /** How long the backend's co-signature of a gold order may take. */
+  TRADE_SIGN_ORDER_TIMEOUT_MS: number;
+  /** How long handing a gold order to the sponsored-call pipeline may take, its status wait included. */
+  TRADE_SUBMIT_TIMEOUT_MS: number;
 };
+
+/** A positive whole number of milliseconds, else the fallback. */
+export function millisecondsSetting(raw: string | undefined, fallback: number): number {
+  const value = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
 
 /** Builds the record from raw settings; a release build with a bad default chain throws. */
 export function buildEnv(raw: Record<string, string | undefined>): Env {
@@ -37,6 +47,9 @@ export function buildEnv(raw: Record<string, string | undefined>): Env {
     PASSKEY_RP_ID: raw.PASSKEY_RP_ID ?? '',
     OAUTH_REDIRECT_URI: resolveOAuthRedirectUri(raw.OAUTH_REDIRECT_URI),
     GOOGLE_PLACES_API_KEY: raw.GOOGLE_PLACES_API_KEY ?? '',
+    TRADE_SIGN_ORDER_TIMEOUT_MS: millisecondsSetting(raw.TRADE_SIGN_ORDER_TIMEOUT_MS, 30000),
+    // Beyond the pipeline's own 90 s status wait, so only a request that hangs reaches it.
+    TRADE_SUBMIT_TIMEOUT_MS: millisecondsSetting(raw.TRADE_SUBMIT_TIMEOUT_MS, 120000),
   };
 }
 
@@ -54,4 +67,6 @@ export const ENV: Env = buildEnv({
   PASSKEY_RP_ID: process.env.EXPO_PUBLIC_PASSKEY_RP_ID,
   OAUTH_REDIRECT_URI: process.env.EXPO_PUBLIC_OAUTH_REDIRECT_URI,
   GOOGLE_PLACES_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_PLACES_API_KEY,
+  TRADE_SIGN_ORDER_TIMEOUT_MS: process.env.EXPO_PUBLIC_TRADE_SIGN_ORDER_TIMEOUT_MS,
+  TRADE_SUBMIT_TIMEOUT_MS: process.env.EXPO_PUBLIC_TRADE_SUBMIT_TIMEOUT_MS,
 });

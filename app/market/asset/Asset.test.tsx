@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
@@ -113,6 +113,25 @@ describe('Asset', () => {
       screen: 'Trade',
       params: { pairItemIndex: 0 },
       animation: 'slide',
+    });
+  });
+
+  it('returns to the tabs it was opened from instead of stacking a second set', () => {
+    const ref = createNavigationContainerRef<{ BottomNavigation: undefined; Asset: { id: string } }>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="BottomNavigation">
+          <Stack.Screen name="BottomNavigation" component={TradeTab as never} />
+          <Stack.Screen name="Asset" component={Asset as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => ref.navigate('Asset', { id: GOLD }));
+    fireEvent.press(screen.getByRole('button', { name: 'Trade' }));
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomNavigation']);
+    expect(JSON.parse(screen.getByTestId('trade-params').props.children)).toMatchObject({
+      screen: 'Trade',
+      params: { pairItemIndex: 0 },
     });
   });
 

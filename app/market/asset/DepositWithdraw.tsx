@@ -28,11 +28,16 @@ export function DepositWithdraw({ coinData }: { coinData: TokenListEntry }) {
       'trade',
       SvgIcons.swapSvg,
       () =>
-        navigation.navigate('BottomNavigation', {
-          screen: 'Trade',
-          params: { pairItemIndex: pairItemIndexFor(coinData.symbol) },
-          animation: 'slide',
-        } as RootStackParamList['BottomNavigation']),
+        // Back to the tabs already shown, never a second set of them over the first.
+        navigation.navigate(
+          'BottomNavigation',
+          {
+            screen: 'Trade',
+            params: { pairItemIndex: pairItemIndexFor(coinData.symbol) },
+            animation: 'slide',
+          } as RootStackParamList['BottomNavigation'],
+          { pop: true },
+        ),
     ],
   ];
   return (

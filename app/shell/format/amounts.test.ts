@@ -66,7 +66,7 @@ describe('formatDetailAmount', () => {
 });
 
 describe('formatShortenAmount', () => {
-  it.each<[AmountValue, number | undefined, string | undefined, string]>([
+  it.each<[AmountValue | null | undefined, number | undefined, string | undefined, string]>([
     [1234.5, undefined, undefined, '1.23k'],
     [2500000000, undefined, undefined, '2.5b'],
     [-1500000, undefined, '$', '-$1.5m'],
@@ -86,8 +86,11 @@ describe('formatShortenAmount', () => {
     [1e-7, 8, undefined, '1e-7'],
     [123456789012345678901234n, undefined, undefined, '123456789012345.67b'],
     ['1500', undefined, undefined, '1.5k'],
-    [NaN, undefined, '$', '-'],
-    [Infinity, undefined, undefined, '-'],
+    [NaN, undefined, '$', '-$0'],
+    [Infinity, undefined, undefined, '-0'],
+    [undefined, undefined, '$', '-$0'],
+    [null, undefined, undefined, '-0'],
+    ['abc', undefined, undefined, '-0'],
   ])('%p (digits %p, prefix %p) gives %p', (value, digits, prefix, expected) => {
     expect(formatShortenAmount(value, digits, prefix)).toBe(expected);
   });

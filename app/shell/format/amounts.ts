@@ -75,10 +75,11 @@ function toNumberText(parts: DecimalParts): string {
  * Compact amount with "k", "m" or "b", always cut down to `digits` decimals (2 when 0 or absent),
  * never rounded up. The text "-" and anything that is not a finite number show "-".
  */
-export function formatShortenAmount(value: AmountValue, digits = 2, prefix = ''): string {
+export function formatShortenAmount(value: AmountValue | null | undefined, digits = 2, prefix = ''): string {
   if (value === '-') return '-';
-  const parts = parseDecimal(value);
-  if (!parts) return '-';
+  const parts = value === null || value === undefined ? null : parseDecimal(value);
+  // Not a number: a minus, the prefix and 0.
+  if (!parts) return `-${prefix}0`;
   const sign = parts.negative ? '-' : '';
   if (isZero(parts)) return `${sign}${prefix}0`;
   const places = digits > 0 ? Math.floor(digits) : 2;

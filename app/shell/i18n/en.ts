@@ -410,7 +410,8 @@ export const en = {
   approve: 'Approve',
   available: 'Available',
   available_balance: 'Available Balance',
-  comp_trade_confirm_context_1: 'Please review the details of your trade before confirming.',
+  comp_trade_confirm_context_1:
+    'Quotes and fee estimates are provided only as a guide only. Your finalised transaction details will be displayed once your transaction is finalised.',
   complete_kyc_to_trade: 'Complete KYC to Trade',
   completed: 'Completed',
   conversion_fee: 'Conversion Fee',
@@ -419,7 +420,7 @@ export const en = {
   failed: 'Failed',
   fee: 'Fee',
   amount_below_trade_fee: 'Order amount must be more than the {{fee}} trading fee.',
-  market_select: 'Select Market',
+  market_select: 'Market Select',
   max: 'Max',
   max_fee: 'Max Fee',
   place_order: 'Place Order',
@@ -442,6 +443,9 @@ export const en = {
   you_will_get: 'You will get',
   // Trade confirmation: review rows, results and refusals
   approval_failed: 'The approval transaction failed. Nothing was approved.',
+  approval_fee: 'Approval Fee',
+  approval_hash: 'Approval Hash',
+  approval_status: 'Approval Status',
   approval_not_sent: 'Approval was not sent.',
   deadline: 'Deadline',
   minimum_received: 'Minimum received',

@@ -387,7 +387,8 @@ export const es = {
   approve: 'Aprobar',
   available: 'Disponible',
   available_balance: 'Saldo disponible',
-  comp_trade_confirm_context_1: 'Revisa los detalles de tu operación antes de confirmar.',
+  comp_trade_confirm_context_1:
+    'Las cotizaciones y las estimaciones de comisiones se ofrecen solo como guía. Los detalles finales de tu transacción se mostrarán una vez finalizada.',
   complete_kyc_to_trade: 'Completa KYC para operar',
   completed: 'Completado',
   conversion_fee: 'Comisión de conversión',
@@ -396,7 +397,7 @@ export const es = {
   failed: 'Fallido',
   fee: 'Comisión',
   amount_below_trade_fee: 'El monto de la orden debe ser mayor que la tarifa de negociación de {{fee}}.',
-  market_select: 'Seleccionar mercado',
+  market_select: 'Selección de mercado',
   max: 'Máx',
   max_fee: 'Comisión máxima',
   place_order: 'Realizar orden',
@@ -418,6 +419,9 @@ export const es = {
   you_will_get: 'Recibirás',
   // Trade confirmation: review rows, results and refusals
   approval_failed: 'La transacción de aprobación falló. No se aprobó nada.',
+  approval_fee: 'Comisión de aprobación',
+  approval_hash: 'Hash de aprobación',
+  approval_status: 'Estado de aprobación',
   approval_not_sent: 'La aprobación no se envió.',
   deadline: 'Fecha límite',
   minimum_received: 'Mínimo a recibir',

@@ -451,6 +451,9 @@ export const ENGLISH_KEYS: readonly string[] = [
   'you_will_get',
   // Trade confirmation: review rows, results and refusals
   'approval_failed',
+  'approval_fee',
+  'approval_hash',
+  'approval_status',
   'approval_not_sent',
   'deadline',
   'minimum_received',

@@ -8,7 +8,10 @@ import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
 import { isModalOperationLocked, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';
 import type { GoldOrderQuote } from '@/market';
+import { formatSignificant2 } from '@/shell/format/amounts';
+import { formatTradeDeadline } from '@/trade/engine/deadlines';
 import type { PairItem } from '@/trade/engine/pairList';
+import { TradeSigningError } from '@/trade/signing/orderTypedData';
 import type { UniswapTradeState } from '@/trade/engine/uniswap/useUniswapV3Trade';
 import {
   getTrackedTrade,
@@ -149,8 +152,57 @@ describe('a gold order', () => {
     now.mockReturnValue(drawn + 20 * 60 * 1000);
     fireEvent.press(button('Confirm'));
     await waitFor(() => expect(mock.sign).toHaveBeenCalled());
-    expect(mock.sign.mock.calls[0][4]).toBe(BigInt(Math.floor((drawn + 20 * 60 * 1000) / 1000) + 900));
+    const signed = mock.sign.mock.calls[0][4] as bigint;
+    expect(signed).toBe(BigInt(Math.floor((drawn + 20 * 60 * 1000) / 1000) + 900));
+    // From the press on, the review shows the deadline that was signed, however the clock moves.
+    now.mockReturnValue(drawn + 40 * 60 * 1000);
+    await waitFor(() => expect(screen.getByTestId('confirm-status')).toBeTruthy());
     now.mockRestore();
+  });
+
+  it('shows the signed deadline while the order is processed', async () => {
+    const pressed = 1_700_000_000_000;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(pressed);
+    mock.sign.mockReturnValue(new Promise(() => undefined));
+    openSheet(goldPair);
+    fireEvent.press(button('Confirm'));
+    await waitFor(() => expect(mock.sign).toHaveBeenCalled());
+    now.mockReturnValue(pressed + 5 * 60 * 1000);
+    useOrderData.setState({ receiveBalance: 0.3 });
+    expect(screen.getByText(formatTradeDeadline(mock.sign.mock.calls[0][4] as bigint))).toBeTruthy();
+    now.mockRestore();
+  });
+
+  it('ends a hung submission on the order error and frees the pair', async () => {
+    jest.useFakeTimers();
+    try {
+      mock.submit.mockReturnValue(new Promise(() => undefined));
+      openSheet(goldPair);
+      await act(async () => {
+        fireEvent.press(button('Confirm'));
+      });
+      expect(getTrackedTrade(KEY)).toMatchObject({ outcome: 'pending' });
+      await act(async () => {
+        jest.advanceTimersByTime(120_000);
+      });
+      expect(screen.getByText('Unable to place the order. Please try again.')).toBeTruthy();
+      expect(getTrackedTrade(KEY)).toBeUndefined();
+      expect(isModalOperationLocked()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows why signing failed instead of returning to the review', async () => {
+    mock.sign.mockRejectedValue(new TradeSigningError('Signing refused by the wallet'));
+    openSheet(goldPair);
+    fireEvent.press(button('Confirm'));
+    await waitFor(() =>
+      expect(screen.getByTestId('confirm-failed')).toHaveTextContent('Signing refused by the wallet', {
+        exact: false,
+      }),
+    );
+    expect(mock.submit).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -233,11 +285,21 @@ describe('a Uniswap swap', () => {
   it('approves exactly the amount paid first', async () => {
     mock.swapState = { receiveBalance: 40 };
     mock.approve.mockResolvedValue(HASH);
-    mock.receipt.mockResolvedValue({ status: 'success', logs: [] });
+    mock.receipt.mockResolvedValue({
+      status: 'success',
+      logs: [],
+      gasUsed: 46_500n,
+      effectiveGasPrice: 1_000_000_000n,
+    });
     openSheet(swapPair, 12.3456789);
     fireEvent.press(button('Approve USDC'));
     await waitFor(() =>
       expect(screen.getByTestId('confirm-approval-status')).toHaveTextContent('Completed', { exact: false }),
+    );
+    // The approval's cost as its receipt gives it, beside the approval's own rows.
+    expect(screen.getByTestId('confirm-approval-fee')).toHaveTextContent(
+      `${formatSignificant2('0.0000465')} ETH`,
+      { exact: false },
     );
     // 12.3456789 USDC has six decimals: 12345678 units, never rounded up.
     expect(mock.approve).toHaveBeenCalledWith(UNISWAP_V3_CONFIG[11155111]!.smartRouter, 12345678n, USDC);
@@ -245,10 +307,21 @@ describe('a Uniswap swap', () => {
   });
 
   it('swaps once the allowance suffices, with the shown minimum, and shows the exact amount received', async () => {
-    mock.swapState = { isApproved: true, receiveBalance: 40 };
+    mock.swapState = { isApproved: true, receiveBalance: 40, swapFeeEth: '0.0005' };
     mock.swap.mockResolvedValue(HASH);
-    mock.receipt.mockResolvedValue({ status: 'success', logs: [transfer('40.1')] });
+    mock.receipt.mockResolvedValue({
+      status: 'success',
+      logs: [transfer('40.1')],
+      gasUsed: 150_000n,
+      effectiveGasPrice: 1_000_000_000n,
+    });
     openSheet(swapPair, 10);
+    expect(screen.getByTestId('confirm-network-fee')).toHaveTextContent(
+      `${formatSignificant2('0.0005')} ETH`,
+      {
+        exact: false,
+      },
+    );
     expect(screen.getByTestId('confirm-minimum')).toHaveTextContent('39.8 ZEPHRIN', { exact: false });
     fireEvent.press(button('Swap'));
     await waitFor(() =>
@@ -258,6 +331,11 @@ describe('a Uniswap swap', () => {
     expect(mock.swap.mock.calls[0][0]).toMatchObject({ tokenIn: USDC, tokenOut: ZEPHRIN, amountIn: '10' });
     expect(screen.getByTestId('confirm-receive')).toHaveTextContent('40.1', { exact: false });
     expect(screen.getByTestId('confirm-receive')).not.toHaveTextContent('~', { exact: false });
+    // Once mined, the fee is what the swap's receipt says it cost, not the estimate.
+    expect(screen.getByTestId('confirm-network-fee')).toHaveTextContent(
+      `${formatSignificant2('0.00015')} ETH`,
+      { exact: false },
+    );
     expect(useLocalActivity.getState().activities[0]).toMatchObject({
       hash: HASH,
       status: 'success',

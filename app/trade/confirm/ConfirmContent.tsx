@@ -126,13 +126,15 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
     per: t('per', 'per'),
   });
 
-  // Shown as the deadline the order would get if confirmed now; the press takes its own.
-  const deadline = isUniswap ? getUniswapDeadlineUnix() : getPermitDeadlineUnix();
+  // Before a press, the deadline the order would get if confirmed now; from the press on, the one it took.
+  const deadline = sheet.deadline ?? (isUniswap ? getUniswapDeadlineUnix() : getPermitDeadlineUnix());
 
+  const ethText = (fee: string | null | undefined) => (fee ? `${formatSignificant2(fee)} ETH` : '-');
+  // The swap's own fee: what its receipt says once mined, else the estimate of the next transaction.
   const networkFee = () => {
+    if (sheet.swapFeeEth) return ethText(sheet.swapFeeEth);
     if (swap.isAllowanceLoading) return '-';
-    const fee = swap.isApproved ? swap.swapFeeEth : swap.approveFeeEth;
-    return fee ? `${formatSignificant2(fee)} ETH` : '-';
+    return ethText(swap.isApproved ? swap.swapFeeEth : swap.approveFeeEth);
   };
 
   const statusText: Record<string, string> = {
@@ -220,17 +222,25 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
       {walletError ? <Row label={t('Error', 'Error')} value={walletError} danger /> : null}
       {isUniswap ? <Row label={t('fee', 'Fee')} value={networkFee()} testID="confirm-network-fee" /> : null}
       {isUniswap && sheet.approvalHash ? (
+        // The approval's own rows, named as its, so that its "Completed" never reads as the swap's.
         <>
           <Row
-            label={t('transaction_hash', 'Transaction Hash')}
+            label={t('approval_hash', 'Approval Hash')}
             value={shortHash(sheet.approvalHash)}
             link={() => void openTransaction(sheet.approvalHash ?? '')}
           />
           <Row
             testID="confirm-approval-status"
-            label={t('status', 'Status')}
+            label={t('approval_status', 'Approval Status')}
             value={capitalized(sheet.approvalStatus ? approvalText[sheet.approvalStatus] : '-')}
           />
+          {sheet.approvalFeeEth ? (
+            <Row
+              testID="confirm-approval-fee"
+              label={t('approval_fee', 'Approval Fee')}
+              value={ethText(sheet.approvalFeeEth)}
+            />
+          ) : null}
         </>
       ) : null}
       {step === 2 && result ? (

@@ -18,6 +18,45 @@ export class TradeOrderError extends Error {
   }
 }
 
+/** A signature or chain read of a gold order that failed; `message` is the wallet's or node's own reason. */
+export class TradeSigningError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TradeSigningError';
+  }
+}
+
+const USER_REJECTED_CODE = 4001;
+
+/** The user turned the wallet's prompt down (EIP-1193 4001), anywhere in the error's causes. */
+export function isUserRejection(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 8 && current && typeof current === 'object'; depth += 1) {
+    const { code, name, cause } = current as { code?: unknown; name?: unknown; cause?: unknown };
+    if (code === USER_REJECTED_CODE || name === 'UserRejectedRequestError') return true;
+    current = cause;
+  }
+  return false;
+}
+
+/** A failure's own short text, never a stack or a node's dump of the call. */
+export function signingFailureText(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { shortMessage, details, message } = error as {
+      shortMessage?: unknown;
+      details?: unknown;
+      message?: unknown;
+    };
+    const reason = typeof details === 'string' && details.trim() ? details.trim() : undefined;
+    if (typeof shortMessage === 'string' && shortMessage.trim()) {
+      const short = shortMessage.trim();
+      return reason && !short.includes(reason) ? `${short} ${reason}` : short;
+    }
+    if (typeof message === 'string' && message.trim()) return message.trim().split('\n')[0];
+  }
+  return typeof error === 'string' && error.trim() ? error.trim() : TRADE_ORDER_DEFAULT_MESSAGE;
+}
+
 export const PERMIT_TYPES = {
   Permit: [
     { name: 'owner', type: 'address' },

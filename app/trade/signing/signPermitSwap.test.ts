@@ -6,7 +6,12 @@ import { TradeAllowlistError } from '@/trade/engine/allowlists';
 import { TokenAmountError } from '@/trade/engine/tokenAmount';
 import { TOKENS, TRADER_ABI, UNISWAP_V3_CONFIG, USDCToken } from '@/wallet';
 
-import { TRADER_ORDER_TYPES, TradeOrderError, type SignOrderRequest } from './orderTypedData';
+import {
+  TRADER_ORDER_TYPES,
+  TradeOrderError,
+  TradeSigningError,
+  type SignOrderRequest,
+} from './orderTypedData';
 import {
   permitToken,
   signOrder,
@@ -241,13 +246,15 @@ describe('refusals before anything is signed', () => {
   });
 });
 
-describe('quiet stops', () => {
+describe('stops and failures of signing', () => {
   const refusing = (refuseAt: number): TypedDataSigner => {
     let calls = 0;
     return {
       signTypedData: (definition) => {
         calls += 1;
-        if (calls === refuseAt) return Promise.reject(new Error('User rejected the request.'));
+        if (calls === refuseAt) {
+          return Promise.reject(Object.assign(new Error('User rejected the request.'), { code: 4001 }));
+        }
         return account.signTypedData(definition);
       },
     };
@@ -258,21 +265,45 @@ describe('quiet stops', () => {
     ['the second prompt is refused', {}, refusing(2), 2],
     ['no wallet client', { getSigner: async () => null }, account, 0],
     ['no read client', { readClient: null }, account, 0],
-    [
-      'a nonce read fails',
-      {
-        readClient: {
-          readContract: () => Promise.reject(new Error('rpc down')),
-        } as unknown as NonceReadClient,
-      },
-      account,
-      0,
-    ],
     ['a signature without v', {}, { signTypedData: async () => `0x${'ab'.repeat(64)}` as Hex }, 1],
   ])('%s: no request and no error', async (_name, overrides, signer, prompts) => {
     const h = harness(overrides as Partial<OrderSigningDeps>, signer);
     await expect(signPermitSwapWith(h.deps, GOLD_PAIR, 10, 0.004, true, DEADLINE)).resolves.toBeUndefined();
     expect(h.signed).toHaveLength(prompts);
+    expect(h.requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a nonce read fails',
+      {
+        readClient: {
+          readContract: () => Promise.reject(new Error('rpc down\n    at readContract (node.js)')),
+        } as unknown as NonceReadClient,
+      },
+      account,
+      'rpc down',
+    ],
+    [
+      'the wallet service refuses to sign',
+      {},
+      {
+        signTypedData: () =>
+          Promise.reject(
+            Object.assign(new Error('An internal error was received.\n\nDetails: Signing refused'), {
+              shortMessage: 'An internal error was received.',
+              details: 'Signing refused',
+              code: -32603,
+            }),
+          ),
+      },
+      'An internal error was received. Signing refused',
+    ],
+  ])('%s: no request, and the reason is thrown', async (_name, overrides, signer, reason) => {
+    const h = harness(overrides as Partial<OrderSigningDeps>, signer as TypedDataSigner);
+    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, 10, 0.004, true, DEADLINE)).rejects.toEqual(
+      new TradeSigningError(reason),
+    );
     expect(h.requests).toEqual([]);
   });
 

@@ -17,11 +17,14 @@ import { ERC20_PERMIT_ABI, TRADER_ABI, type SponsoredCallRequest } from '@/walle
 
 import {
   TradeOrderError,
+  TradeSigningError,
   buildOrderTypedData,
   buildPermitTypedData,
   buildSignOrderRequest,
   encodeTraderOrderCall,
+  isUserRejection,
   parseWorkerData,
+  signingFailureText,
   toTradeOrderError,
   type SignOrderRequest,
   type SignatureParts,
@@ -50,7 +53,7 @@ export type OrderSigningDeps = {
 
 type Ready = { signer: TypedDataSigner; readClient: NonceReadClient; chainId: number; wallet: Address };
 
-// Any failure that is not one of these ends the flow quietly: a refused prompt, a failed read.
+// Ends the flow without a message: the wallet or its read client is not there yet.
 class QuietStop extends Error {}
 
 async function whenReady(deps: OrderSigningDeps): Promise<Ready> {
@@ -65,7 +68,13 @@ const sameAddress = (a: string | null | undefined, b: string | null | undefined)
   !!a && !!b && a.toLowerCase() === b.toLowerCase();
 
 function splitSignature(signature: Hex): SignatureParts {
-  const { r, s, v } = parseSignature(signature);
+  let parts;
+  try {
+    parts = parseSignature(signature);
+  } catch {
+    throw new QuietStop();
+  }
+  const { r, s, v } = parts;
   if (v === undefined || !r || !s) throw new QuietStop();
   return { v: Number(v), r, s };
 }
@@ -151,7 +160,8 @@ function passesThrough(error: unknown): boolean {
 
 /**
  * Signs a gold order and gets the backend's co-signature: the finished trader call, or nothing
- * when the user stopped or the wallet was not ready. Allowlist, amount and backend refusals throw.
+ * when the user turned a prompt down or the wallet was not ready. Allowlist, amount and backend
+ * refusals throw, and so does a failed signature or chain read, as a `TradeSigningError` with its reason.
  */
 export async function signPermitSwapWith(
   deps: OrderSigningDeps,
@@ -220,6 +230,7 @@ export async function signPermitSwapWith(
     return { target: spender, data, value: 0n };
   } catch (error) {
     if (passesThrough(error)) throw error;
-    return undefined;
+    if (error instanceof QuietStop || isUserRejection(error)) return undefined;
+    throw new TradeSigningError(signingFailureText(error));
   }
 }

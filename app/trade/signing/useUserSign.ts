@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { ENV } from '@/backend/config/env';
 import { TRADE_SIGN_ORDER } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 import { waitForPasskeyPrompt } from '@/backend/passkeyFlows/passkeyErrors';
@@ -20,9 +21,9 @@ export type SignPermitSwap = (
   deadlineUnix?: bigint,
 ) => Promise<SponsoredCallRequest | undefined>;
 
-/** Posts the order with both signatures to the backend; the reply body comes back. */
+/** Posts the order with both signatures to the backend; the reply body comes back. A hung request times out. */
 export async function requestOrderCoSignature(body: SignOrderRequest): Promise<unknown> {
-  const reply = await apiClient.post(TRADE_SIGN_ORDER, body);
+  const reply = await apiClient.post(TRADE_SIGN_ORDER, body, { timeout: ENV.TRADE_SIGN_ORDER_TIMEOUT_MS });
   return reply.data;
 }
 
