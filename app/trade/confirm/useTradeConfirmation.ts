@@ -257,7 +257,7 @@ export function useTradeConfirmation() {
           type,
           hash: result.hash,
           ...(result.outcome === 'failed'
-            ? { text: latest.current.t('trade_failed_onchain', 'The order did not execute.') }
+            ? { text: result.error ?? latest.current.t('trade_failed_onchain', 'The order did not execute.') }
             : {}),
         },
       });

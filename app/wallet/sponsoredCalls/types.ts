@@ -25,6 +25,8 @@ export type SponsoredCallResult = {
   outcome: TradeOutcome;
   /** Present only when a status carried a receipt hash. */
   hash?: Hex;
+  /** Why a call ended as failed when its status could not be read. */
+  error?: string;
   /** The id under which the call was accepted. */
   callId: string;
   request: SponsoredCallRequest;
