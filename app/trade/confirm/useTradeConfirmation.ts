@@ -41,7 +41,12 @@ import {
   tradeKey,
 } from '@/trade/tracking/tradeTracker';
 import { useTrackedTrade } from '@/trade/tracking/useTrackedTrade';
-import { balanceKeys, checkSponsoredCall, isTerminalTradeOutcome, submitTradeUserOperation } from '@/wallet';
+import {
+  balanceKeys,
+  checkSponsoredCall,
+  isFinalSponsoredCallOutcome,
+  useSponsoredCallSender,
+} from '@/wallet';
 
 import { confirmButton, resultTypeOf } from './confirmRules';
 import { FRESH, sheetReducer } from './confirmSheet';
@@ -109,7 +114,7 @@ export function useTradeConfirmation() {
       })
     : null;
   const tracked = useTrackedTrade(key);
-  const pendingTrade = !!tracked && !isTerminalTradeOutcome(tracked.outcome);
+  const pendingTrade = !!tracked && !isFinalSponsoredCallOutcome(tracked.outcome);
 
   let minimum = '0';
   let minimumPositive = false;
@@ -137,6 +142,7 @@ export function useTradeConfirmation() {
   const payAmount: number | string = order.orderBalanceExact ?? orderBalance;
 
   // Sessions: every abort, dismissal or fresh opening starts a new one; late work of an old one is dropped.
+  const sendSponsoredCall = useSponsoredCallSender();
   const session = useRef(0);
   const mounted = useRef(false);
   const pressGuard = useRef(false);
@@ -174,6 +180,7 @@ export function useTradeConfirmation() {
     execution,
     allowanceSufficient: swap.isApproved,
     sides,
+    sendSponsoredCall,
   };
   const latest = useRef(now);
   useEffect(() => {
@@ -237,13 +244,13 @@ export function useTradeConfirmation() {
       setTrackedTrade(tradeId, { outcome: 'pending' });
       let result;
       try {
-        result = await submitTradeUserOperation(request, { waitForTxn: true });
+        result = await latest.current.sendSponsoredCall(request, { waitForTxn: true });
       } catch (error) {
         clearTrackedTrade(tradeId);
         throw error;
       }
       setTrackedTrade(tradeId, { outcome: result.outcome, hash: result.hash, callId: result.callId });
-      if (!isTerminalTradeOutcome(result.outcome) && result.callId) {
+      if (!isFinalSponsoredCallOutcome(result.outcome) && result.callId) {
         const callId = result.callId;
         void followTradeInBackground(tradeId, () => checkSponsoredCall(callId));
       }

@@ -7,12 +7,7 @@ import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { createWalletOperations, createWalletSlots, type WalletOperations } from './walletOperations';
 
-export type {
-  SendResult,
-  WalletOperations,
-  WriteContractInput,
-  ZephrinWalletClient,
-} from './walletOperations';
+export type { WalletOperations, WriteContractInput, ZephrinWalletClient } from './walletOperations';
 
 /**
  * The one way to act with the user's embedded wallet: user-paid sends and

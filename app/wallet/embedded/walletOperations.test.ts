@@ -109,7 +109,7 @@ describe('chain check', () => {
     fake.provider.request = (args) =>
       args.method === 'wallet_switchEthereumChain' ? Promise.reject(refusal) : request(args);
     const { ops } = setup({}, fake);
-    await expect(ops.sendEth(PEER, 1n)).resolves.toEqual({ status: 'error', error: refusal });
+    await expect(ops.sendEth(PEER, 1n)).rejects.toBe(refusal);
   });
 });
 
@@ -119,10 +119,7 @@ describe('user-paid sends', () => {
     [21001n, '0x5a3d'],
   ])('an estimate of %s is sent with gas and gasLimit %s', async (estimate, gas) => {
     const { ops, fake, read } = setup({}, fakeProvider(), fakeReadClient(estimate));
-    await expect(ops.sendEth(PEER, 1234567890123456789n)).resolves.toEqual({
-      status: 'success',
-      txHash: '0xabc',
-    });
+    await expect(ops.sendEth(PEER, 1234567890123456789n)).resolves.toBe('0xabc');
     expect(read.estimateGas).toHaveBeenCalledWith({ account: WALLET, to: PEER, value: 1234567890123456789n });
     expect(paramsOf(fake.calls, 'eth_populateTransactionRequest')).toEqual({
       from: WALLET,
@@ -167,11 +164,11 @@ describe('user-paid sends', () => {
     );
   });
 
-  it('returns a refused signature as an error result, and writeContract throws it', async () => {
+  it('throws a refused signature unchanged from every send', async () => {
     const refusal = new ProviderRpcError(4001, 'User rejected the request.');
     const { ops, read } = setup({}, fakeProvider({ signFails: refusal }));
-    await expect(ops.sendEth(PEER, 1n)).resolves.toEqual({ status: 'error', error: refusal });
-    await expect(ops.sendToken(PEER, 1n, TOKEN)).resolves.toEqual({ status: 'error', error: refusal });
+    await expect(ops.sendEth(PEER, 1n)).rejects.toBe(refusal);
+    await expect(ops.sendToken(PEER, 1n, TOKEN)).rejects.toBe(refusal);
     await expect(
       ops.writeContract({ address: TOKEN, abi: erc20Abi, functionName: 'approve', args: [PEER, 1n] }),
     ).rejects.toBe(refusal);
@@ -191,11 +188,10 @@ describe('user-paid sends', () => {
     ['sendToken', noWallet, 'Wallet not found'],
     ['sendToken', noReader, 'Public client not found'],
     ['sendToken', noProvider, 'Wallet provider not found'],
-  ] as const)('%s with %j gives the error result "%s"', async (operation, overrides, message) => {
+  ] as const)('%s with %j throws "%s"', async (operation, overrides, message) => {
     const { ops } = setup(overrides);
-    const result =
-      operation === 'sendEth' ? await ops.sendEth(PEER, 1n) : await ops.sendToken(PEER, 1n, TOKEN);
-    expect(result).toEqual({ status: 'error', error: new Error(message) });
+    const sent = operation === 'sendEth' ? ops.sendEth(PEER, 1n) : ops.sendToken(PEER, 1n, TOKEN);
+    await expect(sent).rejects.toThrow(new Error(message));
   });
 
   it.each([

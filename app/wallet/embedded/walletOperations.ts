@@ -33,8 +33,6 @@ export const WALLET_MESSAGES = {
   smartWalletKitMissing: 'This build has no smart-wallet client kit: sponsored calls go through the backend',
 } as const;
 
-export type SendResult = { status: 'success'; txHash: Hex } | { status: 'error'; error: Error };
-
 export type WriteContractInput = {
   address: Address;
   abi: Abi | readonly unknown[];
@@ -56,8 +54,10 @@ export type SmartWalletClientInput = {
 export type SmartWalletClientFactory = (input: SmartWalletClientInput) => unknown;
 
 export type WalletOperations = {
-  sendEth(to: Address, amount: bigint): Promise<SendResult>;
-  sendToken(to: Address, amount: bigint, token: Address): Promise<SendResult>;
+  /** Sends ether; the node's hash once it took the signed transaction. Throws on every failure. */
+  sendEth(to: Address, amount: bigint): Promise<Hex>;
+  /** Sends an ERC-20 `transfer`; the node's hash. Throws on every failure. */
+  sendToken(to: Address, amount: bigint, token: Address): Promise<Hex>;
   writeContract(input: WriteContractInput): Promise<Hex>;
   getProvider(): Promise<EmbeddedWalletProvider | null>;
   getClient(): Promise<ZephrinWalletClient | null>;
@@ -110,8 +110,6 @@ export async function ensureProviderChain(
     });
   }
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 type TxRequest = { from: Address; to: Address; data?: Hex; value: Hex };
 
@@ -225,47 +223,25 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     return signAndSendTransaction(provider, client, request, bufferGas(estimate), chainId);
   }
 
-  async function sendEth(to: Address, amount: bigint): Promise<SendResult> {
-    try {
-      if (!chain) throw new Error(WALLET_MESSAGES.chainNotFound);
-      if (!wallet) throw new Error(WALLET_MESSAGES.walletNotFound);
-      if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
-      const provider = await getProvider();
-      if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
-      const from = await senderOf(provider);
-      const estimate = await publicClient.estimateGas({ account: from, to, value: amount });
-      const request = { from, to, value: numberToHex(amount) };
-      const txHash = await signAndSendTransaction(
-        provider,
-        publicClient,
-        request,
-        bufferGas(estimate),
-        chain.id,
-      );
-      return { status: 'success', txHash };
-    } catch (error) {
-      return { status: 'error', error: asError(error) };
-    }
+  async function sendEth(to: Address, amount: bigint): Promise<Hex> {
+    if (!chain) throw new Error(WALLET_MESSAGES.chainNotFound);
+    if (!wallet) throw new Error(WALLET_MESSAGES.walletNotFound);
+    if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
+    const provider = await getProvider();
+    if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
+    const from = await senderOf(provider);
+    const estimate = await publicClient.estimateGas({ account: from, to, value: amount });
+    const request = { from, to, value: numberToHex(amount) };
+    return signAndSendTransaction(provider, publicClient, request, bufferGas(estimate), chain.id);
   }
 
-  async function sendToken(to: Address, amount: bigint, token: Address): Promise<SendResult> {
-    try {
-      if (!wallet || !chain) throw new Error(WALLET_MESSAGES.walletNotFound);
-      if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
-      const provider = await getProvider();
-      if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
-      const input = {
-        address: token,
-        abi: ERC20_ABI,
-        functionName: 'transfer',
-        args: [to, amount],
-        value: 0n,
-      };
-      const txHash = await contractCall(provider, publicClient, input, chain.id);
-      return { status: 'success', txHash };
-    } catch (error) {
-      return { status: 'error', error: asError(error) };
-    }
+  async function sendToken(to: Address, amount: bigint, token: Address): Promise<Hex> {
+    if (!wallet || !chain) throw new Error(WALLET_MESSAGES.walletNotFound);
+    if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
+    const provider = await getProvider();
+    if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
+    const input = { address: token, abi: ERC20_ABI, functionName: 'transfer', args: [to, amount], value: 0n };
+    return contractCall(provider, publicClient, input, chain.id);
   }
 
   async function writeContract(input: WriteContractInput): Promise<Hex> {

@@ -1,9 +1,9 @@
 import type { Hex } from 'viem';
 
-import type { TradeOutcome } from './types';
+import type { SponsoredCallOutcome } from './types';
 
 /** Succeeded and failed are final; pending and unknown may still change. */
-export function isTerminalTradeOutcome(outcome: TradeOutcome | null | undefined): boolean {
+export function isFinalSponsoredCallOutcome(outcome: SponsoredCallOutcome | null | undefined): boolean {
   return outcome === 'succeeded' || outcome === 'failed';
 }
 
@@ -24,7 +24,7 @@ export type SponsoredCallStatus = {
  * What one status read tells: the outcome and, once a receipt names it, the transaction hash. A
  * done answer that cannot be read ends the call as failed, with the reason to show.
  */
-export type SponsoredCallReading = { outcome: TradeOutcome; hash?: Hex; error?: string };
+export type SponsoredCallReading = { outcome: SponsoredCallOutcome; hash?: Hex; error?: string };
 
 export const SPONSORED_CALL_STATUS_UNREADABLE = 'The status of the transaction could not be read';
 
@@ -64,7 +64,7 @@ function receiptFailed(status: unknown): boolean {
   return FAILED_RECEIPT_WORDS.has(text);
 }
 
-const withHash = (outcome: TradeOutcome, hash: unknown): SponsoredCallReading =>
+const withHash = (outcome: SponsoredCallOutcome, hash: unknown): SponsoredCallReading =>
   isTransactionHash(hash) ? { outcome, hash } : { outcome };
 
 const unreadable: SponsoredCallReading = { outcome: 'failed', error: SPONSORED_CALL_STATUS_UNREADABLE };
