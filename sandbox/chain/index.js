@@ -4,6 +4,7 @@ const { createRouter, HttpError } = require('../lib/http');
 const { SANDBOX_NODE_KEY, deploymentInfo } = require('../config');
 const { startAnvil, rpc } = require('./node');
 const { subgraphRoutes } = require('./subgraph');
+const { createUserOperationMethods } = require('./userOperations');
 
 /** Australian dollars per US dollar in the sandbox's world; USDC holds its dollar. */
 const AUD_PER_USD = 1.5;
@@ -76,17 +77,31 @@ function marketPriceRoutes(world) {
   ];
 }
 
-/** The node provider's JSON-RPC path, forwarded to anvil when the key matches. */
+/**
+ * The node provider's JSON-RPC path when the key matches: its bundler and gas manager answer
+ * their own methods, everything else goes to anvil.
+ */
 function createChainRouter(world) {
   const anvilUrl = () => world.chain?.url ?? '';
-  const forward = async ({ params, body }) => {
-    if (params.key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
+  const userOperations = createUserOperationMethods(world);
+  const toChain = async (body) => {
     const res = await fetch(anvilUrl(), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };
+  };
+  const answerOne = async (request) =>
+    userOperations.handles(request?.method) ? userOperations.answer(request) : (await toChain(request)).body;
+  const forward = async ({ params, body }) => {
+    if (params.key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
+    if (Array.isArray(body)) {
+      if (!body.some((request) => userOperations.handles(request?.method))) return toChain(body);
+      return { status: 200, body: await Promise.all(body.map(answerOne)) };
+    }
+    if (userOperations.handles(body?.method)) return { status: 200, body: await userOperations.answer(body) };
+    return toChain(body);
   };
   return createRouter({
     name: 'rpc',

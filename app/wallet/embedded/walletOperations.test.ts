@@ -1,7 +1,12 @@
 import { decodeFunctionData, erc20Abi, type Address, type Chain, type PublicClient } from 'viem';
 import { mainnet, sepolia } from 'viem/chains';
 
-import { ProviderRpcError, type AuthKitSign7702, type EmbeddedWalletProvider } from '@/platform/authKit';
+import {
+  ProviderRpcError,
+  type AuthKitSign7702,
+  type EmbeddedWalletProvider,
+  type SmartWalletClientInput,
+} from '@/platform/authKit';
 
 import { extractSignedTransaction } from './signingAccount';
 import { assertSponsoredGasConfigured, hasClientSponsoredGas } from './sponsoredGas';
@@ -316,7 +321,7 @@ describe('sponsored gas', () => {
   });
 
   it('builds the smart-wallet client once, its signer authorising through the latest kit signer', async () => {
-    const factory = jest.fn((input: unknown) => ({ input }));
+    const factory = jest.fn(async (input: SmartWalletClientInput) => ({ input }) as never);
     const first = { signAuthorization: jest.fn() };
     const latest = {
       signAuthorization: jest.fn(async () => ({
@@ -330,17 +335,22 @@ describe('sponsored gas', () => {
         v: 28n,
       })),
     };
-    const { ops, ctx } = setup({ policyId: 'policy', createSmartWalletClient: factory, sign7702: first });
-    const client = (await ops.getSmartWalletClient()) as {
-      input: Parameters<NonNullable<WalletContext['createSmartWalletClient']>>[0];
-    };
+    const { ops, ctx } = setup({
+      policyId: 'policy',
+      createSmartWalletClient: factory,
+      sign7702: first,
+      rpcUrl: 'http://node.example/sepolia/v2/node-key',
+      delegate: TOKEN,
+    });
+    const client = (await ops.getSmartWalletClient()) as unknown as { input: SmartWalletClientInput };
     expect(await ops.getSmartWalletClient()).toBe(client);
     expect(factory).toHaveBeenCalledTimes(1);
     expect(client.input).toEqual(
       expect.objectContaining({
-        transport: { apiKey: 'node-key' },
+        transport: { apiKey: 'node-key', url: 'http://node.example/sepolia/v2/node-key' },
         chain: sepolia,
         paymaster: { policyId: 'policy' },
+        delegate: TOKEN,
       }),
     );
 

@@ -15,7 +15,12 @@ import {
   type WalletClient,
 } from 'viem';
 
-import type { AuthKitSign7702, EmbeddedWalletProvider } from '@/platform/authKit';
+import type {
+  AuthKitSign7702,
+  EmbeddedWalletProvider,
+  SmartWalletClientInput,
+  ZephrinSmartWalletClient,
+} from '@/platform/authKit';
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
 
 import {
@@ -44,14 +49,8 @@ export type WriteContractInput = {
 /** The wallet client handed out for contract writes and typed-data signing. */
 export type ZephrinWalletClient = WalletClient<Transport, Chain, LocalAccount>;
 
-/** What the node provider's smart-wallet client kit is built from. */
-export type SmartWalletClientInput = {
-  transport: { apiKey: string };
-  chain: Chain;
-  signer: LocalAccount;
-  paymaster: { policyId: string };
-};
-export type SmartWalletClientFactory = (input: SmartWalletClientInput) => unknown;
+/** Builds the node provider's smart-wallet client. */
+export type SmartWalletClientFactory = (input: SmartWalletClientInput) => Promise<ZephrinSmartWalletClient>;
 
 export type WalletOperations = {
   /** Sends ether; the node's hash once it took the signed transaction. Throws on every failure. */
@@ -61,7 +60,7 @@ export type WalletOperations = {
   writeContract(input: WriteContractInput): Promise<Hex>;
   getProvider(): Promise<EmbeddedWalletProvider | null>;
   getClient(): Promise<ZephrinWalletClient | null>;
-  getSmartWalletClient(): Promise<unknown>;
+  getSmartWalletClient(): Promise<ZephrinSmartWalletClient | null>;
 };
 
 type Slot<T> = { key: string; value: T } | null;
@@ -70,7 +69,7 @@ type Slot<T> = { key: string; value: T } | null;
 export type WalletSlots = {
   provider: Slot<EmbeddedWalletProvider>;
   client: Slot<ZephrinWalletClient>;
-  smartWalletClient: Slot<unknown>;
+  smartWalletClient: Slot<ZephrinSmartWalletClient>;
   /** The kit's latest EIP-7702 signer: a kept smart-wallet account always calls this one. */
   sign7702: AuthKitSign7702 | null;
 };
@@ -90,6 +89,10 @@ export type WalletContext = {
   sign7702: AuthKitSign7702;
   apiKey: string;
   policyId: string;
+  /** The node provider's JSON-RPC URL of the chain, opened with `apiKey`. */
+  rpcUrl?: string;
+  /** The one contract the wallet may delegate to. */
+  delegate?: Address;
   createSmartWalletClient?: SmartWalletClientFactory;
 };
 
@@ -145,7 +148,7 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     return client;
   }
 
-  async function getSmartWalletClient(): Promise<unknown> {
+  async function getSmartWalletClient(): Promise<ZephrinSmartWalletClient | null> {
     if (!wallet || !chain || !key) return null;
     if (slots.smartWalletClient && slots.smartWalletClient.key === key) return slots.smartWalletClient.value;
     const provider = await getProvider();
@@ -165,12 +168,15 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
       return signed;
     };
     const signer = createAccountFromProvider(provider, walletAddress, chain.id, signAuthorization);
-    if (!ctx.createSmartWalletClient) throw new Error(WALLET_MESSAGES.smartWalletKitMissing);
-    const client = ctx.createSmartWalletClient({
-      transport: { apiKey: ctx.apiKey },
+    if (!ctx.createSmartWalletClient || !ctx.rpcUrl || !ctx.delegate) {
+      throw new Error(WALLET_MESSAGES.smartWalletKitMissing);
+    }
+    const client = await ctx.createSmartWalletClient({
+      transport: { apiKey: ctx.apiKey, url: ctx.rpcUrl },
       chain,
       signer,
       paymaster: { policyId: ctx.policyId },
+      delegate: ctx.delegate,
     });
     slots.smartWalletClient = { key, value: client };
     return client;
