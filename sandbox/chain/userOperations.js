@@ -132,6 +132,8 @@ function createUserOperationMethods(world) {
   }
   /** @type {Map<string, { transactionHash: Hex, op: any }>} user operation hash → what was sent */
   const sent = () => world.nodeUserOperations;
+  /** Hashes of operations on their way out. */
+  const sending = new Set();
   const chain = () => {
     if (!world.chain) throw new RpcRefusal(-32603, 'The chain is not running');
     return world.chain;
@@ -194,26 +196,32 @@ function createUserOperationMethods(world) {
     const op = readOperation(rawOp, true);
     const { bundler } = chain();
     if (!isHex(op.signature) || op.signature === '0x') throw invalidParams('user operation is not signed');
-    let authorization = readAuthorization(op.eip7702Auth);
-    if (authorization) {
-      try {
-        authorization = await bundler.checkedAuthorization(op.sender, authorization);
-      } catch (err) {
-        throw invalidParams(err instanceof Error ? err.message : String(err));
-      }
-    } else if (!(await bundler.isDelegated(op.sender))) {
-      throw invalidParams('The account is not delegated and carries no authorization');
-    }
-    const hash = bundler.userOperationHash(SANDBOX_CHAIN_ID, op);
-    if (sent().has(hash.toLowerCase())) throw new RpcRefusal(-32602, 'User operation already known');
-    let transactionHash;
+    const hash = bundler.userOperationHash(SANDBOX_CHAIN_ID, op).toLowerCase();
+    // Taken before the first wait, so the same operation sent twice at once goes out once.
+    if (sent().has(hash) || sending.has(hash)) throw new RpcRefusal(-32602, 'User operation already known');
+    sending.add(hash);
     try {
-      transactionHash = await bundler.submit({ op, signature: op.signature, authorization });
-    } catch (err) {
-      throw new RpcRefusal(-32500, err instanceof Error ? err.message : String(err));
+      let authorization = readAuthorization(op.eip7702Auth);
+      if (authorization) {
+        try {
+          authorization = await bundler.checkedAuthorization(op.sender, authorization);
+        } catch (err) {
+          throw invalidParams(err instanceof Error ? err.message : String(err));
+        }
+      } else if (!(await bundler.isDelegated(op.sender))) {
+        throw invalidParams('The account is not delegated and carries no authorization');
+      }
+      let transactionHash;
+      try {
+        transactionHash = await bundler.submit({ op, signature: op.signature, authorization });
+      } catch (err) {
+        throw new RpcRefusal(-32500, err instanceof Error ? err.message : String(err));
+      }
+      sent().set(hash, { transactionHash, op });
+      return hash;
+    } finally {
+      sending.delete(hash);
     }
-    sent().set(hash.toLowerCase(), { transactionHash, op });
-    return hash;
   }
 
   /** The ERC-4337 receipt of a sent operation; null until its transaction is mined. */
