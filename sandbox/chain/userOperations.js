@@ -124,6 +124,54 @@ function readAuthorization(raw) {
   return { address, chainId: Number(chainId), nonce: Number(nonce), r, s, yParity: Number(yParity) };
 }
 
+/** The gas manager's checks: a policy it knows, this chain and EntryPoint, product calls only. */
+function requireSponsorable(chain, op, entryPoint, chainId, context) {
+  if (!context || typeof context !== 'object' || context.policyId !== SANDBOX_POLICY_ID) {
+    throw new RpcRefusal(-32602, 'Invalid policy id');
+  }
+  readEntryPoint(entryPoint);
+  if (!isQuantity(chainId) || Number(chainId) !== SANDBOX_CHAIN_ID)
+    throw invalidParams('Chain is not sponsored');
+  const contracts = chain.record.contracts;
+  const sponsored = Object.entries(contracts)
+    .filter(([name]) => !INFRASTRUCTURE.includes(name))
+    .map(([, address]) => String(address).toLowerCase());
+  const calls = innerCalls(op.callData);
+  if (!calls || calls.length === 0 || calls.some((call) => !sponsored.includes(call.target.toLowerCase()))) {
+    throw new RpcRefusal(-32000, 'This call is not sponsored by the policy');
+  }
+}
+
+// Gas is estimated with a validity window and a signature of the right length.
+const stubPaymasterData = `0x${'00'.repeat(64)}${'ff'.repeat(65)}`;
+
+async function estimate(chain, op) {
+  const { client } = chain;
+  const { gas } = chain.bundler;
+  let callGas = 0n;
+  for (const call of innerCalls(op.callData) ?? []) {
+    try {
+      const used = await client.estimateGas({
+        account: op.sender,
+        to: call.target,
+        data: call.data,
+        value: call.value,
+      });
+      callGas += (used * 3n) / 2n + 50000n;
+    } catch {
+      // A call that would revert still goes out: its failure is read from the chain.
+      callGas += gas.defaultCall;
+    }
+  }
+  return {
+    preVerificationGas: numberToHex(gas.preVerification),
+    verificationGasLimit: numberToHex(gas.verification),
+    callGasLimit: numberToHex(callGas || gas.defaultCall),
+    paymasterVerificationGasLimit: numberToHex(gas.paymasterVerification),
+    paymasterPostOpGasLimit: numberToHex(gas.paymasterPostOp),
+  };
+}
+
 /** @param {any} world */
 function createUserOperationMethods(world) {
   if (!world.nodeUserOperations) {
@@ -138,58 +186,6 @@ function createUserOperationMethods(world) {
     if (!world.chain) throw new RpcRefusal(-32603, 'The chain is not running');
     return world.chain;
   };
-
-  /** The gas manager's checks: a policy it knows, this chain and EntryPoint, product calls only. */
-  function requireSponsorable(op, entryPoint, chainId, context) {
-    if (!context || typeof context !== 'object' || context.policyId !== SANDBOX_POLICY_ID) {
-      throw new RpcRefusal(-32602, 'Invalid policy id');
-    }
-    readEntryPoint(entryPoint);
-    if (!isQuantity(chainId) || Number(chainId) !== SANDBOX_CHAIN_ID)
-      throw invalidParams('Chain is not sponsored');
-    const contracts = chain().record.contracts;
-    const sponsored = Object.entries(contracts)
-      .filter(([name]) => !INFRASTRUCTURE.includes(name))
-      .map(([, address]) => String(address).toLowerCase());
-    const calls = innerCalls(op.callData);
-    if (
-      !calls ||
-      calls.length === 0 ||
-      calls.some((call) => !sponsored.includes(call.target.toLowerCase()))
-    ) {
-      throw new RpcRefusal(-32000, 'This call is not sponsored by the policy');
-    }
-  }
-
-  // Gas is estimated with a validity window and a signature of the right length.
-  const stubPaymasterData = `0x${'00'.repeat(64)}${'ff'.repeat(65)}`;
-
-  async function estimate(op) {
-    const { client } = chain();
-    const { gas } = chain().bundler;
-    let callGas = 0n;
-    for (const call of innerCalls(op.callData) ?? []) {
-      try {
-        const used = await client.estimateGas({
-          account: op.sender,
-          to: call.target,
-          data: call.data,
-          value: call.value,
-        });
-        callGas += (used * 3n) / 2n + 50000n;
-      } catch {
-        // A call that would revert still goes out: its failure is read from the chain.
-        callGas += gas.defaultCall;
-      }
-    }
-    return {
-      preVerificationGas: numberToHex(gas.preVerification),
-      verificationGasLimit: numberToHex(gas.verification),
-      callGasLimit: numberToHex(callGas || gas.defaultCall),
-      paymasterVerificationGasLimit: numberToHex(gas.paymasterVerification),
-      paymasterPostOpGasLimit: numberToHex(gas.paymasterPostOp),
-    };
-  }
 
   async function send(rawOp, entryPoint) {
     readEntryPoint(entryPoint);
@@ -260,7 +256,7 @@ function createUserOperationMethods(world) {
     eth_supportedEntryPoints: async () => [ENTRY_POINT],
     eth_estimateUserOperationGas: async ([op, entryPoint]) => {
       readEntryPoint(entryPoint);
-      return estimate(readOperation(op, false));
+      return estimate(chain(), readOperation(op, false));
     },
     eth_sendUserOperation: async ([op, entryPoint]) => send(op, entryPoint),
     eth_getUserOperationReceipt: async ([hash]) => receipt(hash),
@@ -272,7 +268,7 @@ function createUserOperationMethods(world) {
     },
     pm_getPaymasterStubData: async ([rawOp, entryPoint, chainId, context]) => {
       const op = readOperation(rawOp, false);
-      requireSponsorable(op, entryPoint, chainId, context);
+      requireSponsorable(chain(), op, entryPoint, chainId, context);
       const { gas } = chain().bundler;
       return {
         paymaster: chain().record.contracts.paymaster,
@@ -283,7 +279,7 @@ function createUserOperationMethods(world) {
     },
     pm_getPaymasterData: async ([rawOp, entryPoint, chainId, context]) => {
       const op = readOperation(rawOp, true);
-      requireSponsorable(op, entryPoint, chainId, context);
+      requireSponsorable(chain(), op, entryPoint, chainId, context);
       const { gas } = chain().bundler;
       const { client } = chain();
       const sponsored = {
