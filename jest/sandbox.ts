@@ -22,3 +22,8 @@ export function sandboxPorts(): Record<string, number> {
 export function defaultPorts(): Record<string, number> {
   return require('../sandbox/config').DEFAULT_PORTS;
 }
+
+/** The gas policy id the sandbox's node provider sponsors under. */
+export function sandboxPolicyId(): string {
+  return require('../sandbox/config').SANDBOX_POLICY_ID;
+}

@@ -31,6 +31,8 @@ function sandboxPorts() {
 
 const SANDBOX_NODE_KEY = 'SandboxNodeKey0000001';
 const SANDBOX_CHAIN_ID = 11155111;
+/** The one gas policy the node provider's gas manager sponsors under; builds leave it unset. */
+const SANDBOX_POLICY_ID = 'sandbox-gas-policy-0001';
 // The authentication service's application, relying party and redirect rules.
 const SANDBOX_AUTH_APP_ID = 'sandboxapp000000000000001';
 const SANDBOX_AUTH_CLIENT_ID = 'client-SandboxClient000000000000000000000000000001';
@@ -133,6 +135,7 @@ module.exports = {
   SUBGRAPH_PATH,
   SANDBOX_NODE_KEY,
   SANDBOX_CHAIN_ID,
+  SANDBOX_POLICY_ID,
   SANDBOX_AUTH_APP_ID,
   SANDBOX_AUTH_CLIENT_ID,
   SANDBOX_PASSKEY_RP_ID,

@@ -33,12 +33,13 @@ export function App() {
                 <AuthGatedPriceProvider>
                   <GestureHandlerRootView style={styles.fill}>
                     <BottomSheetModalProvider>
-                      <Routes />
-                      <WalletOperationsHost />
-                      <ButtomModal />
-                      <BanxaReturnHandler />
-                      <ServiceStatusBanner />
-                      <AppToast />
+                      <WalletOperationsHost>
+                        <Routes />
+                        <ButtomModal />
+                        <BanxaReturnHandler />
+                        <ServiceStatusBanner />
+                        <AppToast />
+                      </WalletOperationsHost>
                     </BottomSheetModalProvider>
                   </GestureHandlerRootView>
                 </AuthGatedPriceProvider>

@@ -17,21 +17,19 @@ export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balan
 export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
-export { useWallet, type SendResult, type WriteContractInput } from './embedded/useWallet';
+export { useWallet, type WriteContractInput } from './embedded/useWallet';
 export { createAccountFromProvider } from './embedded/signingAccount';
-export { isTerminalTradeOutcome } from './sponsoredCalls/sponsoredCallStatus';
+export { isFinalSponsoredCallOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';
 export { sendSponsoredUserOperation } from './sponsoredCalls/sendSponsoredUserOperation';
-export {
-  registerTradeUserOperationSender,
-  submitTradeUserOperation,
-} from './sponsoredCalls/tradeUserOperation';
+export { SponsoredCallSenderProvider, useSponsoredCallSender } from './sponsoredCalls/sponsoredCallSender';
 export type {
   SponsoredCallContext,
   SponsoredCallOptions,
+  SponsoredCallOutcome,
   SponsoredCallRequest,
   SponsoredCallResult,
-  TradeOutcome,
+  SponsoredCallSender,
 } from './sponsoredCalls/types';
 
 // Chain facts: addresses, tokens and contract interfaces.

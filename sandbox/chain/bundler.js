@@ -71,12 +71,15 @@ function packed(op) {
     accountGasLimits: pack16(big(op.verificationGasLimit), big(op.callGasLimit)),
     preVerificationGas: big(op.preVerificationGas),
     gasFees: pack16(big(op.maxPriorityFeePerGas), big(op.maxFeePerGas)),
-    paymasterAndData: concat([
-      getAddress(op.paymaster),
-      pad(toHex(big(op.paymasterVerificationGasLimit)), { size: 16 }),
-      pad(toHex(big(op.paymasterPostOpGasLimit)), { size: 16 }),
-      op.paymasterData,
-    ]),
+    // Without a paymaster the account pays its own gas.
+    paymasterAndData: op.paymaster
+      ? concat([
+          getAddress(op.paymaster),
+          pad(toHex(big(op.paymasterVerificationGasLimit ?? 0)), { size: 16 }),
+          pad(toHex(big(op.paymasterPostOpGasLimit ?? 0)), { size: 16 }),
+          op.paymasterData ?? '0x',
+        ])
+      : '0x',
     signature: op.signature ?? '0x',
   };
 }
@@ -97,10 +100,14 @@ function userOperationHash(chainId, op) {
       preVerificationGas: big(op.preVerificationGas),
       maxFeePerGas: big(op.maxFeePerGas),
       maxPriorityFeePerGas: big(op.maxPriorityFeePerGas),
-      paymaster: op.paymaster,
-      paymasterData: op.paymasterData,
-      paymasterVerificationGasLimit: big(op.paymasterVerificationGasLimit),
-      paymasterPostOpGasLimit: big(op.paymasterPostOpGasLimit),
+      ...(op.paymaster
+        ? {
+            paymaster: op.paymaster,
+            paymasterData: op.paymasterData ?? '0x',
+            paymasterVerificationGasLimit: big(op.paymasterVerificationGasLimit ?? 0),
+            paymasterPostOpGasLimit: big(op.paymasterPostOpGasLimit ?? 0),
+          }
+        : {}),
       signature: '0x',
     },
   });
@@ -150,6 +157,29 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
   async function isDelegated(address) {
     const code = await client.getCode({ address });
     return (code ?? '0x').toLowerCase() === delegationCode;
+  }
+
+  /**
+   * The paymaster's data for an operation whose other fields are final: its validity window and
+   * its signature, which covers every field but the signatures themselves.
+   * @param {any} op
+   * @param {bigint} now the chain's time
+   * @returns {Promise<Hex>}
+   */
+  async function sponsorship(op, now) {
+    const validUntil = Number(now + SPONSORSHIP_SECONDS);
+    const validAfter = 0;
+    const sponsorHash = await client.readContract({
+      address: at.paymaster,
+      abi: paymasterAbi,
+      functionName: 'getHash',
+      args: [packed({ ...op, paymaster: at.paymaster, paymasterData: '0x' }), validUntil, validAfter],
+    });
+    const sponsorSignature = await paymasterSigner.signMessage({ message: { raw: sponsorHash } });
+    return concat([
+      encodeAbiParameters([{ type: 'uint48' }, { type: 'uint48' }], [validUntil, validAfter]),
+      sponsorSignature,
+    ]);
   }
 
   /**
@@ -203,20 +233,7 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
       paymasterPostOpGasLimit: hex(GAS.paymasterPostOp),
       paymasterData: '0x',
     };
-    // The paymaster's signature covers every field but the signatures themselves.
-    const validUntil = block.timestamp + SPONSORSHIP_SECONDS;
-    const validAfter = 0n;
-    const sponsorHash = await client.readContract({
-      address: at.paymaster,
-      abi: paymasterAbi,
-      functionName: 'getHash',
-      args: [packed(op), Number(validUntil), Number(validAfter)],
-    });
-    const sponsorSignature = await paymasterSigner.signMessage({ message: { raw: sponsorHash } });
-    op.paymasterData = concat([
-      encodeAbiParameters([{ type: 'uint48' }, { type: 'uint48' }], [Number(validUntil), Number(validAfter)]),
-      sponsorSignature,
-    ]);
+    op.paymasterData = await sponsorship(op, block.timestamp);
     const authorization = delegated
       ? null
       : {
@@ -249,19 +266,34 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
     if (typeof signature !== 'string' || !/^0x[0-9a-fA-F]{130}$/.test(signature)) {
       throw new Error('The delegation is not signed');
     }
-    const r = /** @type {Hex} */ (`0x${signature.slice(2, 66)}`);
-    const s = /** @type {Hex} */ (`0x${signature.slice(66, 130)}`);
     const v = parseInt(signature.slice(130, 132), 16);
-    const authorization = {
-      address: getAddress(address),
+    return checkedAuthorization(sender, {
+      address,
       chainId,
       nonce,
-      r,
-      s,
+      r: `0x${signature.slice(2, 66)}`,
+      s: `0x${signature.slice(66, 130)}`,
       yParity: v >= 27 ? v - 27 : v,
-    };
-    const signer = await recoverAuthorizationAddress({ authorization });
-    if (!isAddressEqual(signer, sender)) throw new Error('The delegation is not signed by the wallet');
+    });
+  }
+
+  /**
+   * An authorisation as a transaction carries it, once it names the world's delegate on this
+   * chain and the sender signed it.
+   * @param {Hex} sender
+   * @param {{ address: string, chainId: number, nonce: number, r: Hex, s: Hex, yParity: number }} signed
+   */
+  async function checkedAuthorization(sender, signed) {
+    if (typeof signed.address !== 'string' || !isAddressEqual(signed.address, at.eip7702Delegate)) {
+      throw new Error('The delegation must be to the sponsored delegate');
+    }
+    if (signed.chainId !== SANDBOX_CHAIN_ID || !Number.isSafeInteger(signed.nonce) || signed.nonce < 0) {
+      throw new Error('The delegation is for another chain or has no nonce');
+    }
+    const authorization = { ...signed, address: getAddress(signed.address) };
+    const signer = await recoverAuthorizationAddress({ authorization }).catch(() => null);
+    if (!signer || !isAddressEqual(signer, sender))
+      throw new Error('The delegation is not signed by the wallet');
     return authorization;
   }
 
@@ -282,8 +314,8 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
     const gas =
       BigInt(op.callGasLimit) +
       BigInt(op.verificationGasLimit) +
-      BigInt(op.paymasterVerificationGasLimit) +
-      BigInt(op.paymasterPostOpGasLimit) +
+      BigInt(op.paymasterVerificationGasLimit ?? 0) +
+      BigInt(op.paymasterPostOpGasLimit ?? 0) +
       300000n;
     return sends.run(async () => {
       try {
@@ -331,6 +363,11 @@ function createBundler({ chain, paymasterKey, bundlerKey }) {
     paymasterSigner: paymasterSigner.address,
     prepare,
     signedAuthorization,
+    checkedAuthorization,
+    isDelegated,
+    packed,
+    sponsorship,
+    gas: GAS,
     submit,
     status,
     userOperationHash,

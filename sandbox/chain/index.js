@@ -4,6 +4,7 @@ const { createRouter, HttpError } = require('../lib/http');
 const { SANDBOX_NODE_KEY, deploymentInfo } = require('../config');
 const { startAnvil, rpc } = require('./node');
 const { subgraphRoutes } = require('./subgraph');
+const { createUserOperationMethods } = require('./userOperations');
 
 /** Australian dollars per US dollar in the sandbox's world; USDC holds its dollar. */
 const AUD_PER_USD = 1.5;
@@ -132,9 +133,13 @@ function unsupported(request) {
   };
 }
 
-/** The node provider's JSON-RPC path, forwarded to anvil when the key matches. */
+/**
+ * The node provider's JSON-RPC path when the key matches: its bundler and gas manager answer
+ * their own methods, the public node methods go to anvil, and the rest is refused.
+ */
 function createChainRouter(world) {
   const anvilUrl = () => world.chain?.url ?? '';
+  const userOperations = createUserOperationMethods(world);
   const toAnvil = async (payload) => {
     const res = await fetch(anvilUrl(), {
       method: 'POST',
@@ -143,18 +148,27 @@ function createChainRouter(world) {
     });
     return { status: res.status, body: await res.json() };
   };
+  const served = (request) => PUBLIC_METHODS.has(request?.method) || userOperations.handles(request?.method);
+  const answerOne = async (request) =>
+    userOperations.handles(request?.method) ? userOperations.answer(request) : (await toAnvil(request)).body;
   const forward = async ({ params, body }) => {
     if (params.key !== SANDBOX_NODE_KEY) throw new HttpError(401, 'Must be authenticated!');
     if (Array.isArray(body)) {
       if (body.length === 0) throw new HttpError(400, 'Empty batch');
-      const allowed = body.filter((r) => PUBLIC_METHODS.has(r?.method));
-      const answered = allowed.length ? (await toAnvil(allowed)).body : [];
-      const byRequest = new Map(allowed.map((r, i) => [r, Array.isArray(answered) ? answered[i] : null]));
-      return { body: body.map((r) => byRequest.get(r) ?? unsupported(r)) };
+      if (!body.some((r) => userOperations.handles(r?.method))) {
+        const allowed = body.filter(served);
+        const answered = allowed.length ? (await toAnvil(allowed)).body : [];
+        const byRequest = new Map(allowed.map((r, i) => [r, Array.isArray(answered) ? answered[i] : null]));
+        return { body: body.map((r) => byRequest.get(r) ?? unsupported(r)) };
+      }
+      return {
+        status: 200,
+        body: await Promise.all(body.map((r) => (served(r) ? answerOne(r) : unsupported(r)))),
+      };
     }
     if (!body || typeof body !== 'object') throw new HttpError(400, 'Expected a JSON-RPC request');
-    if (!PUBLIC_METHODS.has(body.method)) return { body: unsupported(body) };
-    return toAnvil(body);
+    if (!served(body)) return { body: unsupported(body) };
+    return { status: 200, body: await answerOne(body) };
   };
   return createRouter({
     name: 'rpc',

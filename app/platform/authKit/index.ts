@@ -34,5 +34,13 @@ export { AUTH_KIT_MESSAGES, AuthKitError, isAuthKitError } from './errors';
 export type { AuthKitErrorCode } from './errors';
 export { createHttpAuthServiceClient } from './httpClient';
 export { ProviderRpcError } from './walletProvider';
+export {
+  createZephrinSmartWalletClient,
+  SmartWalletCallsFailedError,
+  type SmartWalletCall,
+  type SmartWalletCallsStatus,
+  type SmartWalletClientInput,
+  type ZephrinSmartWalletClient,
+} from './smartWalletClient';
 export type { EmbeddedWalletProvider } from './walletProvider';
 export type * from './types';

@@ -53,3 +53,5 @@ export function createMfaGate(timeoutMs: number) {
     },
   };
 }
+
+export type MfaGate = ReturnType<typeof createMfaGate>;

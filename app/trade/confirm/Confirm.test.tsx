@@ -19,7 +19,15 @@ import {
   setTrackedTrade,
   tradeKey,
 } from '@/trade/tracking/tradeTracker';
-import { ERC20_ABI, GOLDToken, UNISWAP_V3_CONFIG, USDCToken, ZEPHRINToken } from '@/wallet';
+import {
+  ERC20_ABI,
+  GOLDToken,
+  SponsoredCallSenderProvider,
+  UNISWAP_V3_CONFIG,
+  USDCToken,
+  ZEPHRINToken,
+  type SponsoredCallResult,
+} from '@/wallet';
 
 import { Confirm } from './Confirm';
 
@@ -35,7 +43,7 @@ const mock = {
   quote: { receive: 0.397602, usdcFee: 1, goldFee: 0.001998, belowFee: false } as GoldOrderQuote | null,
   stepUp: jest.fn(async () => true),
   sign: jest.fn(),
-  submit: jest.fn(),
+  submit: jest.fn<Promise<SponsoredCallResult>, unknown[]>(),
   approve: jest.fn(),
   swap: jest.fn(),
   receipt: jest.fn(),
@@ -73,10 +81,6 @@ jest.mock('@/trade/engine/uniswap/useUniswapV3Execution', () => ({
 jest.mock('@/backend/rpc/usePublicClient', () => ({
   usePublicClient: () => ({ waitForTransactionReceipt: mock.receipt, getTransactionReceipt: mock.receipt }),
 }));
-jest.mock('@/wallet/sponsoredCalls/tradeUserOperation', () => ({
-  ...jest.requireActual('@/wallet/sponsoredCalls/tradeUserOperation'),
-  submitTradeUserOperation: (...args: unknown[]) => mock.submit(...args),
-}));
 jest.mock('@/wallet/sponsoredCalls/sponsoredCallClient', () => ({
   ...jest.requireActual('@/wallet/sponsoredCalls/sponsoredCallClient'),
   checkSponsoredCall: jest.fn(async () => ({ outcome: 'pending' })),
@@ -94,7 +98,11 @@ const goldPair: PairItem = {
   sortName: '',
 };
 const swapPair: PairItem = { ...goldPair, token1: 'ZEPHRIN', token1Address: ZEPHRIN, brokerID: 'uniswap-v3' };
-const request = { target: '0x2222222222222222222222222222222222222222', data: '0x1234', value: 0n };
+const request = {
+  target: '0x2222222222222222222222222222222222222222',
+  data: '0x1234',
+  value: 0n,
+} as const;
 
 const closeModal = jest.fn();
 function openSheet(pair: PairItem, orderBalance = 1000) {
@@ -102,7 +110,9 @@ function openSheet(pair: PairItem, orderBalance = 1000) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
     <QueryClientProvider client={client}>
-      <Confirm closeModal={closeModal} />
+      <SponsoredCallSenderProvider sender={(...args) => mock.submit(...args)}>
+        <Confirm closeModal={closeModal} />
+      </SponsoredCallSenderProvider>
     </QueryClientProvider>,
   );
 }
@@ -212,6 +222,17 @@ describe('a gold order', () => {
       'The order did not execute.',
     ],
     [
+      'a status that cannot be read',
+      () =>
+        mock.submit.mockResolvedValue({
+          outcome: 'failed',
+          error: 'The status of the transaction could not be read',
+          callId: 'c',
+          request,
+        }),
+      'The status of the transaction could not be read',
+    ],
+    [
       'a failed submission',
       () => mock.submit.mockRejectedValue(new Error('prepared call mismatch')),
       'Something went wrong. Please try again later.',
@@ -225,6 +246,8 @@ describe('a gold order', () => {
     );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Completed')).toBeNull();
+    // Nothing is left pending, so the pair takes a new order.
+    expect(getTrackedTrade(KEY)?.outcome ?? 'none').not.toBe('pending');
   });
 
   it('frees the pair again when the submission throws', async () => {

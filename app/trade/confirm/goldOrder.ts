@@ -5,7 +5,7 @@ import { TradeOrderError } from '@/trade/signing/orderTypedData';
 import { clearTrackedTrade, followTradeInBackground, setTrackedTrade } from '@/trade/tracking/tradeTracker';
 import type {
   checkSponsoredCall,
-  isTerminalTradeOutcome,
+  isFinalSponsoredCallOutcome,
   SponsoredCallOptions,
   SponsoredCallRequest,
   SponsoredCallResult,
@@ -17,7 +17,7 @@ import { shownMessage, type ConfirmFlowDeps } from './confirmFlow';
 export type GoldOrderDeps = ConfirmFlowDeps & {
   submit(request: SponsoredCallRequest, options?: SponsoredCallOptions): Promise<SponsoredCallResult>;
   checkCall: typeof checkSponsoredCall;
-  isFinal: typeof isTerminalTradeOutcome;
+  isFinal: typeof isFinalSponsoredCallOutcome;
   /** How long the hand-over to the pipeline may take before the order counts as failed. */
   submitTimeoutMs: number;
 };
@@ -80,7 +80,7 @@ export async function placeGoldOrder(deps: GoldOrderDeps): Promise<void> {
         type: resultTypeOf(result.outcome),
         hash: result.hash,
         ...(result.outcome === 'failed'
-          ? { text: deps.latest().t('trade_failed_onchain', 'The order did not execute.') }
+          ? { text: result.error ?? deps.latest().t('trade_failed_onchain', 'The order did not execute.') }
           : {}),
       },
     });

@@ -13,7 +13,7 @@ import { pairSides } from '@/trade/screen/orderRules';
 import { canConfirmTrade } from '@/trade/tracking/canConfirmTrade';
 import { tradeKey } from '@/trade/tracking/tradeTracker';
 import { useTrackedTrade } from '@/trade/tracking/useTrackedTrade';
-import { isTerminalTradeOutcome } from '@/wallet';
+import { isFinalSponsoredCallOutcome } from '@/wallet';
 
 /** What the sheet works out again on every draw: the order, its quotes and whether it may be confirmed. */
 export function useConfirmationValues() {
@@ -56,7 +56,7 @@ export function useConfirmationValues() {
       })
     : null;
   const tracked = useTrackedTrade(key);
-  const pendingTrade = !!tracked && !isTerminalTradeOutcome(tracked.outcome);
+  const pendingTrade = !!tracked && !isFinalSponsoredCallOutcome(tracked.outcome);
 
   let minimum = '0';
   let minimumPositive = false;

@@ -18,7 +18,12 @@ import { uniswapKeys } from '@/trade/engine/uniswap/useUniswapV3Trade';
 import { useUniswapV3Execution } from '@/trade/engine/uniswap/useUniswapV3Execution';
 import { useUserSign } from '@/trade/signing/useUserSign';
 import { canSubmitTrade } from '@/trade/tracking/tradeTracker';
-import { balanceKeys, checkSponsoredCall, isTerminalTradeOutcome, submitTradeUserOperation } from '@/wallet';
+import {
+  balanceKeys,
+  checkSponsoredCall,
+  isFinalSponsoredCallOutcome,
+  useSponsoredCallSender,
+} from '@/wallet';
 
 import { showError, type ConfirmFlowDeps, type ConfirmFlowState } from './confirmFlow';
 import { confirmButton, resultTypeOf } from './confirmRules';
@@ -129,9 +134,9 @@ export function useTradeConfirmation() {
     }
     await placeGoldOrder({
       ...flow,
-      submit: submitTradeUserOperation,
+      submit: sendSponsoredCall,
       checkCall: checkSponsoredCall,
-      isFinal: isTerminalTradeOutcome,
+      isFinal: isFinalSponsoredCallOutcome,
       submitTimeoutMs: ENV.TRADE_SUBMIT_TIMEOUT_MS,
     });
   }

@@ -38,6 +38,7 @@ let signing: typeof import('./signPermitSwap');
 let requestOrderCoSignature: typeof import('./useUserSign').requestOrderCoSignature;
 let readClient: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let trader: Address;
+let sendSponsoredCall: import('@/wallet').SponsoredCallSender;
 let pair: { token1Address: Address; token2Address: Address; brokerID: string };
 
 beforeAll(async () => {
@@ -56,8 +57,8 @@ beforeAll(async () => {
     token2Address: wallet.USDCToken[SEPOLIA]!.address,
     brokerID: 'zephrin-trader',
   };
-  // The host's part: the slot runs the sponsored-call pipeline with this wallet.
-  wallet.registerTradeUserOperationSender((request, options) =>
+  // The host's part: the sender runs the sponsored-call pipeline with this wallet.
+  sendSponsoredCall = (request, options) =>
     wallet.sendSponsoredUserOperation(
       request,
       { ...options, pollIntervalMs: 5 },
@@ -67,11 +68,9 @@ beforeAll(async () => {
         getProvider: async () => user.provider,
         sign7702Authorization: (authorization) => user.signAuthorization(authorization),
       },
-    ),
-  );
+    );
 }, 60000);
 afterAll(async () => {
-  wallet?.registerTradeUserOperationSender(null);
   await sandbox?.stop();
 });
 
@@ -130,7 +129,7 @@ describe('a gold order on chain', () => {
     const before = await balances();
     const request = await order(100, 0.04937625, true);
     expect(request?.target.toLowerCase()).toBe(trader.toLowerCase());
-    const result = await wallet.submitTradeUserOperation(request!, { waitForTxn: true });
+    const result = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(result).toMatchObject({ outcome: 'succeeded', hash: expect.stringMatching(/^0x/) });
     const after = await balances();
     expect(before.usdc - after.usdc).toBe(100000000n);
@@ -167,7 +166,7 @@ describe('a gold order on chain', () => {
   it('sells gold: gold burnt, USDC paid from the trader at the price less both fees', async () => {
     const before = await balances();
     const request = await order(1, 1994, false);
-    const result = await wallet.submitTradeUserOperation(request!, { waitForTxn: true });
+    const result = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(result.outcome).toBe('succeeded');
     const after = await balances();
     expect(before.gold - after.gold).toBe(10n ** 18n);
@@ -177,9 +176,9 @@ describe('a gold order on chain', () => {
 
   it('refuses a replay of a settled order on chain', async () => {
     const request = await order(10, 0.0045, true);
-    expect((await wallet.submitTradeUserOperation(request!, { waitForTxn: true })).outcome).toBe('succeeded');
+    expect((await sendSponsoredCall(request!, { waitForTxn: true })).outcome).toBe('succeeded');
     const before = await balances();
-    const replay = await wallet.submitTradeUserOperation(request!, { waitForTxn: true });
+    const replay = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(replay).toMatchObject({ outcome: 'failed', hash: expect.stringMatching(/^0x/) });
     expect(await balances()).toEqual(before);
   });
@@ -196,7 +195,7 @@ describe('a gold order on chain', () => {
     const request = await signing.signPermitSwapWith(tampering, pair as never, 100, 0.04, true);
     const { args } = decodeFunctionData({ abi: wallet.TRADER_ABI, data: request!.data });
     expect((args[3] as { price: bigint }).price).toBe(1000000000n);
-    const result = await wallet.submitTradeUserOperation(request!, { waitForTxn: true });
+    const result = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(result).toMatchObject({ outcome: 'failed', hash: expect.stringMatching(/^0x/) });
     expect(await balances()).toEqual(before);
   });
@@ -207,7 +206,7 @@ describe('a gold order on chain', () => {
     const request = await order(100, 0.04, true, BigInt(chainNow + 60));
     // The order was good when signed; it runs two minutes later.
     await sandbox.control('chain/time', { seconds: 120 });
-    const result = await wallet.submitTradeUserOperation(request!, { waitForTxn: true });
+    const result = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(result).toMatchObject({ outcome: 'failed', hash: expect.stringMatching(/^0x/) });
     expect(await balances()).toEqual(before);
     const nonce = await readClient.readContract({

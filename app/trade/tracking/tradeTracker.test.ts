@@ -1,4 +1,4 @@
-import { GOLDToken, USDCToken, isTerminalTradeOutcome } from '@/wallet';
+import { GOLDToken, USDCToken, isFinalSponsoredCallOutcome } from '@/wallet';
 
 import {
   canSubmitTrade,
@@ -80,7 +80,7 @@ describe('entries', () => {
   ])('with %s a new trade is allowed: %s', (outcome, allowed, terminal) => {
     if (outcome !== 'none') setTrackedTrade(KEY, { outcome });
     expect(canSubmitTrade(KEY)).toBe(allowed);
-    if (outcome !== 'none') expect(isTerminalTradeOutcome(outcome)).toBe(terminal);
+    if (outcome !== 'none') expect(isFinalSponsoredCallOutcome(outcome)).toBe(terminal);
   });
 
   it('keeps the hash and call id when a later write has none, and refreshes the time', () => {

@@ -1,6 +1,7 @@
-import { isTerminalTradeOutcome, type TradeOutcome } from '@/wallet';
+import { isFinalSponsoredCallOutcome, type SponsoredCallOutcome } from '@/wallet';
 
-export type { TradeOutcome };
+/** How a trade stands: a gold order's sponsored call and a swap read the same four ways. */
+export type TradeOutcome = SponsoredCallOutcome;
 
 /** The outcome of the last trade this device submitted for one pair of one wallet. */
 export type TrackedTrade = {
@@ -81,7 +82,7 @@ export function clearTrackedTrade(key: string | null): void {
 /** A new trade of the pair is refused while its last one is still open. */
 export function canSubmitTrade(key: string | null): boolean {
   const entry = getTrackedTrade(key);
-  return !entry || isTerminalTradeOutcome(entry.outcome);
+  return !entry || isFinalSponsoredCallOutcome(entry.outcome);
 }
 
 export function subscribeTrackedTrades(listener: Listener): () => void {
@@ -122,7 +123,7 @@ export async function followTradeInBackground(
       }
       if (!followed.has(key)) return;
       setTrackedTrade(key, { outcome: answer.outcome, hash: answer.hash });
-      if (isTerminalTradeOutcome(answer.outcome)) return;
+      if (isFinalSponsoredCallOutcome(answer.outcome)) return;
     }
   } finally {
     followed.delete(key);

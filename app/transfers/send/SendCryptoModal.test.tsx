@@ -116,8 +116,8 @@ beforeEach(() => {
   mockClient.readContract.mockResolvedValue(6);
   mockClient.estimateContractGas.mockResolvedValue(50_000n);
   mockClient.getTransactionReceipt.mockRejectedValue(new Error('not found'));
-  mockWallet.sendEth.mockResolvedValue({ status: 'success', txHash: HASH });
-  mockWallet.sendToken.mockResolvedValue({ status: 'success', txHash: HASH });
+  mockWallet.sendEth.mockResolvedValue(HASH);
+  mockWallet.sendToken.mockResolvedValue(HASH);
   mockVerify.mockResolvedValue(true);
   testAlerts.reset();
   testCamera.reset();
@@ -409,13 +409,12 @@ describe('the review', () => {
   });
 
   it('shows why a send failed, without the library dump', async () => {
-    mockWallet.sendEth.mockResolvedValue({
-      status: 'error',
-      error: Object.assign(new Error('The total cost exceeds the balance.\n\nRequest Arguments: ...'), {
+    mockWallet.sendEth.mockRejectedValue(
+      Object.assign(new Error('The total cost exceeds the balance.\n\nRequest Arguments: ...'), {
         shortMessage:
           'The total cost (gas * gas fee + value) of executing this transaction exceeds the balance of the account.',
       }),
-    });
+    );
     await review('ETH', '1');
     fireEvent.press(submit());
     await settle();

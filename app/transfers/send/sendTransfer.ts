@@ -1,7 +1,6 @@
 import type { Address, Hash } from 'viem';
 
 import { MAINNET_CHAIN_ID } from '@/backend/config/chains';
-import type { SendResult } from '@/wallet';
 import { TOKENS, findToken, isEtherToken } from '@/wallet';
 
 import { amountToUnits } from './sendAmount';
@@ -28,15 +27,9 @@ export type SendInput = {
 };
 
 type Sender = {
-  sendEth(to: Address, amount: bigint): Promise<SendResult>;
-  sendToken(to: Address, amount: bigint, token: Address): Promise<SendResult>;
+  sendEth(to: Address, amount: bigint): Promise<Hash>;
+  sendToken(to: Address, amount: bigint, token: Address): Promise<Hash>;
 };
-
-function hashOf(result: SendResult): Hash {
-  if (result.status === 'error') throw result.error;
-  if (!result.txHash) throw new SendRefused('transaction_failed');
-  return result.txHash;
-}
 
 /**
  * Sends ether, or a token of the chain's own table, from the embedded wallet, and gives the
@@ -51,14 +44,14 @@ export async function sendTransfer(
   if (isEtherToken(asset.address)) {
     const wei = amountToUnits(amount, 18);
     if (wei === null) throw new SendRefused('amount_too_many_decimals', { symbol: asset.symbol });
-    return hashOf(await wallet.sendEth(to, wei));
+    return wallet.sendEth(to, wei);
   }
   const chain = chainId ?? MAINNET_CHAIN_ID;
   const token = TOKENS[chain] ? findToken(chain, asset.address) : undefined;
   if (!token) throw new SendRefused('transaction_failed');
   const units = amountToUnits(amount, token.decimals);
   if (units === null) throw new SendRefused('amount_too_many_decimals', { symbol: token.symbol });
-  return hashOf(await wallet.sendToken(to, units, token.address));
+  return wallet.sendToken(to, units, token.address);
 }
 
 type LibraryError = Error & { shortMessage?: unknown; details?: unknown };

@@ -41,12 +41,9 @@ beforeEach(() => {
   mockState.wallets = [];
 });
 
-it('reports a missing wallet as an error result and hands out nothing', async () => {
+it('refuses a send without a wallet and hands out nothing', async () => {
   const { result } = renderHook(() => useWallet());
-  await expect(result.current.sendEth(WALLET, 1n)).resolves.toEqual({
-    status: 'error',
-    error: new Error('Wallet not found'),
-  });
+  await expect(result.current.sendEth(WALLET, 1n)).rejects.toThrow('Wallet not found');
   await expect(result.current.getProvider()).resolves.toBeNull();
   await expect(result.current.getClient()).resolves.toBeNull();
 });
@@ -54,14 +51,8 @@ it('reports a missing wallet as an error result and hands out nothing', async ()
 it('reports a missing session chain before a missing wallet for ether only', async () => {
   mockState.chain = null;
   const { result } = renderHook(() => useWallet());
-  expect(await result.current.sendEth(WALLET, 1n)).toEqual({
-    status: 'error',
-    error: new Error('Chain not found'),
-  });
-  expect(await result.current.sendToken(WALLET, 1n, WALLET)).toEqual({
-    status: 'error',
-    error: new Error('Wallet not found'),
-  });
+  await expect(result.current.sendEth(WALLET, 1n)).rejects.toThrow('Chain not found');
+  await expect(result.current.sendToken(WALLET, 1n, WALLET)).rejects.toThrow('Wallet not found');
 });
 
 it('keeps its wallet client per view and rebuilds it when the session chain changes', async () => {

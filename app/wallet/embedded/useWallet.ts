@@ -1,18 +1,15 @@
 import { useMemo, useState } from 'react';
 
+import { EIP7702_DELEGATE } from '@/backend/config/contracts';
 import { ENV } from '@/backend/config/env';
+import { getZephrinRpcUrl } from '@/backend/endpoints';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { useAuthKitSign7702, useAuthKitWallets } from '@/platform/authKit';
+import { createZephrinSmartWalletClient, useAuthKitSign7702, useAuthKitWallets } from '@/platform/authKit';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { createWalletOperations, createWalletSlots, type WalletOperations } from './walletOperations';
 
-export type {
-  SendResult,
-  WalletOperations,
-  WriteContractInput,
-  ZephrinWalletClient,
-} from './walletOperations';
+export type { WalletOperations, WriteContractInput, ZephrinWalletClient } from './walletOperations';
 
 /**
  * The one way to act with the user's embedded wallet: user-paid sends and
@@ -37,6 +34,9 @@ export function useWallet(): WalletOperations {
         sign7702,
         apiKey: ENV.API_KEY,
         policyId: ENV.POLICY_ID,
+        rpcUrl: chain ? getZephrinRpcUrl(chain.id) : undefined,
+        delegate: EIP7702_DELEGATE ?? undefined,
+        createSmartWalletClient: createZephrinSmartWalletClient,
       }),
     [wallet, chain, publicClient, slots, sign7702],
   );

@@ -106,9 +106,8 @@ afterAll(() => sandbox?.stop());
 it('sends ether from the embedded wallet, switching it to the app chain first', async () => {
   expect(await provider.request({ method: 'eth_chainId' })).toBe(numberToHex(mainnet.id));
   expect(await reads.getBalance({ address })).toBe(FUNDED_ETH);
-  const result = await operations().sendEth(PEER, 123456789012345678n);
-  if (result.status !== 'success') throw result.error;
-  const receipt = await publicClient.waitForTransactionReceipt({ hash: result.txHash });
+  const hash = await operations().sendEth(PEER, 123456789012345678n);
+  const receipt = await publicClient.waitForTransactionReceipt({ hash });
   expect(receipt.status).toBe('success');
   expect(receipt.from.toLowerCase()).toBe(address.toLowerCase());
   expect(await reads.getBalance({ address: PEER })).toBe(123456789012345678n);
@@ -118,12 +117,11 @@ it('sends ether from the embedded wallet, switching it to the app chain first', 
 }, 30000);
 
 it('sends a token as an ERC-20 transfer with no ether attached', async () => {
-  const result = await operations().sendToken(PEER, 9999999999n, TOKEN);
-  if (result.status !== 'success') throw result.error;
-  const receipt = await publicClient.waitForTransactionReceipt({ hash: result.txHash });
+  const hash = await operations().sendToken(PEER, 9999999999n, TOKEN);
+  const receipt = await publicClient.waitForTransactionReceipt({ hash });
   expect(receipt.status).toBe('success');
   expect(receipt.to?.toLowerCase()).toBe(TOKEN.toLowerCase());
-  const tx = await publicClient.getTransaction({ hash: result.txHash });
+  const tx = await publicClient.getTransaction({ hash });
   expect(tx.value).toBe(0n);
   const [log] = parseEventLogs({ abi: erc20Abi, logs: receipt.logs, eventName: 'Transfer' });
   expect(log.args).toEqual({ from: address, to: PEER, value: 9999999999n });
@@ -149,9 +147,8 @@ it('writes a contract through the wallet client, signed by the embedded wallet',
   ).toBe(10000000000n);
 }, 30000);
 
-it('reports a transfer the token refuses as an error result, and writeContract throws it', async () => {
-  const result = await operations().sendToken(PEER, 10n ** 30n, TOKEN);
-  expect(result.status).toBe('error');
+it('throws a transfer the token refuses, from sendToken and writeContract alike', async () => {
+  await expect(operations().sendToken(PEER, 10n ** 30n, TOKEN)).rejects.toThrow();
   await expect(
     operations().writeContract({
       address: TOKEN,

@@ -1,7 +1,12 @@
 import { decodeFunctionData, erc20Abi, type Address, type Chain, type PublicClient } from 'viem';
 import { mainnet, sepolia } from 'viem/chains';
 
-import { ProviderRpcError, type AuthKitSign7702, type EmbeddedWalletProvider } from '@/platform/authKit';
+import {
+  ProviderRpcError,
+  type AuthKitSign7702,
+  type EmbeddedWalletProvider,
+  type SmartWalletClientInput,
+} from '@/platform/authKit';
 
 import { extractSignedTransaction } from './signingAccount';
 import { assertSponsoredGasConfigured, hasClientSponsoredGas } from './sponsoredGas';
@@ -109,7 +114,7 @@ describe('chain check', () => {
     fake.provider.request = (args) =>
       args.method === 'wallet_switchEthereumChain' ? Promise.reject(refusal) : request(args);
     const { ops } = setup({}, fake);
-    await expect(ops.sendEth(PEER, 1n)).resolves.toEqual({ status: 'error', error: refusal });
+    await expect(ops.sendEth(PEER, 1n)).rejects.toBe(refusal);
   });
 });
 
@@ -119,10 +124,7 @@ describe('user-paid sends', () => {
     [21001n, '0x5a3d'],
   ])('an estimate of %s is sent with gas and gasLimit %s', async (estimate, gas) => {
     const { ops, fake, read } = setup({}, fakeProvider(), fakeReadClient(estimate));
-    await expect(ops.sendEth(PEER, 1234567890123456789n)).resolves.toEqual({
-      status: 'success',
-      txHash: '0xabc',
-    });
+    await expect(ops.sendEth(PEER, 1234567890123456789n)).resolves.toBe('0xabc');
     expect(read.estimateGas).toHaveBeenCalledWith({ account: WALLET, to: PEER, value: 1234567890123456789n });
     expect(paramsOf(fake.calls, 'eth_populateTransactionRequest')).toEqual({
       from: WALLET,
@@ -167,11 +169,11 @@ describe('user-paid sends', () => {
     );
   });
 
-  it('returns a refused signature as an error result, and writeContract throws it', async () => {
+  it('throws a refused signature unchanged from every send', async () => {
     const refusal = new ProviderRpcError(4001, 'User rejected the request.');
     const { ops, read } = setup({}, fakeProvider({ signFails: refusal }));
-    await expect(ops.sendEth(PEER, 1n)).resolves.toEqual({ status: 'error', error: refusal });
-    await expect(ops.sendToken(PEER, 1n, TOKEN)).resolves.toEqual({ status: 'error', error: refusal });
+    await expect(ops.sendEth(PEER, 1n)).rejects.toBe(refusal);
+    await expect(ops.sendToken(PEER, 1n, TOKEN)).rejects.toBe(refusal);
     await expect(
       ops.writeContract({ address: TOKEN, abi: erc20Abi, functionName: 'approve', args: [PEER, 1n] }),
     ).rejects.toBe(refusal);
@@ -191,11 +193,10 @@ describe('user-paid sends', () => {
     ['sendToken', noWallet, 'Wallet not found'],
     ['sendToken', noReader, 'Public client not found'],
     ['sendToken', noProvider, 'Wallet provider not found'],
-  ] as const)('%s with %j gives the error result "%s"', async (operation, overrides, message) => {
+  ] as const)('%s with %j throws "%s"', async (operation, overrides, message) => {
     const { ops } = setup(overrides);
-    const result =
-      operation === 'sendEth' ? await ops.sendEth(PEER, 1n) : await ops.sendToken(PEER, 1n, TOKEN);
-    expect(result).toEqual({ status: 'error', error: new Error(message) });
+    const sent = operation === 'sendEth' ? ops.sendEth(PEER, 1n) : ops.sendToken(PEER, 1n, TOKEN);
+    await expect(sent).rejects.toThrow(new Error(message));
   });
 
   it.each([
@@ -320,7 +321,7 @@ describe('sponsored gas', () => {
   });
 
   it('builds the smart-wallet client once, its signer authorising through the latest kit signer', async () => {
-    const factory = jest.fn((input: unknown) => ({ input }));
+    const factory = jest.fn(async (input: SmartWalletClientInput) => ({ input }) as never);
     const first = { signAuthorization: jest.fn() };
     const latest = {
       signAuthorization: jest.fn(async () => ({
@@ -334,17 +335,22 @@ describe('sponsored gas', () => {
         v: 28n,
       })),
     };
-    const { ops, ctx } = setup({ policyId: 'policy', createSmartWalletClient: factory, sign7702: first });
-    const client = (await ops.getSmartWalletClient()) as {
-      input: Parameters<NonNullable<WalletContext['createSmartWalletClient']>>[0];
-    };
+    const { ops, ctx } = setup({
+      policyId: 'policy',
+      createSmartWalletClient: factory,
+      sign7702: first,
+      rpcUrl: 'http://node.example/sepolia/v2/node-key',
+      delegate: TOKEN,
+    });
+    const client = (await ops.getSmartWalletClient()) as unknown as { input: SmartWalletClientInput };
     expect(await ops.getSmartWalletClient()).toBe(client);
     expect(factory).toHaveBeenCalledTimes(1);
     expect(client.input).toEqual(
       expect.objectContaining({
-        transport: { apiKey: 'node-key' },
+        transport: { apiKey: 'node-key', url: 'http://node.example/sepolia/v2/node-key' },
         chain: sepolia,
         paymaster: { policyId: 'policy' },
+        delegate: TOKEN,
       }),
     );
 

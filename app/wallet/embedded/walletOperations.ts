@@ -15,7 +15,12 @@ import {
   type WalletClient,
 } from 'viem';
 
-import type { AuthKitSign7702, EmbeddedWalletProvider } from '@/platform/authKit';
+import type {
+  AuthKitSign7702,
+  EmbeddedWalletProvider,
+  SmartWalletClientInput,
+  ZephrinSmartWalletClient,
+} from '@/platform/authKit';
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
 
 import {
@@ -33,8 +38,6 @@ export const WALLET_MESSAGES = {
   smartWalletKitMissing: 'This build has no smart-wallet client kit: sponsored calls go through the backend',
 } as const;
 
-export type SendResult = { status: 'success'; txHash: Hex } | { status: 'error'; error: Error };
-
 export type WriteContractInput = {
   address: Address;
   abi: Abi | readonly unknown[];
@@ -46,22 +49,18 @@ export type WriteContractInput = {
 /** The wallet client handed out for contract writes and typed-data signing. */
 export type ZephrinWalletClient = WalletClient<Transport, Chain, LocalAccount>;
 
-/** What the node provider's smart-wallet client kit is built from. */
-export type SmartWalletClientInput = {
-  transport: { apiKey: string };
-  chain: Chain;
-  signer: LocalAccount;
-  paymaster: { policyId: string };
-};
-export type SmartWalletClientFactory = (input: SmartWalletClientInput) => unknown;
+/** Builds the node provider's smart-wallet client. */
+export type SmartWalletClientFactory = (input: SmartWalletClientInput) => Promise<ZephrinSmartWalletClient>;
 
 export type WalletOperations = {
-  sendEth(to: Address, amount: bigint): Promise<SendResult>;
-  sendToken(to: Address, amount: bigint, token: Address): Promise<SendResult>;
+  /** Sends ether; the node's hash once it took the signed transaction. Throws on every failure. */
+  sendEth(to: Address, amount: bigint): Promise<Hex>;
+  /** Sends an ERC-20 `transfer`; the node's hash. Throws on every failure. */
+  sendToken(to: Address, amount: bigint, token: Address): Promise<Hex>;
   writeContract(input: WriteContractInput): Promise<Hex>;
   getProvider(): Promise<EmbeddedWalletProvider | null>;
   getClient(): Promise<ZephrinWalletClient | null>;
-  getSmartWalletClient(): Promise<unknown>;
+  getSmartWalletClient(): Promise<ZephrinSmartWalletClient | null>;
 };
 
 type Slot<T> = { key: string; value: T } | null;
@@ -70,7 +69,7 @@ type Slot<T> = { key: string; value: T } | null;
 export type WalletSlots = {
   provider: Slot<EmbeddedWalletProvider>;
   client: Slot<ZephrinWalletClient>;
-  smartWalletClient: Slot<unknown>;
+  smartWalletClient: Slot<ZephrinSmartWalletClient>;
   /** The kit's latest EIP-7702 signer: a kept smart-wallet account always calls this one. */
   sign7702: AuthKitSign7702 | null;
 };
@@ -90,6 +89,10 @@ export type WalletContext = {
   sign7702: AuthKitSign7702;
   apiKey: string;
   policyId: string;
+  /** The node provider's JSON-RPC URL of the chain, opened with `apiKey`. */
+  rpcUrl?: string;
+  /** The one contract the wallet may delegate to. */
+  delegate?: Address;
   createSmartWalletClient?: SmartWalletClientFactory;
 };
 
@@ -110,8 +113,6 @@ export async function ensureProviderChain(
     });
   }
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 type TxRequest = { from: Address; to: Address; data?: Hex; value: Hex };
 
@@ -147,7 +148,7 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     return client;
   }
 
-  async function getSmartWalletClient(): Promise<unknown> {
+  async function getSmartWalletClient(): Promise<ZephrinSmartWalletClient | null> {
     if (!wallet || !chain || !key) return null;
     if (slots.smartWalletClient && slots.smartWalletClient.key === key) return slots.smartWalletClient.value;
     const provider = await getProvider();
@@ -167,12 +168,15 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
       return signed;
     };
     const signer = createAccountFromProvider(provider, walletAddress, chain.id, signAuthorization);
-    if (!ctx.createSmartWalletClient) throw new Error(WALLET_MESSAGES.smartWalletKitMissing);
-    const client = ctx.createSmartWalletClient({
-      transport: { apiKey: ctx.apiKey },
+    if (!ctx.createSmartWalletClient || !ctx.rpcUrl || !ctx.delegate) {
+      throw new Error(WALLET_MESSAGES.smartWalletKitMissing);
+    }
+    const client = await ctx.createSmartWalletClient({
+      transport: { apiKey: ctx.apiKey, url: ctx.rpcUrl },
       chain,
       signer,
       paymaster: { policyId: ctx.policyId },
+      delegate: ctx.delegate,
     });
     slots.smartWalletClient = { key, value: client };
     return client;
@@ -225,47 +229,25 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     return signAndSendTransaction(provider, client, request, bufferGas(estimate), chainId);
   }
 
-  async function sendEth(to: Address, amount: bigint): Promise<SendResult> {
-    try {
-      if (!chain) throw new Error(WALLET_MESSAGES.chainNotFound);
-      if (!wallet) throw new Error(WALLET_MESSAGES.walletNotFound);
-      if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
-      const provider = await getProvider();
-      if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
-      const from = await senderOf(provider);
-      const estimate = await publicClient.estimateGas({ account: from, to, value: amount });
-      const request = { from, to, value: numberToHex(amount) };
-      const txHash = await signAndSendTransaction(
-        provider,
-        publicClient,
-        request,
-        bufferGas(estimate),
-        chain.id,
-      );
-      return { status: 'success', txHash };
-    } catch (error) {
-      return { status: 'error', error: asError(error) };
-    }
+  async function sendEth(to: Address, amount: bigint): Promise<Hex> {
+    if (!chain) throw new Error(WALLET_MESSAGES.chainNotFound);
+    if (!wallet) throw new Error(WALLET_MESSAGES.walletNotFound);
+    if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
+    const provider = await getProvider();
+    if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
+    const from = await senderOf(provider);
+    const estimate = await publicClient.estimateGas({ account: from, to, value: amount });
+    const request = { from, to, value: numberToHex(amount) };
+    return signAndSendTransaction(provider, publicClient, request, bufferGas(estimate), chain.id);
   }
 
-  async function sendToken(to: Address, amount: bigint, token: Address): Promise<SendResult> {
-    try {
-      if (!wallet || !chain) throw new Error(WALLET_MESSAGES.walletNotFound);
-      if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
-      const provider = await getProvider();
-      if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
-      const input = {
-        address: token,
-        abi: ERC20_ABI,
-        functionName: 'transfer',
-        args: [to, amount],
-        value: 0n,
-      };
-      const txHash = await contractCall(provider, publicClient, input, chain.id);
-      return { status: 'success', txHash };
-    } catch (error) {
-      return { status: 'error', error: asError(error) };
-    }
+  async function sendToken(to: Address, amount: bigint, token: Address): Promise<Hex> {
+    if (!wallet || !chain) throw new Error(WALLET_MESSAGES.walletNotFound);
+    if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
+    const provider = await getProvider();
+    if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
+    const input = { address: token, abi: ERC20_ABI, functionName: 'transfer', args: [to, amount], value: 0n };
+    return contractCall(provider, publicClient, input, chain.id);
   }
 
   async function writeContract(input: WriteContractInput): Promise<Hex> {

@@ -6,8 +6,8 @@ import { useAuthKitEmailLogin, useAuthKitUser } from '@/platform/authKit';
 import { createTestAuthService, TestAuthKitProvider, type TestAuthService } from '@/platform/authKit/testing';
 
 import * as pipeline from './sendSponsoredUserOperation';
-import { submitTradeUserOperation } from './tradeUserOperation';
-import type { SponsoredCallContext, SponsoredCallRequest } from './types';
+import { useSponsoredCallSender } from './sponsoredCallSender';
+import type { SponsoredCallContext, SponsoredCallRequest, SponsoredCallSender } from './types';
 import { WalletOperationsHost } from './WalletOperationsHost';
 
 jest.mock(
@@ -39,33 +39,37 @@ let mounted: boolean;
 function Wrapper({ children }: { children: ReactNode }) {
   return (
     <TestAuthKitProvider service={service}>
-      {mounted ? <WalletOperationsHost /> : null}
-      {children}
+      {mounted ? <WalletOperationsHost>{children}</WalletOperationsHost> : children}
     </TestAuthKitProvider>
   );
 }
 
 function useKit() {
-  return { email: useAuthKitEmailLogin(), kit: useAuthKitUser() };
+  return { email: useAuthKitEmailLogin(), kit: useAuthKitUser(), send: useSponsoredCallSender() };
 }
 
+// The sender the views below the host get, as of the last render.
+let view: { result: { current: { send: SponsoredCallSender } } };
+const sendCall: SponsoredCallSender = (...args) => view.result.current.send(...args);
+
 async function renderHost({ signedIn }: { signedIn: boolean }) {
-  const view = renderHook(useKit, { wrapper: Wrapper });
-  await waitFor(() => expect(view.result.current.kit.isReady).toBe(true));
+  const rendered = renderHook(useKit, { wrapper: Wrapper });
+  view = rendered;
+  await waitFor(() => expect(rendered.result.current.kit.isReady).toBe(true));
   if (signedIn) {
-    await act(() => view.result.current.email.sendCode({ email: 'ada@example.com' }));
+    await act(() => rendered.result.current.email.sendCode({ email: 'ada@example.com' }));
     await act(async () => {
-      await view.result.current.email.loginWithCode({
+      await rendered.result.current.email.loginWithCode({
         email: 'ada@example.com',
         code: service.mailbox('ada@example.com') ?? '',
       });
     });
   }
-  return view;
+  return rendered;
 }
 
 function submitted(): Promise<string> {
-  return submitTradeUserOperation(request, { waitForTxn: true }).then(
+  return sendCall(request, { waitForTxn: true }).then(
     () => 'sent',
     (error: Error) => error.message,
   );
@@ -78,8 +82,8 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('the trade call sender', () => {
-  it('is registered while the host is mounted and gone once it is removed', async () => {
+describe('the sponsored call sender', () => {
+  it('is given to the views below the host, and only to them', async () => {
     mounted = false;
     const view = await renderHost({ signedIn: true });
     expect(await submitted()).toBe('Wallet operations are not ready');
@@ -120,7 +124,7 @@ describe('the trade call sender', () => {
 
     mockSession.chainId = MAINNET_CHAIN_ID;
     view.rerender({});
-    await expect(submitTradeUserOperation(request)).resolves.toMatchObject({ callId: 'call-1' });
+    await expect(sendCall(request)).resolves.toMatchObject({ callId: 'call-1' });
     expect(context).toMatchObject({ chainId: MAINNET_CHAIN_ID, walletAddress: address });
     // The host's provider fetch moves the wallet to the chain of the call.
     const provider = await context?.getProvider();

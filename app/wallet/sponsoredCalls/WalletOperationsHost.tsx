@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Address } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
@@ -11,8 +11,8 @@ import {
 import { useWallet, type WalletOperations } from '@/wallet/embedded/useWallet';
 
 import { sendSponsoredUserOperation } from './sendSponsoredUserOperation';
-import { registerTradeUserOperationSender } from './tradeUserOperation';
-import type { SponsoredCallContext, TradeUserOperationSender } from './types';
+import { SponsoredCallSenderProvider } from './sponsoredCallSender';
+import type { SponsoredCallContext, SponsoredCallSender } from './types';
 
 export const WALLET_NOT_READY = 'Wallet is not ready';
 
@@ -25,26 +25,26 @@ type Latest = {
 };
 
 /**
- * Ties trade calls to the signed-in user's wallet and chain: while mounted it
- * holds the one sender of trade calls. Draws nothing.
+ * Ties sponsored calls to the signed-in user's wallet and chain: the views it
+ * wraps send them through its one sender. Draws nothing of its own.
  */
-export function WalletOperationsHost() {
+export function WalletOperationsHost({ children }: { children?: ReactNode }) {
   const { wallets } = useAuthKitWallets();
   const { chainId } = useAuth();
   const signer = useAuthKitSign7702();
   // The host's own accessor, so one provider and client set serves every call.
   const { getProvider, getSmartWalletClient } = useWallet();
 
-  // The sender is registered once and reads these at the moment of each call,
-  // so a change of wallet or chain needs no new registration.
+  // The sender is made once and reads these at the moment of each call, so a
+  // change of wallet or chain gives the views below no new sender.
   const current = { wallet: wallets[0] ?? null, chainId, signer, getProvider, getSmartWalletClient };
   const latest = useRef<Latest>(current);
   useLayoutEffect(() => {
     latest.current = current;
   });
 
-  useEffect(() => {
-    const send: TradeUserOperationSender = async (request, options) => {
+  const [send] = useState(() => {
+    const sender: SponsoredCallSender = async (request, options) => {
       const { wallet, chainId: currentChainId } = latest.current;
       if (!wallet?.address || !currentChainId) throw new Error(WALLET_NOT_READY);
       const walletAddress: Address = wallet.address;
@@ -58,9 +58,8 @@ export function WalletOperationsHost() {
       };
       return sendSponsoredUserOperation(request, options, context);
     };
-    registerTradeUserOperationSender(send);
-    return () => registerTradeUserOperationSender(null);
-  }, []);
+    return sender;
+  });
 
-  return null;
+  return <SponsoredCallSenderProvider sender={send}>{children}</SponsoredCallSenderProvider>;
 }

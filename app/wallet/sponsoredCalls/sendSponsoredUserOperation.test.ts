@@ -20,13 +20,13 @@ import {
   PREPARED_CALL_MISMATCH,
   ZEPHRIN_MODULAR_ACCOUNT_V2,
   type PreparedCallItem,
-} from './preparedCallChecks';
+} from './preparedCalls';
 import {
   INVALID_WALLET_SIGNATURE,
   localUserOperationHash,
   PREPARED_AUTHORIZATION_INCOMPLETE,
   PREPARED_USER_OPERATION_INCOMPLETE,
-} from './preparedCallSigning';
+} from './signPreparedCalls';
 import { sendSponsoredUserOperation } from './sendSponsoredUserOperation';
 import type { SponsoredCallContext, SponsoredCallRequest } from './types';
 

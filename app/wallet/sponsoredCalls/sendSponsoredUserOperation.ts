@@ -1,8 +1,9 @@
 import { ENV } from '@/backend/config/env';
 import { hasClientSponsoredGas } from '@/wallet/embedded/sponsoredGas';
 
-import { assertPreparedCallsMatchExpected, type PreparedCallBundle } from './preparedCallChecks';
-import { signPreparedCalls } from './preparedCallSigning';
+import { assertPreparedCallsMatchExpected } from './checkPreparedCalls';
+import { parsePreparedCalls } from './preparedCalls';
+import { signPreparedCalls } from './signPreparedCalls';
 import {
   DEFAULT_POLL_INTERVAL_MS,
   DEFAULT_WAIT_TIMEOUT_MS,
@@ -24,7 +25,6 @@ import type {
 
 export const WALLET_PROVIDER_NOT_READY = 'Wallet provider is not ready';
 export const SMART_WALLET_CLIENT_NOT_READY = 'Smart wallet client is not ready';
-export const SPONSORED_CALL_NOT_PREPARED = 'Sponsored transaction was not prepared';
 
 /** What the fallback uses of the node provider's smart-wallet client. */
 type SmartWalletCallsClient = {
@@ -96,10 +96,7 @@ export async function sendSponsoredUserOperation(
     }
     throw toUserError(error);
   }
-  // Nothing is checked or signed without an object to check.
-  if (typeof bundle !== 'object' || bundle === null) throw new Error(SPONSORED_CALL_NOT_PREPARED);
-  const prepared = bundle as PreparedCallBundle;
-
+  const prepared = parsePreparedCalls(bundle);
   assertPreparedCallsMatchExpected(prepared, request, context.chainId);
   const signed = await signPreparedCalls(prepared, {
     address: context.walletAddress,

@@ -5,7 +5,7 @@ import { apiClient } from '@/backend/http/clients';
 
 import {
   interpretCallsStatus,
-  isTerminalTradeOutcome,
+  isFinalSponsoredCallOutcome,
   type SponsoredCallReading,
   type SponsoredCallStatus,
 } from './sponsoredCallStatus';
@@ -124,7 +124,7 @@ export async function waitForSponsoredCall(
   let lastPending: SponsoredCallReading | null = null;
   while (Date.now() < deadline) {
     const reading = await checkSponsoredCall(callId);
-    if (isTerminalTradeOutcome(reading.outcome)) return reading;
+    if (isFinalSponsoredCallOutcome(reading.outcome)) return reading;
     if (reading.outcome === 'pending') lastPending = reading;
     await sleep(intervalMs);
     if (Date.now() >= deadline) break;

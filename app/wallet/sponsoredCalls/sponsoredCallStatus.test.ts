@@ -1,8 +1,13 @@
 import type { Hex } from 'viem';
 
-import { interpretCallsStatus, type SponsoredCallStatus } from './sponsoredCallStatus';
+import {
+  interpretCallsStatus,
+  SPONSORED_CALL_STATUS_UNREADABLE,
+  type SponsoredCallStatus,
+} from './sponsoredCallStatus';
 
 const h: Hex = `0x${'ab'.repeat(32)}`;
+const unreadable = { outcome: 'failed', error: SPONSORED_CALL_STATUS_UNREADABLE } as const;
 
 describe('interpretCallsStatus', () => {
   it.each<[string, SponsoredCallStatus, ReturnType<typeof interpretCallsStatus>]>([
@@ -51,11 +56,7 @@ describe('interpretCallsStatus', () => {
       { status: 200, receipts: [{ transactionHash: h, status: true }] },
       { outcome: 'succeeded', hash: h },
     ],
-    [
-      'no receipt status under 2xx',
-      { status: 204, receipts: [{ transactionHash: h }] },
-      { outcome: 'succeeded', hash: h },
-    ],
+    ['no receipt status under 2xx', { status: 204, receipts: [{ transactionHash: h }] }, unreadable],
     [
       'only the first receipt is read',
       {
@@ -125,10 +126,12 @@ describe('interpretCallsStatus with forged answers', () => {
       { outcome: 'pending' },
     ],
     ['a code of 404.5 is no failure code', { status: 404.5 }, { outcome: 'pending' }],
-    ['a short hash', mined('0x1', '0xabc123'), { outcome: 'pending' }],
-    ['a hash of 33 bytes', mined('0x1', `0x${'ab'.repeat(33)}`), { outcome: 'pending' }],
-    ['a hash that is not hex', mined('0x1', `0x${'zz'.repeat(32)}`), { outcome: 'pending' }],
-    ['a hash that is a number', mined('0x1', 12345), { outcome: 'pending' }],
+    ['a short hash', mined('0x1', '0xabc123'), unreadable],
+    ['a hash of 33 bytes', mined('0x1', `0x${'ab'.repeat(33)}`), unreadable],
+    ['a hash that is not hex', mined('0x1', `0x${'zz'.repeat(32)}`), unreadable],
+    ['a hash that is a number', mined('0x1', 12345), unreadable],
+    ['a receipt status that is empty text', mined(''), unreadable],
+    ['a receipt status of null', mined(null), unreadable],
     [
       'a failure code with a forged hash keeps no hash',
       { status: 500, receipts: [{ transactionHash: '0xfeed' }] },

@@ -1,9 +1,9 @@
 import type { Hex } from 'viem';
 
-import type { TradeOutcome } from './types';
+import type { SponsoredCallOutcome } from './types';
 
 /** Succeeded and failed are final; pending and unknown may still change. */
-export function isTerminalTradeOutcome(outcome: TradeOutcome | null | undefined): boolean {
+export function isFinalSponsoredCallOutcome(outcome: SponsoredCallOutcome | null | undefined): boolean {
   return outcome === 'succeeded' || outcome === 'failed';
 }
 
@@ -20,8 +20,13 @@ export type SponsoredCallStatus = {
   receipts?: unknown;
 };
 
-/** What one status read tells: the outcome and, once a receipt names it, the transaction hash. */
-export type SponsoredCallReading = { outcome: TradeOutcome; hash?: Hex };
+/**
+ * What one status read tells: the outcome and, once a receipt names it, the transaction hash. A
+ * done answer that cannot be read ends the call as failed, with the reason to show.
+ */
+export type SponsoredCallReading = { outcome: SponsoredCallOutcome; hash?: Hex; error?: string };
+
+export const SPONSORED_CALL_STATUS_UNREADABLE = 'The status of the transaction could not be read';
 
 // Words a receipt status may use for a revert; a receipt status of false (boolean or text) is one too.
 const FAILED_RECEIPT_WORDS = new Set(['reverted', 'failure', 'failed', 'false']);
@@ -43,11 +48,10 @@ function firstReceipt(receipts: unknown): SponsoredCallReceipt | null {
   return first && typeof first === 'object' ? (first as SponsoredCallReceipt) : null;
 }
 
-// A transaction hash is 32 bytes; anything else is no hash.
-function receiptHash(receipt: SponsoredCallReceipt | null): Hex | undefined {
-  const hash = receipt?.transactionHash;
-  return typeof hash === 'string' && /^0x[0-9a-fA-F]{64}$/.test(hash) ? (hash as Hex) : undefined;
-}
+const isTransactionHash = (hash: unknown): hash is Hex =>
+  typeof hash === 'string' && /^0x[0-9a-fA-F]{64}$/.test(hash);
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 // A numeric status is read as a number ("0x00" and " 0x0 " are 0, a revert); words by their meaning.
 function receiptFailed(status: unknown): boolean {
@@ -60,16 +64,23 @@ function receiptFailed(status: unknown): boolean {
   return FAILED_RECEIPT_WORDS.has(text);
 }
 
-const withHash = (outcome: TradeOutcome, hash: Hex | undefined): SponsoredCallReading =>
-  hash ? { outcome, hash } : { outcome };
+const withHash = (outcome: SponsoredCallOutcome, hash: unknown): SponsoredCallReading =>
+  isTransactionHash(hash) ? { outcome, hash } : { outcome };
 
-/** Reads a calls-status answer into an outcome, with the receipt's hash when there is one. */
+const unreadable: SponsoredCallReading = { outcome: 'failed', error: SPONSORED_CALL_STATUS_UNREADABLE };
+
+/**
+ * Reads a calls-status answer into an outcome, with the receipt's hash when there is one. A done
+ * code whose receipt names something that is no transaction hash, or says nothing of how the
+ * transaction ended, is no success: it cannot be read, and waiting longer would not change it.
+ */
 export function interpretCallsStatus(status: SponsoredCallStatus): SponsoredCallReading {
   const code = statusCode(status.status);
   const receipt = firstReceipt(status.receipts);
-  const hash = receiptHash(receipt);
+  const hash = receipt?.transactionHash;
   if (code !== null && code >= 400) return withHash('failed', hash);
   if (code === null || code < 200 || code > 299) return { outcome: 'pending' };
-  if (!hash) return { outcome: 'pending' };
+  if (isBlank(hash)) return { outcome: 'pending' };
+  if (!isTransactionHash(hash) || isBlank(receipt?.status)) return unreadable;
   return { outcome: receiptFailed(receipt?.status) ? 'failed' : 'succeeded', hash };
 }

@@ -19,12 +19,14 @@ export type SponsoredCallOptions = {
   pollIntervalMs?: number;
 };
 
-export type TradeOutcome = 'pending' | 'succeeded' | 'failed' | 'unknown';
+export type SponsoredCallOutcome = 'pending' | 'succeeded' | 'failed' | 'unknown';
 
 export type SponsoredCallResult = {
-  outcome: TradeOutcome;
+  outcome: SponsoredCallOutcome;
   /** Present only when a status carried a receipt hash. */
   hash?: Hex;
+  /** Why a call ended as failed when its status could not be read. */
+  error?: string;
   /** The id under which the call was accepted. */
   callId: string;
   request: SponsoredCallRequest;
@@ -43,7 +45,7 @@ export type SponsoredCallContext = {
   sign7702Authorization(authorization: AuthorizationToSign): Promise<SignedAuthorization>;
 };
 
-export type TradeUserOperationSender = (
+export type SponsoredCallSender = (
   request: SponsoredCallRequest,
   options?: SponsoredCallOptions,
 ) => Promise<SponsoredCallResult>;

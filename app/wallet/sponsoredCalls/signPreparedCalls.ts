@@ -6,15 +6,16 @@ import type { Eip1193Requester } from '@/wallet/embedded/signingAccount';
 
 import {
   assertAllowedEip7702Delegate,
-  assertPreparedResponseShape,
-  isAuthorizationItem,
   isHexText,
+  isObject,
   parseChainId,
   readExactUint,
   USER_OPERATION_TYPE,
-  type PreparedCallBundle,
+  type PreparedAuthorization,
   type PreparedCallItem,
-} from './preparedCallChecks';
+  type PreparedCalls,
+  type PreparedUserOperation,
+} from './preparedCalls';
 import type { AuthorizationToSign } from './types';
 
 export const SIGNATURE_REQUEST_MISMATCH = 'Prepared call signature request does not match the transaction';
@@ -37,13 +38,7 @@ export type SignedPreparedCallItem = Omit<PreparedCallItem, 'signatureRequest'> 
 export type SignedPreparedCallBundle =
   SignedPreparedCallItem | { type: 'array'; data: SignedPreparedCallItem[] };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const incomplete = () => new Error(PREPARED_USER_OPERATION_INCOMPLETE);
-
-/** The one authorisation test of the checks: by type, or by an `authorization` in the data. */
-export const isAuthorizationPreparedCall = isAuthorizationItem;
 
 const UINT128_MAX = 2n ** 128n - 1n;
 const UINT256_MAX = 2n ** 256n - 1n;
@@ -128,8 +123,8 @@ export function localUserOperationHash(item: PreparedCallItem, address: Address)
   });
 }
 
-function signaturePayload(item: PreparedCallItem): string {
-  const request = item.signatureRequest;
+function signaturePayload(operation: PreparedUserOperation): string {
+  const request = operation.signatureRequest;
   if (isObject(request) && (request.type === undefined || request.type === 'personal_sign')) {
     const raw = isObject(request.data) ? request.data.raw : undefined;
     if (typeof raw === 'string' && raw.startsWith('0x')) return raw;
@@ -169,13 +164,14 @@ export function toSecp256k1Signature(answer: unknown): Hex {
   throw new Error(INVALID_WALLET_SIGNATURE);
 }
 
-function authorizationFields(item: PreparedCallItem) {
-  const data = isObject(item.data) ? item.data : {};
-  const source = isObject(data.authorization) ? data.authorization : data;
-  const delegate = source.contractAddress ?? source.address;
-  const chainId = source.chainId !== undefined ? parseChainId(source.chainId) : parseChainId(item.chainId);
+function authorizationFields(authorization: PreparedAuthorization) {
+  const { delegate } = authorization;
+  const chainId =
+    authorization.authorizationChainId !== undefined
+      ? parseChainId(authorization.authorizationChainId)
+      : parseChainId(authorization.chainId);
   // Read exactly, as the user operation's quantities are: never rounded, never coerced.
-  const nonce = readExactUint(source.nonce, AUTHORIZATION_NONCE_MAX, true);
+  const nonce = readExactUint(authorization.nonce, AUTHORIZATION_NONCE_MAX, true);
   if (typeof delegate !== 'string' || !delegate.startsWith('0x') || chainId === null || nonce === null) {
     throw new Error(PREPARED_AUTHORIZATION_INCOMPLETE);
   }
@@ -188,16 +184,16 @@ function signed(item: PreparedCallItem, signature: Hex): SignedPreparedCallItem 
 }
 
 /**
- * Everything an item's signature rests on, read and checked, and the one step that asks for it.
- * Reading every item of a bundle before asking for any signature means a bundle with one bad
- * item gets no signature at all.
+ * Everything an entry's signature rests on, read and checked, and the one step that asks for it.
+ * Reading every entry before asking for any signature means a bundle with one bad entry gets no
+ * signature at all.
  */
 function planSignature(
-  item: PreparedCallItem,
+  entry: PreparedAuthorization | PreparedUserOperation,
   signer: PreparedCallSigner,
 ): () => Promise<SignedPreparedCallItem> {
-  if (isAuthorizationPreparedCall(item)) {
-    const { delegate, chainId, nonce } = authorizationFields(item);
+  if (entry.kind === 'authorization') {
+    const { delegate, chainId, nonce } = authorizationFields(entry);
     assertAllowedEip7702Delegate(chainId, delegate);
     return async () => {
       const answer = await signer.sign7702Authorization({
@@ -205,35 +201,29 @@ function planSignature(
         chainId,
         nonce,
       });
-      return signed(item, toSecp256k1Signature(answer));
+      return signed(entry.item, toSecp256k1Signature(answer));
     };
   }
-  const hash = localUserOperationHash(item, signer.address);
-  const payload = signaturePayload(item);
+  const hash = localUserOperationHash(entry.item, signer.address);
+  const payload = signaturePayload(entry);
   if (payload.toLowerCase() !== hash.toLowerCase()) throw new Error(SIGNATURE_REQUEST_MISMATCH);
   return async () => {
     const answer = await signer.provider.request({ method: 'personal_sign', params: [hash, signer.address] });
-    return signed(item, toSecp256k1Signature(answer));
+    return signed(entry.item, toSecp256k1Signature(answer));
   };
 }
 
-/** Signs one checked item: an EIP-7702 authorisation through the kit, a user operation by its local hash. */
-export async function signPreparedCallItem(
-  item: PreparedCallItem,
-  signer: PreparedCallSigner,
-): Promise<SignedPreparedCallItem> {
-  return planSignature(item, signer)();
-}
-
-/** Signs the items of a checked bundle one after another, in their order, once all of them read. */
+/**
+ * Signs checked prepared calls one after another, in the backend's order, once all of them read:
+ * an EIP-7702 authorisation through the kit, the user operation by its locally computed hash.
+ * The signed bundle has the form the backend sent.
+ */
 export async function signPreparedCalls(
-  bundle: PreparedCallBundle,
+  prepared: PreparedCalls,
   signer: PreparedCallSigner,
 ): Promise<SignedPreparedCallBundle> {
-  if (bundle.type === 'array') assertPreparedResponseShape(bundle);
-  if (bundle.type !== 'array' || !Array.isArray(bundle.data)) return signPreparedCallItem(bundle, signer);
-  const steps = (bundle.data as PreparedCallItem[]).map((item) => planSignature(item, signer));
+  const steps = prepared.entries.map((entry) => planSignature(entry, signer));
   const items: SignedPreparedCallItem[] = [];
   for (const step of steps) items.push(await step());
-  return { type: 'array', data: items };
+  return prepared.wrapped ? { type: 'array', data: items } : items[0];
 }

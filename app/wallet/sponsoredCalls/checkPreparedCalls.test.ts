@@ -8,18 +8,25 @@ import {
 } from 'viem';
 
 import {
-  assertAllowedEip7702Delegate,
-  assertPreparedCallsMatchExpected,
+  assertPreparedCallsMatchExpected as checkParsed,
   decodePreparedCallData,
+} from './checkPreparedCalls';
+import {
+  assertAllowedEip7702Delegate,
   EIP7702_DELEGATE_NOT_ALLOWED,
   parseChainId,
+  parsePreparedCalls,
   PREPARED_CALL_MISMATCH,
   PREPARED_CALL_UNDECODABLE,
   ZEPHRIN_MODULAR_ACCOUNT_V2,
   type PreparedCallBundle,
   type PreparedCallItem,
-} from './preparedCallChecks';
+} from './preparedCalls';
 import type { SponsoredCallRequest } from './types';
+
+// Read once, then checked: the order the pipeline runs them in.
+const assertPreparedCallsMatchExpected = (bundle: unknown, asked: SponsoredCallRequest, chainId: number) =>
+  checkParsed(parsePreparedCalls(bundle), asked, chainId);
 
 const SEPOLIA = 11155111;
 const TARGET = '0xabcdefabcdefabcdefabcdefabcdefabcdef1111' as Address;

@@ -13,22 +13,30 @@ import { recoverAuthorizationAddress } from 'viem/utils';
 
 import {
   EIP7702_DELEGATE_NOT_ALLOWED,
+  parsePreparedCalls,
+  PREPARED_CALL_MISMATCH,
   ZEPHRIN_MODULAR_ACCOUNT_V2,
   type PreparedCallItem,
-} from './preparedCallChecks';
+} from './preparedCalls';
 import {
   INVALID_WALLET_SIGNATURE,
   localUserOperationHash,
   PREPARED_AUTHORIZATION_INCOMPLETE,
   PREPARED_CALL_TYPE_UNSUPPORTED,
   PREPARED_USER_OPERATION_INCOMPLETE,
-  signPreparedCalls,
+  signPreparedCalls as signParsed,
   SIGNATURE_PAYLOAD_MISSING,
   SIGNATURE_REQUEST_MISMATCH,
   toSecp256k1Signature,
   type PreparedCallSigner,
-} from './preparedCallSigning';
+} from './signPreparedCalls';
 import type { AuthorizationToSign } from './types';
+
+// An authorisation comes with the user operation it delegates for.
+const withOperation = (item: PreparedCallItem) => ({ type: 'array', data: [item, userOperation()] });
+
+const signPreparedCalls = async (bundle: unknown, signer: PreparedCallSigner) =>
+  signParsed(parsePreparedCalls(bundle), signer);
 
 const SEPOLIA = 11155111;
 const ENTRY_POINT_07 = '0x0000000071727De22E5E9d8BAf0edAc6f37da032';
@@ -222,7 +230,7 @@ describe('signPreparedCalls', () => {
       userOperation({ chainId: SEPOLIA }, { chainId: undefined }),
       PREPARED_CALL_TYPE_UNSUPPORTED,
     ],
-    ['another item type', userOperation({}, { type: 'user-operation-v060' }), PREPARED_CALL_TYPE_UNSUPPORTED],
+    ['another item type', userOperation({}, { type: 'user-operation-v060' }), PREPARED_CALL_MISMATCH],
     [
       'a gas limit as decimal text',
       userOperation({ callGasLimit: '21000' }),
@@ -242,20 +250,24 @@ describe('signPreparedCalls', () => {
       userOperation({ paymaster: '0x12' }),
       PREPARED_USER_OPERATION_INCOMPLETE,
     ],
-    ['an authorisation with chain id 0', authorization({ chainId: 0 }), PREPARED_AUTHORIZATION_INCOMPLETE],
+    [
+      'an authorisation with chain id 0',
+      withOperation(authorization({ chainId: 0 })),
+      PREPARED_AUTHORIZATION_INCOMPLETE,
+    ],
     [
       'an authorisation without nonce',
-      authorization({ nonce: undefined }),
+      withOperation(authorization({ nonce: undefined })),
       PREPARED_AUTHORIZATION_INCOMPLETE,
     ],
     [
       'an authorisation without delegate',
-      authorization({ address: undefined }),
+      withOperation(authorization({ address: undefined })),
       PREPARED_AUTHORIZATION_INCOMPLETE,
     ],
     [
       'an authorisation to another delegate',
-      authorization({ address: PAYMASTER }),
+      withOperation(authorization({ address: PAYMASTER })),
       EIP7702_DELEGATE_NOT_ALLOWED,
     ],
   ])('refuses %s before the wallet is asked', async (_name, item, message) => {
@@ -272,7 +284,7 @@ describe('signPreparedCalls', () => {
   ])('reads an authorisation nonce given as %s', async (_name, nonce) => {
     const { signer, sign7702Authorization } = makeSigner();
     await signPreparedCalls(
-      authorization({ authorization: { contractAddress: ZEPHRIN_MODULAR_ACCOUNT_V2, nonce } }),
+      withOperation(authorization({ authorization: { contractAddress: ZEPHRIN_MODULAR_ACCOUNT_V2, nonce } })),
       signer,
     );
     expect(sign7702Authorization).toHaveBeenCalledWith({
