@@ -66,6 +66,9 @@ test('a buy in USD falls back from PayID to the card, whose quote carries its ow
   await picker.getByText('USD', { exact: true }).click();
   await picker.getByRole('button', { name: 'Select' }).click();
   await expect(sheet.getByRole('button', { name: 'DEPOSIT USD' })).toBeVisible();
+  // The picker hands focus back to its button as it closes: type once it has gone.
+  await expect(picker).toBeHidden();
+  await sheet.getByTestId('fiat-amount').click();
   // The quotes for the amount typed, in the order asked.
   const quoteFor100 = (url: string) => {
     const { pathname, searchParams } = new URL(url);
@@ -117,6 +120,8 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await picker.getByText('GOLD', { exact: true }).click();
   await picker.getByRole('button', { name: 'Select' }).click();
   await expect(sheet.getByRole('button', { name: 'WITHDRAW GOLD' })).toBeVisible();
+  await expect(picker).toBeHidden();
+  await sheet.getByTestId('fiat-amount').click();
   await sandbox.post('/sandbox/gold/price', { ask: 2000 });
   await sheet.getByTestId('fiat-amount').pressSequentially('2');
   // 2 GOLD at US$2,000 and A$1.5 per dollar, less the 1 % fee.

@@ -80,12 +80,9 @@ test('with no verdict set, the sandbox approves the review by itself', async ({ 
           .review_answer,
     )
     .toBe('GREEN');
-  // The settings read the status again when they are opened anew.
+  // The settings opened from the result read the status anew.
   await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
-  await page.getByTestId('screen-settings').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
-  await openSettings(page);
-  await expect(page.getByTestId('screen-settings')).toContainText('Approved');
+  await expect(page.getByTestId('screen-settings').filter({ visible: true })).toContainText('Approved');
 });
 
 test('a final RED verdict shows the rejection with its reasons', async ({ page }) => {
