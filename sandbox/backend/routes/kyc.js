@@ -98,7 +98,9 @@ function kycControlRoutes(world, kyc) {
         const user = findUser(world, query);
         if (!user) throw new HttpError(404, 'No such user');
         const { review_status, review_answer, review_reject_type } = user;
-        return { body: { review_status, review_answer, review_reject_type, held: kyc.held.has(user.user_id) } };
+        return {
+          body: { review_status, review_answer, review_reject_type, held: kyc.held.has(user.user_id) },
+        };
       },
     },
     {
