@@ -3,15 +3,6 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, sandbox, snapshot, test } from './support/fixtures';
 import { signInWithPasskey } from './support/people';
 
-/** The vendor's checkout host, served by the sandbox's stand-in. */
-async function routeCheckout(context: BrowserContext) {
-  await context.route('https://checkout.onramp.example/**', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const response = await route.fetch({ url: `${new URL(sandbox.urls.api).origin}/checkout${pathname}` });
-    await route.fulfill({ response });
-  });
-}
-
 /** A person whose verification passed, on the Wallet tab. */
 async function verifiedUser(page: Page, email: string) {
   const userId = await signInWithPasskey(page, email);
@@ -25,9 +16,10 @@ async function buyToCheckout(page: Page, context: BrowserContext, shoot = false)
   await page.getByTestId('tab-screen-Wallet').getByText('Deposit', { exact: true }).first().click();
   const sheet = page.getByTestId('fiat-buy-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('fiat-amount').fill('100');
-  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~100');
-  await expect(sheet.getByTestId('fiat-fee')).toHaveText('0.00%');
+  await sheet.getByTestId('fiat-amount').pressSequentially('100');
+  // A$1.5 per USDC, less the PayID transfer's 1 % fee.
+  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~66');
+  await expect(sheet.getByTestId('fiat-fee')).toHaveText('1.00%');
   if (shoot) await snapshot(page, 'fiat-buy-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-buy-order'));
   const checkout = context.waitForEvent('page');
@@ -48,7 +40,6 @@ test('a verified user buys with a card: Complete at the checkout comes back with
   page,
   context,
 }) => {
-  await routeCheckout(context);
   await verifiedUser(page, 'fiat.buy@example.test');
   const vendor = await buyToCheckout(page, context, true);
   await expect(vendor.getByRole('link', { name: 'Complete' })).toHaveAttribute(
@@ -66,12 +57,44 @@ test('a verified user buys with a card: Complete at the checkout comes back with
   await snapshot(vendor, 'fiat-buy-returned');
 });
 
+test('a buy in USD falls back from PayID to the card, whose quote carries its own fees', async ({ page }) => {
+  await verifiedUser(page, 'fiat.usd@example.test');
+  await page.getByTestId('tab-screen-Wallet').getByText('Deposit', { exact: true }).first().click();
+  const sheet = page.getByTestId('fiat-buy-sheet');
+  await sheet.getByRole('button', { name: /^DEPOSIT/ }).click();
+  const picker = page.getByTestId('option-sheet');
+  await picker.getByText('USD', { exact: true }).click();
+  await picker.getByRole('button', { name: 'Select' }).click();
+  await expect(sheet.getByRole('button', { name: 'DEPOSIT USD' })).toBeVisible();
+  // The picker hands focus back to its button as it closes: type once it has gone.
+  await expect(picker).toBeHidden();
+  await sheet.getByTestId('fiat-amount').click();
+  // The quotes for the amount typed, in the order asked.
+  const quoteFor100 = (url: string) => {
+    const { pathname, searchParams } = new URL(url);
+    return pathname.endsWith('/api/banxa-quote') && searchParams.get('fiatAmount') === '100'
+      ? searchParams.get('paymentMethodId')
+      : null;
+  };
+  const methods: string[] = [];
+  page.on('request', (r) => {
+    const method = quoteFor100(r.url());
+    if (method) methods.push(method);
+  });
+  const byCard = page.waitForResponse((r) => quoteFor100(r.url()) === 'debit-credit-card' && r.ok());
+  await sheet.getByTestId('fiat-amount').pressSequentially('100');
+  await byCard;
+  expect(methods).toEqual(['payid-bank-transfer', 'debit-credit-card']);
+  // US$1 per USDC, less the card's 2 % and its US$1 network fee.
+  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~97');
+  await expect(sheet.getByTestId('fiat-fee')).toHaveText('3.00%');
+});
+
 for (const [way, toast] of [
   ['Cancel', 'Deposit canceled'],
   ['Fail', 'Deposit failed, try again'],
 ] as const) {
   test(`${way} at the checkout comes back with "${toast}"`, async ({ page, context }) => {
-    await routeCheckout(context);
     await verifiedUser(page, `fiat.${way.toLowerCase()}@example.test`);
     const vendor = await buyToCheckout(page, context);
     await vendor.getByRole('link', { name: way }).click();
@@ -88,7 +111,6 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   page,
   context,
 }) => {
-  await routeCheckout(context);
   await verifiedUser(page, 'fiat.sell@example.test');
   await page.getByTestId('tab-screen-Wallet').getByText('Withdraw', { exact: true }).first().click();
   const sheet = page.getByTestId('fiat-sell-sheet');
@@ -98,8 +120,12 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await picker.getByText('GOLD', { exact: true }).click();
   await picker.getByRole('button', { name: 'Select' }).click();
   await expect(sheet.getByRole('button', { name: 'WITHDRAW GOLD' })).toBeVisible();
-  await sheet.getByTestId('fiat-amount').fill('2');
-  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~4,000');
+  await expect(picker).toBeHidden();
+  await sheet.getByTestId('fiat-amount').click();
+  await sandbox.post('/sandbox/gold/price', { ask: 2000 });
+  await sheet.getByTestId('fiat-amount').pressSequentially('2');
+  // 2 GOLD at US$2,000 and A$1.5 per dollar, less the 1 % fee.
+  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~5,940');
   await snapshot(page, 'fiat-sell-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-sell-order'));
   const checkout = context.waitForEvent('page');

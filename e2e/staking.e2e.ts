@@ -69,7 +69,7 @@ const sheet = (page: Page) => page.getByTestId('modal-sheet');
 async function stake(page: Page, amount: string) {
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
   await expect(sheet(page).getByText('Stake ZEPHRIN')).toBeVisible();
-  await sheet(page).getByTestId('staking-amount').fill(amount);
+  await sheet(page).getByTestId('staking-amount').pressSequentially(amount);
   const confirm = sheet(page).getByTestId('stake-confirm');
   await expect(confirm).toHaveText('Stake');
   await expect(confirm).toBeEnabled();
@@ -87,7 +87,7 @@ test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async 
   await expect(sheet(page).getByTestId('stake-balance')).toHaveText('Balance: 10,000');
   await expect(sheet(page)).toBeInViewport({ ratio: 1 });
   await snapshot(page, 'stake-sheet');
-  await sheet(page).getByTestId('staking-amount').fill('100');
+  await sheet(page).getByTestId('staking-amount').pressSequentially('100');
   await expect(sheet(page).getByTestId('stake-confirm')).toBeEnabled();
   await sheet(page).getByTestId('stake-confirm').click();
   // The passkey step-up comes first.
@@ -148,7 +148,7 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   const unstake = sheet(page).getByTestId('unstake-confirm');
   await expect(unstake).toHaveText('Start Cooldown');
   await unstake.click();
-  await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Cooldown: 9d 23h \d+m \d+s$/, {
+  await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Cooldown: 1d 23h \d+m \d+s$/, {
     timeout: SENT_MS,
   });
   await expect(unstake).toHaveText('Cooldown Period');
@@ -156,8 +156,8 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   await page.getByRole('button', { name: 'Close modal' }).nth(1).click();
   await expect(sheet(page)).toBeHidden();
 
-  // Ten days on the window is open: redeem all that cooled down.
-  const later = await moveTime(page, 10 * 86400 + 60);
+  // Two days on the window is open: redeem all that cooled down.
+  const later = await moveTime(page, 2 * 86400 + 60);
   await page.getByRole('button', { name: 'Unstake', exact: true }).click();
   await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Redeem: 1d 23h \d+m \d+s$/, {
     timeout: 15_000,
@@ -173,22 +173,23 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   }).toPass({ timeout: 10_000 });
   await expect(metric(page, 'Your Stake')).toContainText('0', { timeout: 15_000 });
 
-  // The rewards of the ten days: a part first, then the rest.
+  // The rewards of the two days (about 10 % a year on 100): a part first, then the rest.
   await page.getByRole('button', { name: 'Claim', exact: true }).click();
   const claimable = sheet(page).getByTestId('claim-claimable');
-  await expect(claimable).toHaveText(/^Claimable: 0\.2\d+$/, { timeout: 15_000 });
-  await sheet(page).getByTestId('staking-amount').fill('0,1');
-  await expect(sheet(page).getByTestId('staking-amount')).toHaveValue('0.1');
+  await expect(claimable).toHaveText(/^Claimable: 0\.05\d+$/, { timeout: 15_000 });
+  await sheet(page).getByTestId('staking-amount').clear();
+  await sheet(page).getByTestId('staking-amount').pressSequentially('0,01');
+  await expect(sheet(page).getByTestId('staking-amount')).toHaveValue('0.01');
   const claim = sheet(page).getByTestId('claim-confirm');
   await expect(claim).toBeEnabled();
   await snapshot(page, 'claim-sheet');
   await claim.click();
   await closeResult(page, 'Claimed');
   const afterPart = await chainBalances(wallet);
-  expect(BigInt(afterPart.ZEPHRIN) - BigInt(start.ZEPHRIN)).toBe(10n ** 17n);
+  expect(BigInt(afterPart.ZEPHRIN) - BigInt(start.ZEPHRIN)).toBe(10n ** 16n);
 
   await page.getByRole('button', { name: 'Claim', exact: true }).click();
-  await expect(claimable).toHaveText(/^Claimable: 0\.1\d+$/, { timeout: 15_000 });
+  await expect(claimable).toHaveText(/^Claimable: 0\.04\d+$/, { timeout: 15_000 });
   await expect(claim).toHaveText('Claim Rewards');
   await expect(claim).toBeEnabled();
   await claim.click();
@@ -201,7 +202,7 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   await expect(rows).toHaveCount(5, { timeout: 15_000 });
   await expect(rows.nth(0)).toContainText('Claimed $ZEPHRIN');
   await expect(rows.nth(1)).toContainText('Claimed $ZEPHRIN');
-  await expect(rows.nth(1)).toContainText('0.1 ZEPHRIN');
+  await expect(rows.nth(1)).toContainText('0.01 ZEPHRIN');
   await expect(rows.nth(2)).toContainText('Unstaked $ZEPHRIN');
   await expect(rows.nth(2)).toContainText('100 ZEPHRIN');
   await expect(rows.nth(3)).toContainText('Cooldown $ZEPHRIN');
@@ -209,14 +210,14 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   const month = (s: number) =>
     new Date(s * 1000).toLocaleDateString('en-US', { month: 'long', year: 'numeric' }).toUpperCase();
   await expect(page.getByText(month(later), { exact: true }).first()).toBeVisible();
-  await expect(page.getByText(month(later - 10 * 86400), { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(month(later - 2 * 86400), { exact: true }).first()).toBeVisible();
   await snapshot(page, 'staking-history');
 });
 
 test('a double press on Stake sends one stake', async ({ page }) => {
   const wallet = await signInToEarn(page, 'staker.three@example.test');
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
-  await sheet(page).getByTestId('staking-amount').fill('25');
+  await sheet(page).getByTestId('staking-amount').pressSequentially('25');
   const confirm = sheet(page).getByTestId('stake-confirm');
   await expect(confirm).toBeEnabled();
   await confirm.dblclick();
@@ -228,7 +229,7 @@ test('a double press on Stake sends one stake', async ({ page }) => {
 test('a stake whose permit cannot be signed shows why, and sends nothing', async ({ page }) => {
   const wallet = await signInToEarn(page, 'staker.four@example.test');
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
-  await sheet(page).getByTestId('staking-amount').fill('10');
+  await sheet(page).getByTestId('staking-amount').pressSequentially('10');
   const confirm = sheet(page).getByTestId('stake-confirm');
   await expect(confirm).toBeEnabled();
   await sandbox.fault('auth:walletRpc', {

@@ -168,6 +168,57 @@ test('a Uniswap pair goes through Approve then Swap, and the chain delivers at l
   expect(consoleErrors).toEqual([]);
 });
 
+test('after a Uniswap swap the token screens show its cost basis and profit, as the chain has it', async ({
+  page,
+}) => {
+  const tokens = await sandboxTokens();
+  const { wallet } = await verifiedTrader(page, 'swap.cost@example.test');
+  const before = await onChainBalances(wallet, tokens);
+  await openTrade(page, 'ZEPHRIN/USDC');
+  const field = page.getByTestId('trade-amount');
+  await field.click();
+  await field.clear();
+  await field.pressSequentially('10');
+  await expect(page.getByTestId('trade-estimate')).not.toHaveText('~0');
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  const sheet = page.getByTestId('trade-confirm');
+  await sheet.getByRole('button', { name: 'Approve USDC' }).click();
+  const swap = sheet.getByRole('button', { name: 'Swap' });
+  await expect(swap).toBeEnabled({ timeout: 60_000 });
+  await swap.click();
+  await expect(sheet.getByTestId('confirm-status')).toHaveText(/Completed/, { timeout: 60_000 });
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  const after = await onChainBalances(wallet, tokens);
+  const paid = -moved(after.USDC, before.USDC, 6);
+  expect(paid).toBe(10);
+  expect(moved(after.ZEPHRIN, before.ZEPHRIN, 18)).toBeGreaterThan(0);
+
+  // USDC counts one dollar: the swap's 10 paid out is a cost of -$10, and the profit is the balance plus it.
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await page.getByTestId('portfolio-row-USDC').click();
+  const screen = page.getByTestId('screen-Asset');
+  await expect(screen.getByRole('heading', { name: 'USDC' })).toBeVisible();
+  await expect(screen.getByLabel(/^Total Cost /)).toHaveText(`Total Cost-$${paid}`, { timeout: 30_000 });
+  await expect(screen.getByLabel(/^Unit Cost /)).toHaveText('Unit Cost-$0');
+  await expect(screen.getByLabel(/^Total PNL \$ /)).toHaveText(
+    `Total PNL $$${shortAmount(Number(after.USDC) + paid)}`,
+  );
+  await expect(screen.getByLabel(/^Total PNL % /)).toHaveText('Total PNL %0%');
+  await snapshot(page, 'asset-usdc-after-swap');
+
+  // The ZEPHRIN received is valued at its pool's price: a little under the 10 USDC paid for it.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('portfolio-row-ZEPHRIN').click();
+  await expect(screen.getByRole('heading', { name: 'ZEPHRIN' })).toBeVisible();
+  const cost = screen.getByLabel(/^Total Cost /);
+  await expect(cost).not.toHaveText('Total Cost$0', { timeout: 30_000 });
+  const basis = Number((await cost.textContent())?.replace('Total Cost$', ''));
+  expect(basis).toBeGreaterThan(9.9);
+  expect(basis).toBeLessThanOrEqual(10);
+  await expect(screen.getByLabel(/^Total PNL \$ /)).toHaveText('Total PNL $$0');
+});
+
 test('an order the chain refuses shows the failure, not success', async ({
   page,
   consoleErrors,

@@ -5,8 +5,12 @@ import { openSettings, signInWithPasskey } from './support/people';
 
 const FIXTURE_DOCUMENT = 'e2e/fixtures/passport.png';
 
-/** Goes through the three verification steps as a person would, up to the result screen. */
-async function verify(page: Page) {
+/**
+ * Goes through the three verification steps as a person would, up to the result screen.
+ * The review is held pending, so the sandbox's own verdict cannot land before the test sets one.
+ */
+async function verify(page: Page, userId: string, { hold = true } = {}) {
+  if (hold) await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'PENDING' });
   await openSettings(page);
   await page.getByTestId('screen-settings').getByText('KYC Verification').click();
   await expect(page.getByTestId('verification-land')).toBeVisible();
@@ -50,6 +54,7 @@ async function verify(page: Page) {
   expect(application.addressInfo.postcode).toBe('2000');
   expect(application.documents.map((d) => d.side)).toEqual(['passport']);
   expect(application.idempotency_key).not.toBe('');
+  if (!hold) return;
   await expect(
     page.getByTestId('screen-verificationconfirmation').getByText('Verification In Progress'),
   ).toBeVisible();
@@ -58,16 +63,31 @@ async function verify(page: Page) {
 
 test('a new user verifies in three steps; GREEN shows Approved in the settings', async ({ page }) => {
   const userId = await signInWithPasskey(page, 'kyc.green@example.test');
-  await verify(page);
+  await verify(page, userId);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
   await page.reload();
   await expect(page.getByTestId('screen-settings')).toContainText('Approved');
 });
 
+test('with no verdict set, the sandbox approves the review by itself', async ({ page }) => {
+  const userId = await signInWithPasskey(page, 'kyc.default@example.test');
+  await verify(page, userId, { hold: false });
+  await expect
+    .poll(
+      async () =>
+        (await sandbox.get<{ review_answer: string | null }>(`/sandbox/kyc/verdict?userId=${userId}`))
+          .review_answer,
+    )
+    .toBe('GREEN');
+  // The settings opened from the result read the status anew.
+  await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
+  await expect(page.getByTestId('screen-settings').filter({ visible: true })).toContainText('Approved');
+});
+
 test('a final RED verdict shows the rejection with its reasons', async ({ page }) => {
   const userId = await signInWithPasskey(page, 'kyc.red@example.test');
-  await verify(page);
+  await verify(page, userId);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'FINAL', rejectLabels: ['FORGERY'] });
   await page.reload();
   const result = page.getByTestId('verification-result-3').filter({ visible: true });
@@ -80,7 +100,7 @@ test('a final RED verdict shows the rejection with its reasons', async ({ page }
 
 test('a verified user registers interest in the card on the Pay tab', async ({ page }) => {
   const userId = await signInWithPasskey(page, 'kyc.pay@example.test');
-  await verify(page);
+  await verify(page, userId);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Pay' }).click();

@@ -198,3 +198,24 @@ test('a row opens its token: the same balance, the explorer page and the transfe
   await explorer.close();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a new wallet’s ether is a receipt: +1 on the ether screen and in Activity, and no gas it did not pay', async ({
+  page,
+}) => {
+  const { wallet } = await walletTab(page, 'wallet.ether@example.test');
+  expect((await chainBalances(wallet)).ETH).toBe(1);
+  await row(page, 'ETH').click();
+  const screen = page.getByTestId('screen-Asset');
+  await expect(screen.getByRole('heading', { name: 'ETH' })).toBeVisible();
+  const items = screen.getByTestId('history-item');
+  const ether = items.filter({ hasText: '1.00' });
+  await expect(ether).toHaveCount(1);
+  await expect(ether).toContainText('Receive');
+  // The token deposits beside it were the funding account's transactions: they cost this wallet nothing.
+  await expect(items).toHaveCount(4);
+  await expect(items.filter({ hasText: /-\d/ })).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await expect(page.getByTestId('activity-row').filter({ hasText: /\+1(\.0+)? ETH/ })).toHaveCount(1);
+});

@@ -120,6 +120,8 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_ONRAMP_SANDBOX_HOST: 'onramp-sandbox.example',
     EXPO_PUBLIC_EXPLORER_HOST: 'explorer.example',
     EXPO_PUBLIC_PORTAL_HOST: 'zephrin.example',
+    // The sandbox's own checkout page, on loopback (see SANDBOX_ONLY_SETTINGS).
+    EXPO_PUBLIC_SANDBOX_CHECKOUT_ORIGIN: `http://${host}:${ports.api}`,
     EXPO_PUBLIC_COIN_PRICE_API_URL: `http://${host}:${ports.rpc}/coin-price`,
     EXPO_PUBLIC_PLACES_API_URL: `http://${host}:${ports.api}/places`,
     EXPO_PUBLIC_FIAT_ICON_BASE_URL: `http://${host}:${ports.rpc}/raw/zephrin`,
@@ -127,8 +129,31 @@ function appEnv(ports = sandboxPorts()) {
   };
 }
 
+/** Settings only a build against the sandbox takes: one with its own backend never gets them. */
+const SANDBOX_ONLY_SETTINGS = Object.freeze(['EXPO_PUBLIC_SANDBOX_CHECKOUT_ORIGIN']);
+
+/**
+ * A build's settings: `env` with every unset EXPO_PUBLIC_* variable given the
+ * sandbox's value; a build whose backend is not the sandbox's keeps none of
+ * the sandbox-only settings, even ones set by hand.
+ * @param {Record<string, string | undefined>} env
+ */
+function buildEnv(env, ports = sandboxPorts()) {
+  const sandbox = appEnv(ports);
+  const out = { ...env };
+  for (const [key, value] of Object.entries(sandbox)) {
+    if (out[key] === undefined) out[key] = value;
+  }
+  if (out.EXPO_PUBLIC_API_URL !== sandbox.EXPO_PUBLIC_API_URL) {
+    for (const key of SANDBOX_ONLY_SETTINGS) delete out[key];
+  }
+  return out;
+}
+
 module.exports = {
   DEFAULT_PORTS,
+  SANDBOX_ONLY_SETTINGS,
+  buildEnv,
   sandboxPorts,
   appEnv,
   deploymentInfo,

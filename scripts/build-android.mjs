@@ -14,7 +14,7 @@ import { bundlerTempDir } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { appEnv } = require('../sandbox/config.js');
+const { buildEnv } = require('../sandbox/config.js');
 
 /** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
@@ -32,7 +32,7 @@ export function buildAndroid({ quiet = false } = {}) {
   // A cache of this checkout's own (see bundlerTempDir in build-web.mjs).
   const tmp = bundlerTempDir();
   /** @type {Record<string, string | undefined>} */
-  const env = {
+  const env = buildEnv({
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -40,10 +40,7 @@ export function buildAndroid({ quiet = false } = {}) {
     TMPDIR: tmp,
     TMP: tmp,
     TEMP: tmp,
-  };
-  for (const [key, value] of Object.entries(appEnv())) {
-    if (env[key] === undefined) env[key] = value;
-  }
+  });
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'zephrin-android-'));
   try {
     const r = spawnSync(

@@ -11,7 +11,7 @@ import { WEB_CHART_PAGE, writeChartPage } from './build-chart-page.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { appEnv, sandboxPorts } = require('../sandbox/config.js');
+const { appEnv, buildEnv, sandboxPorts } = require('../sandbox/config.js');
 const { MANIFEST } = require('../sandbox/web.js');
 
 /**
@@ -34,7 +34,7 @@ function filesUnder(dir) {
 
 export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = false } = {}) {
   const tmp = bundlerTempDir();
-  const env = {
+  const env = buildEnv({
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -42,11 +42,8 @@ export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = 
     TMPDIR: tmp,
     TMP: tmp,
     TEMP: tmp,
-  };
+  });
   const sandboxEnv = appEnv();
-  for (const [key, value] of Object.entries(sandboxEnv)) {
-    if (env[key] === undefined) env[key] = value;
-  }
   const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   const copyWasm = path.join(root, 'scripts', 'copy-wasm.mjs');
   if (existsSync(copyWasm)) {

@@ -8,6 +8,9 @@ const { entryPoint07Abi } = require('viem/account-abstraction');
 
 const ETH = { token_address: 'eth', token_symbol: 'ETH', token_decimals: 18 };
 const EXECUTE_ABI = parseAbi(['function execute(address target, uint256 value, bytes data)']);
+const POOL_SWAP_ABI = parseAbi([
+  'event Swap(address indexed sender, address indexed recipient, int256 amount0, int256 amount1, uint160 sqrtPriceX96, uint128 liquidity, int24 tick)',
+]);
 
 /** Staking events and the kind of record each makes. */
 const STAKING_KINDS = { Staked: 'Stake', Redeem: 'Unstake', RewardsClaimed: 'Claim', Cooldown: 'Cooldown' };
@@ -23,6 +26,7 @@ function createActivity({ chain }) {
     [lower(at.zephrin)]: { symbol: 'ZEPHRIN', decimals: 18 },
     [lower(at.weth9)]: { symbol: 'WETH', decimals: 18 },
   };
+  const pools = new Set((record.pools ?? []).map((p) => lower(p.address)));
   /** Block number → { hash, timestamp, transactions, receipts }; blocks are final until a reset. */
   const blocks = new Map();
 
@@ -78,6 +82,17 @@ function createActivity({ chain }) {
       abis.ZephrinStaking,
     ).find((e) => e.eventName in STAKING_KINDS && [lower(e.args.from), lower(e.args.user)].includes(wallet));
     if (staking) return STAKING_KINDS[staking.eventName];
+    // A Uniswap swap: a pool of the world swapped, and the wallet paid one token and got another.
+    const poolSwap = decodeAll(
+      logs.filter((l) => pools.has(lower(l.address))),
+      POOL_SWAP_ABI,
+    ).some((e) => e.eventName === 'Swap');
+    if (
+      poolSwap &&
+      transfers.some((t) => lower(t.from_address) === wallet) &&
+      transfers.some((t) => lower(t.to_address) === wallet)
+    )
+      return 'swap';
     // A plain move logs one Transfer (EntryPoint's own logs of a sponsored call aside).
     const own = logs.filter((l) => lower(l.address) !== lower(at.entryPoint));
     const plain = transfers.length === 1 && own.length <= 1;

@@ -5,9 +5,7 @@ const { SANDBOX_NODE_KEY, deploymentInfo } = require('../config');
 const { startAnvil, rpc } = require('./node');
 const { subgraphRoutes } = require('./subgraph');
 const { createUserOperationMethods } = require('./userOperations');
-
-/** Australian dollars per US dollar in the sandbox's world; USDC holds its dollar. */
-const AUD_PER_USD = 1.5;
+const { AUD_PER_USD } = require('./market');
 
 const usdPrices = (value) => (value === null || value === undefined ? [] : [{ currency: 'usd', value }]);
 

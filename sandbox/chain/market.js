@@ -7,6 +7,8 @@ const { decodeEventLog } = require('viem');
 const { ARTIFACTS } = require('./deploy');
 
 const ETH_USD = 3000;
+/** Australian dollars per US dollar in the sandbox's world; USDC holds its dollar. */
+const AUD_PER_USD = 1.5;
 const Q192 = 1n << 192n;
 const SCALE = 10n ** 18n;
 
@@ -170,4 +172,4 @@ function createMarket({ chain, goldAskAt }) {
   };
 }
 
-module.exports = { createMarket, poolPrice, ETH_USD };
+module.exports = { createMarket, poolPrice, ETH_USD, AUD_PER_USD };

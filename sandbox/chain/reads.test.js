@@ -2,7 +2,7 @@
 /* global describe, it, expect, beforeAll, afterAll */
 // What the sandbox reads back from the chain world for other services: the
 // subgraph's candles, a wallet's transactions and balance history.
-const { erc20Abi, maxUint256, parseUnits } = require('viem');
+const { encodeFunctionData, erc20Abi, maxUint256, parseUnits } = require('viem');
 const { startSandbox } = require('..');
 const { deploymentInfo } = require('../config');
 const { candlesOf } = require('./subgraph');
@@ -109,7 +109,17 @@ describe("a wallet's activity", () => {
     await chain.fundNewWallet(wallet);
     await chain.asDeployer(info.contracts.usdc, erc20Abi, 'transfer', [wallet, 5000000n]);
     const list = await sandbox.world.activity.transactionsOf(wallet);
-    expect(list.map((tx) => tx.tx_type)).toEqual(['Received', 'Received', 'Received', 'Received']);
+    expect(list.map((tx) => tx.tx_type)).toEqual([
+      'Received',
+      'Received',
+      'Received',
+      'Received',
+      'Received',
+    ]);
+    // The ether of a new wallet comes as a transfer from the funding account.
+    expect(list.at(-1).transfers).toEqual([
+      expect.objectContaining({ token_symbol: 'ETH', to_address: wallet, amount: String(10n ** 18n) }),
+    ]);
     expect(list[0]).toMatchObject({
       chain_id: 11155111,
       from_address: chain.deployer.toLowerCase(),
@@ -133,5 +143,43 @@ describe("a wallet's activity", () => {
     const usdc = history[info.contracts.usdc.toLowerCase()];
     expect(usdc[0]).toEqual({ timestamp: from, balance: '0' });
     expect(usdc.slice(1).map((e) => e.balance)).toEqual(['10000', '10005', '10005']);
+  });
+
+  it('names a Uniswap swap "swap", with what the wallet paid and what it got', async () => {
+    const chain = sandbox.world.chain;
+    const { contracts } = info;
+    const wallet = '0x00000000000000000000000000000000000c4a11';
+    await chain.fundNewWallet(wallet);
+    await chain.request('anvil_impersonateAccount', [wallet]);
+    const sendAs = async (to, abi, functionName, args) => {
+      const hash = await chain.request('eth_sendTransaction', [
+        { from: wallet, to, data: encodeFunctionData({ abi, functionName, args }) },
+      ]);
+      await chain.client.waitForTransactionReceipt({ hash });
+    };
+    await sendAs(contracts.usdc, erc20Abi, 'approve', [contracts.swapRouter, maxUint256]);
+    const { timestamp } = await chain.client.getBlock();
+    await sendAs(contracts.swapRouter, ARTIFACTS.swapRouter().abi, 'exactInputSingle', [
+      {
+        tokenIn: contracts.usdc,
+        tokenOut: contracts.zephrin,
+        fee: 3000,
+        recipient: wallet,
+        deadline: timestamp + 600n,
+        amountIn: parseUnits('100', 6),
+        amountOutMinimum: 0n,
+        sqrtPriceLimitX96: 0n,
+      },
+    ]);
+    const [swap, approval] = await sandbox.world.activity.transactionsOf(wallet);
+    expect(approval.tx_type).toBe('Contract Interaction');
+    expect(swap).toMatchObject({ tx_type: 'swap', from_address: wallet, origin_address: wallet });
+    expect(swap.transfers).toHaveLength(2);
+    expect(swap.transfers).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ token_symbol: 'USDC', from_address: wallet, amount: '100000000' }),
+        expect.objectContaining({ token_symbol: 'ZEPHRIN', to_address: wallet }),
+      ]),
+    );
   });
 });

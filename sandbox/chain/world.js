@@ -12,6 +12,9 @@ const { HttpError } = require('../lib/http');
 
 /** @typedef {`0x${string}`} Hex */
 
+/** Ether the funding account keeps for the gas of its own transfers. */
+const FUNDER_GAS_RESERVE = parseEther('10');
+
 /**
  * Starts anvil, compiles (or loads) the contracts and deploys the world. The keys are
  * the sandbox's own, made at start: the backend worker's (co-signs gold orders), the
@@ -67,19 +70,20 @@ async function startChainWorld({ port, keys }) {
     }
 
     /**
-     * Gives an address more of each asset: ether is added to its balance, tokens are minted to it.
+     * Gives an address more of each asset: ether is sent from the funding account, tokens are minted to it.
      * @param {Hex} address @param {Record<string, string>} amounts
      */
     async function fund(address, amounts) {
       for (const [key, amount] of Object.entries(amounts)) {
         const symbol = tokenOf(key);
         if (symbol === 'ETH') {
-          const units = unitsOf(amount, 18);
-          // Read and set as one step: two top-ups at once must not lose one.
-          await asDeployerAlone(async () => {
-            const balance = await client.getBalance({ address });
-            await request('anvil_setBalance', [address, toHex(balance + units)]);
-          });
+          // A transfer from the funding account, so the wallet's history holds it as any receipt.
+          const value = unitsOf(amount, 18);
+          if (value === 0n) continue;
+          const held = await client.getBalance({ address: DEPLOYER });
+          if (held < value + FUNDER_GAS_RESERVE)
+            await request('anvil_setBalance', [DEPLOYER, toHex(value + FUNDER_GAS_RESERVE)]);
+          await deployed.send({ to: address, value }, `fund ${address} with ether`);
         } else {
           const token = tokens[symbol];
           const units = unitsOf(amount, token.decimals);

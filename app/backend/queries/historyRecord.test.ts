@@ -89,4 +89,13 @@ describe('mapApiTxToHistoryItem', () => {
     const record = mapApiTxToHistoryItem(tx({ gas_fee, from_address: WALLET, origin_address }), WALLET);
     expect(record.gasFee).toBe(expected);
   });
+
+  it('charges no gas for a transfer another account sent and paid for', () => {
+    const funder = '0x00000000000000000000000000000000000000f0';
+    const record = mapApiTxToHistoryItem(
+      tx({ gas_fee: '21000000000000', from_address: funder, origin_address: funder }),
+      WALLET,
+    );
+    expect(record.gasFee).toBe('0');
+  });
 });

@@ -45,12 +45,15 @@ function toWei(fee: unknown): bigint {
   }
 }
 
-function gasFeeOf(apiTx: ApiHistoryTx): string {
+/** The fee in ether when the wallet itself sent and paid for the transaction, else "0". */
+function gasFeeOf(apiTx: ApiHistoryTx, wallet: string | null): string {
   const wei = toWei(apiTx.gas_fee);
   if (wei === 0n) return '0';
   const payer = lower(apiTx.from_address);
   const origin = lower(apiTx.origin_address);
   if (payer === null || origin === null || payer !== origin) return '0';
+  // Another account's transaction (a transfer to the wallet) cost the wallet nothing.
+  if (wallet !== null && origin !== wallet) return '0';
   return formatEther(wei);
 }
 
@@ -97,7 +100,7 @@ export function mapApiTxToHistoryItem(
     hash: apiTx.tx_hash,
     chainId: apiTx.chain_id,
     id: block,
-    gasFee: gasFeeOf(apiTx),
+    gasFee: gasFeeOf(apiTx, wallet),
     walletAddress,
     fromAddress: apiTx.from_address,
     toAddress: apiTx.to_address,

@@ -1,7 +1,7 @@
 import { useInAppBrowser } from '@/backend/stores/inAppBrowser';
 import { browser, type InAppBrowserOptions } from '@/platform/browser';
 
-import { getAllowedHttpsUrl } from './urlGuard';
+import { getAllowedHttpsUrl, getSandboxCheckoutUrl } from './urlGuard';
 
 export const BLOCKED_URL_MESSAGE = 'Blocked unapproved URL';
 
@@ -57,15 +57,15 @@ export function mapBrowserOptions(options: BrowserOptions): InAppBrowserOptions 
 }
 
 /**
- * Opens an allowed https page in the in-app browser and waits until it is
- * closed; falls back to the system's link opener when the in-app browser
- * cannot open. Refuses every other address.
+ * Opens an allowed https page (or the sandbox build's checkout page) in the
+ * in-app browser and waits until it is closed; falls back to the system's
+ * link opener when the in-app browser cannot open. Refuses every other address.
  */
 export async function openUrlInAppBrowser(
   url: unknown,
   browserOptions: BrowserOptions = {},
 ): Promise<OpenUrlResult> {
-  const allowed = getAllowedHttpsUrl(url);
+  const allowed = getAllowedHttpsUrl(url) ?? getSandboxCheckoutUrl(url);
   if (allowed === null) throw new Error(BLOCKED_URL_MESSAGE);
   const { setInAppBrowserOpen } = useInAppBrowser.getState();
   setInAppBrowserOpen(true);

@@ -4,6 +4,7 @@ import {
   extractBanxaCheckoutUrl,
   getAllowedBanxaCheckoutUrl,
   getAllowedHttpsUrl,
+  getSandboxCheckoutUrl,
   isAllowedHttpsHost,
   parseHttpsUrl,
 } from './urlGuard';
@@ -114,6 +115,31 @@ describe('getAllowedHttpsUrl', () => {
     expect(getAllowedBanxaCheckoutUrl(SANDBOX_CHECKOUT)).toBe(SANDBOX_CHECKOUT);
     expect(getAllowedBanxaCheckoutUrl(EXPLORER)).toBeNull();
     expect(getAllowedBanxaCheckoutUrl('https://zephrin.example/buy')).toBeNull();
+  });
+});
+
+describe('the sandbox build’s checkout page', () => {
+  const ORIGIN = 'http://127.0.0.1:19007';
+
+  it('is admitted as a checkout address only on the origin its setting names', () => {
+    expect(getAllowedBanxaCheckoutUrl(`${ORIGIN}/checkout/orders/1`)).toBe(`${ORIGIN}/checkout/orders/1`);
+    expect(
+      extractBanxaCheckoutUrl({ data: { order: { checkout_url: `${ORIGIN}/checkout/orders/1` } } }),
+    ).toBe(`${ORIGIN}/checkout/orders/1`);
+    expect(getAllowedBanxaCheckoutUrl('http://127.0.0.1:19008/checkout/orders/1')).toBeNull();
+    expect(getAllowedBanxaCheckoutUrl('http://localhost:19007/checkout/orders/1')).toBeNull();
+    expect(getAllowedBanxaCheckoutUrl('http://user@127.0.0.1:19007/checkout')).toBeNull();
+  });
+
+  it.each([
+    ['no setting', ''],
+    ['a host off loopback', 'http://onramp.example'],
+    ['a setting with a path', 'http://127.0.0.1:19007/checkout'],
+    ['a setting that is no address', 'loopback'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('admits nothing with %s', (_label, setting) => {
+    expect(getSandboxCheckoutUrl('http://onramp.example/checkout', setting)).toBeNull();
+    expect(getSandboxCheckoutUrl('http://127.0.0.1:19007/checkout', setting)).toBeNull();
   });
 });
 

@@ -6,6 +6,8 @@ const ONRAMP_HOST = process.env.EXPO_PUBLIC_ONRAMP_HOST ?? '';
 const ONRAMP_SANDBOX_HOST = process.env.EXPO_PUBLIC_ONRAMP_SANDBOX_HOST ?? '';
 const EXPLORER_HOST = process.env.EXPO_PUBLIC_EXPLORER_HOST ?? '';
 const PORTAL_HOST = process.env.EXPO_PUBLIC_PORTAL_HOST ?? '';
+// Set only in builds against the local sandbox, whose checkout page is on loopback.
+const SANDBOX_CHECKOUT_ORIGIN = process.env.EXPO_PUBLIC_SANDBOX_CHECKOUT_ORIGIN ?? '';
 
 /** On-ramp production, on-ramp sandbox, block explorer, product portal. */
 export const ALLOWED_HTTPS_HOST_SUFFIXES: readonly string[] = [
@@ -62,8 +64,45 @@ export function getAllowedHttpsUrl(
   return url.href;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The origin of `setting` when it is a plain http(s) origin on loopback, else null. */
+export function loopbackOrigin(setting: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '' || !LOOPBACK_HOSTS.has(url.hostname)) return null;
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') return null;
+  return url.origin;
+}
+
+/**
+ * The normalised address when `text` is a page of the sandbox's checkout origin,
+ * else null. Builds without the setting, or with one off loopback, admit nothing.
+ */
+export function getSandboxCheckoutUrl(
+  text: unknown,
+  setting: string = SANDBOX_CHECKOUT_ORIGIN,
+): string | null {
+  if (typeof text !== 'string' || text === '' || setting === '') return null;
+  const origin = loopbackOrigin(setting);
+  if (!origin) return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin || url.username !== '' || url.password !== '') return null;
+  return url.href;
+}
+
 export function getAllowedBanxaCheckoutUrl(text: unknown): string | null {
-  return getAllowedHttpsUrl(text, BANXA_CHECKOUT_HOST_SUFFIXES);
+  return getAllowedHttpsUrl(text, BANXA_CHECKOUT_HOST_SUFFIXES) ?? getSandboxCheckoutUrl(text);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -5,7 +5,7 @@ import { syncStakeHistory } from '@/backend/api/staking';
 import { useLocalActivity, type LocalActivityType } from '@/backend/stores/localActivity';
 import { balanceKeys } from '@/wallet';
 
-import { STAKE_HISTORY_QUERY_KEY, stakingKeys } from './stakingQueries';
+import { STAKE_HISTORY_QUERY_KEY, STAKING_EVENTS_QUERY_KEY, stakingKeys } from './stakingQueries';
 import type { StakingInteraction } from './stakingMath';
 
 export const RECEIPT_POLL_MS = 3000;
@@ -101,6 +101,7 @@ export function followStakingReceipt(
     if (token) void queryClient.refetchQueries({ queryKey: balanceKeys.token(owner, token, chainId) });
     void queryClient.refetchQueries({ queryKey: stakingKeys.userAll(chainId) });
     if (token) void queryClient.refetchQueries({ queryKey: balanceKeys.nonce(owner, token, chainId) });
+    void queryClient.invalidateQueries({ queryKey: [STAKING_EVENTS_QUERY_KEY] });
     try {
       await syncStakeHistory(chainId);
       void queryClient.invalidateQueries({ queryKey: [STAKE_HISTORY_QUERY_KEY] });

@@ -25,6 +25,8 @@ import {
 } from './stakingMath';
 
 export const STAKE_HISTORY_QUERY_KEY = 'stakeHistory';
+export const STAKING_EVENTS_QUERY_KEY = 'useUserZephrinStakinghistory';
+export const STAKING_EVENTS_REFRESH_MS = 300000;
 export const STAKE_HISTORY_PAGE_SIZE = 10;
 export const POOL_REFRESH_MS = 15000;
 export const POSITION_REFRESH_MS = 5000;
@@ -43,6 +45,7 @@ export const stakingKeys = {
   redeemFee: (owner: string, amount: string, chain: Chain) =>
     ['redeemZephrin', owner, amount, chain] as const,
   history: (owner: string, chain: Chain) => [STAKE_HISTORY_QUERY_KEY, owner, chain] as const,
+  events: (owner: string, chain: Chain) => [STAKING_EVENTS_QUERY_KEY, owner, chain] as const,
 };
 
 export type StakingFeeEstimate = { estimatedTransactionFee: number; maxFee: number };
@@ -307,7 +310,7 @@ export function toStakeHistoryPage(reply: unknown): StakeHistoryPage {
 export const nextStakeHistoryPage = (last: StakeHistoryPage, pages: readonly StakeHistoryPage[]) =>
   last.hasMore ? pages.length + 1 : undefined;
 
-export function useStakeHistory() {
+export function useStakeHistory({ enabled = true }: { enabled?: boolean } = {}) {
   const owner = useWalletAddress();
   const { chainId } = useAuth();
   return useInfiniteQuery({
@@ -318,7 +321,168 @@ export function useStakeHistory() {
       ),
     initialPageParam: 1,
     getNextPageParam: nextStakeHistoryPage,
-    enabled: Boolean(owner && chainId !== null),
+    enabled: enabled && Boolean(owner && chainId !== null),
+  });
+}
+
+/** One staking event of the owner, read from the contract's logs; amounts in whole tokens. */
+export type StakingEventRecord =
+  | { type: 'cooldown'; timestamp: number; transactionHash: string; from: string; amount: string }
+  | { type: 'claim'; timestamp: number; transactionHash: string; from: string; to: string; amount: string }
+  | {
+      type: 'redeem';
+      timestamp: number;
+      transactionHash: string;
+      from: string;
+      to: string;
+      underlyingToRedeem: string;
+      amountToRedeem: string;
+    }
+  | {
+      type: 'stake';
+      timestamp: number;
+      transactionHash: string;
+      from: string;
+      to: string;
+      assets: string;
+      shares: string;
+    };
+
+/** A decoded staking log as viem gives it, with the time of its block. */
+export type StakingLog = {
+  eventName: 'Cooldown' | 'Redeem' | 'Staked' | 'RewardsClaimed';
+  args: Record<string, unknown>;
+  transactionHash: string | null;
+  timestamp: number;
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const unitsOf = (value: unknown) => fromUnits(typeof value === 'bigint' ? value : 0n);
+
+function eventRecord(log: StakingLog): StakingEventRecord {
+  const { args, timestamp } = log;
+  const base = { timestamp, transactionHash: log.transactionHash ?? '' };
+  switch (log.eventName) {
+    case 'Cooldown':
+      return { ...base, type: 'cooldown', from: textOf(args.user), amount: unitsOf(args.amount) };
+    case 'RewardsClaimed':
+      return {
+        ...base,
+        type: 'claim',
+        from: textOf(args.from),
+        to: textOf(args.to),
+        amount: unitsOf(args.amount),
+      };
+    case 'Redeem':
+      return {
+        ...base,
+        type: 'redeem',
+        from: textOf(args.from),
+        to: textOf(args.to),
+        underlyingToRedeem: unitsOf(args.assets),
+        amountToRedeem: unitsOf(args.shares),
+      };
+    case 'Staked':
+      return {
+        ...base,
+        type: 'stake',
+        from: textOf(args.from),
+        to: textOf(args.to),
+        assets: unitsOf(args.assets),
+        shares: unitsOf(args.shares),
+      };
+  }
+}
+
+/** Cooldowns, stakes, redeems and claims as records, newest first; equal times keep that order. */
+export function toStakingEventRecords(groups: {
+  cooldowns: readonly StakingLog[];
+  stakes: readonly StakingLog[];
+  redeems: readonly StakingLog[];
+  claims: readonly StakingLog[];
+}): StakingEventRecord[] {
+  const all = [...groups.cooldowns, ...groups.stakes, ...groups.redeems, ...groups.claims].map(eventRecord);
+  return all
+    .map((record, index) => ({ record, index }))
+    .sort((a, b) => b.record.timestamp - a.record.timestamp || a.index - b.index)
+    .map(({ record }) => record);
+}
+
+type RawLog = {
+  eventName?: string;
+  args?: unknown;
+  transactionHash?: string | null;
+  blockNumber?: bigint | null;
+  blockTimestamp?: bigint | null;
+};
+
+/** The owner's staking events from block 0 to the latest, as records newest first. */
+export async function readStakingEvents(
+  client: PublicClient,
+  staking: Address,
+  owner: Address,
+): Promise<StakingEventRecord[]> {
+  const event = (name: StakingLog['eventName']) => {
+    const item = ZEPHRIN_STAKING_ABI.find((e) => e.type === 'event' && e.name === name);
+    if (!item || item.type !== 'event') throw new Error(`The staking interface has no ${name} event`);
+    return item;
+  };
+  const logsOf = (name: StakingLog['eventName'], args: Record<string, Address>) =>
+    client.getLogs({
+      address: staking,
+      event: event(name),
+      args,
+      fromBlock: 0n,
+      toBlock: 'latest',
+      strict: true,
+    } as Parameters<PublicClient['getLogs']>[0]) as Promise<RawLog[]>;
+  const [cooldowns, redeems, stakes, claims] = await Promise.all([
+    logsOf('Cooldown', { user: owner }),
+    logsOf('Redeem', { from: owner }),
+    logsOf('Staked', { from: owner }),
+    logsOf('RewardsClaimed', { from: owner }),
+  ]);
+  // A node that leaves the block time out of its logs is asked for the block, once per block.
+  const blockTimes = new Map<bigint, Promise<number>>();
+  const timeOf = (log: RawLog): Promise<number> => {
+    if (typeof log.blockTimestamp === 'bigint') return Promise.resolve(Number(log.blockTimestamp));
+    const number = log.blockNumber ?? null;
+    if (number === null) return Promise.resolve(0);
+    if (!blockTimes.has(number))
+      blockTimes.set(
+        number,
+        client.getBlock({ blockNumber: number }).then((b) => Number(b.timestamp)),
+      );
+    return blockTimes.get(number) as Promise<number>;
+  };
+  const decoded = (logs: RawLog[]) =>
+    Promise.all(
+      logs.map(async (log) => ({
+        eventName: log.eventName as StakingLog['eventName'],
+        args: (log.args ?? {}) as Record<string, unknown>,
+        transactionHash: log.transactionHash ?? null,
+        timestamp: await timeOf(log),
+      })),
+    );
+  return toStakingEventRecords({
+    cooldowns: await decoded(cooldowns),
+    stakes: await decoded(stakes),
+    redeems: await decoded(redeems),
+    claims: await decoded(claims),
+  });
+}
+
+/** The owner's staking history from the contract's events, newest first. */
+export function useUserZephrinStakingHistory() {
+  const client = usePublicClient();
+  const owner = useWalletAddress();
+  const { chainId, staking } = useStakingAddresses();
+  return useQuery({
+    queryKey: stakingKeys.events(owner ?? '', chainId),
+    queryFn: () => readStakingEvents(client as PublicClient, staking as Address, owner as Address),
+    enabled: Boolean(client && staking && owner),
+    refetchInterval: STAKING_EVENTS_REFRESH_MS,
+    refetchOnMount: 'always',
   });
 }
 

@@ -16,7 +16,12 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 
-import { useStakeHistory } from '../data/stakingQueries';
+import {
+  useStakeHistory,
+  useStakingAddresses,
+  useUserZephrinStakingHistory,
+  type StakeHistoryPage,
+} from '../data/stakingQueries';
 import { groupHistory } from './historyRows';
 
 export function HistoryRow({
@@ -47,7 +52,22 @@ export function HistoryRow({
 export function History() {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  const query = useStakeHistory();
+  // Where the chain has the staking contract, its events are the history; elsewhere the backend's pages.
+  const { staking } = useStakingAddresses();
+  const fromChain = Boolean(staking);
+  const events = useUserZephrinStakingHistory();
+  const pages = useStakeHistory({ enabled: !fromChain });
+  const query = fromChain
+    ? {
+        data: { pages: [{ items: events.data ?? [], hasMore: false }] as StakeHistoryPage[] },
+        isLoading: events.isLoading,
+        isFetching: events.isFetching,
+        isFetchingNextPage: false,
+        hasNextPage: false,
+        fetchNextPage: () => Promise.resolve(),
+        refetch: events.refetch,
+      }
+    : pages;
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const pending = useRef(false);

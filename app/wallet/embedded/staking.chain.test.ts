@@ -131,7 +131,7 @@ it('reads the pool figures in one multicall', async () => {
   expect(rate).toBe(10n ** 18n);
   expect(asset[0]).toBeGreaterThan(0n);
   expect(slashing).toBe(false);
-  expect(cooldown).toBe(864000n);
+  expect(cooldown).toBe(172800n);
   expect(window).toBe(172800n);
 });
 
@@ -175,7 +175,7 @@ it('redeems only after the cooldown and within the unstake window', async () => 
   await expect(
     ops.writeContract({ address: staking, abi, functionName: 'redeem', args: [user.address, shares] }),
   ).rejects.toThrow(/INSUFFICIENT_COOLDOWN/);
-  await moveTime(864000);
+  await moveTime(172800);
   const half = shares / 2n;
   const [redeemed] = await send('redeem', [user.address, half]);
   expect(redeemed).toMatchObject({

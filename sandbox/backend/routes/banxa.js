@@ -4,13 +4,27 @@ const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
 
-const CHECKOUT_ORIGIN = 'https://checkout.onramp.example';
-const GOLD_PRICE_IN_FIAT = 2000;
+const { AUD_PER_USD } = require('../../chain/market');
+
+const FIAT_PER_USD = { AUD: AUD_PER_USD, USD: 1 };
+/**
+ * The vendor's fees by payment method, in the fiat currency: a share of the
+ * fiat value and a fixed network fee. PayID is an Australian bank transfer.
+ */
+const PAYMENT_METHODS = {
+  'payid-bank-transfer': { processingShare: 0.01, networkFee: 0, fiats: ['AUD'] },
+  'debit-credit-card': { processingShare: 0.02, networkFee: 1, fiats: ['AUD', 'USD'] },
+};
+
+const roundTo = (value, digits) => Number(value.toFixed(digits));
 
 const RETURN_LINK =
   /^(veredorizaza|zephrin):\/\/banxa\/(buy|sell)\/return$|^https?:\/\/[^/?#]+\/banxa\/(buy|sell)\/return$/i;
 
-function order(orders, kind, body, amountField) {
+/** The checkout stand-in is this service's own page, on loopback: a sandbox build admits that origin. */
+const checkoutOrigin = (world) => `http://127.0.0.1:${world.ports.api}`;
+
+function order(world, orders, kind, body, amountField) {
   for (const field of ['fiat', 'crypto', amountField, 'redirectUrl', 'blockchain']) {
     if (body?.[field] === undefined || body[field] === '') throw new HttpError(422, `${field} is required`);
   }
@@ -26,7 +40,10 @@ function order(orders, kind, body, amountField) {
     amount: body[amountField],
     redirectUrl: body.redirectUrl,
   });
-  return ok({ order: { id, kind, checkout_url: `${CHECKOUT_ORIGIN}/orders/${id}` } }, 'Order created');
+  return ok(
+    { order: { id, kind, checkout_url: `${checkoutOrigin(world)}/checkout/orders/${id}` } },
+    'Order created',
+  );
 }
 
 const escapeHtml = (text) =>
@@ -75,17 +92,41 @@ module.exports = function banxaRoutes(world) {
       name: 'banxa-quote',
       method: 'GET',
       path: '/api/banxa-quote',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         requireSession(world, ctx);
-        const { orderType, crypto: coin, fiat, fiatAmount, cryptoAmount } = ctx.query;
+        const { orderType, crypto: coin, fiat, fiatAmount, cryptoAmount, paymentMethodId } = ctx.query;
         if (!orderType || !coin || !fiat) throw new HttpError(422, 'orderType, crypto and fiat are required');
-        const price = coin === 'GOLD' ? GOLD_PRICE_IN_FIAT : 1;
-        const fiatValue = fiatAmount !== undefined ? Number(fiatAmount) : Number(cryptoAmount) * price;
-        const cryptoValue = cryptoAmount !== undefined ? Number(cryptoAmount) : Number(fiatAmount) / price;
-        if (!Number.isFinite(fiatValue) || !Number.isFinite(cryptoValue))
-          throw new HttpError(422, 'Invalid amount');
+        if (orderType !== 'buy' && orderType !== 'sell')
+          throw new HttpError(422, 'orderType must be buy or sell');
+        const method = PAYMENT_METHODS[paymentMethodId];
+        if (!method) throw new HttpError(422, 'Unknown paymentMethodId');
+        const perUsd = FIAT_PER_USD[String(fiat).toUpperCase()];
+        if (!perUsd) throw new HttpError(422, `Unsupported fiat ${fiat}`);
+        if (!method.fiats.includes(String(fiat).toUpperCase()))
+          throw new HttpError(422, `${paymentMethodId} is not available for ${fiat}`);
+        const usd = world.market ? await world.market.priceNow(coin) : null;
+        if (usd === null || !(usd > 0)) throw new HttpError(422, `Unsupported crypto ${coin}`);
+        const price = usd * perUsd;
+        const entered = Number(orderType === 'buy' ? fiatAmount : cryptoAmount);
+        if (!Number.isFinite(entered) || entered <= 0) throw new HttpError(422, 'Invalid amount');
+        // Fees are taken from the fiat side: a buyer's payment, a seller's payout.
+        const gross = orderType === 'buy' ? entered : entered * price;
+        const processingFee = roundTo(gross * method.processingShare, 2);
+        const networkFee = method.networkFee;
+        const net = gross - processingFee - networkFee;
+        if (net <= 0) throw new HttpError(422, 'The amount does not cover the fees');
+        const fiatValue = orderType === 'buy' ? entered : roundTo(net, 2);
+        const coinValue = orderType === 'buy' ? roundTo(net / price, 8) : entered;
         return ok({
-          prices: [{ fiat_amount: String(fiatValue), coin_amount: String(cryptoValue), fee_amount: '0' }],
+          prices: [
+            {
+              payment_method_id: paymentMethodId,
+              fiat_amount: String(fiatValue),
+              coin_amount: String(coinValue),
+              fee_amount: String(processingFee),
+              network_fee: String(networkFee),
+            },
+          ],
         });
       },
     },
@@ -95,7 +136,7 @@ module.exports = function banxaRoutes(world) {
       path: '/api/banxa-create-buy-order',
       handler: (ctx) => {
         requireSession(world, ctx);
-        return order(orders, 'buy', ctx.body, 'fiatAmount');
+        return order(world, orders, 'buy', ctx.body, 'fiatAmount');
       },
     },
     {
@@ -104,7 +145,7 @@ module.exports = function banxaRoutes(world) {
       path: '/api/banxa-create-sell-order',
       handler: (ctx) => {
         requireSession(world, ctx);
-        return order(orders, 'sell', ctx.body, 'cryptoAmount');
+        return order(world, orders, 'sell', ctx.body, 'cryptoAmount');
       },
     },
   ];

@@ -1,5 +1,7 @@
 // KYC applications and the identity check's applicant status. An application
-// is kept once per idempotency key; the verdict comes only from the control route.
+// is kept once per idempotency key. Its review ends by itself after a short
+// delay with the sandbox's default verdict (SANDBOX_KYC_VERDICT, GREEN unless
+// set; PENDING gives none), or when a test sets a verdict through the control route.
 const crypto = require('node:crypto');
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
@@ -15,13 +17,60 @@ function requireText(group, fields, name) {
   }
 }
 const VERDICTS = new Set(['GREEN', 'RED', 'FINAL']);
+const CONTROL_VERDICTS = new Set([...VERDICTS, 'PENDING']);
+
+/** The review's own verdict and how long it takes, from the sandbox's settings. */
+function reviewSettings(env = process.env) {
+  const verdict = (env.SANDBOX_KYC_VERDICT ?? 'GREEN').toUpperCase();
+  if (!CONTROL_VERDICTS.has(verdict))
+    throw new Error('SANDBOX_KYC_VERDICT must be GREEN, RED, FINAL or PENDING');
+  const raw = env.SANDBOX_KYC_VERDICT_DELAY_MS;
+  const delayMs = raw === undefined || raw === '' ? 3000 : Number(raw);
+  if (!Number.isInteger(delayMs) || delayMs < 0)
+    throw new Error('SANDBOX_KYC_VERDICT_DELAY_MS must be a whole number of milliseconds');
+  return { verdict, delayMs };
+}
+
+function applyVerdict(user, verdict, rejectLabels) {
+  user.review_status = 'completed';
+  user.review_answer = verdict === 'GREEN' ? 'GREEN' : 'RED';
+  user.review_reject_type = verdict === 'GREEN' ? null : verdict === 'FINAL' ? 'FINAL' : 'RETRY';
+  user.reject_labels = verdict === 'GREEN' ? [] : (rejectLabels ?? ['DOCUMENT_PAGE_MISSING']);
+}
 
 function installKycStore(world) {
-  if (world.backend.kycApplications) return world.backend.kycApplications;
-  const applications = new Map();
-  world.backend.kycApplications = applications;
-  world.resetters.push(() => applications.clear());
-  return applications;
+  if (world.backend.kyc) return world.backend.kyc;
+  const kyc = {
+    applications: new Map(),
+    /** Pending reviews that will end by themselves, by user id. */
+    timers: new Map(),
+    /** Users whose review a test holds pending: no verdict comes by itself. */
+    held: new Set(),
+    settings: reviewSettings(),
+    cancel(userId) {
+      clearTimeout(kyc.timers.get(userId));
+      kyc.timers.delete(userId);
+    },
+    /** Starts the review of a user's application; the default verdict lands after the delay. */
+    review(user) {
+      kyc.cancel(user.user_id);
+      const { verdict, delayMs } = kyc.settings;
+      if (verdict === 'PENDING' || kyc.held.has(user.user_id)) return;
+      const timer = setTimeout(() => {
+        kyc.timers.delete(user.user_id);
+        if (user.review_status === 'pending') applyVerdict(user, verdict);
+      }, delayMs);
+      timer.unref();
+      kyc.timers.set(user.user_id, timer);
+    },
+  };
+  world.backend.kyc = kyc;
+  world.resetters.push(() => {
+    for (const userId of [...kyc.timers.keys()]) kyc.cancel(userId);
+    kyc.applications.clear();
+    kyc.held.clear();
+  });
+  return kyc;
 }
 
 function findUser(world, { userId, email }) {
@@ -35,33 +84,56 @@ function findUser(world, { userId, email }) {
   return null;
 }
 
-/** Sets a review verdict: GREEN, RED (retry allowed) or FINAL (a final rejection). */
-function kycControlRoutes(world) {
+/**
+ * Sets a user's review verdict: GREEN, RED (retry allowed), FINAL (a final
+ * rejection), or PENDING (the review stays pending until a verdict is set here).
+ */
+function kycControlRoutes(world, kyc) {
   return [
+    {
+      name: 'kyc.review',
+      method: 'GET',
+      path: '/sandbox/kyc/verdict',
+      handler: ({ query }) => {
+        const user = findUser(world, query);
+        if (!user) throw new HttpError(404, 'No such user');
+        const { review_status, review_answer, review_reject_type } = user;
+        return {
+          body: { review_status, review_answer, review_reject_type, held: kyc.held.has(user.user_id) },
+        };
+      },
+    },
     {
       name: 'kyc.verdict',
       method: 'POST',
       path: '/sandbox/kyc/verdict',
       handler: ({ body }) => {
         const verdict = body?.verdict;
-        if (!VERDICTS.has(verdict)) throw new HttpError(400, 'verdict must be GREEN, RED or FINAL');
+        if (!CONTROL_VERDICTS.has(verdict))
+          throw new HttpError(400, 'verdict must be GREEN, RED, FINAL or PENDING');
         const user = findUser(world, body);
         if (!user) throw new HttpError(404, 'No such user');
-        user.review_status = 'completed';
-        user.review_answer = verdict === 'GREEN' ? 'GREEN' : 'RED';
-        user.review_reject_type = verdict === 'GREEN' ? null : verdict === 'FINAL' ? 'FINAL' : 'RETRY';
-        user.reject_labels = verdict === 'GREEN' ? [] : (body.rejectLabels ?? ['DOCUMENT_PAGE_MISSING']);
+        kyc.cancel(user.user_id);
+        if (verdict === 'PENDING') kyc.held.add(user.user_id);
+        else {
+          kyc.held.delete(user.user_id);
+          applyVerdict(user, verdict, body.rejectLabels);
+        }
         return { body: { ok: true, user } };
       },
     },
   ];
 }
 
-module.exports = function kycRoutes(world) {
-  const applications = installKycStore(world);
+module.exports = kycRoutes;
+module.exports.reviewSettings = reviewSettings;
+
+function kycRoutes(world) {
+  const kyc = installKycStore(world);
+  const { applications } = kyc;
   if (!world.kycControlInstalled) {
     world.kycControlInstalled = true;
-    world.controlRoutes.push(...kycControlRoutes(world));
+    world.controlRoutes.push(...kycControlRoutes(world, kyc));
   }
   return [
     {
@@ -99,6 +171,7 @@ module.exports = function kycRoutes(world) {
           user,
           documents: documents.length,
         });
+        kyc.review(user);
         return ok(user, 'Application received');
       },
     },
@@ -124,4 +197,4 @@ module.exports = function kycRoutes(world) {
       },
     },
   ];
-};
+}

@@ -46,7 +46,7 @@ contract ZephrinStaking is Initializable, UUPSUpgradeable, DelegatingToken {
     uint8 public constant PRECISION = 18;
     bytes public constant EIP712_REVISION = "1";
     uint256 private constant PERCENTAGE_FACTOR = 100_00;
-    uint256 private constant DEFAULT_COOLDOWN_SECONDS = 10 days;
+    uint256 private constant DEFAULT_COOLDOWN_SECONDS = 2 days;
     uint256 private constant DEFAULT_UNSTAKE_WINDOW = 2 days;
     uint256 private constant DEFAULT_MAX_SLASHABLE = 30_00;
     uint256 private constant DEFAULT_DISTRIBUTION_DURATION = 3650 days;
