@@ -40,6 +40,7 @@ export function useTradeConfirmation() {
   const stepUp = usePasskeyStepUp();
   const { signPermitSwap } = useUserSign();
   const execution = useUniswapV3Execution();
+  const sendSponsoredCall = useSponsoredCallSender();
   const values = useConfirmationValues();
   const { order, swap, tracked } = values;
   const [sheet, dispatch] = useReducer(sheetReducer, FRESH);
