@@ -9,7 +9,7 @@ import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { loginWithPasskey } from '@/backend/passkeyFlows/passkeyCeremonies';
 import { useAuthKitClient } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { KeyIcon } from '@/signin';
+import { KeyIcon, PasskeyBadgeLayout } from '@/signin';
 
 import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
 import {
@@ -17,7 +17,7 @@ import {
   getDefaultReplaceTargetFromUser,
   persistReplaceLoginMethodTarget,
 } from '../replace/replaceTarget';
-import { AccountScreenLayout, accountStyles } from '../views/AccountScreenLayout';
+import { accountStyles } from '../views/accountStyles';
 import { clearLegacyPasskeyReplacementPending, createPasskeyRecoveryContext } from './recoveryContext';
 
 const FAILED = 'Passkey authentication failed';
@@ -56,7 +56,7 @@ export function PasskeyRecovery() {
   };
 
   return (
-    <AccountScreenLayout
+    <PasskeyBadgeLayout
       title={t('passkey_recovery')}
       paragraphs={[t('passkey_recovery_context_1'), t('passkey_recovery_context_2')]}
       onBack={() => navigation.goBack()}
@@ -72,6 +72,6 @@ export function PasskeyRecovery() {
           {t('authenticate_passkey')}
         </Text>
       </Pressable>
-    </AccountScreenLayout>
+    </PasskeyBadgeLayout>
   );
 }

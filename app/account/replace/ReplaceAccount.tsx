@@ -10,14 +10,13 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitUser } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { LoginMethod, SIGN_IN_METHODS } from '@/signin';
+import { LoginMethod, PasskeyBadgeLayout, SIGN_IN_METHODS } from '@/signin';
 
 import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
 import {
   clearLegacyPasskeyReplacementPending,
   type PasskeyRecoveryContext,
 } from '../recovery/recoveryContext';
-import { AccountScreenLayout } from '../views/AccountScreenLayout';
 import {
   clearReplaceLoginMethodTarget,
   describeReplaceTarget,
@@ -99,7 +98,7 @@ export function ReplaceAccount() {
   const rows = SIGN_IN_METHODS.filter((row) => (REPLACE_KEYS as readonly string[]).includes(row.key));
 
   return (
-    <AccountScreenLayout
+    <PasskeyBadgeLayout
       title={t('replace_account')}
       paragraphs={[
         t('replace_account_context'),
@@ -128,7 +127,7 @@ export function ReplaceAccount() {
           );
         })}
       </View>
-    </AccountScreenLayout>
+    </PasskeyBadgeLayout>
   );
 }
 
