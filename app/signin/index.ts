@@ -12,5 +12,5 @@ export { isOAuthLoginMethod, LoginMethod, SIGN_IN_METHODS } from './loginMethods
 export type { OAuthLoginMethod, SignInMethodOption } from './loginMethods';
 export { historyIdentityOf, runOAuthLogin, SIGN_IN_FAILED_TOAST_MS } from './oauthSignIn';
 export { OtpCode } from './OtpCode';
-export { CodeScreenBadge } from './CodeScreenBadge';
+export { EmailCodeHeading } from './EmailCodeHeading';
 export { remainingSeconds } from './otpRules';
