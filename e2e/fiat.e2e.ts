@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
-import { signInWithPasskey } from './support/people';
+import { signUpWithPasskey } from './support/people';
 
 /** The vendor's checkout host, served by the sandbox's stand-in. */
 async function routeCheckout(context: BrowserContext) {
@@ -14,7 +14,7 @@ async function routeCheckout(context: BrowserContext) {
 
 /** A person whose verification passed, on the Wallet tab. */
 async function verifiedUser(page: Page, email: string) {
-  const userId = await signInWithPasskey(page, email);
+  const { userId } = await signUpWithPasskey(page, email);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await page.reload();
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
