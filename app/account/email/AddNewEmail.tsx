@@ -23,7 +23,7 @@ import {
   readReplaceLoginMethodTarget,
   resolveReplaceLoginMethodTarget,
   type ReplaceLoginMethodTarget,
-} from '../replace/replaceTarget';
+} from '../replace/replaceLoginMethodTarget';
 
 type Params = { passkeyRecovery?: PasskeyRecoveryContext; replaceTarget?: ReplaceLoginMethodTarget };
 

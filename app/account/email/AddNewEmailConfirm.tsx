@@ -20,7 +20,7 @@ import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveCha
 import { useAuthKitLoginChanges } from '../replace/kitLogins';
 import { showReplacementOutcome } from '../replace/outcomeToast';
 import { completeSensitiveLoginMethodReplacement } from '../replace/replacementService';
-import { describeReplaceTarget, type ReplaceLoginMethodTarget } from '../replace/replaceTarget';
+import { describeReplaceTarget, type ReplaceLoginMethodTarget } from '../replace/replaceLoginMethodTarget';
 import { linkErrorText } from './linkErrorText';
 
 const TICK_MS = 1000;

@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { loginWithPasskey } from '@/backend/passkeyFlows/passkeyCeremonies';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { KeyIcon, PasskeyBadgeLayout } from '@/signin';
@@ -16,9 +17,9 @@ import {
   clearReplaceLoginMethodTarget,
   getDefaultReplaceTargetFromUser,
   persistReplaceLoginMethodTarget,
-} from '../replace/replaceTarget';
+} from '../replace/replaceLoginMethodTarget';
 import { accountStyles } from '../views/accountStyles';
-import { clearLegacyPasskeyReplacementPending, createPasskeyRecoveryContext } from './recoveryContext';
+import { createPasskeyRecoveryContext } from './recoveryContext';
 
 const FAILED = 'Passkey authentication failed';
 

@@ -7,23 +7,21 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitUser } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { LoginMethod, PasskeyBadgeLayout, SIGN_IN_METHODS } from '@/signin';
 
 import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
-import {
-  clearLegacyPasskeyReplacementPending,
-  type PasskeyRecoveryContext,
-} from '../recovery/recoveryContext';
+import { type PasskeyRecoveryContext } from '../recovery/recoveryContext';
 import {
   clearReplaceLoginMethodTarget,
   describeReplaceTarget,
   persistReplaceLoginMethodTarget,
   resolveReplaceLoginMethodTarget,
   type ReplaceLoginMethodTarget,
-} from './replaceTarget';
+} from './replaceLoginMethodTarget';
 
 // Apple is hidden; Facebook shows but cannot be chosen.
 const REPLACE_KEYS = [

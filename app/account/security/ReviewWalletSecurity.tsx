@@ -18,6 +18,7 @@ import {
   isPasskeyAuthenticationCanceledError,
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient, useAuthKitUser, type LinkedAccount } from '@/platform/authKit';
 import { maskEmail } from '@/shell/format/email';
 import { getShortenString } from '@/shell/format/shorten';
@@ -26,8 +27,7 @@ import { LoadingLottie } from '@/shell/views/LoadingLottie';
 import { PasskeyBadgeLayout } from '@/signin';
 
 import { useWalletRecoveryLoginReplaceMfa } from '../gate/useSensitiveChangeGate';
-import { clearLegacyPasskeyReplacementPending } from '../recovery/recoveryContext';
-import { isReplaceableLoginAccount, linkedAccountToReplaceTarget } from '../replace/replaceTarget';
+import { isReplaceableLoginAccount, linkedAccountToReplaceTarget } from '../replace/replaceLoginMethodTarget';
 import { accountStyles } from '../views/accountStyles';
 import { revokeRefusal } from './revokeRefusal';
 
