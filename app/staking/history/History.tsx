@@ -17,7 +17,7 @@ import { COLORS, FONTS, SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 
 import { useStakeHistory } from '../data/stakingQueries';
-import { groupHistory } from './historyRows';
+import { groupHistory } from './stakingHistoryRows';
 
 export function HistoryRow({
   icon,
