@@ -1,55 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, sandbox, snapshot, test } from './support/fixtures';
-
-async function addVirtualAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
-async function typeMailboxCode(page: Page, email: string) {
-  // The code screen opens once the code was sent.
-  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  await page.keyboard.type(code, { delay: 30 });
-}
-
-async function signInWithEmail(page: Page, email: string) {
-  await expect(page.getByTestId('screen-signin')).toBeVisible();
-  await page.getByRole('button', { name: 'Email' }).first().click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await typeMailboxCode(page, email);
-}
-
-/** A new person signs in with an e-mail code and sets up their passkey. */
-async function signUpWithPasskey(page: Page, email: string) {
-  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
-  await page.goto('/');
-  await signInWithEmail(page, email);
-  const setup = page.getByTestId('screen-passkeysetup');
-  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
-  await expect(setup.getByRole('button', { name: 'Passkey Setup Complete' })).toBeVisible();
-  await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
-  await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
-  await setup.getByRole('button', { name: 'Complete Setup' }).click();
-  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
-}
-
-async function openSettings(page: Page) {
-  await page.getByTestId('tab-screen-Wallet').getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByTestId('screen-settings')).toBeVisible();
-}
+import { openSettings, signInWithEmail, signUpWithPasskey, typeMailboxCode } from './support/people';
 
 /** Lets the backend's 15-minute wait between account changes pass. */
 const waitOutCooldown = () => sandbox.post('/sandbox/backend/account-security/clock', { advanceMs: 900001 });
@@ -58,7 +8,6 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
   page,
   consoleErrors,
 }) => {
-  await addVirtualAuthenticator(page);
   await signUpWithPasskey(page, 'lost.mail@example.test');
   await openSettings(page);
   await page.getByTestId('screen-settings').getByRole('button', { name: 'Log out' }).click();
@@ -109,7 +58,6 @@ test('the review lists two passkeys, revokes one and refuses to revoke the last'
   page,
   consoleErrors,
 }) => {
-  await addVirtualAuthenticator(page);
   await signUpWithPasskey(page, 'review.keys@example.test');
   // A second passkey, made on another device.
   await sandbox.post('/sandbox/auth/passkeys', {
@@ -139,7 +87,6 @@ test('the review lists two passkeys, revokes one and refuses to revoke the last'
 });
 
 test('passkey MFA is turned on and then off', async ({ page, consoleErrors }) => {
-  await addVirtualAuthenticator(page);
   await signUpWithPasskey(page, 'mfa.toggle@example.test');
   await openSettings(page);
   const settings = page.getByTestId('screen-settings');
@@ -160,7 +107,6 @@ test('a backup passcode locks the app on reload; five wrong tries make the next 
   page,
   consoleErrors,
 }) => {
-  await addVirtualAuthenticator(page);
   await signUpWithPasskey(page, 'lock.pin@example.test');
   await openSettings(page);
   await page.getByTestId('screen-settings').getByRole('button', { name: 'Screen Lock' }).click();

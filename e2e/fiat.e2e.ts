@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
-import { signInWithPasskey } from './support/people';
+import { signUpWithPasskey } from './support/people';
 
 /** A person whose verification passed, on the Wallet tab. */
 async function verifiedUser(page: Page, email: string) {
-  const userId = await signInWithPasskey(page, email);
+  const { userId } = await signUpWithPasskey(page, email);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await page.reload();
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
+import { openSignIn, signInWithEmail } from './support/people';
 
 // An authentication service that cannot be reached at launch signs nobody out: the app
 // keeps the stored session, says the service is unreachable, and picks the user up once
@@ -9,16 +10,8 @@ import { expect, sandbox, snapshot, test } from './support/fixtures';
 const UNREACHABLE = "The sign-in service can't be reached. Retrying…";
 
 async function signInWithEmailCode(page: Page, email: string) {
-  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Email' }).click();
-  const field = page.getByRole('textbox', { name: 'Email' });
-  await expect(field).toBeFocused();
-  await field.fill(email);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(code, { delay: 30 });
+  await openSignIn(page);
+  await signInWithEmail(page, email);
   await expect(page.getByTestId('screen-passkeysetup')).toBeVisible();
 }
 

@@ -1,36 +1,11 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, sandbox, snapshot, test } from './support/fixtures';
-
-/** A platform authenticator that always verifies the user: Chromium's virtual one. */
-async function addVirtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
+import { expect, snapshot, test } from './support/fixtures';
+import { addVirtualAuthenticator, openSignIn, signInWithEmail } from './support/people';
 
 async function signInWithEmailCode(page: Page, email: string) {
-  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
-  await page.goto('/');
-  await expect(page.getByTestId('screen-signin')).toBeVisible();
-  await page.getByRole('button', { name: 'Email' }).click();
-  const field = page.getByRole('textbox', { name: 'Email' });
-  await expect(field).toBeFocused();
-  await field.fill(email);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByTestId('screen-emailverify')).toBeVisible();
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(code, { delay: 30 });
+  await openSignIn(page);
+  await signInWithEmail(page, email);
 }
 
 test('a new user sets up a passkey, agrees to both statements and reaches the wallet', async ({

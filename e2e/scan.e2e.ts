@@ -4,7 +4,8 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 
 import { expect, snapshot, test as base } from './support/fixtures';
-import { chooseAsset, freshAddress, newUserWithPasskey, openFromWallet, sheet } from './support/transfers';
+import { chooseAsset, freshAddress, openFromWallet, sheet } from './support/transfers';
+import { signUpWithPasskey } from './support/people';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -79,7 +80,7 @@ test('a payment code held up to the camera fills the recipient and the amount', 
   consoleErrors,
 }) => {
   await context.grantPermissions(['camera']);
-  await newUserWithPasskey(page, 'scan.code@example.test');
+  await signUpWithPasskey(page, 'scan.code@example.test');
   await openFromWallet(page, 'Send');
   await chooseAsset(page, 'ETH');
 
@@ -99,7 +100,7 @@ test('a code for another asset asks first, and the switch fills the form with th
   consoleErrors,
 }) => {
   await context.grantPermissions(['camera']);
-  await newUserWithPasskey(page, 'scan.switch@example.test');
+  await signUpWithPasskey(page, 'scan.switch@example.test');
   await openFromWallet(page, 'Send');
   await chooseAsset(page, 'USDC');
 

@@ -10,12 +10,12 @@ import {
   deployments,
   expectFundedBalance,
   freshAddress,
-  newUserWithPasskey,
   openFromWallet,
   sheet,
   tokenBalance,
   transactionOf,
 } from './support/transfers';
+import { signUpWithPasskey } from './support/people';
 
 const amountField = (page: Page) => page.getByTestId('send-amount');
 const recipientField = (page: Page) => page.getByTestId('send-recipient');
@@ -48,7 +48,7 @@ test('a funded user sends 0.01 ETH and then 5 USDC; the recipient holds both on 
   page,
   consoleErrors,
 }) => {
-  const wallet = await newUserWithPasskey(page, 'send.both@example.test');
+  const { wallet } = await signUpWithPasskey(page, 'send.both@example.test');
   const { contracts } = await deployments();
   const payee = freshAddress('send-both');
 
@@ -72,7 +72,7 @@ test('a funded user sends 0.01 ETH and then 5 USDC; the recipient holds both on 
 });
 
 test('a send that cannot succeed shows its reason and offers Confirm', async ({ page }) => {
-  const wallet = await newUserWithPasskey(page, 'send.fails@example.test');
+  const { wallet } = await signUpWithPasskey(page, 'send.fails@example.test');
   await openFromWallet(page, 'Send');
   await review(page, 'ETH', '0.5', freshAddress('send-fails'));
 
@@ -103,7 +103,7 @@ test('the amount reads what is typed, and a contract of the app is refused as re
   page,
   consoleErrors,
 }) => {
-  await newUserWithPasskey(page, 'send.form@example.test');
+  await signUpWithPasskey(page, 'send.form@example.test');
   const { contracts } = await deployments();
   await openFromWallet(page, 'Send');
   await chooseAsset(page, 'USDC');
@@ -137,7 +137,7 @@ test('the receive sheet shows the wallet shortened, and its code holds the full 
   context,
   consoleErrors,
 }) => {
-  const wallet = await newUserWithPasskey(page, 'receive.code@example.test');
+  const { wallet } = await signUpWithPasskey(page, 'receive.code@example.test');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openFromWallet(page, 'Receive');
   await expect(page.getByTestId('receive-address')).toHaveText(

@@ -1,59 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sandbox, test } from './support/fixtures';
-
-// The sandbox authentication service's app id, as the build settings give it to the app.
-const APP_ID = 'sandboxapp000000000000001';
+import { expect, test } from './support/fixtures';
+import { authServiceSession, storeKitSession } from './support/walletUser';
 
 /** A later launch: the first-launch marker is already there. */
 async function laterLaunch(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
-}
-
-/** Signs a person in at the authentication service with an e-mail code; the kit session it hands out. */
-async function authServiceSession(email: string): Promise<{ refreshToken: string; userId: string }> {
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${sandbox.urls.auth}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-app-id': APP_ID },
-      body: JSON.stringify(body),
-    });
-    expect(res.ok, `${path} answered ${res.status}`).toBe(true);
-    return (await res.json()) as Record<string, unknown>;
-  };
-  await post('/api/v1/passwordless/init', { email });
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  const session = await post('/api/v1/passwordless/authenticate', { email, code });
-  return {
-    refreshToken: String(session.refresh_token),
-    userId: String((session.user as { id: string }).id),
-  };
-}
-
-/**
- * Leaves the kit's session in the page's storage the way the kit keeps it between
- * launches: the refresh token, encrypted under the page's own secure-store key.
- */
-async function storeKitSession(page: Page, refreshToken: string) {
-  await page.evaluate(async (token) => {
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const open = indexedDB.open('zephrin-secure-store', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    const db = await request(open);
-    const key = (await request(db.transaction('keys', 'readonly').objectStore('keys').get('aes-gcm'))) as
-      CryptoKey | undefined;
-    if (!key) throw new Error('the app has not made its secure-store key yet');
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
-    );
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    window.localStorage.setItem('zephrin.secure.authkit.session', `${b64(iv)}.${b64(data)}`);
-  }, refreshToken);
 }
 
 function countSignIns(page: Page) {

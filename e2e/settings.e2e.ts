@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
-import { openSettings, signInWithPasskey } from './support/people';
+import { openSettings, signUpWithPasskey } from './support/people';
 
 const settingsScreen = (page: Page) => page.getByTestId('screen-settings');
 const sheet = (page: Page) => page.getByTestId('modal-sheet');
 
 test('settings open from the menu with the profile and every list', async ({ page, consoleErrors }) => {
-  await signInWithPasskey(page, 'settings.menu@example.test');
+  await signUpWithPasskey(page, 'settings.menu@example.test');
   await openSettings(page);
   const screen = settingsScreen(page);
   await expect(screen.getByTestId('profile-section')).toContainText('settings.menu@example.test');
@@ -30,7 +30,7 @@ test('settings open from the menu with the profile and every list', async ({ pag
 });
 
 test('choosing Español turns the app Spanish at once and after a reload', async ({ page, consoleErrors }) => {
-  await signInWithPasskey(page, 'settings.language@example.test');
+  await signUpWithPasskey(page, 'settings.language@example.test');
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Language' }).click();
   await sheet(page).getByRole('radio', { name: 'Spanish' }).click();
@@ -61,7 +61,7 @@ test('choosing Español turns the app Spanish at once and after a reload', async
 });
 
 test('choosing AUD saves the currency and the row shows it at once', async ({ page, consoleErrors }) => {
-  await signInWithPasskey(page, 'settings.currency@example.test');
+  await signUpWithPasskey(page, 'settings.currency@example.test');
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Default Currency' }).click();
   await sheet(page).getByRole('radio', { name: 'AUD' }).click();
@@ -76,7 +76,7 @@ test('choosing AUD saves the currency and the row shows it at once', async ({ pa
 });
 
 test('a saved notification preference is still set after a reload', async ({ page, consoleErrors }) => {
-  await signInWithPasskey(page, 'settings.notify@example.test');
+  await signUpWithPasskey(page, 'settings.notify@example.test');
   await openSettings(page);
   await settingsScreen(page).getByText('Notifications', { exact: true }).click();
   const swaps = sheet(page).getByRole('radio', { name: 'Swaps' });
@@ -99,7 +99,7 @@ test('a saved notification preference is still set after a reload', async ({ pag
 });
 
 test('a failed preferences read offers a retry and saves nothing', async ({ page, consoleErrors }) => {
-  await signInWithPasskey(page, 'settings.notify.fault@example.test');
+  await signUpWithPasskey(page, 'settings.notify.fault@example.test');
   await openSettings(page);
   await sandbox.fault('api:notification-settings', { mode: 'fail', status: 503, message: 'Down' });
   const posts: string[] = [];
@@ -126,7 +126,7 @@ test('a failed preferences read offers a retry and saves nothing', async ({ page
 });
 
 test('log out returns to the sign-in chooser', async ({ page, consoleErrors }) => {
-  await signInWithPasskey(page, 'settings.logout@example.test');
+  await signUpWithPasskey(page, 'settings.logout@example.test');
   await openSettings(page);
   await settingsScreen(page).getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByTestId('screen-signin')).toBeVisible();
@@ -137,7 +137,7 @@ test('remove account, after confirmation and the passkey, removes the user and s
   page,
   consoleErrors,
 }) => {
-  const userId = await signInWithPasskey(page, 'settings.remove@example.test');
+  const { userId } = await signUpWithPasskey(page, 'settings.remove@example.test');
   expect(
     (await sandbox.get<{ user: object | null }>(`/sandbox/backend/users/${userId}`)).user,
   ).not.toBeNull();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { createPublicClient, http, parseAbiItem } from 'viem';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
+import { signUpWithPasskey } from './support/people';
 
 type Deployments = { contracts: Record<string, string> };
 
@@ -10,41 +11,11 @@ type Deployments = { contracts: Record<string, string> };
 const SENT_MS = 45_000;
 test.describe.configure({ timeout: 150_000 });
 
-async function addVirtualAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-}
-
 /** A new user signs in with an e-mail code, sets up a passkey and opens the Earn tab. */
 async function signInToEarn(page: Page, email: string): Promise<string> {
   // The page's clock runs as usual, and a test may move it with the chain's.
   await page.clock.install();
-  await addVirtualAuthenticator(page);
-  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Email' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByTestId('screen-emailverify')).toBeVisible();
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(code, { delay: 30 });
-  const setup = page.getByTestId('screen-passkeysetup');
-  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
-  await expect(setup.getByRole('button', { name: 'Passkey Setup Complete' })).toBeVisible();
-  await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
-  await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
-  await setup.getByRole('button', { name: 'Complete Setup' }).click();
-  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  await signUpWithPasskey(page, email);
   // A press while the Wallet tab is still settling can be lost: press until the tab shows.
   await expect(async () => {
     await page.getByRole('tab', { name: 'Earn' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
-import { openSettings, signInWithPasskey } from './support/people';
+import { openSettings, signUpWithPasskey } from './support/people';
 
 const FIXTURE_DOCUMENT = 'e2e/fixtures/passport.png';
 
@@ -62,7 +62,7 @@ async function verify(page: Page, userId: string, { hold = true } = {}) {
 }
 
 test('a new user verifies in three steps; GREEN shows Approved in the settings', async ({ page }) => {
-  const userId = await signInWithPasskey(page, 'kyc.green@example.test');
+  const { userId } = await signUpWithPasskey(page, 'kyc.green@example.test');
   await verify(page, userId);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
@@ -71,7 +71,7 @@ test('a new user verifies in three steps; GREEN shows Approved in the settings',
 });
 
 test('with no verdict set, the sandbox approves the review by itself', async ({ page }) => {
-  const userId = await signInWithPasskey(page, 'kyc.default@example.test');
+  const { userId } = await signUpWithPasskey(page, 'kyc.default@example.test');
   await verify(page, userId, { hold: false });
   await expect
     .poll(
@@ -86,7 +86,7 @@ test('with no verdict set, the sandbox approves the review by itself', async ({ 
 });
 
 test('a final RED verdict shows the rejection with its reasons', async ({ page }) => {
-  const userId = await signInWithPasskey(page, 'kyc.red@example.test');
+  const { userId } = await signUpWithPasskey(page, 'kyc.red@example.test');
   await verify(page, userId);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'FINAL', rejectLabels: ['FORGERY'] });
   await page.reload();
@@ -99,7 +99,7 @@ test('a final RED verdict shows the rejection with its reasons', async ({ page }
 });
 
 test('a verified user registers interest in the card on the Pay tab', async ({ page }) => {
-  const userId = await signInWithPasskey(page, 'kyc.pay@example.test');
+  const { userId } = await signUpWithPasskey(page, 'kyc.pay@example.test');
   await verify(page, userId);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await page.goto('/');

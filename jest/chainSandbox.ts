@@ -160,3 +160,26 @@ export async function deployedInterfaces(): Promise<{
     ),
   };
 }
+
+/**
+ * The app's read client and embedded-wallet writes for a signed-up user on the sandbox chain,
+ * with no EIP-7702 signer: what the chain tests of contract calls write through.
+ */
+export function walletOperationsFor(user: SignedUpUser) {
+  const { sepolia } = require('viem/chains') as typeof import('viem/chains');
+  const { createZephrinPublicClient } =
+    require('@/backend/rpc/usePublicClient') as typeof import('@/backend/rpc/usePublicClient');
+  const { createWalletOperations, createWalletSlots } =
+    require('@/wallet/embedded/walletOperations') as typeof import('@/wallet/embedded/walletOperations');
+  const client = createZephrinPublicClient(sepolia.id);
+  const ops = createWalletOperations({
+    wallet: { address: user.address, getProvider: async () => user.provider },
+    chain: sepolia,
+    publicClient: client,
+    slots: createWalletSlots(),
+    sign7702: { signAuthorization: () => Promise.reject(new Error('not used')) },
+    apiKey: 'key',
+    policyId: '',
+  });
+  return { client, ops };
+}

@@ -2,11 +2,13 @@
 export { AssetMoreDetail } from './assets/AssetMoreDetail';
 export { ManageAssetsModal } from './assets/ManageAssetsModal';
 export { SortListModal } from './assets/SortListModal';
-export { DepositDetailsModal } from './details/DepositDetailsModal';
-export { ReceiveDetailsModal } from './details/ReceiveDetailsModal';
-export { SendDetailsModal } from './details/SendDetailsModal';
-export { TradeDetailsModal } from './details/TradeDetailsModal';
-export { WithdrawDetailsModal } from './details/WithdrawDetailsModal';
+export {
+  DepositDetailsModal,
+  ReceiveDetailsModal,
+  SendDetailsModal,
+  TradeDetailsModal,
+  WithdrawDetailsModal,
+} from './details/transactionDetailSheets';
 export { Faq } from './faq/Faq';
 export { ActivityScreen } from './history/ActivityScreen';
 export { NotificationSettingModal } from './notifications/NotificationSettingModal';

@@ -2,7 +2,7 @@
 
 import { lazyView } from '@/shell/views/lazyView';
 
-import type { BalanceChartProps } from './charts/BalanceChart';
+import type { BalanceChartProps } from './balanceChart/BalanceChart';
 import type { AssetProps } from './asset/Asset';
 
 // Views the Wallet tab shows, and the token screen: loaded together once one is drawn.

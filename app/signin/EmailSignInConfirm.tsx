@@ -8,9 +8,9 @@ import { OTP_CODE_TTL_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitEmailLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { SIZES } from '@/shell/theme';
 
-import { CodeScreenBadge } from './CodeScreenBadge';
+import { codeScreenText, EmailCodeHeading } from './EmailCodeHeading';
 import { ErrorText } from './ErrorText';
 import { getPrivyErrorMessage } from './kitErrorMessages';
 import { LoginMethod } from './loginMethods';
@@ -181,23 +181,7 @@ export function EmailSignInConfirm() {
 
   return (
     <SignInLayout kind="code" gap={SIZES.space_lg}>
-      <CodeScreenBadge />
-      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-        {t('Enter Confirmation Code')}
-      </Text>
-      <Text allowFontScaling={false} style={styles.line}>
-        {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !resendEnabled }}
-        disabled={!resendEnabled}
-        onPress={handleResendCode}
-      >
-        <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
-          {t('Resend code')}
-        </Text>
-      </Pressable>
+      <EmailCodeHeading email={email} resendEnabled={resendEnabled} onResend={handleResendCode} />
       <OtpCode
         numberOfInputs={6}
         withSeperator
@@ -245,10 +229,7 @@ export function EmailSignInConfirm() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...FONTS.font_20_150_bold, textAlign: 'center' },
-  line: { ...FONTS.font_16_140_32, textAlign: 'center', opacity: 0.8 },
-  link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
-  linkDisabled: { opacity: 0.5 },
+  ...codeScreenText,
   recovery: { alignItems: 'center', gap: SIZES.space_3xs, marginTop: SIZES.space_lg },
   retry: { alignItems: 'center', gap: SIZES.space_xs },
 });

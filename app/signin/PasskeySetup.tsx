@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { finalizeSensitivePasskeyChange } from '@/backend/passkeyFlows/finalizeSensitivePasskeyChange';
@@ -14,7 +14,6 @@ import {
   showPasskeyAvailabilityAlert,
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { PasskeyIcon } from '@/signin/icons/PasskeyIcon';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import { useAuthKitClient, useAuthKitUser } from '@/platform/authKit';
 import { DevicePasskeys } from '@/platform/passkeys';
@@ -24,9 +23,9 @@ import { useCustom } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CheckedIcon } from '@/shell/views/CheckedIcon';
 import { CheckedIconRounded } from '@/shell/views/CheckedIconRounded';
-import { HeaderBar } from '@/shell/views/HeaderBar';
 
 import { KeyIcon } from './icons/KeyIcon';
+import { PasskeyBadgeLayout } from './PasskeyBadgeLayout';
 import { UncheckedIcon } from './icons/UncheckedIcon';
 
 const SUPPORT_ERROR_TOAST_MS = 3000;
@@ -117,22 +116,14 @@ export function PasskeySetup() {
   };
 
   return (
-    <View style={styles.root}>
-      <HeaderBar title="" leftIcon="back" onBack={() => void handleLogout()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
-        <View style={styles.upper}>
-          <View style={styles.badge}>
-            <PasskeyIcon width={41} height={41} />
-          </View>
-          <Text allowFontScaling={false} style={styles.title}>
-            {t('passkey_setup')}
-          </Text>
-          <Text allowFontScaling={false} style={styles.paragraph}>
-            {t('passkeySetup_context_1')}
-          </Text>
-          <Text allowFontScaling={false} style={styles.paragraph}>
-            {t('passkeySetup_context_2')}
-          </Text>
+    <PasskeyBadgeLayout
+      title={t('passkey_setup')}
+      paragraphs={[t('passkeySetup_context_1'), t('passkeySetup_context_2')]}
+      onBack={() => void handleLogout()}
+      spread
+      keyboardShouldPersistTaps="always"
+      upper={
+        <>
           <Text allowFontScaling={false} style={styles.link} onPress={() => undefined}>
             {t('learn_more_passkeys')}
           </Text>
@@ -148,62 +139,43 @@ export function PasskeySetup() {
             </Text>
             {passkeyCreated ? <CheckedIcon /> : null}
           </Pressable>
-        </View>
-        <View style={styles.lower}>
-          <ConsentRow checked={selfCustodyAgreed} onToggle={() => setSelfCustodyAgreed((v) => !v)}>
-            {t('passkeySetup_context_3')}
-          </ConsentRow>
-          <ConsentRow checked={termsAgreed} onToggle={() => setTermsAgreed((v) => !v)}>
-            {`${t('i_agree_to_zephrins')} `}
-            <Text accessibilityRole="link" style={styles.termsLink} onPress={openTerms}>
-              {t('terms_&_conditions')}
-            </Text>
-          </ConsentRow>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('complete_setup')}
-            accessibilityState={{ disabled: !canComplete }}
-            disabled={!canComplete}
-            onPress={() => navigation.navigate('BottomNavigation', { screen: 'Wallet' })}
-            style={[
-              styles.completeButton,
-              { backgroundColor: canComplete ? COLORS.primary : DISABLED_BACKGROUND },
-            ]}
+        </>
+      }
+    >
+      <View style={styles.lower}>
+        <ConsentRow checked={selfCustodyAgreed} onToggle={() => setSelfCustodyAgreed((v) => !v)}>
+          {t('passkeySetup_context_3')}
+        </ConsentRow>
+        <ConsentRow checked={termsAgreed} onToggle={() => setTermsAgreed((v) => !v)}>
+          {`${t('i_agree_to_zephrins')} `}
+          <Text accessibilityRole="link" style={styles.termsLink} onPress={openTerms}>
+            {t('terms_&_conditions')}
+          </Text>
+        </ConsentRow>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('complete_setup')}
+          accessibilityState={{ disabled: !canComplete }}
+          disabled={!canComplete}
+          onPress={() => navigation.navigate('BottomNavigation', { screen: 'Wallet' })}
+          style={[
+            styles.completeButton,
+            { backgroundColor: canComplete ? COLORS.primary : DISABLED_BACKGROUND },
+          ]}
+        >
+          <Text
+            allowFontScaling={false}
+            style={[styles.completeLabel, { color: canComplete ? COLORS.title : DISABLED_TEXT }]}
           >
-            <Text
-              allowFontScaling={false}
-              style={[styles.completeLabel, { color: canComplete ? COLORS.title : DISABLED_TEXT }]}
-            >
-              {t('complete_setup')}
-            </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </View>
+            {t('complete_setup')}
+          </Text>
+        </Pressable>
+      </View>
+    </PasskeyBadgeLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'space-between',
-    paddingHorizontal: SIZES.space_2xl,
-    paddingTop: SIZES.space_2xl,
-    paddingBottom: SIZES.space_4xl,
-    gap: SIZES.space_3xl,
-  },
-  upper: { alignItems: 'center', gap: SIZES.space_lg },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.cardTint,
-  },
-  title: { ...FONTS.font_22_bold, color: COLORS.white, textAlign: 'center' },
-  paragraph: { ...FONTS.font_16_150, color: COLORS.softText, textAlign: 'center' },
   link: { ...FONTS.font_16_150_medium, color: COLORS.primary, textAlign: 'center' },
   setupButton: {
     alignSelf: 'stretch',

@@ -1,33 +1,16 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createPublicClient, erc20Abi, formatUnits, http, type Address } from 'viem';
 
-import { expect, sandbox } from './fixtures';
+import { sandbox } from './fixtures';
+import { signUpWithPasskey, type Authenticator } from './people';
 
 // The node provider's key the sandbox's build settings give the app.
 const NODE_KEY = 'SandboxNodeKey0000001';
-
-/** A platform authenticator that always verifies the user: Chromium's virtual one. */
-export type Authenticator = { cdp: CDPSession; authenticatorId: string };
 
 /** How many assertions the virtual authenticator's passkey has made. */
 export async function passkeyUses({ cdp, authenticatorId }: Authenticator): Promise<number> {
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
   return credentials.reduce((sum, credential) => sum + credential.signCount, 0);
-}
-
-export async function addVirtualAuthenticator(page: Page): Promise<Authenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
 
 /**
@@ -38,26 +21,7 @@ export async function verifiedTrader(
   page: Page,
   email: string,
 ): Promise<{ wallet: Address; authenticator: Authenticator }> {
-  const authenticator = await addVirtualAuthenticator(page);
-  await page.addInitScript(() => window.localStorage.setItem('hasLaunched', '1'));
-  await page.goto('/');
-  await expect(page.getByTestId('screen-signin')).toBeVisible();
-  await page.getByRole('button', { name: 'Email' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByTestId('screen-emailverify')).toBeVisible();
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(code, { delay: 30 });
-
-  const setup = page.getByTestId('screen-passkeysetup');
-  await setup.getByRole('button', { name: 'Set Up PassKey' }).click();
-  await expect(setup.getByRole('button', { name: 'Passkey Setup Complete' })).toBeVisible();
-  await setup.getByRole('checkbox', { name: /self-custodial/ }).click({ position: { x: 10, y: 10 } });
-  await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
-  await setup.getByRole('button', { name: 'Complete Setup' }).click();
-  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
-
+  const { authenticator } = await signUpWithPasskey(page, email);
   const { user } = await sandbox.post<{ user: { wallet: Address } }>('/sandbox/kyc/verdict', {
     email,
     verdict: 'GREEN',

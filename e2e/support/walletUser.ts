@@ -15,8 +15,19 @@ async function authPost(path: string, body: unknown, headers: Record<string, str
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** Leaves the kit's session in the page's storage, encrypted under the page's own secure-store key. */
-async function storeKitSession(page: Page, refreshToken: string) {
+/** Signs a person in at the authentication service with an e-mail code; the kit session it hands out. */
+export async function authServiceSession(email: string): Promise<{ refreshToken: string; userId: string }> {
+  await authPost('/api/v1/passwordless/init', { email });
+  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
+  const session = await authPost('/api/v1/passwordless/authenticate', { email, code });
+  return { refreshToken: String(session.refresh_token), userId: String((session.user as { id: string }).id) };
+}
+
+/**
+ * Leaves the kit's session in the page's storage the way the kit keeps it between
+ * launches: the refresh token, encrypted under the page's own secure-store key.
+ */
+export async function storeKitSession(page: Page, refreshToken: string) {
   await page.evaluate(async (token) => {
     const request = <T>(req: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
@@ -50,10 +61,7 @@ export async function returningWalletUser(
   email: string,
   options: { visibleTokens?: string[] } = {},
 ): Promise<WalletUser> {
-  await authPost('/api/v1/passwordless/init', { email });
-  const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);
-  const session = await authPost('/api/v1/passwordless/authenticate', { email, code });
-  const userId = String((session.user as { id: string }).id);
+  const { refreshToken, userId } = await authServiceSession(email);
   await sandbox.post('/sandbox/auth/passkeys', { userId, credentialId: `passkey-of-${email}` });
 
   await page.addInitScript((visible) => {
@@ -62,7 +70,7 @@ export async function returningWalletUser(
   }, options.visibleTokens ?? null);
   await page.goto('/');
   await expect(page.getByTestId('screen-signin')).toBeVisible();
-  await storeKitSession(page, String(session.refresh_token));
+  await storeKitSession(page, refreshToken);
   await page.reload();
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
   // The embedded wallet is made at the first signed-in start, and funded by the chain world.

@@ -9,10 +9,16 @@ import { useAuthKitMfaEnrollment, useAuthKitUser } from '@/platform/authKit';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, LOTTIE, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
-import { LoadingLottie } from '@/shell/views/LoadingLottie';
 import type { SheetProps } from '@/shell/modal/sheetProps';
 
 import { kitErrorText } from './authErrorText';
+import {
+  AuthenticatorCodeInput,
+  AuthenticatorError,
+  AuthenticatorSuccess,
+  AuthenticatorVerifying,
+  authenticatorStyles,
+} from './authenticatorViews';
 import {
   clearTotpClipboard,
   hasClipboardGuard,
@@ -25,7 +31,6 @@ const BODY_HEIGHT = 380;
 const QR_SIZE = 200;
 const ANIMATION_SIZE = 140;
 const COPY_ICON_SIZE = 24;
-const SUCCESS_ICON_SIZE = 60;
 
 type Step = 'form' | 'verifying' | 'done';
 
@@ -150,27 +155,15 @@ export function LinkAuthenticator({ closeModal }: SheetProps) {
   };
 
   if (step === 'verifying') {
-    return (
-      <View style={[styles.sheet, styles.centre]}>
-        <LoadingLottie />
-      </View>
-    );
+    return <AuthenticatorVerifying />;
   }
 
   if (step === 'done') {
-    return (
-      <View style={styles.sheet}>
-        <View style={[styles.body, styles.centre]}>
-          <SvgXml xml={SvgIcons.kycSuccessSvg} width={SUCCESS_ICON_SIZE} height={SUCCESS_ICON_SIZE} />
-          <Text style={styles.success}>{t('success')}</Text>
-        </View>
-        <CustomButton title={t('close')} onPress={close} />
-      </View>
-    );
+    return <AuthenticatorSuccess bodyStyle={styles.body} onClose={close} />;
   }
 
   const enrolled = alreadySet || totpEnrolled;
-  const errorLine = error ? <Text style={styles.error}>{`Error: ${error}`}</Text> : null;
+  const errorLine = <AuthenticatorError error={error} />;
 
   if (!loaded) {
     return (
@@ -233,17 +226,7 @@ export function LinkAuthenticator({ closeModal }: SheetProps) {
             <SvgXml xml={SvgIcons.copySvg} width={COPY_ICON_SIZE} height={COPY_ICON_SIZE} />
           </Pressable>
         </View>
-        <TextInput
-          ref={codeInput}
-          testID="verification_code"
-          accessibilityLabel="Code"
-          placeholder={t('mfa_verifictaion_code')}
-          placeholderTextColor={COLORS.darkText}
-          keyboardType="number-pad"
-          value={code}
-          onChangeText={setCode}
-          style={styles.input}
-        />
+        <AuthenticatorCodeInput inputRef={codeInput} code={code} onChange={setCode} />
       </View>
       {errorLine}
       <CustomButton
@@ -256,25 +239,11 @@ export function LinkAuthenticator({ closeModal }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: SIZES.padding, gap: SIZES.h4 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  ...authenticatorStyles,
   body: { height: BODY_HEIGHT },
-  title: { ...FONTS.font_18_bold, textAlign: 'center' },
   animation: { width: ANIMATION_SIZE, height: ANIMATION_SIZE },
-  message: { ...FONTS.font_16, textAlign: 'center' },
-  success: { ...FONTS.font_18_bold, marginTop: SIZES.h4 },
   form: { alignItems: 'center', gap: SIZES.h4 },
   qrFrame: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.h4 },
   secretRow: { flexDirection: 'row', alignItems: 'center', gap: SIZES.radius_sm },
   secret: { ...FONTS.font_12, flexShrink: 1 },
-  input: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    paddingHorizontal: SIZES.h4,
-    paddingVertical: SIZES.radius_sm,
-    ...FONTS.font_16,
-  },
-  error: { ...FONTS.font_14, color: COLORS.danger },
 });

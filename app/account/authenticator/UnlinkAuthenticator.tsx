@@ -1,18 +1,20 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { useAuthKitMfa, useAuthKitMfaEnrollment, useAuthKitUser } from '@/platform/authKit';
-import { SvgIcons } from '@/shell/icons/svgIcons';
-import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
-import { LoadingLottie } from '@/shell/views/LoadingLottie';
 import type { SheetProps } from '@/shell/modal/sheetProps';
 
 import { kitErrorText } from './authErrorText';
-
-const SUCCESS_ICON_SIZE = 60;
+import {
+  AuthenticatorCodeInput,
+  AuthenticatorError,
+  AuthenticatorSuccess,
+  AuthenticatorVerifying,
+  authenticatorStyles,
+} from './authenticatorViews';
 
 type Step = 'confirm' | 'code' | 'verifying' | 'done';
 
@@ -72,23 +74,11 @@ export function UnlinkAuthenticator({ closeModal }: SheetProps) {
   };
 
   if (step === 'verifying') {
-    return (
-      <View style={[styles.sheet, styles.centre]}>
-        <LoadingLottie />
-      </View>
-    );
+    return <AuthenticatorVerifying />;
   }
 
   if (step === 'done') {
-    return (
-      <View style={styles.sheet}>
-        <View style={[styles.centre, styles.done]}>
-          <SvgXml xml={SvgIcons.kycSuccessSvg} width={SUCCESS_ICON_SIZE} height={SUCCESS_ICON_SIZE} />
-          <Text style={styles.success}>{t('success')}</Text>
-        </View>
-        <CustomButton title={t('close')} onPress={closeModal} />
-      </View>
-    );
+    return <AuthenticatorSuccess bodyStyle={styles.done} onClose={closeModal} />;
   }
 
   const noMethods = !Array.isArray(user?.mfa_methods);
@@ -102,19 +92,9 @@ export function UnlinkAuthenticator({ closeModal }: SheetProps) {
       {step === 'confirm' ? (
         <Text style={styles.message}>{t('are_you_sure_you_want_to_disable_authenticator')}</Text>
       ) : (
-        <TextInput
-          ref={codeInput}
-          testID="verification_code"
-          accessibilityLabel="Code"
-          placeholder={t('mfa_verifictaion_code')}
-          placeholderTextColor={COLORS.darkText}
-          keyboardType="number-pad"
-          value={code}
-          onChangeText={setCode}
-          style={styles.input}
-        />
+        <AuthenticatorCodeInput inputRef={codeInput} code={code} onChange={setCode} />
       )}
-      {error ? <Text style={styles.error}>{`Error: ${error}`}</Text> : null}
+      <AuthenticatorError error={error} />
       <View style={styles.row}>
         <View style={styles.half}>
           <CustomButton title={t('cancel')} onPress={closeModal} />
@@ -132,21 +112,8 @@ export function UnlinkAuthenticator({ closeModal }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: SIZES.padding, gap: SIZES.h4 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  ...authenticatorStyles,
   done: { paddingVertical: SIZES.h2 },
-  title: { ...FONTS.font_18_bold, textAlign: 'center' },
-  message: { ...FONTS.font_16, textAlign: 'center' },
-  success: { ...FONTS.font_18_bold, marginTop: SIZES.h4 },
-  input: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    paddingHorizontal: SIZES.h4,
-    paddingVertical: SIZES.radius_sm,
-    ...FONTS.font_16,
-  },
-  error: { ...FONTS.font_14, color: COLORS.danger },
   row: { flexDirection: 'row', gap: SIZES.radius_sm },
   half: { flex: 1 },
 });

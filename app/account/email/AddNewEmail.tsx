@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { handleEmailValidation } from '@/shell/validation/formValidation';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
+import { PasskeyBadgeLayout } from '@/signin';
 
 import {
   useClearLegacyPasskeyReplacementOnLeave,
@@ -22,8 +23,7 @@ import {
   readReplaceLoginMethodTarget,
   resolveReplaceLoginMethodTarget,
   type ReplaceLoginMethodTarget,
-} from '../replace/replaceTarget';
-import { AccountScreenLayout } from '../views/AccountScreenLayout';
+} from '../replace/replaceLoginMethodTarget';
 
 type Params = { passkeyRecovery?: PasskeyRecoveryContext; replaceTarget?: ReplaceLoginMethodTarget };
 
@@ -90,7 +90,7 @@ export function AddNewEmail() {
   };
 
   return (
-    <AccountScreenLayout
+    <PasskeyBadgeLayout
       title={t('add_new_email')}
       paragraphs={[t('add_new_email_context')]}
       onBack={() => navigation.goBack()}
@@ -136,7 +136,7 @@ export function AddNewEmail() {
         {error ? <Text style={styles.error}>{error}</Text> : null}
         {duplicate ? <Text style={styles.error}>{t('email_already_exists')}</Text> : null}
       </View>
-    </AccountScreenLayout>
+    </PasskeyBadgeLayout>
   );
 }
 

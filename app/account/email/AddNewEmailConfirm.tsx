@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -12,15 +12,15 @@ import {
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useAuthKitUser } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { SIZES } from '@/shell/theme';
 import { HeaderBar } from '@/shell/views/HeaderBar';
-import { CodeScreenBadge, OtpCode, remainingSeconds } from '@/signin';
+import { EmailCodeHeading, OtpCode, remainingSeconds } from '@/signin';
 
 import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
 import { useAuthKitLoginChanges } from '../replace/kitLogins';
 import { showReplacementOutcome } from '../replace/outcomeToast';
 import { completeSensitiveLoginMethodReplacement } from '../replace/replacementService';
-import { describeReplaceTarget, type ReplaceLoginMethodTarget } from '../replace/replaceTarget';
+import { describeReplaceTarget, type ReplaceLoginMethodTarget } from '../replace/replaceLoginMethodTarget';
 import { linkErrorText } from './linkErrorText';
 
 const TICK_MS = 1000;
@@ -121,23 +121,7 @@ export function AddNewEmailConfirm() {
     <View style={styles.root}>
       <HeaderBar title="" leftIcon="back" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CodeScreenBadge />
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-          {t('Enter Confirmation Code')}
-        </Text>
-        <Text allowFontScaling={false} style={styles.line}>
-          {[t('Please check'), email, t('for a message with your login code.')].join(' ')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !resendEnabled }}
-          disabled={!resendEnabled}
-          onPress={() => void resend()}
-        >
-          <Text allowFontScaling={false} style={[styles.link, !resendEnabled && styles.linkDisabled]}>
-            {t('Resend code')}
-          </Text>
-        </Pressable>
+        <EmailCodeHeading email={email} resendEnabled={resendEnabled} onResend={() => void resend()} />
         <OtpCode
           numberOfInputs={6}
           withSeperator
@@ -165,8 +149,4 @@ const styles = StyleSheet.create({
     paddingTop: SIZES.space_2xl,
     gap: SIZES.space_lg,
   },
-  title: { ...FONTS.font_20_150_bold, textAlign: 'center' },
-  line: { ...FONTS.font_16_140_32, textAlign: 'center', opacity: 0.8 },
-  link: { ...FONTS.font_16_150_medium, color: COLORS.primary },
-  linkDisabled: { opacity: 0.5 },
 });

@@ -18,10 +18,10 @@ import {
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { redirectToPasskeySetup } from '@/backend/passkeyFlows/stepUp';
 import { getSensitiveChangeStepUpMethod } from '@/backend/session/passkeyState';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient, useAuthKitUser } from '@/platform/authKit';
 
 import {
-  clearLegacyPasskeyReplacementPending,
   passkeyRecoveryFromParams,
   planLoginReplaceVerification,
   type PasskeyRecoveryContext,

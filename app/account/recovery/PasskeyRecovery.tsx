@@ -7,18 +7,19 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { loginWithPasskey } from '@/backend/passkeyFlows/passkeyCeremonies';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { KeyIcon } from '@/signin';
+import { KeyIcon, PasskeyBadgeLayout } from '@/signin';
 
 import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
 import {
   clearReplaceLoginMethodTarget,
   getDefaultReplaceTargetFromUser,
   persistReplaceLoginMethodTarget,
-} from '../replace/replaceTarget';
-import { AccountScreenLayout, accountStyles } from '../views/AccountScreenLayout';
-import { clearLegacyPasskeyReplacementPending, createPasskeyRecoveryContext } from './recoveryContext';
+} from '../replace/replaceLoginMethodTarget';
+import { accountStyles } from '../views/accountStyles';
+import { createPasskeyRecoveryContext } from './recoveryContext';
 
 const FAILED = 'Passkey authentication failed';
 
@@ -56,7 +57,7 @@ export function PasskeyRecovery() {
   };
 
   return (
-    <AccountScreenLayout
+    <PasskeyBadgeLayout
       title={t('passkey_recovery')}
       paragraphs={[t('passkey_recovery_context_1'), t('passkey_recovery_context_2')]}
       onBack={() => navigation.goBack()}
@@ -72,6 +73,6 @@ export function PasskeyRecovery() {
           {t('authenticate_passkey')}
         </Text>
       </Pressable>
-    </AccountScreenLayout>
+    </PasskeyBadgeLayout>
   );
 }

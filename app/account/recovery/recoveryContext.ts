@@ -1,6 +1,3 @@
-import { PASSKEY_REPLACEMENT_PENDING_KEY } from '@/backend/session/storageKeys';
-import { storage } from '@/platform/storage';
-
 /** Proof of a passkey log-in on the recovery screen; travels only in route parameters. */
 export type PasskeyRecoveryContext = { privyUserId: string; expiresAt: number };
 
@@ -47,8 +44,4 @@ export function planLoginReplaceVerification({
     requireStepUp: !isActivePasskeyRecoveryContext(recovery, currentPrivyUserId, nowMs),
     enforceCooldown: true,
   };
-}
-
-export async function clearLegacyPasskeyReplacementPending(): Promise<void> {
-  await storage.removeItem(PASSKEY_REPLACEMENT_PENDING_KEY);
 }

@@ -12,7 +12,7 @@ import {
   readReplaceLoginMethodTarget,
   resolveReplaceLoginMethodTarget,
   type ReplaceLoginMethodTarget,
-} from '../replace/replaceTarget';
+} from '../replace/replaceLoginMethodTarget';
 import { revokeRefusal } from '../security/revokeRefusal';
 import {
   createPasskeyRecoveryContext,

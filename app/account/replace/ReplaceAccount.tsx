@@ -7,24 +7,21 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitUser } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { LoginMethod, SIGN_IN_METHODS } from '@/signin';
+import { LoginMethod, PasskeyBadgeLayout, SIGN_IN_METHODS } from '@/signin';
 
 import { useClearLegacyPasskeyReplacementOnLeave } from '../gate/useSensitiveChangeGate';
-import {
-  clearLegacyPasskeyReplacementPending,
-  type PasskeyRecoveryContext,
-} from '../recovery/recoveryContext';
-import { AccountScreenLayout } from '../views/AccountScreenLayout';
+import { type PasskeyRecoveryContext } from '../recovery/recoveryContext';
 import {
   clearReplaceLoginMethodTarget,
   describeReplaceTarget,
   persistReplaceLoginMethodTarget,
   resolveReplaceLoginMethodTarget,
   type ReplaceLoginMethodTarget,
-} from './replaceTarget';
+} from './replaceLoginMethodTarget';
 
 // Apple is hidden; Facebook shows but cannot be chosen.
 const REPLACE_KEYS = [
@@ -99,7 +96,7 @@ export function ReplaceAccount() {
   const rows = SIGN_IN_METHODS.filter((row) => (REPLACE_KEYS as readonly string[]).includes(row.key));
 
   return (
-    <AccountScreenLayout
+    <PasskeyBadgeLayout
       title={t('replace_account')}
       paragraphs={[
         t('replace_account_context'),
@@ -128,7 +125,7 @@ export function ReplaceAccount() {
           );
         })}
       </View>
-    </AccountScreenLayout>
+    </PasskeyBadgeLayout>
   );
 }
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useAuthKitClient, type AuthKitClient } from '@/platform/authKit';
 
-import type { UnlinkFns } from './replaceTarget';
+import type { UnlinkFns } from './replaceLoginMethodTarget';
 
 // The kit's calls that add, change and remove a user's logins. Each re-reads
 // the kit user afterwards, so every screen redraws from the service's answer.

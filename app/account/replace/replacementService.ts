@@ -11,7 +11,7 @@ import {
   readReplaceLoginMethodTarget,
   type ReplaceLoginMethodTarget,
   type UnlinkFns,
-} from './replaceTarget';
+} from './replaceLoginMethodTarget';
 
 export type LoginType = 'otp' | 'google' | 'apple' | 'twitter' | 'facebook' | 'passkey';
 export type PreviousLoginChannel = { email?: string; loginType: LoginType };

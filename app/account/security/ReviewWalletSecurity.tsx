@@ -18,16 +18,17 @@ import {
   isPasskeyAuthenticationCanceledError,
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
+import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient, useAuthKitUser, type LinkedAccount } from '@/platform/authKit';
 import { maskEmail } from '@/shell/format/email';
 import { getShortenString } from '@/shell/format/shorten';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
+import { PasskeyBadgeLayout } from '@/signin';
 
 import { useWalletRecoveryLoginReplaceMfa } from '../gate/useSensitiveChangeGate';
-import { clearLegacyPasskeyReplacementPending } from '../recovery/recoveryContext';
-import { isReplaceableLoginAccount, linkedAccountToReplaceTarget } from '../replace/replaceTarget';
-import { AccountScreenLayout, accountStyles } from '../views/AccountScreenLayout';
+import { isReplaceableLoginAccount, linkedAccountToReplaceTarget } from '../replace/replaceLoginMethodTarget';
+import { accountStyles } from '../views/accountStyles';
 import { revokeRefusal } from './revokeRefusal';
 
 const SHORT_TOAST_MS = 2000;
@@ -149,7 +150,7 @@ export function ReviewWalletSecurity() {
   };
 
   return (
-    <AccountScreenLayout
+    <PasskeyBadgeLayout
       title={t('review_wallet_security')}
       paragraphs={[t('review_wallet_security_context')]}
       onBack={back}
@@ -222,6 +223,6 @@ export function ReviewWalletSecurity() {
           )}
         </Pressable>
       </View>
-    </AccountScreenLayout>
+    </PasskeyBadgeLayout>
   );
 }

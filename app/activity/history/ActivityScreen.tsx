@@ -28,11 +28,13 @@ import { LoadingLottie } from '@/shell/views/LoadingLottie';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 
 import { ContractInteractionModal } from '../details/ContractInteractionModal';
-import { DepositDetailsModal } from '../details/DepositDetailsModal';
-import { ReceiveDetailsModal } from '../details/ReceiveDetailsModal';
-import { SendDetailsModal } from '../details/SendDetailsModal';
-import { TradeDetailsModal } from '../details/TradeDetailsModal';
-import { WithdrawDetailsModal } from '../details/WithdrawDetailsModal';
+import {
+  DepositDetailsModal,
+  ReceiveDetailsModal,
+  SendDetailsModal,
+  TradeDetailsModal,
+  WithdrawDetailsModal,
+} from '../details/transactionDetailSheets';
 import type { SheetProps } from '../sheetProps';
 import { CustomImage } from './CustomImage';
 import { groupByDay, mergeActivities, statusKey, type TransactionInfo } from './activityRows';

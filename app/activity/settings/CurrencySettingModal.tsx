@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
@@ -8,18 +7,8 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { CurrencyCode, type CurrencyCodeValue } from '@/market';
 import type { SheetProps } from '../sheetProps';
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { CustomButton } from '@/shell/views/CustomButton';
 
-import {
-  ChoiceRow,
-  DoneStep,
-  SendingStep,
-  SheetError,
-  SheetTitle,
-  STEP,
-  sheetStyles,
-  type Step,
-} from './PreferenceSheet';
+import { ChoiceSheet, usePreferenceSave } from './PreferenceSheet';
 
 const CURRENCY_ROWS: readonly { code: CurrencyCodeValue; icon: string; name: string }[] = [
   { code: CurrencyCode.AUD, icon: SvgIcons.audSvg, name: 'australian_dollar' },
@@ -35,57 +24,37 @@ function errorText(error: unknown): string {
 export function CurrencySettingModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const { userData, updateUser } = useAuth();
-  const [step, setStep] = useState<Step>(STEP.CHOOSING);
+  const { step, error, save } = usePreferenceSave(errorText);
   const [chosen, setChosen] = useState<CurrencyCodeValue | null>(null);
-  const [error, setError] = useState('');
   const marked = chosen ?? CURRENCY_ROWS.find((row) => row.code === userData?.currency_code)?.code ?? null;
 
-  const save = async () => {
+  const saveChoice = () => {
     if (!chosen) {
       closeModal();
       return;
     }
-    setError('');
-    setStep(STEP.SENDING);
-    try {
-      const reply = await updatePreferredCurrency({ currency_code: chosen });
-      if (reply?.success === true) {
-        if (userData) updateUser({ ...userData, currency_code: chosen });
-        setStep(STEP.DONE);
-        return;
-      }
-      setError(typeof reply?.message === 'string' ? reply.message : '');
-    } catch (failure) {
-      setError(errorText(failure));
-    }
-    setStep(STEP.CHOOSING);
+    void save(
+      () => updatePreferredCurrency({ currency_code: chosen }),
+      () => userData && updateUser({ ...userData, currency_code: chosen }),
+    );
   };
 
   return (
-    <View style={sheetStyles.body} testID="currency-sheet">
-      <SheetTitle title="default_currency" />
-      {step === STEP.SENDING ? <SendingStep /> : null}
-      {step === STEP.DONE ? <DoneStep onClose={closeModal} /> : null}
-      {step === STEP.CHOOSING ? (
-        <>
-          <View style={sheetStyles.rows}>
-            {CURRENCY_ROWS.map((row) => (
-              <ChoiceRow
-                key={row.code}
-                icon={<SvgXml xml={row.icon} width={32} height={32} />}
-                label={row.code}
-                detail={t(row.name)}
-                checked={marked === row.code}
-                onPress={() => setChosen(row.code)}
-              />
-            ))}
-          </View>
-          <View style={sheetStyles.footer}>
-            <CustomButton title={t('save')} onPress={() => void save()} />
-            <SheetError text={error} />
-          </View>
-        </>
-      ) : null}
-    </View>
+    <ChoiceSheet
+      testID="currency-sheet"
+      title="default_currency"
+      step={step}
+      error={error}
+      choices={CURRENCY_ROWS.map((row) => ({
+        key: row.code,
+        icon: <SvgXml xml={row.icon} width={32} height={32} />,
+        label: row.code,
+        detail: t(row.name),
+        checked: marked === row.code,
+        onPress: () => setChosen(row.code),
+      }))}
+      onSave={saveChoice}
+      onClose={closeModal}
+    />
   );
 }

@@ -1,23 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { updatePreferredLanguage } from '@/backend/api/preferences';
 import { useAuth } from '@/backend/session/AuthProvider';
 import type { SheetProps } from '../sheetProps';
 import { ICONS } from '@/shell/theme';
-import { CustomButton } from '@/shell/views/CustomButton';
 
-import {
-  ChoiceRow,
-  DoneStep,
-  SendingStep,
-  SheetError,
-  SheetTitle,
-  STEP,
-  sheetStyles,
-  type Step,
-} from './PreferenceSheet';
+import { ChoiceSheet, usePreferenceSave } from './PreferenceSheet';
 
 /** Shown when a failure carries no message of its own; neither text table holds it. */
 export const LANGUAGE_SAVE_FAILED = 'Unable to update language.';
@@ -37,9 +27,8 @@ function failureText(failure: unknown, t: (key: string) => string): string {
 export function LanguageSettingModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const { userData, updateUser } = useAuth();
-  const [step, setStep] = useState<Step>(STEP.CHOOSING);
+  const { step, error, save } = usePreferenceSave((failure) => failureText(failure, t));
   const [english, setEnglish] = useState(userData?.language === 'en');
-  const [error, setError] = useState('');
 
   // The choice follows every change of the session's record.
   const [shownRecord, setShownRecord] = useState(userData);
@@ -48,55 +37,42 @@ export function LanguageSettingModal({ closeModal }: SheetProps) {
     setEnglish(userData?.language === 'en');
   }
 
-  const save = async () => {
+  const saveChoice = () => {
     const language = english ? 'en' : 'es';
-    setError('');
-    setStep(STEP.SENDING);
-    try {
-      const reply = await updatePreferredLanguage({ language });
-      if (reply?.success === true) {
-        if (userData) updateUser({ ...userData, language });
-        setStep(STEP.DONE);
-        return;
-      }
-      setError(typeof reply?.message === 'string' ? reply.message : '');
-    } catch (failure) {
-      setError(failureText(failure, t));
-    }
-    setStep(STEP.CHOOSING);
+    void save(
+      () => updatePreferredLanguage({ language }),
+      () => userData && updateUser({ ...userData, language }),
+    );
   };
 
   const flag = <Image source={ICONS.usd} style={styles.flag} />;
   return (
-    <View style={sheetStyles.body} testID="language-sheet">
-      <SheetTitle title="default_language" />
-      {step === STEP.SENDING ? <SendingStep /> : null}
-      {step === STEP.DONE ? <DoneStep onClose={closeModal} /> : null}
-      {step === STEP.CHOOSING ? (
-        <>
-          <View style={sheetStyles.rows}>
-            <ChoiceRow
-              icon={flag}
-              label={t('english')}
-              detail="EN"
-              checked={english}
-              onPress={() => setEnglish(true)}
-            />
-            <ChoiceRow
-              icon={flag}
-              label={t('spanish')}
-              detail="ES"
-              checked={!english}
-              onPress={() => setEnglish(false)}
-            />
-          </View>
-          <View style={sheetStyles.footer}>
-            <CustomButton title={t('save')} onPress={() => void save()} />
-            <SheetError text={error} />
-          </View>
-        </>
-      ) : null}
-    </View>
+    <ChoiceSheet
+      testID="language-sheet"
+      title="default_language"
+      step={step}
+      error={error}
+      choices={[
+        {
+          key: 'en',
+          icon: flag,
+          label: t('english'),
+          detail: 'EN',
+          checked: english,
+          onPress: () => setEnglish(true),
+        },
+        {
+          key: 'es',
+          icon: flag,
+          label: t('spanish'),
+          detail: 'ES',
+          checked: !english,
+          onPress: () => setEnglish(false),
+        },
+      ]}
+      onSave={saveChoice}
+      onClose={closeModal}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
@@ -80,6 +80,75 @@ export function SheetError({ text }: { text: string }) {
     <Text accessibilityRole="alert" style={styles.error}>
       {text}
     </Text>
+  );
+}
+
+/** What a preference save answers: `success: true` or a message. */
+type SaveReply = { success?: unknown; message?: unknown } | null | undefined;
+
+/** The steps of a save: sending, then done on success; a refusal or failure goes back with its text. */
+export function usePreferenceSave(failureText: (failure: unknown) => string) {
+  const [step, setStep] = useState<Step>(STEP.CHOOSING);
+  const [error, setError] = useState('');
+  const save = async (send: () => Promise<SaveReply>, saved: () => void) => {
+    setError('');
+    setStep(STEP.SENDING);
+    try {
+      const reply = await send();
+      if (reply?.success === true) {
+        saved();
+        setStep(STEP.DONE);
+        return;
+      }
+      setError(typeof reply?.message === 'string' ? reply.message : '');
+    } catch (failure) {
+      setError(failureText(failure));
+    }
+    setStep(STEP.CHOOSING);
+  };
+  return { step, error, save };
+}
+
+export type PreferenceChoice = ChoiceRowProps & { key: string };
+
+/** A sheet of choices with a save button; the animation while saving, the success step after. */
+export function ChoiceSheet({
+  testID,
+  title,
+  step,
+  error,
+  choices,
+  onSave,
+  onClose,
+}: {
+  testID: string;
+  title: string;
+  step: Step;
+  error: string;
+  choices: readonly PreferenceChoice[];
+  onSave: () => void;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={sheetStyles.body} testID={testID}>
+      <SheetTitle title={title} />
+      {step === STEP.SENDING ? <SendingStep /> : null}
+      {step === STEP.DONE ? <DoneStep onClose={onClose} /> : null}
+      {step === STEP.CHOOSING ? (
+        <>
+          <View style={sheetStyles.rows}>
+            {choices.map(({ key, ...row }) => (
+              <ChoiceRow key={key} {...row} />
+            ))}
+          </View>
+          <View style={sheetStyles.footer}>
+            <CustomButton title={t('save')} onPress={onSave} />
+            <SheetError text={error} />
+          </View>
+        </>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import { CHANGE_LOGIN_METHOD } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 
-import { handler } from './handler';
+import { handler } from './rewrapFailure';
 
 export type ChangeLoginMethodOptions = { skipCooldown?: unknown };
 /** The change report's reply; a non-empty `token` is the new bearer token. */

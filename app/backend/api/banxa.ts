@@ -1,7 +1,7 @@
 import { BANXA_CREATE_BUY_ORDER, BANXA_CREATE_SELL_ORDER, BANXA_QUOTE } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 
-import { replyOf, type ReplyBody } from './call';
+import { sendForReplyBody, type ReplyBody } from './replyBody';
 
 export type BanxaQuoteRequest = {
   orderType: string;
@@ -30,13 +30,17 @@ export type BanxaSellOrder = {
 };
 
 export async function getBanxaQuote(params: BanxaQuoteRequest): Promise<ReplyBody> {
-  return replyOf('getBanxaQuote', () => apiClient.get<ReplyBody>(BANXA_QUOTE, { params }));
+  return sendForReplyBody('getBanxaQuote', () => apiClient.get<ReplyBody>(BANXA_QUOTE, { params }));
 }
 
 export async function goBanxaCreateBuyOrder(body: BanxaBuyOrder): Promise<ReplyBody> {
-  return replyOf('goBanxaCreateBuyOrder', () => apiClient.post<ReplyBody>(BANXA_CREATE_BUY_ORDER, body));
+  return sendForReplyBody('goBanxaCreateBuyOrder', () =>
+    apiClient.post<ReplyBody>(BANXA_CREATE_BUY_ORDER, body),
+  );
 }
 
 export async function goBanxaCreateSellOrder(body: BanxaSellOrder): Promise<ReplyBody> {
-  return replyOf('goBanxaCreateSellOrder', () => apiClient.post<ReplyBody>(BANXA_CREATE_SELL_ORDER, body));
+  return sendForReplyBody('goBanxaCreateSellOrder', () =>
+    apiClient.post<ReplyBody>(BANXA_CREATE_SELL_ORDER, body),
+  );
 }

@@ -8,33 +8,33 @@ import {
 } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 
-import { replyOf, type CallerBody, type ReplyBody } from './call';
+import { sendForReplyBody, type CallerBody, type ReplyBody } from './replyBody';
 
 // Saved cards and bank accounts: kept for the backend's API, not used by any screen.
 
 export async function userCardList(): Promise<ReplyBody> {
-  return replyOf('userCardList', () => apiClient.get<ReplyBody>(USER_CARD_LIST));
+  return sendForReplyBody('userCardList', () => apiClient.get<ReplyBody>(USER_CARD_LIST));
 }
 export const getUserCards = userCardList;
 
 export async function userCardSave(body: CallerBody): Promise<ReplyBody> {
-  return replyOf('userCardSave', () => apiClient.post<ReplyBody>(USER_CARD_SAVE, body));
+  return sendForReplyBody('userCardSave', () => apiClient.post<ReplyBody>(USER_CARD_SAVE, body));
 }
 export const saveUserCard = userCardSave;
 
 export async function userCardDelete(body: CallerBody): Promise<ReplyBody> {
-  return replyOf('userCardDelete', () => apiClient.post<ReplyBody>(USER_CARD_DELETE, body));
+  return sendForReplyBody('userCardDelete', () => apiClient.post<ReplyBody>(USER_CARD_DELETE, body));
 }
 export const deleteUserCard = userCardDelete;
 
 export async function userBankList(): Promise<ReplyBody> {
-  return replyOf('userBankList', () => apiClient.get<ReplyBody>(USER_BANK_LIST));
+  return sendForReplyBody('userBankList', () => apiClient.get<ReplyBody>(USER_BANK_LIST));
 }
 
 export async function userBankSave(body: CallerBody): Promise<ReplyBody> {
-  return replyOf('userBankSave', () => apiClient.post<ReplyBody>(USER_BANK_SAVE, body));
+  return sendForReplyBody('userBankSave', () => apiClient.post<ReplyBody>(USER_BANK_SAVE, body));
 }
 
 export async function userBankDelete(body: CallerBody): Promise<ReplyBody> {
-  return replyOf('userBankDelete', () => apiClient.post<ReplyBody>(USER_BANK_DELETE, body));
+  return sendForReplyBody('userBankDelete', () => apiClient.post<ReplyBody>(USER_BANK_DELETE, body));
 }

@@ -7,7 +7,7 @@ import {
 import { PER_PAGE } from '@/backend/config/constants';
 import { apiClient } from '@/backend/http/clients';
 
-import { replyOf, type ReplyBody } from './call';
+import { sendForReplyBody, type ReplyBody } from './replyBody';
 
 /** One token movement of a backend history transaction. */
 export type ApiHistoryTransfer = {
@@ -48,7 +48,7 @@ export async function getUserTokenBalanceHistory(
   seconds: number,
 ): Promise<BalanceHistoryReply> {
   const from_timestamp = Math.floor(Date.now() / 1000) - seconds;
-  return replyOf('getUserTokenBalanceHistory', () =>
+  return sendForReplyBody('getUserTokenBalanceHistory', () =>
     apiClient.post<BalanceHistoryReply>(USER_TOKEN_BALANCE_HISTORY, { chain_id, tokens, from_timestamp }),
   );
 }
@@ -63,17 +63,17 @@ export async function getUserTokenTransactionHistory(
     next_index === undefined || next_index === null
       ? { chain_id, tokens, per_page: PER_PAGE }
       : { chain_id, tokens, per_page: PER_PAGE, next_index };
-  return replyOf('getUserTokenTransactionHistory', () =>
+  return sendForReplyBody('getUserTokenTransactionHistory', () =>
     apiClient.post<TransactionHistoryReply>(USER_TOKEN_TRANSACTION_HISTORY, body),
   );
 }
 
 export async function getUserTokenTransferHistory(token: string, chainId: number): Promise<ReplyBody> {
-  return replyOf('getUserTokenTransferHistory', () =>
+  return sendForReplyBody('getUserTokenTransferHistory', () =>
     apiClient.post<ReplyBody>(USER_TOKEN_TRANSFER_HISTORY, { chainId, token }),
   );
 }
 
 export async function getActivities(): Promise<ReplyBody> {
-  return replyOf('getActivities', () => apiClient.get<ReplyBody>(ACTIVITIES));
+  return sendForReplyBody('getActivities', () => apiClient.get<ReplyBody>(ACTIVITIES));
 }

@@ -7,7 +7,7 @@ import {
 import { apiClient } from '@/backend/http/clients';
 import type { UserRecord } from '@/backend/session/types';
 
-import { replyOf, type CallerBody, type ReplyBody } from './call';
+import { sendForReplyBody, type CallerBody, type ReplyBody } from './replyBody';
 
 /** The applicant's details as the KYC steps collect them. */
 export type KycApplication = CallerBody;
@@ -20,26 +20,26 @@ export type KycStatusReply = {
 };
 
 export async function submitKycApplication(body: KycApplication): Promise<ReplyBody> {
-  return replyOf('submitKycApplication', () => apiClient.post<ReplyBody>(KYC_PROCESS, body));
+  return sendForReplyBody('submitKycApplication', () => apiClient.post<ReplyBody>(KYC_PROCESS, body));
 }
 
 /** The same request as `submitKycApplication`. */
 export async function thirdPartyKYCProcess(body: KycApplication): Promise<ReplyBody> {
-  return replyOf('thirdPartyKYCProcess', () => apiClient.post<ReplyBody>(KYC_PROCESS, body));
+  return sendForReplyBody('thirdPartyKYCProcess', () => apiClient.post<ReplyBody>(KYC_PROCESS, body));
 }
 
 export async function updateSumsubApplicantStatus(): Promise<ReplyBody> {
-  return replyOf('updateSumsubApplicantStatus', () =>
+  return sendForReplyBody('updateSumsubApplicantStatus', () =>
     apiClient.post<ReplyBody>(UPDATE_SUMSUB_APPLICANT_STATUS),
   );
 }
 
 export async function getSumsubApplicantStatus(): Promise<KycStatusReply> {
-  return replyOf('getSumsubApplicantStatus', () =>
+  return sendForReplyBody('getSumsubApplicantStatus', () =>
     apiClient.get<KycStatusReply>(GET_SUMSUB_APPLICANT_STATUS),
   );
 }
 
 export async function getSumsubAccessToken(): Promise<ReplyBody> {
-  return replyOf('getSumsubAccessToken', () => apiClient.get<ReplyBody>(GET_SUMSUB_ACCESS_TOKEN));
+  return sendForReplyBody('getSumsubAccessToken', () => apiClient.get<ReplyBody>(GET_SUMSUB_ACCESS_TOKEN));
 }

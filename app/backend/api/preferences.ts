@@ -6,18 +6,22 @@ import {
 } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 
-import { replyOf, type ReplyBody } from './call';
+import { sendForReplyBody, type ReplyBody } from './replyBody';
 
 export async function faqList(): Promise<ReplyBody> {
-  return replyOf('faqList', () => apiClient.get<ReplyBody>(FAQ_LIST));
+  return sendForReplyBody('faqList', () => apiClient.get<ReplyBody>(FAQ_LIST));
 }
 
 export async function updatePreferredCurrency(body: { currency_code: string }): Promise<ReplyBody> {
-  return replyOf('updatePreferredCurrency', () => apiClient.post<ReplyBody>(UPDATE_PREFERRED_CURRENCY, body));
+  return sendForReplyBody('updatePreferredCurrency', () =>
+    apiClient.post<ReplyBody>(UPDATE_PREFERRED_CURRENCY, body),
+  );
 }
 
 export async function updatePreferredLanguage(body: { language: string }): Promise<ReplyBody> {
-  return replyOf('updatePreferredLanguage', () => apiClient.post<ReplyBody>(UPDATE_PREFERRED_LANGUAGE, body));
+  return sendForReplyBody('updatePreferredLanguage', () =>
+    apiClient.post<ReplyBody>(UPDATE_PREFERRED_LANGUAGE, body),
+  );
 }
 
 /** True when the backend took the country; never fails. */

@@ -12,7 +12,7 @@ import {
 } from '@/backend/endpoints';
 import { apiClient, goldApiClient, zephrinPriceClient } from '@/backend/http/clients';
 
-import { handler } from './handler';
+import { handler } from './rewrapFailure';
 
 /** Token symbol or lower-case token address → USD price as decimal text. */
 export type ProviderPriceMap = Record<string, string>;

@@ -1,7 +1,7 @@
 import { SETTINGS } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 
-import { handler } from './handler';
+import { handler } from './rewrapFailure';
 
 /** The app settings (terms link and the like), as the backend sends them. */
 export async function getSettings(): Promise<unknown> {

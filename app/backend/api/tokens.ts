@@ -3,10 +3,12 @@ import { isAddress } from 'viem';
 import { FIND_NEW_TOKEN, GET_TOKEN_LIST, USER_TOKEN_BALANCES } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 
-import { replyOf, type ReplyBody } from './call';
+import { sendForReplyBody, type ReplyBody } from './replyBody';
 
 export async function getTokenList(chainId: number, visibleTokens: readonly string[]): Promise<unknown> {
-  return replyOf('getTokenList', () => apiClient.post<unknown>(GET_TOKEN_LIST, { chainId, visibleTokens }));
+  return sendForReplyBody('getTokenList', () =>
+    apiClient.post<unknown>(GET_TOKEN_LIST, { chainId, visibleTokens }),
+  );
 }
 
 /** "0x" and 40 hex digits in one letter case, or mixed case with a valid EIP-55 checksum. */
@@ -27,12 +29,12 @@ export async function findNewToken(chainId: number, text: string): Promise<unkno
   if (isTokenAddress(trimmed)) body = { chainId, address: trimmed };
   else if (trimmed.toLowerCase().startsWith('0x')) return [];
   else body = { chainId, keyword: trimmed };
-  const reply = await replyOf('findNewToken', () => apiClient.post<ReplyBody>(FIND_NEW_TOKEN, body));
+  const reply = await sendForReplyBody('findNewToken', () => apiClient.post<ReplyBody>(FIND_NEW_TOKEN, body));
   return reply && typeof reply === 'object' ? reply.data : undefined;
 }
 
 export async function getUserTokenBalances(chainId: number): Promise<ReplyBody> {
-  return replyOf('getUserTokenBalances', () =>
+  return sendForReplyBody('getUserTokenBalances', () =>
     apiClient.get<ReplyBody>(`${USER_TOKEN_BALANCES}?chain_id=${chainId}`),
   );
 }

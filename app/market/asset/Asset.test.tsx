@@ -27,7 +27,7 @@ jest.mock(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The chart has tests of its own; here it only shows which tokens it was given.
-jest.mock('@/market/charts/BalanceChart', () => {
+jest.mock('@/market/balanceChart/BalanceChart', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     BalanceChart: ({ tokens }: { tokens: string[] }) => <MockText>{`chart:${tokens.join(',')}`}</MockText>,

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenAsset } from '@/backend/stores/screenAsset';
-import { BalanceChart } from '@/market/charts/BalanceChart';
+import { BalanceChart } from '@/market/balanceChart/BalanceChart';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, SIZES } from '@/shell/theme';
 import { Divider } from '@/shell/views/Divider';

@@ -6,7 +6,7 @@ import { getShortenAddress } from '@/shell/format/shorten';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Divider } from '@/shell/views/Divider';
 
-import type { HistoryRow } from './historyRows';
+import type { HistoryRow } from './assetHistoryRows';
 
 /** One transaction of the token: kind and time on the left, the signed amount and the other side on the right. */
 export function HistoryItem({ data }: { data: HistoryRow }) {

@@ -14,7 +14,7 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 
 import { HistoryItem } from './HistoryItem';
-import { historyRowsFor, shouldFetchNextPage, uniqueRecords } from './historyRows';
+import { historyRowsFor, shouldFetchNextPage, uniqueRecords } from './assetHistoryRows';
 
 /** The wallet's transactions of one token, newest first, a page more as the end comes near. */
 export function TradeHistory({ address }: { address: string }) {

@@ -5,7 +5,7 @@ import { GOLD_PRICE_HISTORY_API_URL } from '@/backend/endpoints';
 import { goldApiClient, publicHttpClient } from '@/backend/http/clients';
 
 import { chartBarCount, type ChartBar } from './chartBars';
-import { fetchChartSeries, type ChartSources } from './chartSeries';
+import { fetchChartSeries, type ChartSources } from './candleSources';
 
 export const CHART_DATA_REFETCH_MS = 3600000;
 

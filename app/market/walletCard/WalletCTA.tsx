@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { useHoldingsBuckets } from '@/market/charts/useBalanceChartSeries';
+import { useHoldingsBuckets } from '@/market/balanceChart/useBalanceChartSeries';
 import { useCurrencyConversion } from '@/market/prices/priceHooks';
 import { formatShortenAmount } from '@/shell/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';

@@ -1,4 +1,4 @@
-import type { TextTable } from './types';
+import type { SpanishTable } from './expectedKeys';
 
 /** Spanish texts; a key missing here shows its English text. */
 export const es = {
@@ -836,4 +836,4 @@ export const es = {
   faqs: {
     title: 'Preguntas Frecuentes',
   },
-} satisfies TextTable;
+} satisfies SpanishTable;

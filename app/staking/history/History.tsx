@@ -22,7 +22,7 @@ import {
   useUserZephrinStakingHistory,
   type StakeHistoryPage,
 } from '../data/stakingQueries';
-import { groupHistory } from './historyRows';
+import { groupHistory } from './stakingHistoryRows';
 
 export function HistoryRow({
   icon,

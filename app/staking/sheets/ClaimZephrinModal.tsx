@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
 import { formatAmountWithComma } from '@/shell/format/amounts';
-import { CustomButton } from '@/shell/views/CustomButton';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
-import { checkAmount, feeText, readAmountInput, toUnits } from '../data/stakingMath';
+import { checkAmount, readAmountInput, toUnits } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinClaimEstimateFee } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
-import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
+import { AmountSheet } from './AmountSheet';
 import { useDebounced, useStakingTx } from './useStakingTx';
 
 export const CLAIM_EXPLANATION =
@@ -82,10 +80,8 @@ export type ClaimRewardsStep1Props = {
 };
 
 export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }: ClaimRewardsStep1Props) {
-  const { t } = useTranslation();
   const claimable = normaliseClaimable(maxAmount);
   const [amount, setAmount] = useState(claimable);
-  const [typed, setTyped] = useState(false);
   // A part the user chose stays; only an untouched amount follows the growing rewards.
   const chosen = useRef(false);
   const debounced = useDebounced(amount, 500);
@@ -111,35 +107,28 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
   };
 
   return (
-    <StakingForm
-      footer={
-        <CustomButton
-          testID="claim-confirm"
-          title={t(title)}
-          isInactive={inactive && !isProcessing}
-          isLoading={isProcessing}
-          onPress={press}
-        />
-      }
-    >
-      <SheetTitle title="Claim Rewards" text={CLAIM_EXPLANATION} />
-      <InfoLine testID="claim-claimable">
-        {t('Claimable')}: {formatAmountWithComma(claimable)}
-      </InfoLine>
-      <AmountField
-        label="REWARDS"
-        amount={amount}
-        typed={typed}
-        editable={!isProcessing}
-        onFocus={() => setTyped(false)}
-        onChange={(text) => {
-          setTyped(true);
+    <AmountSheet
+      heading="Claim Rewards"
+      explanation={CLAIM_EXPLANATION}
+      info={{ label: 'Claimable', value: formatAmountWithComma(claimable), testID: 'claim-claimable' }}
+      field={{
+        label: 'REWARDS',
+        amount,
+        editable: !isProcessing,
+        onChange: (text) => {
           chosen.current = true;
           setAmount(readAmountInput(text, amount));
-        }}
-      />
-      <FeeRows fee={feeText(fee.data?.estimatedTransactionFee)} maxFee={feeText(fee.data?.maxFee)} />
-      <FailureLine text={error ?? null} />
-    </StakingForm>
+        },
+      }}
+      fees={fee.data}
+      error={error}
+      button={{
+        testID: 'claim-confirm',
+        title,
+        isInactive: inactive && !isProcessing,
+        isLoading: isProcessing,
+        onPress: press,
+      }}
+    />
   );
 }

@@ -11,7 +11,7 @@ import { CustomButton } from '@/shell/views/CustomButton';
 import { txReceiptUrl } from '@/wallet';
 
 import type { StakingTxStatus } from '../data/receiptFollower';
-import { StakingForm } from './parts';
+import { StakingForm } from './formBlocks';
 
 export type CompletedModalProps = {
   type: string;

@@ -1,10 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
 import { formatAmountWithComma } from '@/shell/format/amounts';
-import { CustomButton } from '@/shell/views/CustomButton';
 import {
   useTokenBalance,
   useWallet,
@@ -14,10 +12,10 @@ import {
 } from '@/wallet';
 
 import { PERMIT_DOMAIN_NAME, permitToken } from '../data/permit';
-import { checkAmount, feeText, readAmountInput, toUnits } from '../data/stakingMath';
+import { checkAmount, readAmountInput, toUnits } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinStakingEstimateFee } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
-import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
+import { AmountSheet } from './AmountSheet';
 import { useDebounced, useStakingTx } from './useStakingTx';
 
 export const STAKE_EXPLANATION =
@@ -114,9 +112,7 @@ export function StakingZephrinStep1({
   isSlashing,
   error,
 }: StakingZephrinStep1Props) {
-  const { t } = useTranslation();
   const [amount, setAmount] = useState('0');
-  const [typed, setTyped] = useState(false);
   const debounced = useDebounced(amount, 100);
   const fee = useZephrinStakingEstimateFee(debounced, balance);
   const noBalance = (toUnits(balance) ?? 0n) === 0n;
@@ -135,40 +131,31 @@ export function StakingZephrinStep1({
   };
 
   return (
-    <StakingForm
-      footer={
-        <CustomButton
-          testID="stake-confirm"
-          title={t(title)}
-          isInactive={inactive && !isConfirming}
-          isdisabled={isConfirming || fee.isLoading}
-          isLoading={isConfirming}
-          onPress={press}
-        />
-      }
-    >
-      <SheetTitle title="Stake ZEPHRIN" text={STAKE_EXPLANATION} />
-      <InfoLine testID="stake-balance">
-        {t('Balance')}: {formatAmountWithComma(balance)}
-      </InfoLine>
-      <AmountField
-        label="STAKE"
-        amount={amount}
-        typed={typed}
-        editable={!noBalance && !isConfirming}
-        onFocus={() => setTyped(false)}
-        onChange={(text) => {
-          setTyped(true);
+    <AmountSheet
+      heading="Stake ZEPHRIN"
+      explanation={STAKE_EXPLANATION}
+      info={{ label: 'Balance', value: formatAmountWithComma(balance), testID: 'stake-balance' }}
+      field={{
+        label: 'STAKE',
+        amount,
+        editable: !noBalance && !isConfirming,
+        onChange: (text) => {
           setAmount(readAmountInput(text, amount));
-        }}
-        onMax={() => setAmount(balance)}
-        showMax={!isConfirming}
-      />
-      <FeeRows
-        fee={feeText(fee.data?.estimatedTransactionFee, ' ETH')}
-        maxFee={feeText(fee.data?.maxFee, ' ETH')}
-      />
-      <FailureLine text={error ?? null} />
-    </StakingForm>
+        },
+        onMax: () => setAmount(balance),
+        showMax: !isConfirming,
+      }}
+      fees={fee.data}
+      feeUnit=" ETH"
+      error={error}
+      button={{
+        testID: 'stake-confirm',
+        title,
+        isInactive: inactive && !isConfirming,
+        isdisabled: isConfirming || fee.isLoading,
+        isLoading: isConfirming,
+        onPress: press,
+      }}
+    />
   );
 }

@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
 import { formatRemainingTime } from '@/shell/format/times';
-import { CustomButton } from '@/shell/views/CustomButton';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
 import {
   checkAmount,
   deriveUnstakeState,
-  feeText,
   INITIAL_UNSTAKE_STATE,
   isKnown,
   readAmountInput,
@@ -24,7 +21,7 @@ import {
   useZephrinRedeemEstimateFee,
 } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
-import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
+import { AmountSheet } from './AmountSheet';
 import { useStakingTx } from './useStakingTx';
 
 export const COOLDOWN_EXPLANATION =
@@ -189,10 +186,8 @@ export function UnstakingZephrinStep1({
   isPending,
   error,
 }: UnstakingZephrinStep1Props) {
-  const { t } = useTranslation();
   const remaining = useCountdown(state, endTime, checkState);
   const [amount, setAmount] = useState('0');
-  const [typed, setTyped] = useState(false);
   const redeeming = state === 'redeemable' || state === 'slash';
   const cooldownFee = useZephrinCooldownEstimateFee();
   const redeemFee = useZephrinRedeemEstimateFee(amount, state);
@@ -220,38 +215,33 @@ export function UnstakingZephrinStep1({
   const { title: heading, text } = TITLES[state];
 
   return (
-    <StakingForm
-      footer={
-        <CustomButton
-          testID="unstake-confirm"
-          title={t(title)}
-          isInactive={inactive && !isConfirming}
-          isLoading={isConfirming}
-          onPress={press}
-        />
+    <AmountSheet
+      heading={heading}
+      explanation={text}
+      info={
+        countdown
+          ? { label: countdown, value: formatRemainingTime(remaining), testID: 'unstake-countdown' }
+          : null
       }
-    >
-      <SheetTitle title={heading} text={text} />
-      {countdown ? (
-        <InfoLine testID="unstake-countdown">
-          {t(countdown)}: {formatRemainingTime(remaining)}
-        </InfoLine>
-      ) : null}
-      <AmountField
-        label="UNSTAKE"
-        amount={amount}
-        typed={typed}
-        editable={redeeming && !isConfirming}
-        onFocus={() => setTyped(false)}
-        onChange={(next) => {
-          setTyped(true);
+      field={{
+        label: 'UNSTAKE',
+        amount,
+        editable: redeeming && !isConfirming,
+        onChange: (next) => {
           setAmount(readAmountInput(next, amount));
-        }}
-        onMax={redeeming && isKnown(maxAmount) ? () => setAmount(maxAmount.replaceAll(',', '')) : null}
-        showMax={!isConfirming}
-      />
-      <FeeRows fee={feeText(fee.data?.estimatedTransactionFee)} maxFee={feeText(fee.data?.maxFee)} />
-      <FailureLine text={error ?? null} />
-    </StakingForm>
+        },
+        onMax: redeeming && isKnown(maxAmount) ? () => setAmount(maxAmount.replaceAll(',', '')) : null,
+        showMax: !isConfirming,
+      }}
+      fees={fee.data}
+      error={error}
+      button={{
+        testID: 'unstake-confirm',
+        title,
+        isInactive: inactive && !isConfirming,
+        isLoading: isConfirming,
+        onPress: press,
+      }}
+    />
   );
 }

@@ -14,8 +14,8 @@ jest.mock('../data/stakingQueries', () => ({
   useZephrinRedeemEstimateFee: () => fee,
 }));
 // The form reports its height to the sheet; outside one there is nobody to tell.
-jest.mock('./parts', () => {
-  const actual = jest.requireActual('./parts');
+jest.mock('./formBlocks', () => {
+  const actual = jest.requireActual('./formBlocks');
   const { View } = jest.requireActual('react-native');
   return {
     ...actual,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -69,6 +69,19 @@ export function KycField({ label, error, ...input }: TextInputProps & { label: s
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
+}
+
+/** A form of texts, a setter per field, and the props that tie a field to a `KycField`. */
+export function useKycForm<F extends Record<string, string>>(initial: F) {
+  const [form, setForm] = useState<F>(initial);
+  const set = (field: keyof F) => (value: string) => setForm((old) => ({ ...old, [field]: value }));
+  const bind = (field: keyof F, label: string, accessibilityLabel: string) => ({
+    label,
+    accessibilityLabel,
+    value: form[field],
+    onChangeText: set(field),
+  });
+  return { form, setForm, set, bind };
 }
 
 export const kycStyles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { BirthDateField } from './BirthDateField';
 import { startVerificationFlow } from './kycFlow';
 import { defaultBirthPickerDate, emailMessage, formatPhone, isBirthValid, isPhoneValid } from './kycChecks';
-import { KycField, KycLayout, kycStyles } from './KycLayout';
+import { KycField, KycLayout, kycStyles, useKycForm } from './KycLayout';
 
 export type PersonalDetails = {
   firstName: string;
@@ -26,7 +26,7 @@ export function VerificationStep1() {
   const recordEmail = typeof userData?.email === 'string' ? userData.email : '';
   // A relay address on the record cannot be used, so the person may type another.
   const emailLocked = recordEmail !== '' && emailMessage(recordEmail) === '';
-  const [form, setForm] = useState<PersonalDetails>({
+  const { form, set, bind } = useKycForm<PersonalDetails>({
     firstName: '',
     lastName: '',
     email: recordEmail,
@@ -38,8 +38,6 @@ export function VerificationStep1() {
   // Opening step 1 starts a flow: its submission carries one key.
   useEffect(() => void startVerificationFlow(), []);
   const initialBirth = useMemo(() => defaultBirthPickerDate(), []);
-  const set = (field: keyof PersonalDetails) => (value: string) =>
-    setForm((old) => ({ ...old, [field]: value }));
 
   const phoneOk = isPhoneValid(form.phone);
   const complete =
@@ -67,18 +65,8 @@ export function VerificationStep1() {
       button={{ title: t('continue'), onPress: next, disabled: !complete, testID: 'step1-continue' }}
     >
       <View style={kycStyles.row}>
-        <KycField
-          label={t('first_name')}
-          accessibilityLabel="FirstName"
-          value={form.firstName}
-          onChangeText={set('firstName')}
-        />
-        <KycField
-          label={t('last_name')}
-          accessibilityLabel="LastName"
-          value={form.lastName}
-          onChangeText={set('lastName')}
-        />
+        <KycField {...bind('firstName', t('first_name'), 'FirstName')} />
+        <KycField {...bind('lastName', t('last_name'), 'LastName')} />
       </View>
       <KycField
         label={t('email')}

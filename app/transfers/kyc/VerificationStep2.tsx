@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
-import { KycField, KycLayout, kycStyles } from './KycLayout';
+import { KycField, KycLayout, kycStyles, useKycForm } from './KycLayout';
 import {
   fetchAddressDetails,
   fetchAddressSuggestions,
@@ -32,7 +32,7 @@ export function VerificationStep2() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { params } = useRoute() as { params?: { formData1?: object } };
-  const [form, setForm] = useState<AddressDetails>({
+  const { form, setForm, set, bind } = useKycForm<AddressDetails>({
     address: '',
     suburb: '',
     state: '',
@@ -45,9 +45,6 @@ export function VerificationStep2() {
   const token = useRef(newToken());
   const selectDetails = useMemo(() => latestSelection<Awaited<ReturnType<typeof fetchAddressDetails>>>(), []);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-
-  const set = (field: keyof AddressDetails) => (value: string) =>
-    setForm((old) => ({ ...old, [field]: value }));
 
   const clearList = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -134,32 +131,12 @@ export function VerificationStep2() {
           ))}
         </View>
       ) : null}
-      <KycField
-        label={t('suburb')}
-        accessibilityLabel="Suburb"
-        value={form.suburb}
-        onChangeText={set('suburb')}
-      />
+      <KycField {...bind('suburb', t('suburb'), 'Suburb')} />
       <View style={kycStyles.row}>
-        <KycField
-          label={t('state')}
-          accessibilityLabel="State"
-          value={form.state}
-          onChangeText={set('state')}
-        />
-        <KycField
-          label={t('postcode')}
-          accessibilityLabel="Postcode"
-          value={form.postcode}
-          onChangeText={set('postcode')}
-        />
+        <KycField {...bind('state', t('state'), 'State')} />
+        <KycField {...bind('postcode', t('postcode'), 'Postcode')} />
       </View>
-      <KycField
-        label={t('country_of_residence')}
-        accessibilityLabel="Country"
-        value={form.country}
-        onChangeText={set('country')}
-      />
+      <KycField {...bind('country', t('country_of_residence'), 'Country')} />
     </KycLayout>
   );
 }

@@ -10,8 +10,11 @@ import {
   signUpUser,
   startChainSandbox,
   type ChainSandbox,
+  walletOperationsFor,
   type SignedUpUser,
 } from '../../../jest/chainSandbox';
+
+type ChainWallet = ReturnType<typeof walletOperationsFor>;
 
 jest.mock(
   '@/platform/secureStore',
@@ -29,12 +32,11 @@ const ADMIN_ABI = parseAbi([
   'function slash(address destination, uint256 amount) returns (uint256)',
   'function settleSlashing()',
 ]);
-const noSigner = { signAuthorization: () => Promise.reject(new Error('not used')) };
 
 let sandbox: ChainSandbox;
 let user: SignedUpUser;
-let client: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
-let ops: ReturnType<typeof import('./walletOperations').createWalletOperations>;
+let client: ChainWallet['client'];
+let ops: ChainWallet['ops'];
 let abi: typeof import('@/wallet/contracts/zephrinStaking').ZEPHRIN_STAKING_ABI;
 let tokenAbi: typeof import('@/wallet/contracts/zephrinToken').ZEPHRIN_TOKEN_ABI;
 let erc20: typeof import('@/wallet/contracts/erc20').ERC20_ABI;
@@ -44,19 +46,7 @@ let zephrin: Address;
 beforeAll(async () => {
   sandbox = await startChainSandbox();
   user = await signUpUser(sandbox, 'staker@example.com');
-  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
-  client = createZephrinPublicClient(SEPOLIA);
-  const { createWalletOperations, createWalletSlots } =
-    require('./walletOperations') as typeof import('./walletOperations');
-  ops = createWalletOperations({
-    wallet: { address: user.address, getProvider: async () => user.provider },
-    chain: sepolia,
-    publicClient: client,
-    slots: createWalletSlots(),
-    sign7702: noSigner,
-    apiKey: 'key',
-    policyId: '',
-  });
+  ({ client, ops } = walletOperationsFor(user));
   ({ ZEPHRIN_STAKING_ABI: abi } = require('@/wallet/contracts/zephrinStaking'));
   ({ ZEPHRIN_TOKEN_ABI: tokenAbi } = require('@/wallet/contracts/zephrinToken'));
   ({ ERC20_ABI: erc20 } = require('@/wallet/contracts/erc20'));

@@ -10,8 +10,11 @@ import {
   signUpUser,
   startChainSandbox,
   type ChainSandbox,
+  walletOperationsFor,
   type SignedUpUser,
 } from '../../../jest/chainSandbox';
+
+type ChainWallet = ReturnType<typeof walletOperationsFor>;
 
 jest.mock(
   '@/platform/secureStore',
@@ -22,14 +25,13 @@ type Contracts = typeof import('@/wallet/contracts/uniswapV3');
 type Tables = typeof import('@/wallet/tokens/tokens');
 
 const SEPOLIA = sepolia.id;
-const noSigner = { signAuthorization: () => Promise.reject(new Error('not used')) };
 
 let sandbox: ChainSandbox;
 let user: SignedUpUser;
 let abis: Contracts;
 let tables: Tables;
-let client: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
-let ops: ReturnType<typeof import('./walletOperations').createWalletOperations>;
+let client: ChainWallet['client'];
+let ops: ChainWallet['ops'];
 let usdc: Address;
 let gold: Address;
 let zephrin: Address;
@@ -39,19 +41,7 @@ beforeAll(async () => {
   user = await signUpUser(sandbox, 'swapper@example.com');
   abis = require('@/wallet/contracts/uniswapV3');
   tables = require('@/wallet/tokens/tokens');
-  const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
-  client = createZephrinPublicClient(SEPOLIA);
-  const { createWalletOperations, createWalletSlots } =
-    require('./walletOperations') as typeof import('./walletOperations');
-  ops = createWalletOperations({
-    wallet: { address: user.address, getProvider: async () => user.provider },
-    chain: sepolia,
-    publicClient: client,
-    slots: createWalletSlots(),
-    sign7702: noSigner,
-    apiKey: 'key',
-    policyId: '',
-  });
+  ({ client, ops } = walletOperationsFor(user));
   usdc = tables.USDCToken[SEPOLIA]!.address;
   gold = tables.TOKENS[SEPOLIA]![0]!.address;
   zephrin = tables.ZEPHRINToken[SEPOLIA]!.address;
@@ -68,6 +58,18 @@ async function mined(hash: Hex) {
   const receipt = await client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
   expect(receipt.status).toBe('success');
   return receipt;
+}
+
+/** Lets the router take `amount` of the wallet's USDC. */
+async function approveRouter(amount: bigint) {
+  await mined(
+    await ops.writeContract({
+      address: usdc,
+      abi: erc20Abi,
+      functionName: 'approve',
+      args: [config().smartRouter, amount],
+    }),
+  );
 }
 
 it('finds the seeded pools through the factory, with liquidity and a price', async () => {
@@ -111,14 +113,7 @@ it('quotes and swaps USDC for the product token through the router, moving both 
 
   const usdcBefore = await balance(usdc);
   const zephrinBefore = await balance(zephrin);
-  await mined(
-    await ops.writeContract({
-      address: usdc,
-      abi: erc20Abi,
-      functionName: 'approve',
-      args: [config().smartRouter, amountIn],
-    }),
-  );
+  await approveRouter(amountIn);
   const { timestamp } = await client.getBlock();
   await mined(
     await ops.writeContract({
@@ -155,14 +150,7 @@ it('quotes and swaps through gold as the intermediate with a packed path', async
   const [quoted] = result;
   expect(quoted).toBeGreaterThan(0n);
   const zephrinBefore = await balance(zephrin);
-  await mined(
-    await ops.writeContract({
-      address: usdc,
-      abi: erc20Abi,
-      functionName: 'approve',
-      args: [config().smartRouter, amountIn],
-    }),
-  );
+  await approveRouter(amountIn);
   const { timestamp } = await client.getBlock();
   await mined(
     await ops.writeContract({
@@ -185,14 +173,7 @@ it('quotes and swaps through gold as the intermediate with a packed path', async
 
 it('refuses a swap whose minimum the pool cannot give, and nothing moves', async () => {
   const amountIn = parseUnits('10', 6);
-  await mined(
-    await ops.writeContract({
-      address: usdc,
-      abi: erc20Abi,
-      functionName: 'approve',
-      args: [config().smartRouter, amountIn],
-    }),
-  );
+  await approveRouter(amountIn);
   const before = await balance(usdc);
   const { timestamp } = await client.getBlock();
   await expect(

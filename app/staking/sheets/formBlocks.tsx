@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
@@ -38,9 +38,7 @@ export function SheetTitle({ title, text }: { title: string; text?: string }) {
 export type AmountFieldProps = {
   label: string;
   amount: string;
-  typed: boolean;
   editable: boolean;
-  onFocus: () => void;
   onChange: (text: string) => void;
   /** Absent: no "max" button; null: shown but unusable. */
   onMax?: (() => void) | null;
@@ -51,18 +49,11 @@ export type AmountFieldProps = {
  * The token row with its amount input. While typing it shows exactly what was typed; otherwise
  * the amount cut to 6 decimals. Never grouped: a grouping comma typed over would read as a point.
  */
-export function AmountField({
-  label,
-  amount,
-  typed,
-  editable,
-  onFocus,
-  onChange,
-  onMax,
-  showMax,
-}: AmountFieldProps) {
+export function AmountField({ label, amount, editable, onChange, onMax, showMax }: AmountFieldProps) {
   const { t } = useTranslation();
   const input = useRef<TextInput>(null);
+  // Typing shows the text as typed; a new focus shows the amount again.
+  const [typed, setTyped] = useState(false);
   const shown = typed ? amount : amount !== '0' ? formatAmountWithComma(amount).replaceAll(',', '') : '';
   return (
     <View style={styles.field}>
@@ -84,8 +75,11 @@ export function AmountField({
         placeholderTextColor={COLORS.darkText}
         keyboardType="decimal-pad"
         editable={editable}
-        onFocus={onFocus}
-        onChangeText={onChange}
+        onFocus={() => setTyped(false)}
+        onChangeText={(text) => {
+          setTyped(true);
+          onChange(text);
+        }}
       />
       {onMax !== undefined && showMax !== false ? (
         <Pressable

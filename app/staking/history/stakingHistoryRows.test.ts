@@ -1,4 +1,4 @@
-import { groupHistory, historyItemToRow } from './historyRows';
+import { groupHistory, historyItemToRow } from './stakingHistoryRows';
 
 const same = (key: string) => key;
 const at = (iso: string) => Date.parse(iso) / 1000;

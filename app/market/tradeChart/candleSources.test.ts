@@ -1,4 +1,4 @@
-import { fetchChartSeries, fetchGoldBars, type ChartSources } from './chartSeries';
+import { fetchChartSeries, fetchGoldBars, type ChartSources } from './candleSources';
 
 const NOW = 1_700_006_400;
 const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';

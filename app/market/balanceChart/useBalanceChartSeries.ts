@@ -18,7 +18,7 @@ import {
   sampleBalanceAtTimes,
   withLivePoint,
   type ChartPoint,
-} from './chartSeries';
+} from './seriesSampling';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

@@ -20,7 +20,7 @@ import {
   scrubAt,
   scrubValueText,
 } from './chartGeometry';
-import type { ChartPoint } from './chartSeries';
+import type { ChartPoint } from './seriesSampling';
 
 export type ModifiedChartProps = {
   shortenData: readonly ChartPoint[] | undefined;

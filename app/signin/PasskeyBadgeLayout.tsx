@@ -1,26 +1,38 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { HeaderBar } from '@/shell/views/HeaderBar';
-import { PasskeyIcon } from '@/signin';
 
-/** The account screens' frame: back header, the passkey badge, a title and its paragraphs. */
-export function AccountScreenLayout({
+import { PasskeyIcon } from './icons/PasskeyIcon';
+
+/** The passkey screens' frame: back header, the passkey badge, a title and its paragraphs. */
+export function PasskeyBadgeLayout({
   title,
   paragraphs,
   onBack,
+  upper,
   children,
+  spread = false,
+  keyboardShouldPersistTaps = 'handled',
 }: {
   title: string;
   paragraphs: readonly string[];
   onBack: () => void;
+  /** More of the upper block, below the paragraphs. */
+  upper?: ReactNode;
   children?: ReactNode;
+  /** Push the lower block to the bottom of the screen. */
+  spread?: boolean;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
 }) {
   return (
     <View style={styles.root}>
       <HeaderBar title="" leftIcon="back" onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, spread && styles.spread]}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      >
         <View style={styles.upper}>
           <View style={styles.badge}>
             <PasskeyIcon width={41} height={41} />
@@ -33,49 +45,13 @@ export function AccountScreenLayout({
               {text}
             </Text>
           ))}
+          {upper}
         </View>
         {children}
       </ScrollView>
     </View>
   );
 }
-
-export const accountStyles = StyleSheet.create({
-  wideButton: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SIZES.space_sm,
-    padding: 13,
-    borderRadius: SIZES.radius_round,
-    borderWidth: 1,
-    borderColor: COLORS.rowBorder,
-  },
-  wideLabel: { fontFamily: 'Satoshi-Bold', fontSize: SIZES.fontLg, color: COLORS.white },
-  card: {
-    alignSelf: 'stretch',
-    padding: SIZES.padding,
-    borderRadius: SIZES.radius,
-    borderWidth: 1,
-    borderColor: COLORS.rowBorder,
-    gap: SIZES.space_sm,
-  },
-  cardTitle: { ...FONTS.font_16_150_medium, color: COLORS.white },
-  cardText: { ...FONTS.font_14, color: COLORS.softText },
-  smallButton: {
-    paddingHorizontal: SIZES.padding,
-    paddingVertical: SIZES.space_xs,
-    borderRadius: SIZES.radius_round,
-    borderWidth: 1,
-    borderColor: COLORS.primary,
-    alignItems: 'center',
-    minWidth: 84,
-  },
-  smallLabel: { ...FONTS.font_14, color: COLORS.primary },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SIZES.space_sm },
-  faded: { opacity: 0.5 },
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -86,6 +62,7 @@ const styles = StyleSheet.create({
     paddingBottom: SIZES.space_4xl,
     gap: SIZES.space_3xl,
   },
+  spread: { justifyContent: 'space-between' },
   upper: { alignItems: 'center', gap: SIZES.space_lg },
   badge: {
     width: 72,

@@ -4,7 +4,7 @@ import {
   sampleBalanceAtTimes,
   samplePriceAtTimes,
   withLivePoint,
-} from './chartSeries';
+} from './seriesSampling';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
 

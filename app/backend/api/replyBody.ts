@@ -1,4 +1,4 @@
-import { handler } from './handler';
+import { handler } from './rewrapFailure';
 
 /** Body of a backend reply as sent; most have the form {success, data, message}. */
 export type ReplyBody = { success?: unknown; data?: unknown; message?: unknown; [field: string]: unknown };
@@ -7,7 +7,7 @@ export type ReplyBody = { success?: unknown; data?: unknown; message?: unknown; 
 export type CallerBody = Record<string, unknown>;
 
 /** Runs one request and answers its reply body; a failure becomes the plain error of `handler`. */
-export async function replyOf<T>(name: string, send: () => Promise<{ data: T }>): Promise<T> {
+export async function sendForReplyBody<T>(name: string, send: () => Promise<{ data: T }>): Promise<T> {
   try {
     const { data } = await send();
     return data;

@@ -1,7 +1,7 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 
-import { historyRowsFor, shouldFetchNextPage, uniqueRecords } from './historyRows';
+import { historyRowsFor, shouldFetchNextPage, uniqueRecords } from './assetHistoryRows';
 
 const TOKEN = '0x00000000000000000000000000000000000000aa';
 const PEER = '0x1111111111111111111111111111111111111111';

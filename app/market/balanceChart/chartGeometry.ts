@@ -1,6 +1,6 @@
 import { formatAmountWithComma } from '@/shell/format/amounts';
 
-import type { ChartPoint } from './chartSeries';
+import type { ChartPoint } from './seriesSampling';
 import { buildMonotoneLinePath, type PathPoint } from './monotonePath';
 
 /** The drawing box: the window's width by this height; the line keeps to the band between the two ys. */
