@@ -32,7 +32,7 @@ async function startChainWorld({ port, keys }) {
       worker: privateKeyToAccount(keys.worker).address,
       paymasterSigner: privateKeyToAccount(keys.paymaster).address,
     });
-    const { client, record, call, asDeployerAlone } = deployed;
+    const { client, record, call } = deployed;
     const at = record.contracts;
     const abis = Object.fromEntries(Object.entries(compiled.contracts).map(([name, c]) => [name, c.abi]));
     const request = (method, params = []) => client.request(/** @type {any} */ ({ method, params }));
