@@ -1,4 +1,4 @@
-// eslint-disable-next-line import/no-unresolved -- a native module the web build never bundles
+// eslint-disable-next-line import/no-unresolved -- expo-image-manipulator is still to be added to the dependencies
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { fitWithin, type PickedImage } from './index';
