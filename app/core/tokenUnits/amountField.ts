@@ -47,7 +47,8 @@ function editBetween(previous: string, next: string): Edit {
   const limit = Math.min(previous.length, next.length);
   while (start < limit && previous[start] === next[start]) start += 1;
   let tail = 0;
-  while (tail < limit - start && previous[previous.length - 1 - tail] === next[next.length - 1 - tail]) tail += 1;
+  while (tail < limit - start && previous[previous.length - 1 - tail] === next[next.length - 1 - tail])
+    tail += 1;
   return { start, end: previous.length - tail, inserted: next.slice(start, next.length - tail) };
 }
 
@@ -106,7 +107,8 @@ export function editAmountField(previous: AmountField, next: string, decimals: n
     if (point >= 0) {
       // A point typed after "1,000" typed key by key: that comma grouped thousands.
       const groupedBefore = previous.commaPoint && /^\d{3}$/.test(base.slice(point + 1, offset));
-      if (!groupedBefore) return { ...previous, text: next, amount: null, message: ONE_DECIMAL_POINT_MESSAGE };
+      if (!groupedBefore)
+        return { ...previous, text: next, amount: null, message: ONE_DECIMAL_POINT_MESSAGE };
       base = base.slice(0, point) + base.slice(point + 1);
       offset -= 1;
     }
@@ -115,7 +117,12 @@ export function editAmountField(previous: AmountField, next: string, decimals: n
   return { ...previous, text: next, amount: null, message: NOT_AN_AMOUNT_MESSAGE, commaPoint: false };
 }
 
-function settle(candidate: string, decimals: number, previous: AmountField, commaPoint: boolean): AmountField {
+function settle(
+  candidate: string,
+  decimals: number,
+  previous: AmountField,
+  commaPoint: boolean,
+): AmountField {
   const plain = tidy(candidate);
   if (plain === '') return EMPTY_AMOUNT_FIELD;
   if (fractionDigits(plain) > decimals) {
