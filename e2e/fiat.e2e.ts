@@ -20,13 +20,18 @@ async function verifiedUser(page: Page, email: string) {
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
 }
 
-/** Orders 100 AUD of USDC and answers the checkout tab it opens. */
+/** Orders 10,000 AUD of USDC, typed key by key, and answers the checkout tab it opens. */
 async function buyToCheckout(page: Page, context: BrowserContext, shoot = false): Promise<Page> {
   await page.getByTestId('tab-screen-Wallet').getByText('Deposit', { exact: true }).first().click();
   const sheet = page.getByTestId('fiat-buy-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('fiat-amount').fill('100');
-  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~100');
+  const asked = page.waitForRequest(
+    (r) => r.url().includes('/api/banxa-quote') && new URL(r.url()).searchParams.get('fiatAmount') === '10000',
+  );
+  await sheet.getByTestId('fiat-amount').pressSequentially('10000');
+  await expect(sheet.getByTestId('fiat-amount')).toHaveValue('10,000');
+  await asked;
+  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~10,000');
   await expect(sheet.getByTestId('fiat-fee')).toHaveText('0.00%');
   if (shoot) await snapshot(page, 'fiat-buy-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-buy-order'));
@@ -36,11 +41,11 @@ async function buyToCheckout(page: Page, context: BrowserContext, shoot = false)
   expect((await ordered).postDataJSON()).toMatchObject({
     fiat: 'AUD',
     crypto: 'USDC',
-    fiatAmount: 100,
+    fiatAmount: '10000',
     redirectUrl: returnLink,
   });
   const vendor = await checkout;
-  await expect(vendor.getByTestId('checkout-order')).toHaveText('Buy USDC for 100 AUD');
+  await expect(vendor.getByTestId('checkout-order')).toHaveText('Buy USDC for 10000 AUD');
   return vendor;
 }
 
@@ -98,7 +103,7 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await picker.getByText('GOLD', { exact: true }).click();
   await picker.getByRole('button', { name: 'Select' }).click();
   await expect(sheet.getByRole('button', { name: 'WITHDRAW GOLD' })).toBeVisible();
-  await sheet.getByTestId('fiat-amount').fill('2');
+  await sheet.getByTestId('fiat-amount').pressSequentially('2');
   await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~4,000');
   await snapshot(page, 'fiat-sell-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-sell-order'));
