@@ -3,11 +3,12 @@ import { Keyboard } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
-import { checkAmount, feeText, readAmountInput, toUnits } from '../data/stakingMath';
+import { STAKING_DECIMALS, checkAmount, feeText } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinClaimEstimateFee } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
 import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
@@ -32,7 +33,7 @@ export function ClaimZephrinModal({ claimable, closeModal }: ClaimZephrinModalPr
   const [sentAmount, setSentAmount] = useState(claimable);
 
   const confirm = (amount: string) => {
-    const units = toUnits(amount);
+    const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
     if (units === null) return;
     setSentAmount(amount);
     void tx.run({
@@ -85,7 +86,6 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
   const { t } = useTranslation();
   const claimable = normaliseClaimable(maxAmount);
   const [amount, setAmount] = useState(claimable);
-  const [typed, setTyped] = useState(false);
   // A part the user chose stays; only an untouched amount follows the growing rewards.
   const chosen = useRef(false);
   const debounced = useDebounced(amount, 500);
@@ -94,7 +94,7 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
     if (!chosen.current) setAmount(claimable);
   }, [claimable]);
 
-  const zero = (toUnits(claimable) ?? 0n) === 0n;
+  const zero = (amountToUnitsOrNull(claimable, STAKING_DECIMALS, 'truncate') ?? 0n) === 0n;
   const over = checkAmount(amount, claimable) === 'above';
   const title = isProcessing
     ? 'Awaiting Confirmation'
@@ -129,13 +129,10 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
       <AmountField
         label="REWARDS"
         amount={amount}
-        typed={typed}
         editable={!isProcessing}
-        onFocus={() => setTyped(false)}
         onChange={(text) => {
-          setTyped(true);
           chosen.current = true;
-          setAmount(readAmountInput(text, amount));
+          setAmount(text);
         }}
       />
       <FeeRows fee={feeText(fee.data?.estimatedTransactionFee)} maxFee={feeText(fee.data?.maxFee)} />

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import { CustomButton } from '@/shell/views/CustomButton';
 import {
@@ -14,7 +15,7 @@ import {
 } from '@/wallet';
 
 import { PERMIT_DOMAIN_NAME, permitToken } from '../data/permit';
-import { checkAmount, feeText, readAmountInput, toUnits } from '../data/stakingMath';
+import { STAKING_DECIMALS, checkAmount, feeText } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinStakingEstimateFee } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
 import { AmountField, FailureLine, FeeRows, InfoLine, SheetTitle, StakingForm } from './parts';
@@ -38,7 +39,7 @@ export function StakeZephrinModal({ isSlashing, closeModal }: StakeZephrinModalP
 
   const confirm = useCallback(
     (amount: string) => {
-      const value = toUnits(amount);
+      const value = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
       if (value === null) return;
       setSentAmount(amount);
       void tx.run({
@@ -116,10 +117,9 @@ export function StakingZephrinStep1({
 }: StakingZephrinStep1Props) {
   const { t } = useTranslation();
   const [amount, setAmount] = useState('0');
-  const [typed, setTyped] = useState(false);
   const debounced = useDebounced(amount, 100);
   const fee = useZephrinStakingEstimateFee(debounced, balance);
-  const noBalance = (toUnits(balance) ?? 0n) === 0n;
+  const noBalance = (amountToUnitsOrNull(balance, STAKING_DECIMALS, 'truncate') ?? 0n) === 0n;
   const over = checkAmount(amount, balance) === 'above';
   const debouncedCheck = checkAmount(debounced, balance);
 
@@ -154,12 +154,9 @@ export function StakingZephrinStep1({
       <AmountField
         label="STAKE"
         amount={amount}
-        typed={typed}
         editable={!noBalance && !isConfirming}
-        onFocus={() => setTyped(false)}
         onChange={(text) => {
-          setTyped(true);
-          setAmount(readAmountInput(text, amount));
+          setAmount(text);
         }}
         onMax={() => setAmount(balance)}
         showMax={!isConfirming}

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatRemainingTime } from '@/shell/format/times';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
@@ -13,8 +14,7 @@ import {
   feeText,
   INITIAL_UNSTAKE_STATE,
   isKnown,
-  readAmountInput,
-  toUnits,
+  STAKING_DECIMALS,
   type StakingState,
   type UnstakeInputs,
 } from '../data/stakingMath';
@@ -93,7 +93,7 @@ export function UnstakeZephrinModal({ closeModal, ...figures }: UnstakeZephrinMo
   };
 
   const sendRedeem = (amount: string) => {
-    const units = toUnits(amount);
+    const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
     if (units === null) return;
     setSentAmount(amount);
     void tx.run({
@@ -192,7 +192,6 @@ export function UnstakingZephrinStep1({
   const { t } = useTranslation();
   const remaining = useCountdown(state, endTime, checkState);
   const [amount, setAmount] = useState('0');
-  const [typed, setTyped] = useState(false);
   const redeeming = state === 'redeemable' || state === 'slash';
   const cooldownFee = useZephrinCooldownEstimateFee();
   const redeemFee = useZephrinRedeemEstimateFee(amount, state);
@@ -240,12 +239,9 @@ export function UnstakingZephrinStep1({
       <AmountField
         label="UNSTAKE"
         amount={amount}
-        typed={typed}
         editable={redeeming && !isConfirming}
-        onFocus={() => setTyped(false)}
         onChange={(next) => {
-          setTyped(true);
-          setAmount(readAmountInput(next, amount));
+          setAmount(next);
         }}
         onMax={redeeming && isKnown(maxAmount) ? () => setAmount(maxAmount.replaceAll(',', '')) : null}
         showMax={!isConfirming}
