@@ -26,7 +26,8 @@ async function buyToCheckout(page: Page, context: BrowserContext, shoot = false)
   const sheet = page.getByTestId('fiat-buy-sheet');
   await expect(sheet).toBeVisible();
   const asked = page.waitForRequest(
-    (r) => r.url().includes('/api/banxa-quote') && new URL(r.url()).searchParams.get('fiatAmount') === '10000',
+    (r) =>
+      r.url().includes('/api/banxa-quote') && new URL(r.url()).searchParams.get('fiatAmount') === '10000',
   );
   await sheet.getByTestId('fiat-amount').pressSequentially('10000');
   await expect(sheet.getByTestId('fiat-amount')).toHaveValue('10,000');

@@ -139,7 +139,7 @@ test('the amount reads what is typed, and a contract of the app is refused as re
   expect(consoleErrors).toEqual([]);
 });
 
-test('amounts in the app's own format: typed, pasted, and text that is no amount', async ({
+test("amounts in the app's own format: typed, pasted, and text that is no amount", async ({
   page,
   context,
   consoleErrors,

@@ -80,5 +80,7 @@ export {
   followReceipt,
   stopFollowingReceipts,
   useFollowedReceipt,
+  watchReceipt,
   type FollowedReceipt,
+  type ReceiptReader,
 } from './receipts/receiptFollower';
