@@ -104,7 +104,10 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await picker.getByText('GOLD', { exact: true }).click();
   await picker.getByRole('button', { name: 'Select' }).click();
   await expect(sheet.getByRole('button', { name: 'WITHDRAW GOLD' })).toBeVisible();
+  // The picker hands the focus back as it closes: the person taps the field first.
+  await sheet.getByTestId('fiat-amount').click();
   await sheet.getByTestId('fiat-amount').pressSequentially('2');
+  await expect(sheet.getByTestId('fiat-amount')).toHaveValue('2');
   await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~4,000');
   await snapshot(page, 'fiat-sell-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-sell-order'));

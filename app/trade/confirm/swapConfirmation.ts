@@ -9,7 +9,7 @@ import { useOrderData } from '@/backend/stores/orderData';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
 import { TradeAllowlistError, type TradeSigningContext } from '@/trade/engine/allowlists';
 import { getUniswapDeadlineUnix } from '@/trade/engine/deadlines';
-import { parseTokenUnits } from '@/trade/engine/tokenAmount';
+import { tradeUnits } from '@/trade/engine/tokenAmount';
 import type { SwapQuoteRequest } from '@/trade/engine/uniswap/swapEngine';
 import type { PairSides } from '@/trade/screen/orderRules';
 import { receiptOutcome, swapOutcomeFromReceipt, type SwapReceiptTarget } from '@/trade/tracking/swapOutcome';
@@ -92,7 +92,7 @@ export function createSwapConfirmation(deps: SwapConfirmationDeps) {
       deps.dispatch({ type: 'busy', busy: true });
       hash = await exec.approveToken(
         ctx.spender,
-        parseTokenUnits(paid, ctx.tokenIn.decimals, 'down'),
+        tradeUnits(paid, ctx.tokenIn.decimals),
         ctx.tokenIn.address,
       );
       if (!hash) throw new Error('Failed to get transaction hash');

@@ -1,9 +1,10 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MAX_TOKEN_DECIMALS, amountFieldOf, editAmountField, type AmountField } from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
-import { handleInputValue } from '@/shell/format/amountInput';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
+import { tradeAmountText } from '@/trade/engine/tokenAmount';
 import { useSimulateOrder } from '@/trade/engine/useGoldOrderQuote';
 import type { PairItem } from '@/trade/engine/pairList';
 import { useUniswapV3Trade } from '@/trade/engine/uniswap/useUniswapV3Trade';
@@ -39,9 +40,9 @@ export function TradePair({
   const sides = pairSides(pairItem, isBuy);
   const uniswap = isUniswapPair(pairItem);
   const [card, setCard] = useState<View | null>(null);
-  // What the user is typing, as typed: a grouped display read back would turn "1,000" into a
-  // different number, and a trailing point has no number of its own.
-  const [typed, setTyped] = useState<string | null>(null);
+  // The field while the user types: it reads each key as typed, and a trailing point has no
+  // number of its own.
+  const [typed, setTyped] = useState<AmountField | null>(null);
 
   const goldEstimate = useSimulateOrder(orderBalance, pairItem, isBuy);
   const settled = useSettledValue(orderBalance, QUOTE_SETTLE_MS, 0);
@@ -57,16 +58,15 @@ export function TradePair({
   const waiting = uniswap && swap.isQuoteLoading;
 
   // An amount set elsewhere (the slider, the defaults) replaces what was typed.
-  const typedHolds = typed !== null && Number(typed || '0') === orderBalance;
-  const shown = typedHolds ? typed : orderBalance === 0 ? '' : formatAmountWithComma(orderBalance);
+  const typedHolds = typed !== null && Number(typed.amount || '0') === orderBalance;
+  const field =
+    typedHolds && typed ? typed : amountFieldOf(orderBalance === 0 ? '' : tradeAmountText(orderBalance));
 
   const onChangeText = (raw: string) => {
     if (waiting || disabled) return;
-    const previous = typedHolds ? typed : String(orderBalance);
-    const clean = handleInputValue(raw, previous).replace(/,/g, '');
-    const amount = Number(clean);
-    setTyped(raw === '' ? '' : clean);
-    setOrderBalance(Number.isFinite(amount) ? amount : 0);
+    const next = editAmountField(field, raw, MAX_TOKEN_DECIMALS);
+    setTyped(next);
+    setOrderBalance(Number(next.amount || '0'));
   };
 
   return (
@@ -86,11 +86,10 @@ export function TradePair({
           ref={pairItem1InputRef}
           testID="trade-amount"
           accessibilityLabel={sides.paySymbol ? `${sides.paySymbol} amount` : 'Amount'}
-          value={shown}
+          value={field.text}
           onChangeText={onChangeText}
           onFocus={() => {
-            // Editing starts from the plain number: a grouping comma would read as a decimal one.
-            setTyped(orderBalance === 0 ? '' : String(orderBalance));
+            setTyped(field);
             onOrderInputFocus?.(card);
           }}
           onBlur={() => setTyped(null)}

@@ -12,7 +12,9 @@ import {
 import { ERC20_ABI } from '@/wallet';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
-import { amountUnits, swapCall, type SwapQuote } from './swapEngine';
+import { tradeUnits } from '@/trade/engine/tokenAmount';
+
+import { swapCall, type SwapQuote } from './swapEngine';
 import { useUniswapV3Swap } from './useUniswapV3Swap';
 
 export const UNISWAP_PREVIEW_INTERVAL_MS = 15000;
@@ -124,7 +126,7 @@ export function useUniswapV3Trade(
       if (!isUniswap || !wallet || !paid || !client || !decimals || !router || !positive || !allowed) {
         return Promise.resolve({ allowance: null, isApproved: false, gasFee: null });
       }
-      return readAllowance(client, paid, wallet, router, amountUnits(paidAmount, decimals.tokenInDecimals));
+      return readAllowance(client, paid, wallet, router, tradeUnits(paidAmount, decimals.tokenInDecimals));
     },
     enabled: Boolean(chainId && paid && positive && wallet && decimals && router),
     refetchInterval: UNISWAP_PREVIEW_INTERVAL_MS,
@@ -174,7 +176,7 @@ export function useUniswapV3Trade(
     queryFn: async (): Promise<string | null> => {
       const route = quote.data?.fee?.route;
       if (!route || !client || !decimals || !wallet || !router) return null;
-      const needed = amountUnits(paidAmount, decimals.tokenInDecimals);
+      const needed = tradeUnits(paidAmount, decimals.tokenInDecimals);
       const current = (await client.readContract({
         address: paid,
         abi: ERC20_ABI,
@@ -182,7 +184,7 @@ export function useUniswapV3Trade(
         args: [wallet, router],
       })) as bigint;
       if (current < needed) return null;
-      const minimum = amountUnits(quote.data?.fee?.minimumAmountOut ?? '0', decimals.tokenOutDecimals);
+      const minimum = tradeUnits(quote.data?.fee?.minimumAmountOut ?? '0', decimals.tokenOutDecimals);
       const deadline = Math.floor(Date.now() / 1000) + PREVIEW_DEADLINE_SECONDS;
       const call = swapCall(router, route, wallet, deadline, needed, minimum);
       const [gas, fees] = await Promise.all([
