@@ -9,7 +9,7 @@ import { useOrderData } from '@/backend/stores/orderData';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
 import { TradeAllowlistError, type TradeSigningContext } from '@/trade/engine/allowlists';
 import { getUniswapDeadlineUnix } from '@/trade/engine/deadlines';
-import { tradeUnits } from '@/trade/engine/tokenAmount';
+import { tradeAmountText, tradeUnits } from '@/trade/engine/tokenAmount';
 import type { SwapQuoteRequest } from '@/trade/engine/uniswap/swapEngine';
 import type { PairSides } from '@/trade/screen/orderRules';
 import { receiptOutcome, swapOutcomeFromReceipt, type SwapReceiptTarget } from '@/trade/tracking/swapOutcome';
@@ -160,7 +160,7 @@ export function createSwapConfirmation(deps: SwapConfirmationDeps) {
           tokenOut: ctx.tokenOut.address,
           tokenInDecimals: ctx.tokenIn.decimals,
           tokenOutDecimals: ctx.tokenOut.decimals,
-          amountIn: String(paid),
+          amountIn: tradeAmountText(paid),
           slippageTolerance: DEFAULT_SLIPPAGE,
           recipient: ctx.recipient as Address,
           // Taken at the press, like the gold order's.

@@ -12,7 +12,7 @@ import {
 import { ERC20_ABI } from '@/wallet';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
-import { tradeUnits } from '@/trade/engine/tokenAmount';
+import { tradeAmountText, tradeUnits } from '@/trade/engine/tokenAmount';
 
 import { swapCall, type SwapQuote } from './swapEngine';
 import { useUniswapV3Swap } from './useUniswapV3Swap';
@@ -151,7 +151,7 @@ export function useUniswapV3Trade(
         tokenOut: received,
         tokenInDecimals: decimals.tokenInDecimals,
         tokenOutDecimals: decimals.tokenOutDecimals,
-        amountIn: String(paidAmount),
+        amountIn: tradeAmountText(paidAmount),
         slippageTolerance: PREVIEW_SLIPPAGE_PERCENT,
         recipient: wallet,
         deadline: Math.floor(Date.now() / 1000) + PREVIEW_DEADLINE_SECONDS,
