@@ -94,8 +94,8 @@ const swapPair: PairItem = { ...goldPair, token1: 'ZEPHRIN', token1Address: ZEPH
 const request = { target: '0x2222222222222222222222222222222222222222', data: '0x1234', value: 0n };
 
 const closeModal = jest.fn();
-function openSheet(pair: PairItem, orderBalance = 1000) {
-  useOrderData.setState({ pairItem: pair, isBuy: true, orderBalance, orderBalanceExact: null, step: 0 });
+function openSheet(pair: PairItem, orderBalance = '1000') {
+  useOrderData.setState({ pairItem: pair, isBuy: true, orderBalance, step: 0 });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
     <QueryClientProvider client={client}>
@@ -139,7 +139,7 @@ describe('a gold order', () => {
 
     fireEvent.press(button('Close'));
     expect(closeModal).toHaveBeenCalled();
-    expect(useOrderData.getState()).toMatchObject({ orderBalance: 0, step: 0, orderDefaultsResetNonce: 1 });
+    expect(useOrderData.getState()).toMatchObject({ orderBalance: '0', step: 0, orderDefaultsResetNonce: 1 });
   });
 
   it('takes its deadline when the user presses, not when the sheet drew', async () => {
@@ -234,7 +234,7 @@ describe('a Uniswap swap', () => {
     mock.swapState = { receiveBalance: 40 };
     mock.approve.mockResolvedValue(HASH);
     mock.receipt.mockResolvedValue({ status: 'success', logs: [] });
-    openSheet(swapPair, 12.3456789);
+    openSheet(swapPair, '12.3456789');
     fireEvent.press(button('Approve USDC'));
     await waitFor(() =>
       expect(screen.getByTestId('confirm-approval-status')).toHaveTextContent('Completed', { exact: false }),
@@ -248,7 +248,7 @@ describe('a Uniswap swap', () => {
     mock.swapState = { isApproved: true, receiveBalance: 40 };
     mock.swap.mockResolvedValue(HASH);
     mock.receipt.mockResolvedValue({ status: 'success', logs: [transfer('40.1')] });
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     expect(screen.getByTestId('confirm-minimum')).toHaveTextContent('39.8 ZEPHRIN', { exact: false });
     fireEvent.press(button('Swap'));
     await waitFor(() =>
@@ -269,7 +269,7 @@ describe('a Uniswap swap', () => {
     mock.swapState = { isApproved: true, receiveBalance: 40 };
     mock.swap.mockResolvedValue(HASH);
     mock.receipt.mockResolvedValue({ status: 'reverted', logs: [] });
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     fireEvent.press(button('Swap'));
     await waitFor(() =>
       expect(screen.getByText('The swap reverted. No tokens were exchanged.')).toBeTruthy(),
@@ -281,7 +281,7 @@ describe('a Uniswap swap', () => {
   it('shows "Approval was not sent." with the reason when the wallet refuses', async () => {
     mock.swapState = { receiveBalance: 40 };
     mock.approve.mockRejectedValue(new Error('User rejected the request'));
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     await act(async () => {
       fireEvent.press(button('Approve USDC'));
     });

@@ -30,7 +30,7 @@ export type SwapFlowState = {
   };
   readClient: PublicClient | null;
   /** The amount paid, exact text where the form holds one. */
-  payAmount: number | string;
+  payAmount: string;
   /** The "Minimum received" the review shows. */
   minimum: string;
   key: string | null;

@@ -85,8 +85,7 @@ beforeEach(() => {
   mock.pairs = [goldPair, zephrinPair];
   usePairItem.setState({ pairItem: goldPair });
   useOrderData.setState({
-    orderBalance: 0,
-    orderBalanceExact: null,
+    orderBalance: '0',
     isBuy: true,
     orderDefaultsResetNonce: 0,
   });
@@ -127,11 +126,11 @@ describe('the order block', () => {
     fireEvent(amountField(), 'focus');
     typeKeys('5');
     expect(amountField().props.value).toBe('10,005');
-    expect(useOrderData.getState().orderBalance).toBe(10005);
+    expect(useOrderData.getState().orderBalance).toBe('10005');
     // A typed comma is the decimal separator.
     fireEvent.changeText(amountField(), '');
     typeKeys('2,5');
-    expect(useOrderData.getState().orderBalance).toBe(2.5);
+    expect(useOrderData.getState().orderBalance).toBe('2.5');
   });
 
   it('puts the defaults back when a side is pressed, also the side already active', () => {

@@ -1,10 +1,16 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MAX_TOKEN_DECIMALS, amountFieldOf, editAmountField, type AmountField } from '@/core/tokenUnits';
+import {
+  MAX_TOKEN_DECIMALS,
+  amountFieldOf,
+  compareAmounts,
+  editAmountField,
+  isPositiveAmount,
+  type AmountField,
+} from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { tradeAmountText } from '@/trade/engine/tokenAmount';
 import { useSimulateOrder } from '@/trade/engine/useGoldOrderQuote';
 import type { PairItem } from '@/trade/engine/pairList';
 import { useUniswapV3Trade } from '@/trade/engine/uniswap/useUniswapV3Trade';
@@ -18,9 +24,10 @@ export const QUOTE_SETTLE_MS = 1000;
 
 export type TradePairProps = {
   pairItem: PairItem | undefined;
-  orderBalance: number;
+  /** The pay amount, exact decimal text. */
+  orderBalance: string;
   isBuy: boolean;
-  setOrderBalance: (amount: number) => void;
+  setOrderBalance: (amount: string) => void;
   /** Not verified: nothing can be typed and the cards are dimmed. */
   disabled: boolean;
   pairItem1InputRef?: RefObject<TextInput | null>;
@@ -45,12 +52,12 @@ export function TradePair({
   const [typed, setTyped] = useState<AmountField | null>(null);
 
   const goldEstimate = useSimulateOrder(orderBalance, pairItem, isBuy);
-  const settled = useSettledValue(orderBalance, QUOTE_SETTLE_MS, 0);
+  const settled = useSettledValue(orderBalance, QUOTE_SETTLE_MS, '0');
   const swap = useUniswapV3Trade(
     sides.payAddress,
     sides.receiveAddress,
     uniswap,
-    uniswap ? settled : 0,
+    uniswap ? settled : '0',
     isBuy,
   );
   const estimate = uniswap ? swap.receiveBalance : goldEstimate;
@@ -58,15 +65,15 @@ export function TradePair({
   const waiting = uniswap && swap.isQuoteLoading;
 
   // An amount set elsewhere (the slider, the defaults) replaces what was typed.
-  const typedHolds = typed !== null && Number(typed.amount || '0') === orderBalance;
+  const typedHolds = typed !== null && compareAmounts(typed.amount || '0', orderBalance) === 0;
   const field =
-    typedHolds && typed ? typed : amountFieldOf(orderBalance === 0 ? '' : tradeAmountText(orderBalance));
+    typedHolds && typed ? typed : amountFieldOf(isPositiveAmount(orderBalance) ? orderBalance : '');
 
   const onChangeText = (raw: string) => {
     if (waiting || disabled) return;
     const next = editAmountField(field, raw, MAX_TOKEN_DECIMALS);
     setTyped(next);
-    setOrderBalance(Number(next.amount || '0'));
+    setOrderBalance(next.amount || '0');
   };
 
   return (

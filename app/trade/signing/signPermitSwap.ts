@@ -156,7 +156,7 @@ function passesThrough(error: unknown): boolean {
 export async function signPermitSwapWith(
   deps: OrderSigningDeps,
   pair: PairLike,
-  payAmount: number | string,
+  payAmount: string,
   expectedAmount: number,
   isBuy: boolean,
   deadlineUnix?: bigint,

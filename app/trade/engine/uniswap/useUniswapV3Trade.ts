@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { formatEther, type Address, type PublicClient } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
+import { isPositiveAmount } from '@/core/tokenUnits';
 import { useAuthKitWallets } from '@/platform/authKit';
 import {
   allowlistedSwapDecimals,
@@ -30,7 +31,7 @@ export const uniswapKeys = {
   quote: (
     tokenIn: string,
     tokenOut: string,
-    amount: number,
+    amount: string,
     isBuy: boolean,
     inDecimals: number | null,
     outDecimals: number | null,
@@ -96,16 +97,15 @@ async function readAllowance(
 
 /**
  * The preview of one swap: what it receives, whether the router may take the amount, and the fees.
- * `exactAmount` is the same amount as exact text when the form holds one (a whole balance): the
- * allowance is then measured in the units the approval and the swap will use.
+ * The amount is exact decimal text, so the allowance is measured in the units the approval and the
+ * swap will use.
  */
 export function useUniswapV3Trade(
   tokenIn: string | undefined,
   tokenOut: string | undefined,
   isUniswap: boolean,
-  amount: number,
+  amount: string,
   isBuy: boolean,
-  exactAmount?: string | null,
 ): UniswapTradeState {
   const { chainId } = useAuth();
   const { wallets } = useAuthKitWallets();
@@ -116,9 +116,9 @@ export function useUniswapV3Trade(
   const received = (tokenOut ?? '') as Address;
   const decimals = allowlistedSwapDecimals(chainId, paid, received);
   const router = chainId ? (getAllowlistedSpender(chainId, UNISWAP_V3_BROKER_ID) as Address | null) : null;
-  const positive = Number.isFinite(amount) && amount > 0;
+  const positive = isPositiveAmount(amount);
   const allowed = isAllowlistedSwap(paid, received, chainId);
-  const paidAmount = exactAmount ?? amount;
+  const paidAmount = amount;
 
   const allowance = useQuery({
     queryKey: uniswapKeys.allowance(paid, paidAmount, chainId, wallet),
