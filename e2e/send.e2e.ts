@@ -174,6 +174,7 @@ test("amounts in the app's own format: typed, pasted, and text that is no amount
     'Enter the amount in digits, such as 1,000.50',
   );
   await expect(reviewButton(page)).toBeDisabled();
+  await snapshot(page, 'send-amount-refused');
 
   await clearAmount(page);
   await amountField(page).pressSequentially('0.0000001');
