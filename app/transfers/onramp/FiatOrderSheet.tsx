@@ -8,7 +8,15 @@ import { goBanxaCreateBuyOrder, goBanxaCreateSellOrder } from '@/backend/api/ban
 import { TOAST_SHORT_DURATION_MS } from '@/backend/config/constants';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { handleInputValue } from '@/shell/format/amountInput';
+import {
+  EMPTY_AMOUNT_FIELD,
+  amountFieldOf,
+  amountToUnitsOrNull,
+  editAmountField,
+  isPositiveAmount,
+  unitsToAmount,
+  type AmountField,
+} from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import { extractBanxaCheckoutUrl } from '@/shell/links/urlGuard';
 import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
@@ -56,6 +64,14 @@ const TEXTS = {
   },
 } as const;
 
+/** Fiat amounts are asked for in cents at most. */
+const FIAT_DECIMALS = 2;
+
+const decimalsOf = (entry: PickerOption | null): number => {
+  const decimals = (entry as { decimals?: unknown } | null)?.decimals;
+  return typeof decimals === 'number' ? decimals : 18;
+};
+
 /** Below the form the sheet keeps this much room. */
 const SHEET_EXTRA_SPACE = 8;
 
@@ -101,7 +117,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
 
   const [chosenFiat, setFiat] = useState<PickerOption | null>(null);
   const [chosenToken, setToken] = useState<PickerOption | null>(null);
-  const [amountText, setAmountText] = useState('0');
+  const [field, setField] = useState<AmountField>(EMPTY_AMOUNT_FIELD);
   const open = useRef(true);
   const latch = useRef(false);
   useEffect(() => () => void (open.current = false), []);
@@ -121,11 +137,15 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   const token =
     (chosenToken && tokens.find((entry) => entry.symbol === chosenToken.symbol)) || preferredToken(tokens);
 
-  const amount = Number(amountText) || 0;
-  const form = { amount, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
+  // The field reads what was typed; the form holds it as exact decimal text in its canonical form.
+  const amountDecimals = side === 'buy' ? FIAT_DECIMALS : decimalsOf(token);
+  const units = amountToUnitsOrNull(field.amount, amountDecimals, 'exact');
+  const amountText = units === null ? '' : unitsToAmount(units, amountDecimals);
+  const hasAmount = isPositiveAmount(amountText);
+  const form = { amount: amountText, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
   const quote = useFiatQuote(side, form, t(texts.failed));
 
-  const change = (text: string) => setAmountText(handleInputValue(text, amountText));
+  const change = (text: string) => setField(editAmountField(field, text, amountDecimals));
   const sellMax = async (): Promise<string | null> => {
     if (!token) return null;
     const balance = balanceOf(token);
@@ -154,13 +174,14 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   };
   const max = () =>
     void sellMax().then((text) => {
-      if (text !== null) setAmountText(text);
+      if (text !== null) setField(amountFieldOf(text));
     });
 
   const cryptoSymbol = token?.symbol ?? 'USDC';
   const fiatSymbol = fiat?.symbol ?? 'AUD';
-  const cryptoAmount = side === 'buy' ? quote.quoted : amount;
-  const fiatAmount = side === 'buy' ? amount : quote.quoted;
+  // The rate line is a display figure only.
+  const cryptoAmount = side === 'buy' ? quote.quoted : Number(amountText);
+  const fiatAmount = side === 'buy' ? Number(amountText) : quote.quoted;
   // What one unit of the side the person gives fetches: crypto per fiat when buying, fiat per crypto when selling.
   const [rateOf, rateUnit, rateBase] =
     side === 'buy'
@@ -177,7 +198,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
 
   const confirm = async () => {
     // One press is one order: the latch is set before anything awaits.
-    if (latch.current || busy || freeze || !token || !fiat || !(amount > 0) || !quote.valid) return;
+    if (latch.current || busy || freeze || !token || !fiat || !hasAmount || !quote.valid) return;
     latch.current = true;
     const failed = t(texts.failed);
     const selling = side === 'sell';
@@ -194,7 +215,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         side === 'buy'
           ? await goBanxaCreateBuyOrder({
               ...order,
-              fiatAmount: amount,
+              fiatAmount: amountText,
               redirectUrl: banxaReturnLink('buy'),
             })
           : await goBanxaCreateSellOrder({
@@ -241,10 +262,15 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
       keyboardType="numeric"
       returnKeyType="done"
       onSubmitEditing={() => Keyboard.dismiss()}
-      value={amount !== 0 || amountText !== '0' ? formatAmountWithComma(amountText) : ''}
+      value={field.text}
       onChangeText={change}
     />
   );
+  const amountMessage = field.message ? (
+    <Text style={styles.error} testID="fiat-amount-message" accessibilityRole="alert">
+      {field.message}
+    </Text>
+  ) : null;
   const quotedField = quote.quoting ? (
     <Skeleton width={80} height={24} />
   ) : (
@@ -328,6 +354,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
           <Text style={styles.value} testID="fiat-fee">{`${quote.feePercent.toFixed(2)}%`}</Text>
         )}
       </View>
+      {amountMessage}
       {quote.error ? (
         <Text style={styles.error} testID="fiat-quote-error">
           {quote.error}
@@ -337,7 +364,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         <CustomButton
           testID="fiat-confirm"
           title={t(texts.confirm)}
-          isdisabled={!(amount > 0) || quote.quoting || !quote.valid}
+          isdisabled={!hasAmount || quote.quoting || !quote.valid}
           isLoading={side === 'buy' && freeze}
           onPress={() => void confirm()}
         />
