@@ -9,7 +9,7 @@ async function verifiedUser(page: Page, email: string) {
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
   await openSettings(page);
   await expect(page.getByTestId('screen-settings')).toContainText('Approved');
-  await page.getByTestId('screen-settings').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('tab-screen-Wallet')).toBeVisible();
 }
 

@@ -118,12 +118,15 @@ test('back from the result lands on the settings below, once; logging out there 
 }) => {
   const { userId } = await signUpWithPasskey(page, 'kyc.logout@example.test');
   await verify(page, userId);
-  await page.getByTestId('screen-verificationconfirmation').getByRole('button', { name: 'Back' }).click();
+  await page
+    .getByTestId('screen-verificationconfirmation')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
   const settings = page.getByTestId('screen-settings').filter({ visible: true });
   await expect(settings).toHaveCount(1);
   await expect(page.getByTestId('screen-verificationconfirmation')).toHaveCount(0);
   // One step back from these settings is the Wallet tab, not another settings screen.
-  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('tab-screen-Wallet')).toBeVisible();
   await expect(page.getByTestId('screen-settings')).toHaveCount(0);
 

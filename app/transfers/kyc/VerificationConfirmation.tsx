@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -36,6 +37,7 @@ export function VerificationConfirmation() {
   const { t } = useTranslation();
   const navigation = useNavigation() as unknown as Navigation;
   const { data } = useKYCState();
+  const queryClient = useQueryClient();
   const [state, setState] = useState<VerificationState>(0);
   const leaving = useRef(false);
   // A record that says nothing new keeps the state the screen already shows.
@@ -50,7 +52,9 @@ export function VerificationConfirmation() {
     // Back down to the settings below, never a second one on top.
     if (onStack) navigation.popTo('settings', params);
     else navigation.replace('settings', params);
-  }, [navigation, success]);
+    // The settings below were drawn before the submission: they read the status anew.
+    void queryClient.invalidateQueries({ queryKey: ['getKYCState'] });
+  }, [navigation, queryClient, success]);
 
   useEffect(
     () =>
