@@ -4,7 +4,8 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import type { UserRecord } from '@/backend/session/types';
 import type { PriceHistoryMap, TokenPriceMap } from '@/market/prices/types';
-import type { ModalRef, SortOption } from '@/shell/state/customState';
+import type { SortOption } from '@/core/activityKinds/sortOptions';
+import type { ModalRef } from '@/shell/state/customState';
 import type { TokenDefinition, TokenListEntry } from '@/wallet';
 
 // The token table itself, not the wallet's index: the index pulls in the very accessor

@@ -19,8 +19,8 @@ import {
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
 import { useAuthKitClient, useAuthKitUser, type LinkedAccount } from '@/platform/authKit';
-import { maskEmail } from '@/shell/format/email';
-import { getShortenString } from '@/shell/format/shorten';
+import { maskEmail } from '@/core/format/email';
+import { getShortenString } from '@/core/format/shorten';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { findNewToken } from '@/backend/api/tokens';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { displayGoldMid, useOraclePrice, useTokenPrices } from '@/market';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { AssetIcon } from '@/shell/option/AssetIcon';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { isStakingDetailActivity } from '@/shell/activityKinds/activityTypes';
-import { getShortenAddress } from '@/shell/format/shorten';
+import { isStakingDetailActivity } from '@/core/activityKinds/activityTypes';
+import { getShortenAddress } from '@/core/format/shorten';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 
 import type { SheetProps } from '../sheetProps';

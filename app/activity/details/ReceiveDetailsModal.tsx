@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { getShortenAddress } from '@/shell/format/shorten';
+import { getShortenAddress } from '@/core/format/shorten';
 
 import type { SheetProps } from '../sheetProps';
 import {

@@ -18,8 +18,8 @@ import { useAuthKitWallets } from '@/platform/authKit';
 import {
   isContractInteractionActivity,
   resolveActivityDetailType,
-} from '@/shell/activityKinds/activityTypes';
-import { formatAmount } from '@/shell/format/amounts';
+} from '@/core/activityKinds/activityTypes';
+import { formatAmount } from '@/core/format/amounts';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';

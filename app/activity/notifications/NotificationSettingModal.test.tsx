@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import {
   getNotificationOptions,
   getNotificationSettings,

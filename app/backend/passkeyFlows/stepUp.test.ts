@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { i18n } from '@/shell/i18n';
+import { i18n } from '@/core/i18n';
 
 import { useScreenLock } from '@/backend/stores/screenLock';
 import type { AuthKitClient, AuthServiceUser } from '@/platform/authKit';

@@ -21,7 +21,7 @@ import {
   type AuthKitMfa,
   type AuthServiceUser,
 } from '@/platform/authKit';
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 import { resetRoot } from '@/shell/state/navigation';
 
 /** Answers true when the action may go on; false once the user has been told why not. */

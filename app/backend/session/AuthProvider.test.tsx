@@ -5,7 +5,7 @@ import { resetRenewalState } from '@/backend/http/renewal';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 import { testStorage } from '@/platform/storage/testing';
-import { i18n } from '@/shell/i18n';
+import { i18n } from '@/core/i18n';
 
 import { RESTORE_ATTEMPT_MS } from '@/platform/authKit';
 

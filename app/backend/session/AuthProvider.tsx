@@ -17,7 +17,7 @@ import { getAuthToken, setAuthToken } from '@/backend/http/authToken';
 import { setUnauthorizedHandler } from '@/backend/http/renewal';
 import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
-import { changeLanguage } from '@/shell/i18n';
+import { changeLanguage } from '@/core/i18n';
 import { CHAIN_ID_KEY } from '@/shell/state/customState';
 import { useCustomActions } from '@/shell/state/contexts';
 

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { testBrowser } from '@/platform/browser/testing';
 import { GOLD, USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';

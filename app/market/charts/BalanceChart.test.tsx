@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PanGesture } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { getTime } from '@/market/balanceChart/periods';
 import { USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';

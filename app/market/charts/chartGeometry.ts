@@ -1,4 +1,4 @@
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 
 import type { ChartPoint } from './chartSeries';
 import { buildMonotoneLinePath, type PathPoint } from './monotonePath';

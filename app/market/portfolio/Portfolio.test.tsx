@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { GOLD, USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/backend/session/AuthProvider';
 import { usePairItem } from '@/backend/stores/pairItem';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 

@@ -8,7 +8,7 @@ import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
 import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { useCurrencyConversion, useTokenPrices } from '@/market/prices/priceHooks';
-import { formatShortenAmount } from '@/shell/format/amounts';
+import { formatShortenAmount } from '@/core/format/amounts';
 import { useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';

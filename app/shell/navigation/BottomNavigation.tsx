@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivityScreen } from '@/activity';
 import { userNotificationSeen } from '@/backend/api/notifications';
-import { useNotification } from '@/backend/queries/useNotification';
+import { useNotification } from '@/shell/state/useNotification';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { useCustomActions } from '@/shell/state/contexts';

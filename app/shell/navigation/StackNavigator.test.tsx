@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { CommonActions } from '@react-navigation/native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';

@@ -1,12 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import {
-  initialState,
-  type CustomState,
-  type ModalKind,
-  type ModalRef,
-  type SortOption,
-} from './customState';
+import { initialState, type CustomState, type ModalKind, type ModalRef } from './customState';
+import type { SortOption } from '@/core/activityKinds/sortOptions';
 import type { ChainId } from '@/backend/config/chains';
 
 /** The store's operations; each sends one action and says whether sending worked. */

@@ -2,6 +2,7 @@ import { CHAIN_CONTRACTS, type ChainContracts } from '@/backend/config/contracts
 import { ENV } from '@/backend/config/env';
 import type { ChainId } from '@/backend/config/chains';
 import type { ModalType } from '@/shell/modal/modalTypes';
+import type { SortOption } from '@/core/activityKinds/sortOptions';
 
 export const VISIBLE_TOKENS_KEY = 'visible_tokens';
 export const CHAIN_ID_KEY = 'chainId';
@@ -35,7 +36,6 @@ function visibleByDefault(contracts: ChainContracts): readonly string[] {
 export type ThemeName = 'dark' | 'light';
 
 /** A portfolio sort choice; its title is also its text key. */
-export type SortOption = { title: string };
 
 export const INITIAL_SORT: SortOption = { title: 'Biggest Relative Gainers (%)' };
 

@@ -1,6 +1,6 @@
 import { formatUnits } from 'viem';
 
-import { handleInputValue } from '@/shell/format/amountInput';
+import { handleInputValue } from '@/core/format/amountInput';
 
 /** Every amount of the staking contract and of the product token has 18 decimals. */
 export const STAKING_DECIMALS = 18;

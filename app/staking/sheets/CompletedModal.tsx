@@ -3,7 +3,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/backend/session/AuthProvider';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { openUrlInAppBrowser, type BrowserOptions } from '@/shell/links/openUrlInAppBrowser';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { CustomButton } from '@/shell/views/CustomButton';
 import {
   useTokenBalance,

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Address } from 'viem';
 
-import { formatRemainingTime } from '@/shell/format/times';
+import { formatRemainingTime } from '@/core/format/times';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 

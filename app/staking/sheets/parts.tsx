@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import ModalKeyboardForm from '@/shell/sheet/ModalKeyboardForm';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { encodeAbiParameters, encodeEventTopics, parseUnits, type Hex } from 'viem';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
 import { isModalOperationLocked, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';

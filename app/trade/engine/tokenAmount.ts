@@ -1,7 +1,7 @@
 import { formatUnits, maxUint256, parseUnits } from 'viem';
 
 import { TRADE_SLIPPAGE_BPS } from '@/backend/config/constants';
-import { decimalCommaAsPoint } from '@/shell/format/amountInput';
+import { decimalCommaAsPoint } from '@/core/format/amountInput';
 
 export { TRADE_SLIPPAGE_BPS };
 

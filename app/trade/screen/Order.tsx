@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { balanceKeys, useWalletAddress } from '@/wallet';
 

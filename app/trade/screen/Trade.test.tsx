@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';

@@ -1,8 +1,8 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatAmountWithComma } from '@/shell/format/amounts';
-import { handleInputValue } from '@/shell/format/amountInput';
+import { formatAmountWithComma } from '@/core/format/amounts';
+import { handleInputValue } from '@/core/format/amountInput';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { useSimulateOrder } from '@/trade/engine/useGoldOrderQuote';
 import type { PairItem } from '@/trade/engine/pairList';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Toast from 'react-native-toast-message';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { testClipboard } from '@/platform/clipboard/testing';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';

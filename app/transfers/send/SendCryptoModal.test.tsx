@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import Toast from 'react-native-toast-message';
 import { getAddress } from 'viem';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { testAlerts } from '@/platform/alert/testing';
 import { testCamera } from '@/platform/camera/testing';
-import { goToSettings } from '@/shell/device/settings';
+import { goToSettings } from '@/core/device/settings';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
@@ -88,7 +88,7 @@ jest.mock('@/backend/passkeyFlows/stepUp', () => ({
 }));
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/testing').cameraModule);
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/testing').alertModule);
-jest.mock('@/shell/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
+jest.mock('@/core/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
 
 const GAS_PRICE = 2_000_000_000n;
 const closeModal = jest.fn();

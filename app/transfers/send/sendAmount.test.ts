@@ -1,7 +1,7 @@
 import { getAddress } from 'viem';
 
-import { handleInputValue } from '@/shell/format/amountInput';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { handleInputValue } from '@/core/format/amountInput';
+import { formatAmountWithComma } from '@/core/format/amounts';
 
 import {
   amountToUnits,

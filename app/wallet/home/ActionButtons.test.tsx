@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import type { ModalRef } from '@/shell/state/customState';
 
