@@ -18,8 +18,6 @@ import { setUnauthorizedHandler } from '@/backend/http/renewal';
 import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
 import { changeLanguage } from '@/core/i18n';
-import { CHAIN_ID_KEY } from '@/shell/state/customState';
-import { useCustomActions } from '@/shell/state/contexts';
 
 import { loadCachedUser, type CachedUser } from './cachedUser';
 import { resolveSessionChain, storedChainIdOf, type SessionChain } from './loginDecisions';
@@ -27,7 +25,7 @@ import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } fr
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
 import { LoginFailure, type LoginOutcome } from './loginFailure';
 import { createSessionFlows, type LoginRequest } from './sessionFlows';
-import { LOGIN_HISTORY_KEY } from './storageKeys';
+import { CHAIN_ID_KEY, LOGIN_HISTORY_KEY } from './storageKeys';
 import { isAccessTokenExpired } from './tokenExpiry';
 import { loadPersistedAuthToken } from './tokenStorage';
 import type { UserRecord } from './types';
@@ -96,7 +94,6 @@ export const AuthContext = createContext<AuthContextValue>({
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const kitUser = useAuthKitUser();
   const { wallets } = useAuthKitWallets();
-  const { setSeenBlock } = useCustomActions();
   const walletAddress = wallets[0]?.address ?? null;
 
   const [userLoginHistory, setUserLoginHistory] = useState<LoginHistoryEntry[] | null>(null);
@@ -125,7 +122,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     flows.sync({
       kit: { user, isReady, serviceReachable, walletAddress, logout, getAccessToken },
-      setSeenBlock,
     });
   });
 

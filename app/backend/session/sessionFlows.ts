@@ -10,7 +10,6 @@ import type { RenewalRequest } from '@/backend/http/renewal';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import type { AuthServiceUser } from '@/platform/authKit';
-import { navigationRef, resetRoot } from '@/shell/state/navigation';
 
 import { isAuthKitError } from '@/platform/authKit';
 
@@ -22,6 +21,7 @@ import { LOGIN_SUCCEEDED, LoginFailure, type LoginOutcome } from './loginFailure
 import { chooseRouteAfterLogin } from './routeAfterLogin';
 import { chooseSessionStep } from './sessionCheck';
 import { canReuseHeldSession } from './sessionReuse';
+import { emitSessionOutcome, stackPosition } from './sessionOutcomes';
 import {
   afterJoinedLogin,
   afterLoginFailure,
@@ -86,10 +86,8 @@ const SIGNED_OUT_KIT: KitView = {
 const ignore = () => {};
 
 function currentRouteName(): string | null {
-  if (!navigationRef.isReady()) return null;
-  // The reference is not typed with the stack's routes: read the name as text.
-  const route = navigationRef.getCurrentRoute() as { name?: unknown } | undefined;
-  return typeof route?.name === 'string' ? route.name : null;
+  const stack = stackPosition();
+  return stack.ready ? stack.route : null;
 }
 
 /** Any failure of a log-in as a LoginFailure; a kit that could not reach its service counts as unreachable. */
@@ -107,7 +105,6 @@ function liveToken(): string | null {
 export function createSessionFlows(host: SessionFlowHost) {
   // The latest rendered kit and app state, synced by the provider after each render.
   let kit: KitView = SIGNED_OUT_KIT;
-  let setSeenBlock: (block: number) => void = ignore;
   let chainId: ChainId | null = null;
   const held = createHeldSession(host);
   const { holdUser, setLoading, tokenChanged } = held;
@@ -123,10 +120,11 @@ export function createSessionFlows(host: SessionFlowHost) {
     const target = chooseRouteAfterLogin({
       loggingOut: flow.loggingOut,
       kitUser: kit.user,
-      navigationReady: navigationRef.isReady(),
+      navigationReady: stackPosition().ready,
       currentRoute: currentRouteName(),
     });
-    if (target) resetRoot(target);
+    if (target === 'passkeysetup') emitSessionOutcome({ kind: 'passkeyRequired' });
+    else if (target) emitSessionOutcome({ kind: 'signedIn' });
   }
 
   function carryOut({ state, effects }: Transition) {
@@ -213,7 +211,7 @@ export function createSessionFlows(host: SessionFlowHost) {
     flow = loginSucceeded(flow);
     holdUser(user);
     const block = seenBlockFor(request.chainId, user);
-    if (block !== null) setSeenBlock(block);
+    if (block !== null) emitSessionOutcome({ kind: 'seenBlock', block });
     routeAfterLogin();
   }
 
@@ -235,7 +233,7 @@ export function createSessionFlows(host: SessionFlowHost) {
     } catch {
       // The kit's own session dies with its tokens; nothing more to do here.
     }
-    resetRoot('signin');
+    emitSessionOutcome({ kind: 'signedOut' });
     if (failure) throw failure.error;
   }
 
@@ -354,7 +352,7 @@ export function createSessionFlows(host: SessionFlowHost) {
       () => {
         flow = attemptsRestarted(flow);
       },
-      () => resetRoot('signin'),
+      () => emitSessionOutcome({ kind: 'signedOut' }),
     ];
     for (const step of steps) {
       try {
@@ -428,10 +426,9 @@ export function createSessionFlows(host: SessionFlowHost) {
   }
 
   return {
-    /** The provider calls this after every render with what it read from the kit and the app state. */
-    sync(view: { kit: KitView; setSeenBlock: (block: number) => void }) {
+    /** The provider calls this after every render with what it read from the kit. */
+    sync(view: { kit: KitView }) {
       kit = view.kit;
-      setSeenBlock = view.setSeenBlock;
     },
     userData: held.userData,
     loginHistory: held.loginHistory,

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { storage } from '@/platform/storage';
@@ -24,6 +24,7 @@ import { CustomActionsContext, CustomStateContext, ThemeContext, type CustomActi
 import { navigationRef } from './navigation';
 import { navigationThemeFor } from './navigationThemes';
 import { restoreCustomState } from './restoreCustomState';
+import { connectSessionRoutes } from './sessionRoutes';
 
 function startWrite(action: CustomAction): void {
   const write = storageWriteFor(action);
@@ -66,6 +67,9 @@ export function CustomProvider({ children }: { children?: ReactNode }) {
     }
   });
   const [actions] = useState(() => createActions(send));
+
+  // Before any child's effect can end or start a session.
+  useLayoutEffect(() => connectSessionRoutes(actions.setSeenBlock), [actions]);
 
   useEffect(() => {
     let active = true;

@@ -1,5 +1,5 @@
+import { CHAIN_ID_KEY, THEME_KEY, VISIBLE_TOKENS_KEY } from '@/backend/session/storageKeys';
 import {
-  CHAIN_ID_KEY,
   customReducer,
   defaultVisibleTokens,
   initialState,
@@ -14,8 +14,6 @@ import {
   SET_THEME,
   SET_VISIBLE_TOKENS,
   storageWriteFor,
-  THEME_KEY,
-  VISIBLE_TOKENS_KEY,
   type CustomAction,
   type CustomState,
 } from './customState';

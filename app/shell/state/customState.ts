@@ -3,10 +3,7 @@ import { ENV } from '@/backend/config/env';
 import type { ChainId } from '@/backend/config/chains';
 import type { ModalType } from '@/shell/modal/modalTypes';
 import type { SortOption } from '@/core/activityKinds/sortOptions';
-
-export const VISIBLE_TOKENS_KEY = 'visible_tokens';
-export const CHAIN_ID_KEY = 'chainId';
-export const THEME_KEY = 'theme';
+import { CHAIN_ID_KEY, THEME_KEY, VISIBLE_TOKENS_KEY } from '@/backend/session/storageKeys';
 
 export const SET_VISIBLE_TOKENS = 'SET_VISIBLE_TOKENS';
 export const SET_SEEN_BLOCK = 'SET_SEEN_BLOCK';

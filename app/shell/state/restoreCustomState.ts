@@ -1,15 +1,13 @@
+import { CHAIN_ID_KEY, THEME_KEY, VISIBLE_TOKENS_KEY } from '@/backend/session/storageKeys';
 import { getSettings } from '@/backend/api/settings';
 import { isSupportedChainId } from '@/backend/config/chains';
 import { SUPPORTED_CHAIN_IDS } from '@/backend/config/constants';
 import { storage } from '@/platform/storage';
 import {
-  CHAIN_ID_KEY,
   SET_CHAIN_ID,
   SET_SETTINGS,
   SET_THEME,
   SET_VISIBLE_TOKENS,
-  THEME_KEY,
-  VISIBLE_TOKENS_KEY,
   type AppSettings,
   type CustomAction,
 } from './customState';
