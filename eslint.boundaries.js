@@ -2,6 +2,8 @@
 // may not import which, and why; `npm run lint` fails on a crossing.
 const path = require('node:path');
 
+const { plugin } = require('./eslint.mockPaths');
+
 // Feature folders, lowest first: a feature imports only those before it, and
 // only through their index.ts, so no two features can import each other.
 const FEATURES = ['signin', 'wallet', 'market', 'trade', 'transfers', 'staking', 'activity', 'account'];
@@ -18,6 +20,26 @@ const SHELL_ROOT = [
   'app/shell/navigation/WalletTab.tsx',
   'app/shell/modal/ButtomModal.tsx',
   'app/shell/modal/sheetRegistry.ts',
+];
+
+// Test files that still double a feature's inner modules in place of its index.ts;
+// each goes from this list once its doubles come from the feature's testing.ts.
+const MOCKS_PAST_INDEX = [
+  'app/market/asset/Asset.test.tsx',
+  'app/market/charts/BalanceChart.test.tsx',
+  'app/market/portfolio/Portfolio.test.tsx',
+  'app/market/testing.ts',
+  'app/market/walletCard/WalletCTA.test.tsx',
+  'app/shell/AuthGatedPriceProvider.test.tsx',
+  'app/shell/modal/ButtomModal.test.tsx',
+  'app/shell/navigation/BottomNavigation.test.tsx',
+  'app/shell/navigation/StackNavigator.test.tsx',
+  'app/shell/routes/Routes.test.tsx',
+  'app/trade/confirm/Confirm.test.tsx',
+  'app/trade/engine/useGoldOrderQuote.test.tsx',
+  'app/trade/screen/Trade.test.tsx',
+  'app/transfers/receive/WalletModal.test.tsx',
+  'app/transfers/send/SendCryptoModal.test.tsx',
 ];
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];
@@ -37,6 +59,23 @@ function zones({ shellRoot, test }) {
       from: './app',
       except: ['./platform'],
       message: 'Platform layers wrap device and vendor facilities and know nothing of the app.',
+    },
+    {
+      target: app('core'),
+      from: './app',
+      except: ['./core', './platform'],
+      message: 'Core is what every layer uses and knows no session: it imports only platform.',
+    },
+    {
+      target: app('backend'),
+      from: app('shell'),
+      message: 'The backend draws nothing and drives no screen: it emits, and the shell follows.',
+    },
+    {
+      target: './app/index.ts',
+      from: './app',
+      except: ['./index.ts', './shell', './platform'],
+      message: 'The entry sets up the globals and registers the shell; everything else comes through it.',
     },
     ...FEATURES.map((feature) => ({
       target: app('backend'),
@@ -102,18 +141,28 @@ function zones({ shellRoot, test }) {
   return list;
 }
 
-const rule = (options) => ({
-  'import/no-restricted-paths': ['error', { basePath: path.resolve(__dirname), zones: zones(options) }],
-});
+const rule = (options) => {
+  const settings = { basePath: path.resolve(__dirname), zones: zones(options) };
+  return {
+    'import/no-restricted-paths': ['error', settings],
+    'boundaries/mock-paths': ['error', settings],
+  };
+};
 
 const boundaries = [
   {
     files: ['app/**'],
     ignores: [...SHELL_ROOT, ...TEST_FILES],
+    plugins: { boundaries: plugin },
     rules: rule({ shellRoot: false, test: false }),
   },
-  { files: TEST_FILES.map((glob) => `app/${glob}`), rules: rule({ shellRoot: false, test: true }) },
-  { files: SHELL_ROOT, rules: rule({ shellRoot: true, test: false }) },
+  {
+    files: TEST_FILES.map((glob) => `app/${glob}`),
+    plugins: { boundaries: plugin },
+    rules: rule({ shellRoot: false, test: true }),
+  },
+  { files: SHELL_ROOT, plugins: { boundaries: plugin }, rules: rule({ shellRoot: true, test: false }) },
+  { files: MOCKS_PAST_INDEX, rules: { 'boundaries/mock-paths': 'off' } },
 ];
 
 module.exports = { boundaries, FEATURES, SHELL_ROOT };

@@ -1,4 +1,4 @@
-import i18n from '@/core/i18n';
+import { i18n } from '@/core/i18n';
 import type { HistoryTransfer, HistoryTxRecord } from '@/backend/queries/historyRecord';
 
 import { toNotificationEntry } from './notificationEntries';

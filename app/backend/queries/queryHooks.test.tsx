@@ -60,12 +60,12 @@ const sent = (block: number, timestamp: number, amount: string) => ({
 });
 
 describe('useFreshNotifications', () => {
-  const fresh = () => useFreshNotifications(['eth'], 5);
+  const useFresh = () => useFreshNotifications(['eth'], 5);
   it('gives the records above the seen block, newest first', async () => {
     jest.mocked(getUserNotificationList).mockResolvedValue({
       data: [sent(5, 500, '1000000'), sent(6, 100, '2000000'), sent(7, 900, '3000000')],
     });
-    const { result } = renderHook(fresh, { wrapper: wrapperFor(session({})) });
+    const { result } = renderHook(useFresh, { wrapper: wrapperFor(session({})) });
     await waitFor(() => expect(result.current.hasNotification).toBe(true));
     expect(result.current.data.map((record) => record.hash)).toEqual(['0x7', '0x6']);
     expect(result.current.data[0].send[0]).toMatchObject({ asset: 'USDC', value: 3, to: PEER });
@@ -78,7 +78,7 @@ describe('useFreshNotifications', () => {
       .mockResolvedValueOnce({ data: [sent(7, 900, '3000000')] })
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce({ data: [sent(8, 950, '4000000'), sent(7, 900, '3000000')] });
-    const { result } = renderHook(fresh, { wrapper: wrapperFor(session({})) });
+    const { result } = renderHook(useFresh, { wrapper: wrapperFor(session({})) });
     const hashes = () => result.current.data.map((record) => record.hash);
     // Waits until the list's n-th read has landed (a list or a failure) and the view has drawn it.
     const readsSettled = async (n: number) => {
@@ -105,7 +105,7 @@ describe('useFreshNotifications', () => {
 
   it('reads nothing without a chain', () => {
     jest.mocked(getUserNotificationList).mockClear();
-    const { result } = renderHook(fresh, { wrapper: wrapperFor(session({ chainId: null })) });
+    const { result } = renderHook(useFresh, { wrapper: wrapperFor(session({ chainId: null })) });
     expect(result.current).toEqual({ hasNotification: false, data: [] });
     expect(getUserNotificationList).not.toHaveBeenCalled();
   });
