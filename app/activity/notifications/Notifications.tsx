@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { HeaderBar } from '@/shell/views/HeaderBar';
 
@@ -45,7 +45,7 @@ function NotificationRow({
 export function Notifications() {
   const { t } = useTranslation();
   const data = useNotificationEntries();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return (
     <View style={styles.screen}>
       <HeaderBar leftIcon="back" title={t('notifications')} />

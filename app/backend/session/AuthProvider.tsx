@@ -20,12 +20,13 @@ import { storage } from '@/platform/storage';
 import { changeLanguage } from '@/core/i18n';
 
 import { loadCachedUser, type CachedUser } from './cachedUser';
-import { resolveSessionChain, storedChainIdOf, type SessionChain } from './loginDecisions';
+import { loadChainChoice, storeChainChoice } from './chainChoice';
+import { resolveSessionChain, type SessionChain } from './loginDecisions';
 import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } from './loginHistory';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
 import { LoginFailure, type LoginOutcome } from './loginFailure';
 import { createSessionFlows, type LoginRequest } from './sessionFlows';
-import { CHAIN_ID_KEY, LOGIN_HISTORY_KEY } from './storageKeys';
+import { LOGIN_HISTORY_KEY } from './storageKeys';
 import { isAccessTokenExpired } from './tokenExpiry';
 import { loadPersistedAuthToken } from './tokenStorage';
 import type { UserRecord } from './types';
@@ -152,9 +153,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
     clearLegacyPasskeyReplacementPending().catch(ignore);
 
-    storage
-      .getItem(CHAIN_ID_KEY)
-      .then(storedChainIdOf, () => undefined)
+    loadChainChoice()
+      .catch(() => undefined)
       .then((stored) => {
         if (!mounted) return;
         const next = resolveSessionChain(stored, ENV.DEFAULT_CHAIN_ID, SUPPORTED_CHAIN_IDS);
@@ -238,7 +238,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         const picked = resolveSessionChain(next, ENV.DEFAULT_CHAIN_ID, SUPPORTED_CHAIN_IDS);
         flows.setChainId(picked.chainId);
         setSessionChain(picked);
-        storage.setItem(CHAIN_ID_KEY, JSON.stringify({ chainId: picked.chainId })).catch(ignore);
+        storeChainChoice(picked.chainId).catch(ignore);
       },
       isLoading,
       hasLiveSession,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
@@ -19,7 +19,7 @@ import { holdsGold, portfolioTotal } from './walletCard';
 /** What the visible holdings are worth now, in the display currency; a placeholder until every figure is sound. */
 export function PortfolioBalance() {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { visibleTokens } = useCustomState();
   const seconds = durationTextToTimestamp(usePriceChartPeriod((s) => s.priceChartPeriod));
   const tokenList = useCryptoTokenList();

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityScreen } from '@/activity';
 import { userNotificationSeen } from '@/backend/api/notifications';
 import { useNotification } from '@/shell/state/useNotification';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { useCustomActions } from '@/shell/state/contexts';
 import { Earn } from '@/staking';
@@ -30,7 +30,7 @@ function useNotificationSeenRule() {
   const isActive = useNotificationActive((s) => s.isActive);
   const setActive = useNotificationActive((s) => s.setActive);
   const { data } = useNotification();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { setSeenBlock } = useCustomActions();
 
   useEffect(() => {

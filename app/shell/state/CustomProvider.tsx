@@ -8,7 +8,6 @@ import { COLORS } from '@/shell/theme';
 import {
   customReducer,
   initialState,
-  SET_CHAIN_ID,
   SET_FREEZE,
   SET_MODAL_CLOSE,
   SET_MODAL_REF,
@@ -40,7 +39,6 @@ function startWrite(action: CustomAction): void {
 function createActions(send: (action: CustomAction) => boolean): CustomActions {
   return {
     handleChangeVisibleTokens: (list) => send({ type: SET_VISIBLE_TOKENS, visibleTokens: list }),
-    handleChangeNetwork: (chainId) => send({ type: SET_CHAIN_ID, chainId }),
     handleChangeTheme: (theme) => send({ type: SET_THEME, theme }),
     setSeenBlock: (block) => send({ type: SET_SEEN_BLOCK, seenBlock: block }),
     handleSort: (sort) => send({ type: SET_SORT, sort }),

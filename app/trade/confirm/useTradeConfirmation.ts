@@ -14,7 +14,7 @@ import {
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useOrderData } from '@/backend/stores/orderData';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
@@ -65,7 +65,7 @@ function shownMessage(error: unknown, fallback: string): string {
 export function useTradeConfirmation() {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { wallets } = useAuthKitWallets();
   const wallet = wallets[0]?.address as Address | undefined;
   const readClient = usePublicClient();

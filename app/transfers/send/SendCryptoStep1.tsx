@@ -7,7 +7,7 @@ import { isAddress, type Address } from 'viem';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { CAMERA } from '@/backend/session/storageKeys';
 import { alertDialog } from '@/platform/alert';
 import { goToSettings } from '@/core/device/settings';
@@ -70,7 +70,7 @@ export function SendCryptoStep1({
   onContentHeightChange,
 }: SendCryptoStep1Props) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { data: tokenList } = useCryptoTokenList();
   const { data: balances } = useTokenBalances();
   const [selectedAsset, setSelectedAsset] = useState<TokenListEntry | null>(itemValue);

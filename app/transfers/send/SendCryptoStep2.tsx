@@ -7,7 +7,7 @@ import { formatEther } from 'viem';
 
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { alertDialog } from '@/platform/alert';
 import { browser } from '@/platform/browser';
@@ -89,7 +89,7 @@ export function SendCryptoStep2({
   onContentHeightChange,
 }: SendCryptoStep2Props) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const queryClient = useQueryClient();
   const wallet = useWalletAddress();
   const walletOperations = useWallet();

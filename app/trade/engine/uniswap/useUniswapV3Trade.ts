@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { formatEther, type Address, type PublicClient } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitWallets } from '@/platform/authKit';
 import {
   allowlistedSwapDecimals,
@@ -105,7 +105,7 @@ export function useUniswapV3Trade(
   isBuy: boolean,
   exactAmount?: string | null,
 ): UniswapTradeState {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { wallets } = useAuthKitWallets();
   const wallet = wallets[0]?.address as Address | undefined;
   const client = usePublicClient();
