@@ -36,10 +36,6 @@ const MOCKS_PAST_INDEX = [
   'app/shell/navigation/StackNavigator.test.tsx',
   'app/shell/routes/Routes.test.tsx',
   'app/trade/confirm/Confirm.test.tsx',
-  'app/trade/engine/useGoldOrderQuote.test.tsx',
-  'app/trade/screen/Trade.test.tsx',
-  'app/transfers/receive/WalletModal.test.tsx',
-  'app/transfers/send/SendCryptoModal.test.tsx',
 ];
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];

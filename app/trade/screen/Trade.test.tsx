@@ -33,8 +33,8 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 
 jest.mock('@/backend/queries/useKYCState', () => ({
   useKYCState: () => ({ data: mock.verified ? { review_answer: 'GREEN' } : null }),
 }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({
-  ...jest.requireActual('@/wallet/balances/useTokenBalance'),
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   useWalletAddress: () => mock.wallet,
   useTokenBalance: (token: string) => ({ data: token ? mock.balances[token] : undefined }),
 }));

@@ -15,7 +15,10 @@ const mockWallet = { address: ADDRESS as string | undefined };
 jest.mock('@/backend/session/AuthProvider', () => ({
   useAuth: () => ({ chainId: 11155111, chain: { id: 11155111, name: 'Sepolia' } }),
 }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({ useWalletAddress: () => mockWallet.address }));
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
+  useWalletAddress: () => mockWallet.address,
+}));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 
 const closeModal = jest.fn();

@@ -61,11 +61,11 @@ const mockState = {
 jest.mock('@/backend/session/AuthProvider', () => ({
   useAuth: () => ({ chainId: mockState.chainId, chain: { id: mockState.chainId, name: 'Sepolia' } }),
 }));
-jest.mock('@/wallet/balances/useTokenLists', () => ({
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
-}));
-jest.mock('@/wallet/balances/useTokenBalances', () => ({ useTokenBalances: () => ({ data: [] }) }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({
+  useTokenBalances: () => ({ data: [] }),
+  useWallet: () => mockWallet,
   useWalletAddress: () => '0x00000000000000000000000000000000000000AA',
   useTokenBalance: (token?: string) => {
     const data = token ? mockState.balances[token] : undefined;
@@ -81,7 +81,6 @@ const mockClient = {
 };
 jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockClient }));
 const mockWallet = { sendEth: jest.fn(), sendToken: jest.fn() };
-jest.mock('@/wallet/embedded/useWallet', () => ({ useWallet: () => mockWallet }));
 const mockVerify = jest.fn();
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mockVerify }),
