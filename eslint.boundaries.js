@@ -25,11 +25,6 @@ const SHELL_ROOT = [
 // Test files that still double a feature's inner modules in place of its index.ts;
 // each goes from this list once its doubles come from the feature's testing.ts.
 const MOCKS_PAST_INDEX = [
-  'app/market/asset/Asset.test.tsx',
-  'app/market/charts/BalanceChart.test.tsx',
-  'app/market/portfolio/Portfolio.test.tsx',
-  'app/market/testing.ts',
-  'app/market/walletCard/WalletCTA.test.tsx',
   'app/shell/AuthGatedPriceProvider.test.tsx',
   'app/shell/modal/ButtomModal.test.tsx',
   'app/shell/navigation/BottomNavigation.test.tsx',
@@ -41,7 +36,11 @@ const MOCKS_PAST_INDEX = [
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];
 
 const app = (folder) => `./app/${folder}`;
-const throughIndex = (from) => ({ from: app(from), except: ['./index.ts'] });
+// Tests may also take a feature's doubles from its testing.ts.
+const throughIndex = (from, test = false) => ({
+  from: app(from),
+  except: test ? ['./index.ts', './testing.ts', './testing.tsx'] : ['./index.ts'],
+});
 
 function zones({ shellRoot, test }) {
   const list = [
@@ -121,7 +120,7 @@ function zones({ shellRoot, test }) {
             }
           : {
               target: app(feature),
-              ...throughIndex(other),
+              ...throughIndex(other, test),
               message: `Another feature is used only through its index.ts (import from '@/${other}').`,
             },
       );

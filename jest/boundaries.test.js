@@ -115,6 +115,11 @@ const ALLOWED = [
     "jest.mock('@/wallet', () => ({}));",
   ],
   [
+    "a test takes a lower feature's doubles from its testing.ts",
+    'app/market/probe.test.ts',
+    "jest.requireActual('@/wallet/testing');",
+  ],
+  [
     'a test uses the sandbox kit',
     'app/wallet/probe.test.ts',
     "export { startSandbox } from '../../jest/sandbox';",
