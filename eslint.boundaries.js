@@ -22,17 +22,6 @@ const SHELL_ROOT = [
   'app/shell/modal/sheetRegistry.ts',
 ];
 
-// Test files that still double a feature's inner modules in place of its index.ts;
-// each goes from this list once its doubles come from the feature's testing.ts.
-const MOCKS_PAST_INDEX = [
-  'app/shell/AuthGatedPriceProvider.test.tsx',
-  'app/shell/modal/ButtomModal.test.tsx',
-  'app/shell/navigation/BottomNavigation.test.tsx',
-  'app/shell/navigation/StackNavigator.test.tsx',
-  'app/shell/routes/Routes.test.tsx',
-  'app/trade/confirm/Confirm.test.tsx',
-];
-
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];
 
 const app = (folder) => `./app/${folder}`;
@@ -42,7 +31,7 @@ const throughIndex = (from, test = false) => ({
   except: test ? ['./index.ts', './testing.ts', './testing.tsx'] : ['./index.ts'],
 });
 
-function zones({ shellRoot, test }) {
+function zones({ shellRoot, test, rootFiles = SHELL_ROOT }) {
   const list = [
     {
       target: './app',
@@ -102,7 +91,7 @@ function zones({ shellRoot, test }) {
   } else {
     list.push(
       ...FEATURES.map((feature) => ({
-        target: SHELL_ROOT.map((file) => `./${file}`),
+        target: rootFiles.map((file) => `./${file}`),
         ...throughIndex(feature),
         message: 'The composition root mounts a feature through its index.ts only.',
       })),
@@ -144,6 +133,11 @@ const rule = (options) => {
   };
 };
 
+const ROOT_TESTS = SHELL_ROOT.flatMap((file) => [
+  file.replace(/\.tsx?$/, '.test.ts'),
+  file.replace(/\.tsx?$/, '.test.tsx'),
+]);
+
 const boundaries = [
   {
     files: ['app/**'],
@@ -157,7 +151,12 @@ const boundaries = [
     rules: rule({ shellRoot: false, test: true }),
   },
   { files: SHELL_ROOT, plugins: { boundaries: plugin }, rules: rule({ shellRoot: true, test: false }) },
-  { files: MOCKS_PAST_INDEX, rules: { 'boundaries/mock-paths': 'off' } },
+  // The composition root's own tests stand where it stands: features through their index.ts.
+  {
+    files: ROOT_TESTS,
+    plugins: { boundaries: plugin },
+    rules: rule({ shellRoot: true, test: true, rootFiles: ROOT_TESTS }),
+  },
 ];
 
 module.exports = { boundaries, FEATURES, SHELL_ROOT };

@@ -71,6 +71,11 @@ const REFUSED = [
     'app/backend/session/probe.test.ts',
     "jest.mock('../../shell/state/navigation', () => ({}));",
   ],
+  [
+    "the composition root's test mocks a feature past its index.ts",
+    'app/shell/navigation/BottomNavigation.test.tsx',
+    "jest.mock('@/trade/screen/Trade', () => ({}));",
+  ],
   ['platform imports the app', 'app/platform/storage/probe.ts', "export { COLORS } from '@/shell/theme';"],
   [
     'app code requires the sandbox',
@@ -113,6 +118,11 @@ const ALLOWED = [
     'a test mocks a lower feature through its index.ts',
     'app/trade/probe.test.ts',
     "jest.mock('@/wallet', () => ({}));",
+  ],
+  [
+    "the composition root's test mocks a feature through its index.ts",
+    'app/shell/navigation/BottomNavigation.test.tsx',
+    "jest.mock('@/trade', () => ({}));",
   ],
   [
     "a test takes a lower feature's doubles from its testing.ts",

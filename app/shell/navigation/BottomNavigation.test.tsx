@@ -24,11 +24,26 @@ function mockMarker(name: string) {
     return <Text>{`tab:${name}`}</Text>;
   };
 }
-jest.mock('@/wallet/WalletScreen', () => ({ WalletScreen: mockMarker('Wallet') }));
-jest.mock('@/activity/history/ActivityScreen', () => ({ ActivityScreen: mockMarker('Activity') }));
-jest.mock('@/trade/screen/Trade', () => ({ Trade: mockMarker('Trade') }));
-jest.mock('@/staking/earn/Earn', () => ({ Earn: mockMarker('Earn') }));
-jest.mock('@/transfers/pay/Pay', () => ({ Pay: mockMarker('Pay') }));
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
+  WalletScreen: mockMarker('Wallet'),
+}));
+jest.mock('@/activity', () => ({
+  ...jest.requireActual('@/activity'),
+  ActivityScreen: mockMarker('Activity'),
+}));
+jest.mock('@/trade', () => ({
+  ...jest.requireActual('@/trade'),
+  Trade: mockMarker('Trade'),
+}));
+jest.mock('@/staking', () => ({
+  ...jest.requireActual('@/staking'),
+  Earn: mockMarker('Earn'),
+}));
+jest.mock('@/transfers', () => ({
+  ...jest.requireActual('@/transfers'),
+  Pay: mockMarker('Pay'),
+}));
 
 const seen = jest.mocked(userNotificationSeen);
 const notifications = jest.mocked(useNotification);

@@ -43,7 +43,8 @@ jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 
 jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: [{ address: '0x1111111111111111111111111111111111111111' }] }),
 }));
-jest.mock('@/market/gold/OraclePriceProvider', () => ({
+jest.mock('@/market', () => ({
+  ...jest.requireActual('@/market'),
   useOraclePrice: () => ({ data: { GOLD: { ask: 2500, bid: 2500, timestamp: Date.now(), deltaMin: 2 } } }),
 }));
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
@@ -70,12 +71,9 @@ jest.mock('@/trade/engine/uniswap/useUniswapV3Execution', () => ({
 jest.mock('@/backend/rpc/usePublicClient', () => ({
   usePublicClient: () => ({ waitForTransactionReceipt: mock.receipt, getTransactionReceipt: mock.receipt }),
 }));
-jest.mock('@/wallet/sponsoredCalls/tradeUserOperation', () => ({
-  ...jest.requireActual('@/wallet/sponsoredCalls/tradeUserOperation'),
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   submitTradeUserOperation: (...args: unknown[]) => mock.submit(...args),
-}));
-jest.mock('@/wallet/sponsoredCalls/sponsoredCallClient', () => ({
-  ...jest.requireActual('@/wallet/sponsoredCalls/sponsoredCallClient'),
   checkSponsoredCall: jest.fn(async () => ({ outcome: 'pending' })),
 }));
 
