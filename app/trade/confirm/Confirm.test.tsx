@@ -39,7 +39,11 @@ const mock = {
   swapState: {} as Partial<UniswapTradeState>,
 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: [{ address: '0x1111111111111111111111111111111111111111' }] }),
 }));

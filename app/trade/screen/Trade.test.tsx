@@ -29,7 +29,11 @@ const mock = {
 
 jest.mock('@/market', () => ({ ...jest.requireActual('@/market'), ProfitLoss: () => null }));
 jest.mock('@/shell/views/TabHeaderBar', () => ({ TabHeaderBar: () => null }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/backend/queries/useKYCState', () => ({
   useKYCState: () => ({ data: mock.verified ? { review_answer: 'GREEN' } : null }),
 }));

@@ -1,3 +1,4 @@
+import type { Chain } from 'viem/chains';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -58,9 +59,14 @@ const mockState = {
   balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string>,
 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: mockState.chainId, chain: { id: mockState.chainId, name: 'Sepolia' } }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chainId: mockState.chainId,
+    chain: { id: mockState.chainId, name: 'Sepolia' } as Chain,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/wallet', () => ({
   ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
