@@ -122,8 +122,15 @@ function appEnv(ports = sandboxPorts()) {
   };
 }
 
+/**
+ * What a build for the browser tests sets besides the sandbox's settings: toasts held long
+ * enough that a test on a busy machine reads them after the event that raised them.
+ */
+const BROWSER_TEST_ENV = Object.freeze({ EXPO_PUBLIC_TOAST_MIN_MS: '15000' });
+
 module.exports = {
   DEFAULT_PORTS,
+  BROWSER_TEST_ENV,
   sandboxPorts,
   appEnv,
   deploymentInfo,
