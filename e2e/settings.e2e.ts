@@ -17,7 +17,6 @@ test('settings open from the menu with the profile and every list', async ({ pag
   }
   await expect(screen.getByRole('button', { name: 'Default Currency' })).toContainText('USD');
   await expect(screen.getByRole('button', { name: 'Language' })).toContainText('EN');
-  await page.waitForTimeout(300);
   await snapshot(page, 'settings');
 
   await screen.getByRole('button', { name: 'FAQ' }).click();

@@ -61,7 +61,6 @@ test('a backend sign-in that fails after a correct code shows why, and "Try agai
   // Still on the code screen, signed in at the kit: no chooser, no lingering "Success".
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   await expect(page.getByText('Success')).toHaveCount(0);
-  await page.waitForTimeout(600);
   await snapshot(page, 'signin-backend-failed');
 
   await tryAgain(page).click();

@@ -79,7 +79,6 @@ async function stake(page: Page, amount: string) {
 test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async ({ page }) => {
   const wallet = await signInToEarn(page, 'staker.one@example.test');
   await expect(metric(page, 'Your Stake')).toContainText('0');
-  await page.waitForTimeout(500);
   await snapshot(page, 'earn-tab');
   const before = await chainBalances(wallet);
 
