@@ -111,13 +111,17 @@ test('a failed preferences read offers a retry and saves nothing', async ({ page
   const save = sheet(page).getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
   await save.dispatchEvent('click');
-  await page.waitForTimeout(300);
-  expect(posts).toEqual([]);
 
   await sandbox.clearFault('api:notification-settings');
+  const reread = page.waitForResponse((r) =>
+    new URL(r.url()).pathname.endsWith('/api/notification-settings'),
+  );
   await sheet(page).getByRole('button', { name: 'Try again' }).click();
+  await reread;
   await expect(sheet(page).getByText('Unable to load notification settings.')).toBeHidden();
   await expect(save).toBeEnabled();
+  // A save the pressed button had sent would have gone out before the read it was followed by.
+  expect(posts).toEqual([]);
   // The browser reports the refused read; nothing else went wrong.
   const unexpected = consoleErrors.filter((e) => !e.includes('status of 503'));
   consoleErrors.length = 0;
