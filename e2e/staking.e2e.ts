@@ -45,11 +45,10 @@ async function signInToEarn(page: Page, email: string): Promise<string> {
   await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
   await setup.getByRole('button', { name: 'Complete Setup' }).click();
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
-  // A press while the Wallet tab is still settling can be lost: press until the tab shows.
-  await expect(async () => {
-    await page.getByRole('tab', { name: 'Earn' }).click();
-    await expect(page.getByTestId('staking-card')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Earn' }).click();
+  await expect(page.getByRole('tab', { name: 'Earn' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('staking-card')).toBeVisible();
   const { wallet } = await sandbox.get<{ wallet: string }>(
     `/sandbox/auth/wallet/${encodeURIComponent(email)}`,
   );
