@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import Toast from 'react-native-toast-message';
 
-import { changeLanguage } from '@/shell/i18n';
+import { changeLanguage } from '@/core/i18n';
 import { setModalOperationLock, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';
 import { CustomActionsContext, CustomStateContext, inertCustomActions } from '@/shell/state/contexts';
 import { initialState } from '@/shell/state/customState';
