@@ -232,8 +232,10 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         // The outcome of a purchase comes back through the return link.
         openUrlInAppBrowser(url, BROWSER_OPTIONS).catch(() => undefined);
       } else {
-        const result = await openUrlInAppBrowser(url, BROWSER_OPTIONS);
-        if (result.type === 'cancel')
+        // The device's words on a page it cannot open are not the vendor's: the sheet's own text is shown.
+        const result = await openUrlInAppBrowser(url, BROWSER_OPTIONS).catch(() => null);
+        if (result === null) fail('', failed);
+        else if (result.type === 'cancel')
           Toast.show({
             type: 'comingSoon',
             text1: t('withdraw_canceled'),
