@@ -52,7 +52,7 @@ function showStack(routes: string[]) {
   );
 }
 
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
 const AFTER_SUBMISSION = [
   'BottomNavigation',
   'settings',
