@@ -18,6 +18,8 @@ async function verify(page: Page, userId: string, { hold = true } = {}) {
   await page.getByTestId('start-verification').click();
 
   const step1 = page.getByTestId('verification-step-1');
+  await expect(step1.getByLabel('FirstName')).toBeVisible();
+  await snapshot(page, 'verification-step-1-empty');
   await step1.getByLabel('FirstName').fill('Ada');
   await step1.getByLabel('LastName').fill('Lovelace');
   const email = step1.getByLabel('Email');
@@ -108,6 +110,8 @@ test('a verified user registers interest in the card on the Pay tab', async ({ p
   await expect(pay.getByTestId('pay-register')).toBeVisible();
   await snapshot(page, 'pay-register');
   await pay.getByTestId('pay-register').click();
+  await expect(page.getByTestId('select-country-sheet')).toBeVisible();
+  await snapshot(page, 'pay-country-sheet');
   await page.getByTestId('interest-submit').click();
   await expect(pay.getByTestId('pay-registered')).toBeVisible();
   await expect(pay.getByTestId('pay-registered')).toContainText('Registered');
