@@ -62,7 +62,14 @@ const AFTER_SUBMISSION = [
 ];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockKyc.data = { review_status: 'pending' };
+});
+
+afterEach(() => {
+  // The stack settles inside the test.
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
 });
 
 describe('leaving the result screen', () => {

@@ -17,14 +17,13 @@ const mockWorld: { user: object | null; kyc: Partial<UserRecord> | null } = { us
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: () => ({ user: mockWorld.user }) }));
 jest.mock('@/backend/queries/useKYCState', () => ({ useKYCState: () => ({ data: mockWorld.kyc }) }));
 jest.mock('@/backend/api/interest', () => ({ updateInterest: jest.fn() }));
+// The country's remote icon is not fetched here.
+jest.mock('@/backend/endpoints', () => ({ ...jest.requireActual('@/backend/endpoints'), FIAT_ICON_AUD: '' }));
 jest.mock('./useInterest', () => ({
   ...jest.requireActual('./useInterest'),
   useInterest: () => ({ data: null }),
 }));
-jest.mock('./CardPager', () => {
-  const { forwardRef } = jest.requireActual('react');
-  return { CardPager: forwardRef(({ children }: { children: unknown }) => children) };
-});
+jest.mock('./CardPager', () => ({ CardPager: ({ children }: { children: unknown }) => children }));
 
 const navigate = jest.fn();
 const show = jest.spyOn(Toast, 'show');
