@@ -35,8 +35,18 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
   await snapshot(page, 'add-new-email');
   await entry.getByRole('button', { name: 'Submit' }).click();
 
-  await expect(page.getByTestId('screen-AddNewEmailVerify')).toBeVisible();
+  const verify = page.getByTestId('screen-AddNewEmailVerify');
+  await expect(verify.getByText('Code expires in')).toBeVisible();
+  await expect(verify.getByRole('button', { name: 'Resend code' })).toBeDisabled();
   await snapshot(page, 'add-new-email-code');
+  // A right code is never shown as a wrong one, not even while it is checked.
+  await page.evaluate(() => {
+    const seen = window as unknown as { wrongCodeShown: boolean };
+    seen.wrongCodeShown = false;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('Incorrect code')) seen.wrongCodeShown = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   const report = page.waitForResponse((r) => r.url().endsWith('/api/change-login-method'));
   await typeMailboxCode(page, 'new.mail@example.test');
   expect((await report).request().postDataJSON()).toMatchObject({
@@ -45,6 +55,9 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
     loginType: 'otp',
   });
   await expect(page.getByText('Login method replaced successfully')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { wrongCodeShown: boolean }).wrongCodeShown)).toBe(
+    false,
+  );
   const shownAt = Date.now();
   await expect(page.getByTestId('screen-signin')).toBeVisible({ timeout: 10000 });
   expect(Date.now() - shownAt).toBeGreaterThan(2500);
@@ -123,6 +136,7 @@ test('a backup passcode locks the app on reload; five wrong tries make the next 
   await page.reload();
   const lock = page.getByTestId('app-lock');
   await expect(lock.getByText('Enter a pin')).toBeVisible();
+  await expect(lock.getByLabel('Enter a pin 1')).toBeFocused();
   await snapshot(page, 'lock-screen');
   for (let i = 0; i < 5; i++) {
     await lock.getByLabel('Enter a pin 1').click();
