@@ -58,10 +58,11 @@ test('the bell’s dot clears once the notifications screen has been seen', asyn
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('bell-read')).toBeVisible();
   await expect(page.getByTestId('bell-unread')).toHaveCount(0);
+  await snapshot(page, 'bell-read-after-restart');
   expect(consoleErrors).toEqual([]);
 });
 
-test('leaving the Activity tab reports the newest block as seen and clears the dot', async ({
+test('leaving the Activity tab reports the newest block as seen and clears the dot, also after a restart', async ({
   page,
   consoleErrors,
 }) => {
@@ -76,5 +77,13 @@ test('leaving the Activity tab reports the newest block as seen and clears the d
   expect((await seen).postDataJSON()).toEqual({ block: expect.any(Number), chainId: 11155111 });
   await expect(wallet.getByTestId('bell-read')).toBeVisible();
   await expect(wallet.getByTestId('bell-unread')).toHaveCount(0);
+
+  // The app starts again with the stored session: what was seen stays seen.
+  const listed = page.waitForResponse((r) => r.url().endsWith('/api/user-notification-list-v2') && r.ok());
+  await page.reload();
+  await listed;
+  await expect(page.getByTestId('tab-screen-Wallet').last().getByTestId('bell-read')).toBeVisible();
+  await expect(page.getByTestId('bell-unread')).toHaveCount(0);
+  await snapshot(page, 'bell-read-after-restart');
   expect(consoleErrors).toEqual([]);
 });
