@@ -159,6 +159,47 @@ test('changing the period changes the gain or loss over it', async ({ page, cons
   expect(consoleErrors).toEqual([]);
 });
 
+test('a row’s change is the move of its unit price over the period: the gold row against the gold history', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { tab } = await walletTab(page, 'wallet.row.change@example.test');
+  // The closes of the day's gold history the app reads, oldest first.
+  let closes: number[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/api/udf/history')) return;
+    if (Number(url.searchParams.get('to')) - Number(url.searchParams.get('from')) !== 86400) return;
+    const body = (await response.json()) as { t?: number[]; c?: number[] };
+    if (body.t && body.c) {
+      const { c } = body;
+      closes = body.t
+        .map((t, i) => [t, c[i]] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([, close]) => close);
+    }
+  });
+  await tab.getByRole('tab', { name: '1D' }).click();
+  await expect(tab.getByText('1D PERFORMANCE')).toBeVisible();
+
+  const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+  const gold = row(page, 'GOLD');
+  const shown = async () =>
+    `${await gold.getByTestId('row-change').textContent()} ${await gold.getByTestId('row-change-percent').textContent()}`;
+  const expected = () => {
+    if (closes.length === 0) return 'no history read yet';
+    const first = closes[0];
+    const loss = Math.round((GOLD_USD - first) * 100) / 100 < 0;
+    const percent = (Math.abs(first - GOLD_USD) / first) * 100;
+    return `${loss ? '-' : ''}$${money.format(Math.abs(GOLD_USD - first))} ${loss ? '-' : '+'}${money.format(percent)}%`;
+  };
+  // One gold's price now against its first close of the day, whatever the wallet holds.
+  await expect.poll(async () => (await shown()) === expected()).toBe(true);
+  expect(await shown()).not.toBe('$0 +0%');
+  await snapshot(page, 'wallet-row-change');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a row opens its token: the same balance, the explorer page and the transfer just received', async ({
   page,
   context,
