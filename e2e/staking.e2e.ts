@@ -16,11 +16,11 @@ async function signInToEarn(page: Page, email: string): Promise<string> {
   // The page's clock runs as usual, and a test may move it with the chain's.
   await page.clock.install();
   await signUpWithPasskey(page, email);
-  // A press while the Wallet tab is still settling can be lost: press until the tab shows.
-  await expect(async () => {
-    await page.getByRole('tab', { name: 'Earn' }).click();
-    await expect(page.getByTestId('staking-card')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Earn' }).click();
+  await expect(page.getByRole('tab', { name: 'Earn' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('staking-card')).toBeVisible();
   const { wallet } = await sandbox.get<{ wallet: string }>(
     `/sandbox/auth/wallet/${encodeURIComponent(email)}`,
   );
@@ -50,7 +50,6 @@ async function stake(page: Page, amount: string) {
 test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async ({ page }) => {
   const wallet = await signInToEarn(page, 'staker.one@example.test');
   await expect(metric(page, 'Your Stake')).toContainText('0');
-  await page.waitForTimeout(500);
   await snapshot(page, 'earn-tab');
   const before = await chainBalances(wallet);
 

@@ -68,7 +68,6 @@ test('the Wallet tab shows the funded wallet at the sandbox’s prices, a row pe
   );
   await expect(tab.getByTestId('balance-chart-line')).toBeVisible();
   await expect(tab.getByText('1W PERFORMANCE')).toBeVisible();
-  await page.waitForTimeout(500);
   await snapshot(page, 'wallet-tab');
   expect(consoleErrors).toEqual([]);
 });
@@ -268,7 +267,6 @@ test('a row opens its token: the same balance, the explorer page and the transfe
   await expect(received).toHaveCount(1);
   await expect(received).toContainText('Receive');
   await expect(received.getByText('1.50')).toHaveCSS('color', 'rgb(2, 204, 83)');
-  await page.waitForTimeout(300);
   await snapshot(page, 'wallet-token');
 
   // The explorer's page of the token opens in a browser tab of its own.
