@@ -488,6 +488,16 @@ function createAuthRouter(world) {
       },
     },
     {
+      name: 'oauthLink',
+      method: 'POST',
+      path: '/api/v1/oauth/link',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const { provider, authorization_code: code, code_verifier: codeVerifier, state } = body(ctx);
+        return { body: { user: auth.linkOAuth(s.userId, { provider, code, codeVerifier, state }) } };
+      },
+    },
+    {
       name: 'oauthUnlink',
       method: 'POST',
       path: '/api/v1/oauth/unlink',

@@ -15,7 +15,7 @@ import { SUPPORTED_CHAIN_IDS } from '@/backend/config/constants';
 import { ENV } from '@/backend/config/env';
 import { getAuthToken, setAuthToken } from '@/backend/http/authToken';
 import { setUnauthorizedHandler } from '@/backend/http/renewal';
-import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
+import { useAuthKitOAuthReturn, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
 import { changeLanguage } from '@/shell/i18n';
 import { CHAIN_ID_KEY } from '@/shell/state/customState';
@@ -23,7 +23,12 @@ import { useCustomActions } from '@/shell/state/contexts';
 
 import { loadCachedUser, type CachedUser } from './cachedUser';
 import { resolveSessionChain, storedChainIdOf, type SessionChain } from './loginDecisions';
-import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } from './loginHistory';
+import {
+  historyIdentityOf,
+  parseLoginHistory,
+  type LoginHistoryEntry,
+  type LoginHistoryUpdate,
+} from './loginHistory';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
 import { LoginFailure, type LoginOutcome } from './loginFailure';
 import { createSessionFlows, type LoginRequest } from './sessionFlows';
@@ -128,6 +133,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setSeenBlock,
     });
   });
+
+  useAuthKitOAuthReturn((returnedUser, { provider }) =>
+    flows.noteReturnedLogin({
+      userId: returnedUser.id,
+      loginMethod: provider,
+      ...historyIdentityOf(returnedUser, provider),
+    }),
+  );
 
   // Start-up: each step on its own.
   useEffect(() => {

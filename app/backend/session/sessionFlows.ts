@@ -129,6 +129,8 @@ export function createSessionFlows(host: SessionFlowHost) {
     if (target) resetRoot(target);
   }
 
+  let returnedLogin: { userId: string; loginMethod: string; email: string; name: string } | null = null;
+
   function carryOut({ state, effects }: Transition) {
     flow = state;
     for (const next of effects) run(next);
@@ -146,9 +148,18 @@ export function createSessionFlows(host: SessionFlowHost) {
         return clearLegacyFlag();
       case 'requestCheck':
         return host.requestCheck();
-      case 'autoLogin':
-        runLogin({ userId: next.userId, walletAddress: kit.walletAddress ?? '', chainId }).catch(ignore);
+      case 'autoLogin': {
+        // A sign-in that came back from the provider's page after a reload says how it was made.
+        const returned = returnedLogin?.userId === next.userId ? returnedLogin : null;
+        returnedLogin = null;
+        runLogin({
+          userId: next.userId,
+          walletAddress: kit.walletAddress ?? '',
+          chainId,
+          ...(returned ? { loginMethod: returned.loginMethod, email: returned.email, name: returned.name } : {}),
+        }).catch(ignore);
         return;
+      }
     }
   }
 
@@ -442,6 +453,10 @@ export function createSessionFlows(host: SessionFlowHost) {
       chainId = next;
     },
     handleLoginZephrinServer: (request: LoginRequest) => runLogin(request),
+    /** Notes how a kit user who came back from a provider's page signed in, for the log-in that follows. */
+    noteReturnedLogin(entry: { userId: string; loginMethod: string; email: string; name: string }) {
+      returnedLogin = entry;
+    },
     handleLogout,
     renew,
     runSessionCheck,
