@@ -96,7 +96,7 @@ export function AddNewEmailConfirm() {
       logout: handleLogout,
       logoutDelayMs: LOGIN_METHOD_REPLACE_LOGOUT_MS,
     });
-    showReplacementOutcome(result, t, describeReplaceTarget(replaceTarget, before));
+    showReplacementOutcome(result, t, describeReplaceTarget(result.target ?? replaceTarget, before));
   };
 
   const resend = async () => {

@@ -102,9 +102,24 @@ export function resolveReplaceLoginMethodTarget({
   storedTarget?: ReplaceLoginMethodTarget | null;
   user: AuthServiceUser | null | undefined;
 }): ReplaceLoginMethodTarget | null {
-  if (routeTarget && isReplaceTargetLinked(routeTarget, user)) return routeTarget;
-  if (!recovery && storedTarget && isReplaceTargetLinked(storedTarget, user)) return storedTarget;
+  // A chosen login that is gone is never swapped for another one: that would remove a login
+  // the person did not pick.
+  if (routeTarget) return isReplaceTargetLinked(routeTarget, user) ? routeTarget : null;
+  if (!recovery && storedTarget) return isReplaceTargetLinked(storedTarget, user) ? storedTarget : null;
   return getDefaultReplaceTargetFromUser(user);
+}
+
+/** Why nothing resolved: the chosen login is gone, or the user has no login to replace. */
+export function unresolvedReplaceTargetMessage({
+  recovery,
+  routeTarget,
+  storedTarget,
+}: {
+  recovery: boolean;
+  routeTarget?: ReplaceLoginMethodTarget | null;
+  storedTarget?: ReplaceLoginMethodTarget | null;
+}): string {
+  return routeTarget || (!recovery && storedTarget) ? NOT_LINKED_MESSAGE : NO_TARGET_MESSAGE;
 }
 
 export function describeReplaceTarget(
@@ -148,7 +163,6 @@ export async function readReplaceLoginMethodTarget(
   }
   // Another person's choice on a shared device is never used, and never removed by a read.
   if (userId && r.userId !== userId) return null;
-  if (userId === undefined || userId === null || userId === '') return r.target;
   return r.target;
 }
 
