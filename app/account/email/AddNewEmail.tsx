@@ -22,6 +22,7 @@ import {
   persistReplaceLoginMethodTarget,
   readReplaceLoginMethodTarget,
   resolveReplaceLoginMethodTarget,
+  unresolvedReplaceTargetMessage,
   type ReplaceLoginMethodTarget,
 } from '../replace/replaceLoginMethodTarget';
 
@@ -32,7 +33,7 @@ export function AddNewEmail() {
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const params = (useRoute<RouteProp<RootStackParamList, 'AddNewEmail'>>().params ?? {}) as Params;
-  const { user } = useAuthKitUser();
+  const { user, refreshUser } = useAuthKitUser();
   const { verifyBeforeLoginReplace } = useWalletRecoveryLoginReplaceMfa();
   const { emailLink, emailUpdate } = useAuthKitLoginChanges();
   useClearLegacyPasskeyReplacementOnLeave();
@@ -59,22 +60,26 @@ export function AddNewEmail() {
       if (!valid || taken) return;
       if (!(await verifyBeforeLoginReplace())) return;
       try {
-        const stored = await readReplaceLoginMethodTarget(user?.id);
-        const target = resolveReplaceLoginMethodTarget({
+        // The logins as the service holds them now: another device may have removed one.
+        const current = (await refreshUser().catch(() => null)) ?? user;
+        const stored = await readReplaceLoginMethodTarget(current?.id);
+        const resolution = {
           recovery: !!params.passkeyRecovery,
           routeTarget: params.replaceTarget,
           storedTarget: stored,
-          user,
-        });
-        if (target && user?.id) await persistReplaceLoginMethodTarget(target, user.id);
-        const mode = emailReplaceMode(target, user);
+        };
+        const target = resolveReplaceLoginMethodTarget({ ...resolution, user: current });
+        // No code goes out when nothing can be replaced: the new address would be linked for nothing.
+        if (!target) throw new Error(unresolvedReplaceTargetMessage(resolution));
+        if (current?.id) await persistReplaceLoginMethodTarget(target, current.id);
+        const mode = emailReplaceMode(target, current);
         if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
         else await emailLink.sendCode({ email });
         navigation.navigate('AddNewEmailVerify', {
           email,
           time: Date.now(),
           mode,
-          ...(target ? { replaceTarget: target } : {}),
+          replaceTarget: target,
         } as never);
       } catch (failure) {
         setError(

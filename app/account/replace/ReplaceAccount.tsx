@@ -57,7 +57,7 @@ export function ReplaceAccount() {
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const params = (useRoute<RouteProp<RootStackParamList, 'ReplaceAccount'>>().params ?? {}) as Params;
-  const { user, isReady } = useAuthKitUser();
+  const { user, isReady, refreshUser } = useAuthKitUser();
   const { userData, handleLogout } = useAuth();
   const { unlink } = useAuthKitLoginChanges();
   const { verifyBeforeLoginReplace } = useWalletRecoveryLoginReplaceMfa();
@@ -156,10 +156,15 @@ export function ReplaceAccount() {
   const replaceWithProvider = async (provider: OAuthLoginMethod) => {
     if (!(await verifyBeforeLoginReplace())) return;
     setBusy(provider);
-    const before = user;
+    let before = user;
     try {
       if (!target) throw new Error(unresolved ?? NO_TARGET_MESSAGE);
-      if (user?.id) await persistReplaceLoginMethodTarget(target, user.id);
+      // The logins as the service holds them now: another device may have removed the chosen one.
+      before = (await refreshUser().catch(() => null)) ?? user;
+      if (!resolveReplaceLoginMethodTarget({ recovery, routeTarget: target, user: before })) {
+        throw new Error(NOT_LINKED_MESSAGE);
+      }
+      if (before?.id) await persistReplaceLoginMethodTarget(target, before.id);
       await link({ provider, redirectUri: getPrivyOAuthRedirectPath(ENV.OAUTH_REDIRECT_URI) });
     } catch (failure) {
       failToast(failure);
@@ -199,7 +204,8 @@ export function ReplaceAccount() {
 
   const rows = SIGN_IN_METHODS.filter((row) => (REPLACE_KEYS as readonly string[]).includes(row.key));
   const paragraphs = [t('replace_account_context')];
-  if (target) paragraphs.push(t('replace_account_unlinking', { method: describeReplaceTarget(target, user) }));
+  if (target)
+    paragraphs.push(t('replace_account_unlinking', { method: describeReplaceTarget(target, user) }));
 
   return (
     <PasskeyBadgeLayout title={t('replace_account')} paragraphs={paragraphs} onBack={leave}>

@@ -31,8 +31,7 @@ export function historyIdentityOf(
   user: { linked_accounts: readonly object[] },
   method: string,
 ): { email: string; name: string } {
-  const first = (type: string) =>
-    (user.linked_accounts as KitAccount[]).find((a) => a.type === type);
+  const first = (type: string) => (user.linked_accounts as KitAccount[]).find((a) => a.type === type);
   switch (method) {
     case 'google':
       return { email: textOf(first('google_oauth')?.email), name: '' };

@@ -156,7 +156,9 @@ export function createSessionFlows(host: SessionFlowHost) {
           userId: next.userId,
           walletAddress: kit.walletAddress ?? '',
           chainId,
-          ...(returned ? { loginMethod: returned.loginMethod, email: returned.email, name: returned.name } : {}),
+          ...(returned
+            ? { loginMethod: returned.loginMethod, email: returned.email, name: returned.name }
+            : {}),
         }).catch(ignore);
         return;
       }
