@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -47,6 +48,8 @@ function OnboardingStepTemplate({ step, width }: { step: OnboardingStep; width: 
   );
 }
 
+const FOLLOW_ON_SCROLL = Platform.OS === 'web';
+
 export function OnboardingComponent({ onDone }: { onDone: () => void }) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -89,6 +92,8 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        // The web's scroller sends no momentum end: it follows the page while it scrolls.
+        {...(FOLLOW_ON_SCROLL ? { onScroll: onScrollEnd, scrollEventThrottle: 32 } : {})}
         style={styles.fill}
       >
         {steps.map((step, index) => (
@@ -97,7 +102,11 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
       </ScrollView>
       <View style={styles.dots}>
         {steps.map((step, index) => (
-          <View key={`${step.title}-${index}`} style={[styles.dot, index === page && styles.dotActive]} />
+          <View
+            key={`${step.title}-${index}`}
+            testID={index === page ? 'onboarding-dot-current' : 'onboarding-dot'}
+            style={[styles.dot, index === page && styles.dotActive]}
+          />
         ))}
       </View>
       <View style={styles.controls}>
