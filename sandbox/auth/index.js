@@ -685,6 +685,17 @@ function controlRoutes(world) {
       },
     },
     {
+      // A login removed on another device: the app's copy of the user is stale until it reads again.
+      name: 'auth.emailLogin.remove',
+      method: 'POST',
+      path: '/sandbox/auth/email-login/remove',
+      handler: ({ body }) => {
+        const user = userFrom(body ?? {});
+        if (!user) throw new HttpError(404, 'No such user');
+        return { body: { user: auth.unlinkEmail(user.id, body.email) } };
+      },
+    },
+    {
       name: 'auth.passkeys.add',
       method: 'POST',
       path: '/sandbox/auth/passkeys',
