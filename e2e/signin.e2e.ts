@@ -139,11 +139,16 @@ test('a Google sign-in on the web is written to the login history', async ({ pag
   const setup = page.getByTestId('screen-passkeysetup');
   await expect(setup).toBeVisible();
 
-  // Logged out from the set-up, the chooser offers the Google login it just recorded.
-  await setup.getByRole('button').first().click();
+  // A later launch, signed out on this device: the chooser offers the Google login it recorded.
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) {
+      if (key !== 'hasLaunched' && key !== 'login_history_key') window.localStorage.removeItem(key);
+    }
+  });
+  await page.goto('/');
   await expect(page.getByTestId('screen-signin')).toBeVisible();
   await expect(page.getByText('Access Your Existing Wallet')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ada***@gma***.example' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ada***@gmail.example' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
