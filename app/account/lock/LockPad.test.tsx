@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import '@/shell/i18n';
-import { useAuth } from '@/backend/session/AuthProvider';
+import '@/core/i18n';
 import { testKeychain } from '@/platform/keychain/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 
@@ -9,13 +8,13 @@ import { LockPad } from './LockPad';
 import { readLockTries, saveCredentials, saveLockTries } from './lockRules';
 import { useAppLock } from './lockState';
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ userData: { id: 42 } })),
+);
 jest.mock(
   '@/platform/secureStore',
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
-
-const auth = jest.mocked(useAuth);
 
 const typePin = async (pin: string) => {
   for (const [i, digit] of [...pin].entries()) {
@@ -29,7 +28,6 @@ beforeEach(async () => {
   testKeychain.reset();
   testSecureStore.reset();
   useAppLock.getState().unlock();
-  auth.mockReturnValue({ userData: { id: 42 } } as unknown as ReturnType<typeof useAuth>);
   await saveCredentials('42', '2468');
 });
 

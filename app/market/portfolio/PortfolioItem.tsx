@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrencyConversion } from '@/market/prices/priceHooks';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { formatAmount, formatShortenAmount } from '@/shell/format/amounts';
+import { formatAmount, formatShortenAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 import { AssetLabel } from '@/wallet';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivityScreen } from '@/activity';
 import { userNotificationSeen } from '@/backend/api/notifications';
-import { useNotification } from '@/backend/queries/useNotification';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useNotification } from '@/shell/state/useNotification';
+import { useChainId } from '@/backend/session/useChainId';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { useCustomActions } from '@/shell/state/contexts';
 import { Earn } from '@/staking';
@@ -30,7 +30,7 @@ function useNotificationSeenRule() {
   const isActive = useNotificationActive((s) => s.isActive);
   const setActive = useNotificationActive((s) => s.setActive);
   const { data } = useNotification();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { setSeenBlock } = useCustomActions();
 
   useEffect(() => {

@@ -2,9 +2,10 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { formatEther, getContract, type Address, type PublicClient } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { getStakeHistory } from '@/backend/api/staking';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import {
   useWallet,
   useWalletAddress,
@@ -17,7 +18,7 @@ import {
 import {
   estimateApr,
   fromUnits,
-  toUnits,
+  STAKING_DECIMALS,
   type AprResult,
   type StakingPoolInfo,
   type StakingState,
@@ -53,7 +54,7 @@ export const NO_FEE: StakingFeeEstimate = { estimatedTransactionFee: 0, maxFee: 
 
 /** The chain's staking contract and product token; both absent on a chain without staking. */
 export function useStakingAddresses() {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const staking = chainId === null ? undefined : ZephrinStakingContract[chainId];
   const token = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   return { chainId, staking: staking as Address | undefined, token: token as Address | undefined };
@@ -197,13 +198,13 @@ const feeQueryTiming = {
 export function useZephrinStakingEstimateFee(amount: string, balance: string) {
   const client = usePublicClient();
   const owner = useWalletAddress();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return useQuery({
     queryKey: stakingKeys.stakeFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {
-      const units = toUnits(amount);
+      const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
       if (!client || !owner || units === null || units === 0n) return NO_FEE;
-      if (units > (toUnits(balance) ?? 0n)) return NO_FEE;
+      if (units > (amountToUnitsOrNull(balance, STAKING_DECIMALS, 'truncate') ?? 0n)) return NO_FEE;
       try {
         return feeOf(STAKE_GAS, await maxFeePerGas(client));
       } catch {
@@ -224,7 +225,7 @@ export function useZephrinClaimEstimateFee(amount: string) {
     queryKey: stakingKeys.claimFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {
       const wallet = await getClient();
-      const units = toUnits(amount);
+      const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
       if (!client || !owner || !staking || units === null || units === 0n) {
         if (!wallet) throw new Error('Wallet not connected');
         return NO_FEE;
@@ -264,7 +265,7 @@ export function useZephrinRedeemEstimateFee(amount: string, state: StakingState)
   const owner = useWalletAddress();
   const { getClient } = useWallet();
   const { chainId, staking } = useStakingAddresses();
-  const units = toUnits(amount);
+  const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
   return useQuery({
     queryKey: stakingKeys.redeemFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {
@@ -312,7 +313,7 @@ export const nextStakeHistoryPage = (last: StakeHistoryPage, pages: readonly Sta
 
 export function useStakeHistory({ enabled = true }: { enabled?: boolean } = {}) {
   const owner = useWalletAddress();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return useInfiniteQuery({
     queryKey: stakingKeys.history(owner ?? '', chainId),
     queryFn: async ({ pageParam }) =>

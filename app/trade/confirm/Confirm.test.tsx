@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { encodeAbiParameters, encodeEventTopics, parseUnits, type Hex } from 'viem';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
 import { isModalOperationLocked, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';
 import type { GoldOrderQuote } from '@/market';
-import { formatSignificant2 } from '@/shell/format/amounts';
+import { formatSignificant2 } from '@/core/format/amounts';
 import { formatTradeDeadline } from '@/trade/engine/deadlines';
 import type { PairItem } from '@/trade/engine/pairList';
 import { TradeSigningError } from '@/trade/signing/orderTypedData';
@@ -50,11 +50,16 @@ const mock = {
   swapState: {} as Partial<UniswapTradeState>,
 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: [{ address: '0x1111111111111111111111111111111111111111' }] }),
 }));
-jest.mock('@/market/gold/OraclePriceProvider', () => ({
+jest.mock('@/market', () => ({
+  ...jest.requireActual('@/market'),
   useOraclePrice: () => ({ data: { GOLD: { ask: 2500, bid: 2500, timestamp: Date.now(), deltaMin: 2 } } }),
 }));
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
@@ -81,8 +86,8 @@ jest.mock('@/trade/engine/uniswap/useUniswapV3Execution', () => ({
 jest.mock('@/backend/rpc/usePublicClient', () => ({
   usePublicClient: () => ({ waitForTransactionReceipt: mock.receipt, getTransactionReceipt: mock.receipt }),
 }));
-jest.mock('@/wallet/sponsoredCalls/sponsoredCallClient', () => ({
-  ...jest.requireActual('@/wallet/sponsoredCalls/sponsoredCallClient'),
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   checkSponsoredCall: jest.fn(async () => ({ outcome: 'pending' })),
 }));
 
@@ -105,8 +110,8 @@ const request = {
 } as const;
 
 const closeModal = jest.fn();
-function openSheet(pair: PairItem, orderBalance = 1000) {
-  useOrderData.setState({ pairItem: pair, isBuy: true, orderBalance, orderBalanceExact: null, step: 0 });
+function openSheet(pair: PairItem, orderBalance = '1000') {
+  useOrderData.setState({ pairItem: pair, isBuy: true, orderBalance, step: 0 });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
     <QueryClientProvider client={client}>
@@ -152,7 +157,7 @@ describe('a gold order', () => {
 
     fireEvent.press(button('Close'));
     expect(closeModal).toHaveBeenCalled();
-    expect(useOrderData.getState()).toMatchObject({ orderBalance: 0, step: 0, orderDefaultsResetNonce: 1 });
+    expect(useOrderData.getState()).toMatchObject({ orderBalance: '0', step: 0, orderDefaultsResetNonce: 1 });
   });
 
   it('takes its deadline when the user presses, not when the sheet drew', async () => {
@@ -314,7 +319,7 @@ describe('a Uniswap swap', () => {
       gasUsed: 46_500n,
       effectiveGasPrice: 1_000_000_000n,
     });
-    openSheet(swapPair, 12.3456789);
+    openSheet(swapPair, '12.3456789');
     fireEvent.press(button('Approve USDC'));
     await waitFor(() =>
       expect(screen.getByTestId('confirm-approval-status')).toHaveTextContent('Completed', { exact: false }),
@@ -338,7 +343,7 @@ describe('a Uniswap swap', () => {
       gasUsed: 150_000n,
       effectiveGasPrice: 1_000_000_000n,
     });
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     expect(screen.getByTestId('confirm-network-fee')).toHaveTextContent(
       `${formatSignificant2('0.0005')} ETH`,
       {
@@ -370,7 +375,7 @@ describe('a Uniswap swap', () => {
     mock.swapState = { isApproved: true, receiveBalance: 40 };
     mock.swap.mockResolvedValue(HASH);
     mock.receipt.mockResolvedValue({ status: 'reverted', logs: [] });
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     fireEvent.press(button('Swap'));
     await waitFor(() =>
       expect(screen.getByText('The swap reverted. No tokens were exchanged.')).toBeTruthy(),
@@ -382,7 +387,7 @@ describe('a Uniswap swap', () => {
   it('shows "Approval was not sent." with the reason when the wallet refuses', async () => {
     mock.swapState = { receiveBalance: 40 };
     mock.approve.mockRejectedValue(new Error('User rejected the request'));
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     await act(async () => {
       fireEvent.press(button('Approve USDC'));
     });

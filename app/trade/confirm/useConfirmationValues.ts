@@ -1,7 +1,7 @@
 import type { Address } from 'viem';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useOrderData } from '@/backend/stores/orderData';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { UNISWAP_V3_BROKER_ID, resolveTradeSigningContext } from '@/trade/engine/allowlists';
@@ -17,7 +17,7 @@ import { isFinalSponsoredCallOutcome } from '@/wallet';
 
 /** What the sheet works out again on every draw: the order, its quotes and whether it may be confirmed. */
 export function useConfirmationValues() {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { wallets } = useAuthKitWallets();
   const wallet = wallets[0]?.address as Address | undefined;
   const order = useOrderData(
@@ -25,7 +25,6 @@ export function useConfirmationValues() {
       pair: s.pairItem as PairItem | undefined,
       isBuy: s.isBuy,
       orderBalance: s.orderBalance,
-      orderBalanceExact: s.orderBalanceExact,
       receiveBalance: s.receiveBalance,
       step: s.step,
       abortNonce: s.tradeWalletAbortNonce,
@@ -38,14 +37,7 @@ export function useConfirmationValues() {
   const isUniswap = pair?.brokerID === UNISWAP_V3_BROKER_ID;
   const sides = pairSides(pair, isBuy);
   const goldQuote = useGoldOrderQuote(orderBalance, pair, isBuy);
-  const swap = useUniswapV3Trade(
-    sides.payAddress,
-    sides.receiveAddress,
-    isUniswap,
-    orderBalance,
-    isBuy,
-    order.orderBalanceExact,
-  );
+  const swap = useUniswapV3Trade(sides.payAddress, sides.receiveAddress, isUniswap, orderBalance, isBuy);
   const expectedReceive = isUniswap ? swap.receiveBalance : (goldQuote?.receive ?? 0);
   const key = context
     ? tradeKey({
@@ -80,8 +72,8 @@ export function useConfirmationValues() {
     allowanceLoading: swap.isAllowanceLoading,
     traderQuoteReady,
   });
-  // What the amount is on chain: the exact balance text when the form holds a whole balance.
-  const payAmount: number | string = order.orderBalanceExact ?? orderBalance;
+  // What the amount is on chain: the exact decimal text the form holds.
+  const payAmount: string = orderBalance;
 
   return {
     chainId,

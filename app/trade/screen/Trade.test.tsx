@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
@@ -29,12 +29,16 @@ const mock = {
 
 jest.mock('@/market', () => ({ ...jest.requireActual('@/market'), ProfitLoss: () => null }));
 jest.mock('@/shell/views/TabHeaderBar', () => ({ TabHeaderBar: () => null }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/backend/queries/useKYCState', () => ({
   useKYCState: () => ({ data: mock.verified ? { review_answer: 'GREEN' } : null }),
 }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({
-  ...jest.requireActual('@/wallet/balances/useTokenBalance'),
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   useWalletAddress: () => mock.wallet,
   useTokenBalance: (token: string) => ({ data: token ? mock.balances[token] : undefined }),
 }));
@@ -85,8 +89,7 @@ beforeEach(() => {
   mock.pairs = [goldPair, zephrinPair];
   usePairItem.setState({ pairItem: goldPair });
   useOrderData.setState({
-    orderBalance: 0,
-    orderBalanceExact: null,
+    orderBalance: '0',
     isBuy: true,
     orderDefaultsResetNonce: 0,
   });
@@ -110,21 +113,28 @@ describe('the order block', () => {
   });
 
   it('refuses an amount above the balance and keeps typed text as typed', () => {
+    // Types as a person does: each key edits the text the field shows at that moment.
+    const typeKeys = (keys: string) => {
+      for (const key of keys) fireEvent.changeText(amountField(), `${amountField().props.value ?? ''}${key}`);
+    };
     render(withShell(<Trade />));
-    fireEvent.changeText(amountField(), '15');
+    fireEvent.changeText(amountField(), '');
+    typeKeys('15');
     expect(placeOrder()).toBeDisabled();
-    fireEvent.changeText(amountField(), '1000.');
-    expect(amountField().props.value).toBe('1000.');
-    // Shown grouped, edited plain: a digit typed after 1,000 makes 10005, never 1.0005.
+    fireEvent.changeText(amountField(), '');
+    typeKeys('1000.');
+    expect(amountField().props.value).toBe('1,000.');
     fireEvent(amountField(), 'blur');
     expect(amountField().props.value).toBe('1,000');
+    // Shown grouped, edited as typed: a digit typed after 1,000 makes 10005, never 1.0005.
     fireEvent(amountField(), 'focus');
-    expect(amountField().props.value).toBe('1000');
-    fireEvent.changeText(amountField(), '10005');
-    expect(useOrderData.getState().orderBalance).toBe(10005);
+    typeKeys('5');
+    expect(amountField().props.value).toBe('10,005');
+    expect(useOrderData.getState().orderBalance).toBe('10005');
     // A typed comma is the decimal separator.
-    fireEvent.changeText(amountField(), '2,5');
-    expect(useOrderData.getState().orderBalance).toBe(2.5);
+    fireEvent.changeText(amountField(), '');
+    typeKeys('2,5');
+    expect(useOrderData.getState().orderBalance).toBe('2.5');
   });
 
   it('puts the defaults back when a side is pressed, also the side already active', () => {

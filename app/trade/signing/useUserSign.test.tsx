@@ -40,9 +40,14 @@ const mockState: {
   steps: string[];
 } = { chain: null, wallets: [], readClient: null, posts: [], steps: [] };
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chain: mockState.chain, chainId: mockState.chain?.id ?? null }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chain: mockState.chain,
+    chainId: mockState.chain?.id ?? null,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: mockState.wallets }),
   useAuthKitSign7702: () => ({ signAuthorization: jest.fn() }),
@@ -104,7 +109,7 @@ it.each([
 
 it('signs through the embedded wallet, lets the screen settle between prompts and posts to the sign-order path', async () => {
   const { result } = renderHook(() => useUserSign());
-  const call = await result.current.signPermitSwap!(PAIR, 25, 0.009, true, 1_900_000_000n);
+  const call = await result.current.signPermitSwap!(PAIR, '25', 0.009, true, 1_900_000_000n);
   expect(mockState.steps).toEqual(['sign Permit', 'wait', 'sign Order']);
   expect(mockState.posts).toEqual([
     {

@@ -1,14 +1,16 @@
+import type { Chain } from 'viem/chains';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { getAddress } from 'viem';
 
-import '@/shell/i18n';
+import '@/core/i18n';
+import { NOT_AN_AMOUNT_MESSAGE, tooManyDecimalsMessage } from '@/core/tokenUnits';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { testAlerts } from '@/platform/alert/testing';
 import { testCamera } from '@/platform/camera/testing';
-import { goToSettings } from '@/shell/device/settings';
+import { goToSettings } from '@/core/device/settings';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
@@ -58,14 +60,19 @@ const mockState = {
   balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string>,
 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: mockState.chainId, chain: { id: mockState.chainId, name: 'Sepolia' } }),
-}));
-jest.mock('@/wallet/balances/useTokenLists', () => ({
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chainId: mockState.chainId,
+    chain: { id: mockState.chainId, name: 'Sepolia' } as Chain,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
-}));
-jest.mock('@/wallet/balances/useTokenBalances', () => ({ useTokenBalances: () => ({ data: [] }) }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({
+  useTokenBalances: () => ({ data: [] }),
+  useWallet: () => mockWallet,
   useWalletAddress: () => '0x00000000000000000000000000000000000000AA',
   useTokenBalance: (token?: string) => {
     const data = token ? mockState.balances[token] : undefined;
@@ -81,14 +88,13 @@ const mockClient = {
 };
 jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockClient }));
 const mockWallet = { sendEth: jest.fn(), sendToken: jest.fn() };
-jest.mock('@/wallet/embedded/useWallet', () => ({ useWallet: () => mockWallet }));
 const mockVerify = jest.fn();
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mockVerify }),
 }));
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/testing').cameraModule);
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/testing').alertModule);
-jest.mock('@/shell/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
+jest.mock('@/core/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
 
 const GAS_PRICE = 2_000_000_000n;
 const closeModal = jest.fn();
@@ -178,7 +184,11 @@ describe('the form', () => {
     expect(isActive(reviewButton())).toBe(false);
     typeAmount('2');
     expect(isActive(reviewButton())).toBe(false);
-    fireEvent.changeText(recipientField(), ` ${PAYEE}`);
+    // A pasted address loses the blanks around it; a blank typed after it stays.
+    fireEvent.changeText(recipientField(), ` ${PAYEE} `);
+    expect(recipientField().props.value).toBe(PAYEE);
+    expect(isActive(reviewButton())).toBe(true);
+    fireEvent.changeText(recipientField(), `${PAYEE} `);
     expect(isActive(reviewButton())).toBe(false);
     fireEvent.changeText(recipientField(), PAYEE);
     expect(isActive(reviewButton())).toBe(true);
@@ -186,6 +196,32 @@ describe('the form', () => {
     typeAmount('1');
     expect(amountField().props.value).toBe('21');
     expect(isActive(reviewButton())).toBe(false);
+  });
+
+  it('reads a paste in the display convention and refuses text that is no amount', async () => {
+    showSheet();
+    await settle();
+    fireEvent.changeText(recipientField(), PAYEE);
+    fireEvent.changeText(amountField(), '1,000.50');
+    expect(amountField().props.value).toBe('1,000.50');
+    fireEvent.changeText(amountField(), '');
+    typeAmount('1e5');
+    expect(amountField().props.value).toBe('1e5');
+    expect(screen.getByTestId('send-amount-message').props.children).toBe(NOT_AN_AMOUNT_MESSAGE);
+    expect(isActive(reviewButton())).toBe(false);
+  });
+
+  it('takes no decimal beyond the token, and the review shows what the field shows', async () => {
+    showSheet();
+    await settle();
+    await chooseAsset('USDC');
+    typeAmount('1.0000001');
+    expect(amountField().props.value).toBe('1.000000');
+    expect(screen.getByTestId('send-amount-message').props.children).toBe(tooManyDecimalsMessage(6));
+    fireEvent.changeText(recipientField(), PAYEE);
+    fireEvent.press(reviewButton());
+    await settle();
+    expect(screen.getByTestId('send-review-amount').props.children).toBe('1.000000');
   });
 
   it('shows the danger line for a contract of the app and keeps Review inactive', async () => {
@@ -446,22 +482,17 @@ describe('the review', () => {
     expect(useLocalActivity.getState().activities[0].status).toBe('error');
   });
 
-  it.each([
-    ['a listed token that is not one of the chain', 'LST', '1', 'Transaction Failed'],
-    [
-      'more decimals than the token has',
-      'USDC',
-      '0.0000001',
-      'The amount has more decimals than USDC allows.',
-    ],
-  ])('refuses %s with its reason', async (_name, symbol, amount, reason) => {
-    await review(symbol, amount);
-    fireEvent.press(submit());
-    await settle();
-    expect(mockWallet.sendToken).not.toHaveBeenCalled();
-    expect(status()).toBe('error');
-    expect(screen.getByTestId('send-failure').props.children).toBe(reason);
-  });
+  it.each([['a listed token that is not one of the chain', 'LST', '1', 'Transaction Failed']])(
+    'refuses %s with its reason',
+    async (_name, symbol, amount, reason) => {
+      await review(symbol, amount);
+      fireEvent.press(submit());
+      await settle();
+      expect(mockWallet.sendToken).not.toHaveBeenCalled();
+      expect(status()).toBe('error');
+      expect(screen.getByTestId('send-failure').props.children).toBe(reason);
+    },
+  );
 
   it('leaves everything as it was when the step-up refuses, and the button usable again', async () => {
     mockVerify.mockResolvedValue(false);
@@ -473,7 +504,7 @@ describe('the review', () => {
     expect(screen.getByTestId('send-estimated-fee')).toBeTruthy();
   });
 
-  it('keeps following after the way back to the form, and records "Max" as a number', async () => {
+  it('keeps following after the way back to the form, and records "Max" as its exact text', async () => {
     await review('USDC', '1');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Max' }));
@@ -481,7 +512,7 @@ describe('the review', () => {
     await settle();
     fireEvent.press(submit());
     await settle();
-    expect(JSON.parse(useLocalActivity.getState().activities[0].send)[0].value).toBe(100);
+    expect(JSON.parse(useLocalActivity.getState().activities[0].send)[0].value).toBe('100');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     mockClient.getTransactionReceipt.mockResolvedValue({
       gasUsed: 40_000n,

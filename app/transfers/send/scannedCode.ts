@@ -1,4 +1,4 @@
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 import { getNetworkLabel } from '@/trade';
 import {
   parsePaymentQr,
@@ -8,7 +8,7 @@ import {
   type PaymentRequest,
 } from '@/transfers/paymentCodes/paymentQr';
 
-import { unitsToAmount } from './sendAmount';
+import { unitsToAmount } from '@/core/tokenUnits';
 
 export type ScanAsset = { address: string; symbol: string; decimals: number };
 
