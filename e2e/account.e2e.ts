@@ -64,7 +64,10 @@ test('passkey recovery replaces the lost e-mail with Google through the provider
   await expect(page.getByTestId('screen-signin')).toBeVisible();
 
   await page.getByRole('button', { name: 'Passkey Recovery' }).click();
-  await page.getByTestId('screen-PasskeyRecovery').getByRole('button', { name: 'Authenticate Passkey' }).click();
+  await page
+    .getByTestId('screen-PasskeyRecovery')
+    .getByRole('button', { name: 'Authenticate Passkey' })
+    .click();
   const replace = page.getByTestId('screen-ReplaceAccount');
   await expect(replace.getByText('This will replace email (')).toBeVisible();
   const google = replace.getByRole('button', { name: 'Google' });

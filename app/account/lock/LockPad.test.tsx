@@ -8,9 +8,11 @@ import { LockPad } from './LockPad';
 import { readLockTries, saveCredentials, saveLockTries } from './lockRules';
 import { useAppLock } from './lockState';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('@/backend/session/AuthProvider', () =>
   require('@/backend/testing').sessionModule(() => ({ userData: { id: 42 } })),
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock(
   '@/platform/secureStore',
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,

@@ -83,7 +83,9 @@ function run(ctx: FlowContext, next: FlowEffect) {
         userId: next.userId,
         walletAddress: ctx.kit.walletAddress ?? '',
         chainId: ctx.chainId,
-        ...(returned ? { loginMethod: returned.loginMethod, email: returned.email, name: returned.name } : {}),
+        ...(returned
+          ? { loginMethod: returned.loginMethod, email: returned.email, name: returned.name }
+          : {}),
       }).catch(ignore);
       return;
     }
