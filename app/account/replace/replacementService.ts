@@ -131,3 +131,8 @@ export async function completeSensitiveLoginMethodReplacement(
     schedule(() => void args.logout(), args.logoutDelayMs);
   }
 }
+
+/** Whether a sensitive change needs a fresh passkey step-up: unless a recovery just proved one. */
+export function shouldRequireStepUpForSensitiveChange(recoveryProven: boolean): boolean {
+  return !recoveryProven;
+}

@@ -370,6 +370,76 @@ export function useAuthKitOAuthLink(callbacks: OAuthCallbacks = {}): AuthKitOAut
   return { link: start, state };
 }
 
+// --- changing the user's logins ------------------------------------------------------
+// Each change re-reads the user afterwards, so every screen redraws from the service's answer.
+
+function useLoginChange() {
+  const kit = useKit();
+  return useCallback(
+    async (route: AuthServiceRoute, body: Record<string, unknown>) => {
+      await kit.requestRoute(route, { body });
+      await kit.refreshUser();
+    },
+    [kit],
+  );
+}
+
+export function useAuthKitEmailLink() {
+  const kit = useKit();
+  const change = useLoginChange();
+  return useMemo(
+    () => ({
+      sendCode: async ({ email }: { email: string }) => {
+        await kit.requestRoute('EmailLinkInit', { body: { email } });
+      },
+      linkWithCode: ({ code, email }: { code: string; email: string }) =>
+        change('EmailLink', { email, code }),
+    }),
+    [kit, change],
+  );
+}
+
+export function useAuthKitEmailUpdate() {
+  const kit = useKit();
+  const change = useLoginChange();
+  return useMemo(
+    () => ({
+      sendCode: async ({ newEmailAddress }: { newEmailAddress: string }) => {
+        await kit.requestRoute('EmailLinkInit', { body: { email: newEmailAddress } });
+      },
+      updateEmail: ({
+        code,
+        oldEmailAddress,
+        newEmailAddress,
+      }: {
+        code: string;
+        oldEmailAddress: string;
+        newEmailAddress: string;
+      }) => change('EmailUpdate', { old_address: oldEmailAddress, new_address: newEmailAddress, code }),
+    }),
+    [kit, change],
+  );
+}
+
+export function useAuthKitEmailUnlink() {
+  const change = useLoginChange();
+  return useMemo(
+    () => ({ unlinkEmail: ({ email }: { email: string }) => change('EmailUnlink', { address: email }) }),
+    [change],
+  );
+}
+
+export function useAuthKitOAuthUnlink() {
+  const change = useLoginChange();
+  return useMemo(
+    () => ({
+      unlinkOAuth: ({ provider, subject }: { provider: string; subject: string }) =>
+        change('OAuthUnlink', { provider, subject }),
+    }),
+    [change],
+  );
+}
+
 // --- e-mail code ------------------------------------------------------------------
 
 export type EmailLoginStatus =

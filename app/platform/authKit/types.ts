@@ -6,7 +6,7 @@ export type MfaMethodKind = 'passkey' | 'totp' | 'sms';
 
 export type MfaMethod = { type: MfaMethodKind; verified_at?: number };
 
-type AccountBase = { verified_at?: number };
+type AccountBase = { verified_at?: number; first_verified_at?: number };
 
 export type EmailAccount = AccountBase & { type: 'email'; address: string };
 export type GoogleAccount = AccountBase & {
