@@ -99,7 +99,11 @@ export function AddNewEmailConfirm() {
     showReplacementOutcome(result, t, describeReplaceTarget(result.target ?? replaceTarget, before));
   };
 
+  // One resend at a time: a second press while one runs would mail a second code.
+  const resending = useRef(false);
   const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
     try {
       if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
       else await emailLink.sendCode({ email });
@@ -111,6 +115,8 @@ export function AddNewEmailConfirm() {
     } catch (failure) {
       setError(failure);
       errorToast(failure);
+    } finally {
+      resending.current = false;
     }
   };
 
