@@ -21,6 +21,7 @@ import {
   emailReplaceMode,
   persistReplaceLoginMethodTarget,
   readReplaceLoginMethodTarget,
+  replaceTargetErrorText,
   resolveReplaceLoginMethodTarget,
   unresolvedReplaceTargetMessage,
   type ReplaceLoginMethodTarget,
@@ -84,7 +85,7 @@ export function AddNewEmail() {
       } catch (failure) {
         setError(
           failure instanceof Error
-            ? failure.message
+            ? replaceTargetErrorText(failure.message, t)
             : t('link_login_method_failed', { defaultValue: 'Failed to send verification code' }),
         );
       }

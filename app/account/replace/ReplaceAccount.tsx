@@ -36,6 +36,7 @@ import {
   NO_TARGET_MESSAGE,
   NOT_LINKED_MESSAGE,
   persistReplaceLoginMethodTarget,
+  replaceTargetErrorText,
   resolveReplaceLoginMethodTarget,
   unresolvedReplaceTargetMessage,
   type ReplaceLoginMethodTarget,
@@ -76,7 +77,7 @@ export function ReplaceAccount() {
         type: 'error',
         text1:
           failure instanceof Error && failure.message
-            ? failure.message
+            ? replaceTargetErrorText(failure.message, t)
             : t('replace_login_method_failed', { defaultValue: 'Failed to replace login method' }),
         visibilityTime: TOAST_DURATION_MS,
       }),
@@ -211,9 +212,7 @@ export function ReplaceAccount() {
     <PasskeyBadgeLayout title={t('replace_account')} paragraphs={paragraphs} onBack={leave}>
       {unresolved ? (
         <Text style={styles.error} testID="replace-target-missing">
-          {unresolved === NOT_LINKED_MESSAGE
-            ? t('replace_login_method_not_linked', { defaultValue: NOT_LINKED_MESSAGE })
-            : t('replace_login_method_no_target', { defaultValue: NO_TARGET_MESSAGE })}
+          {replaceTargetErrorText(unresolved, t)}
         </Text>
       ) : null}
       <RiseIn>

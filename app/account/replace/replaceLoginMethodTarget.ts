@@ -1,5 +1,6 @@
 import { clearReplaceLoginMethodTarget } from '@/backend/session/replaceTarget';
 import { REPLACE_LOGIN_METHOD_TARGET_KEY } from '@/backend/session/storageKeys';
+import type { TextLookup } from '@/core/i18n';
 import type { AuthServiceUser, LinkedAccount } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
 import { maskEmail } from '@/core/format/email';
@@ -25,6 +26,13 @@ export const REPLACE_OAUTH_LINKED_ACCOUNT_TYPE: Record<string, OAuthProvider> = 
 
 export const NO_TARGET_MESSAGE = 'No login method selected to replace';
 export const NOT_LINKED_MESSAGE = 'That login method is no longer linked';
+
+/** The screen's wording of a message of these rules, in the user's language; other messages as they are. */
+export function replaceTargetErrorText(message: string, t: TextLookup): string {
+  if (message === NOT_LINKED_MESSAGE) return t('replace_login_method_not_linked', { defaultValue: message });
+  if (message === NO_TARGET_MESSAGE) return t('replace_login_method_no_target', { defaultValue: message });
+  return message;
+}
 
 type AnyAccount = { type: string; address?: unknown; subject?: unknown; email?: unknown; name?: unknown };
 
