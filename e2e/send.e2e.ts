@@ -211,8 +211,6 @@ test('the receive sheet shows the wallet shortened, and its code holds the full 
   );
   const qr = page.getByTestId('receive-qr');
   await expect(qr).toBeVisible();
-  // Past the sheet's slide, so the picture is still.
-  await page.waitForTimeout(400);
   await snapshot(page, 'receive-sheet');
   const png = PNG.sync.read(await qr.screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
