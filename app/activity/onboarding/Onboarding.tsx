@@ -74,6 +74,13 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     setPage(Math.max(0, Math.min(steps.length - 1, index)));
   };
+  // Only a scroll that has come to rest on a page moves the dots: the button's own animated
+  // scroll passes other offsets on its way.
+  const onScrollSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (Math.abs(x - Math.round(x / width) * width) > 1) return;
+    onScrollEnd(event);
+  };
   const next = () => {
     if (last) {
       onDone();
@@ -93,7 +100,7 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         // The web's scroller sends no momentum end: it follows the page while it scrolls.
-        {...(FOLLOW_ON_SCROLL ? { onScroll: onScrollEnd, scrollEventThrottle: 32 } : {})}
+        {...(FOLLOW_ON_SCROLL ? { onScroll: onScrollSettled, scrollEventThrottle: 32 } : {})}
         style={styles.fill}
       >
         {steps.map((step, index) => (
