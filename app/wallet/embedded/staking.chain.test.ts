@@ -87,7 +87,8 @@ async function stakePermit(amount: bigint) {
     functionName: '_nonces',
     args: [user.address],
   })) as bigint;
-  const deadline = BigInt(Math.floor(Date.now() / 1000) + 900);
+  // From the chain's clock, which the tests move days ahead of the wall clock.
+  const deadline = (await client.getBlock()).timestamp + 900n;
   const signature = await signer.signTypedData({
     domain: { name: 'Zephrin Token', version: '1', chainId: SEPOLIA, verifyingContract: zephrin },
     types: {
