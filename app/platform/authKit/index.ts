@@ -37,6 +37,7 @@ export { ProviderRpcError } from './walletProvider';
 export {
   createZephrinSmartWalletClient,
   SmartWalletCallsFailedError,
+  type AccountAbstraction,
   type SmartWalletCall,
   type SmartWalletCallsStatus,
   type SmartWalletClientInput,

@@ -17,6 +17,7 @@ import { EmailSignIn, EmailSignInConfirm, MfaSignInConfirm, PasskeySetup, SignIn
 import { navigationRef } from '@/shell/state/navigation';
 import { useAppTheme } from '@/shell/state/navigationThemes';
 import { COLORS, IMAGES } from '@/shell/theme';
+import { prefetchLazyViews } from '@/shell/views/lazyView';
 import { Trade } from '@/trade';
 import {
   Verification,
@@ -116,6 +117,13 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
   const theme = useAppTheme();
   const [firstRoute] = useState(initialRoute);
   const [rootState, setRootState] = useState<NavigationStateLike | undefined>(readRootState);
+
+  // Once the first screen is up, the other screens and sheets are fetched in idle time, so a
+  // press does not wait for their code.
+  useEffect(() => {
+    const frame = requestAnimationFrame(prefetchLazyViews);
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     // The container's own copy stays empty until the first navigation, so the
