@@ -9,6 +9,7 @@ import { useNotification } from '@/backend/queries/useNotification';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
+import { loadLazyViews } from '@/shell/views/lazyView';
 
 import { BottomNavigation } from './BottomNavigation';
 
@@ -71,6 +72,9 @@ function run(steps: string[], ref: ReturnType<typeof renderTabs>['ref']) {
     else pressTab(step);
   }
 }
+
+// The sheets and tabs are lazy views: their code is in before the host draws them.
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   seen.mockReset().mockResolvedValue({});

@@ -80,3 +80,12 @@ export function prefetchLazyViews(): void {
   };
   whenIdle(step);
 }
+
+/** Fetches every lazy view declared so far, and those their code declares, all at once. */
+export async function loadLazyViews(): Promise<void> {
+  for (let done = 0; done < loaders.length;) {
+    const batch = loaders.slice(done);
+    done = loaders.length;
+    await Promise.all(batch.map((load) => load()));
+  }
+}
