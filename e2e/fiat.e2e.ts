@@ -11,14 +11,20 @@ async function verifiedUser(page: Page, email: string) {
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
 }
 
-/** Orders 100 AUD of USDC and answers the checkout tab it opens. */
+/** Orders 10,000 AUD of USDC, typed key by key, and answers the checkout tab it opens. */
 async function buyToCheckout(page: Page, context: BrowserContext, shoot = false): Promise<Page> {
   await page.getByTestId('tab-screen-Wallet').getByText('Deposit', { exact: true }).first().click();
   const sheet = page.getByTestId('fiat-buy-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('fiat-amount').pressSequentially('100');
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().includes('/api/banxa-quote') && new URL(r.url()).searchParams.get('fiatAmount') === '10000',
+  );
+  await sheet.getByTestId('fiat-amount').pressSequentially('10000');
+  await expect(sheet.getByTestId('fiat-amount')).toHaveValue('10,000');
+  await asked;
   // A$1.5 per USDC, less the PayID transfer's 1 % fee.
-  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~66');
+  await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~6,600');
   await expect(sheet.getByTestId('fiat-fee')).toHaveText('1.00%');
   if (shoot) await snapshot(page, 'fiat-buy-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-buy-order'));
@@ -28,11 +34,11 @@ async function buyToCheckout(page: Page, context: BrowserContext, shoot = false)
   expect((await ordered).postDataJSON()).toMatchObject({
     fiat: 'AUD',
     crypto: 'USDC',
-    fiatAmount: 100,
+    fiatAmount: '10000',
     redirectUrl: returnLink,
   });
   const vendor = await checkout;
-  await expect(vendor.getByTestId('checkout-order')).toHaveText('Buy USDC for 100 AUD');
+  await expect(vendor.getByTestId('checkout-order')).toHaveText('Buy USDC for 10000 AUD');
   return vendor;
 }
 
@@ -121,9 +127,11 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await picker.getByRole('button', { name: 'Select' }).click();
   await expect(sheet.getByRole('button', { name: 'WITHDRAW GOLD' })).toBeVisible();
   await expect(picker).toBeHidden();
+  // The picker hands the focus back as it closes: the person taps the field first.
   await sheet.getByTestId('fiat-amount').click();
   await sandbox.post('/sandbox/gold/price', { ask: 2000 });
   await sheet.getByTestId('fiat-amount').pressSequentially('2');
+  await expect(sheet.getByTestId('fiat-amount')).toHaveValue('2');
   // 2 GOLD at US$2,000 and A$1.5 per dollar, less the 1 % fee.
   await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~5,940');
   await snapshot(page, 'fiat-sell-sheet');

@@ -21,6 +21,13 @@ const amountField = (page: Page) => page.getByTestId('send-amount');
 const recipientField = (page: Page) => page.getByTestId('send-recipient');
 const reviewButton = (page: Page) => page.getByTestId('send-review');
 
+/** Empties the amount as a person does: select all, then delete. */
+async function clearAmount(page: Page) {
+  await amountField(page).press('ControlOrMeta+a');
+  await amountField(page).press('Backspace');
+  await expect(amountField(page)).toHaveValue('');
+}
+
 /** Fills the form as a person does (typing the amount key by key) and goes on to the review. */
 async function review(page: Page, symbol: string, amount: string, recipient: string) {
   await chooseAsset(page, symbol);
@@ -114,7 +121,7 @@ test('the amount reads what is typed, and a contract of the app is refused as re
   await amountField(page).press('0');
   await expect(amountField(page)).toHaveValue('10,000');
 
-  await amountField(page).fill('');
+  await clearAmount(page);
   await amountField(page).pressSequentially('1,5');
   await expect(amountField(page)).toHaveValue('1.5');
 
@@ -130,6 +137,65 @@ test('the amount reads what is typed, and a contract of the app is refused as re
   await reviewButton(page).click();
   await expect(page.getByTestId('send-review-amount')).toHaveText('1.5');
   expect(consoleErrors).toEqual([]);
+});
+
+test("amounts in the app's own format: typed, pasted, and text that is no amount", async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await signUpWithPasskey(page, 'send.formats@example.test');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const payee = freshAddress('send-formats');
+  await openFromWallet(page, 'Send');
+  await chooseAsset(page, 'USDC');
+  await expectFundedBalance(page);
+  // Pasted with the blanks a copy often brings: the address stands alone.
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${payee} `);
+  await recipientField(page).press('ControlOrMeta+v');
+  await expect(recipientField(page)).toHaveValue(payee);
+
+  await amountField(page).pressSequentially('1,000.50');
+  await expect(amountField(page)).toHaveValue('1,000.50');
+  await reviewButton(page).click();
+  await expect(page.getByTestId('send-review-amount')).toHaveText('1,000.50');
+  await sheet(page).getByRole('button', { name: 'Back' }).click();
+
+  await clearAmount(page);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), '10,000');
+  await amountField(page).press('ControlOrMeta+v');
+  await expect(amountField(page)).toHaveValue('10,000');
+  await expect(reviewButton(page)).toBeEnabled();
+
+  await clearAmount(page);
+  await amountField(page).pressSequentially('1e5');
+  await expect(amountField(page)).toHaveValue('1e5');
+  await expect(page.getByTestId('send-amount-message')).toHaveText(
+    'Enter the amount in digits, such as 1,000.50',
+  );
+  await expect(reviewButton(page)).toBeDisabled();
+  await snapshot(page, 'send-amount-refused');
+
+  await clearAmount(page);
+  await amountField(page).pressSequentially('0.0000001');
+  await expect(amountField(page)).toHaveValue('0.000000');
+  await expect(page.getByTestId('send-amount-message')).toHaveText('This amount takes at most 6 decimals');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('every contract of the deployment is refused as recipient', async ({ page }) => {
+  await signUpWithPasskey(page, 'send.contracts@example.test');
+  const { contracts } = await deployments();
+  await openFromWallet(page, 'Send');
+  await chooseAsset(page, 'USDC');
+  await expectFundedBalance(page);
+  await amountField(page).pressSequentially('1');
+  const danger = sheet(page).getByText('This address is a token or app contract. Funds sent there are lost.');
+  for (const name of ['paymaster', 'entryPoint', 'eip7702Delegate', 'multicall3', 'swapRouter', 'trader']) {
+    await recipientField(page).fill(contracts[name]);
+    await expect(danger, name).toBeVisible();
+    await expect(reviewButton(page), name).toBeDisabled();
+  }
 });
 
 test('the receive sheet shows the wallet shortened, and its code holds the full address', async ({

@@ -82,6 +82,7 @@ function contractEnv(ports) {
     EXPO_PUBLIC_UNISWAP_QUOTER_SEPOLIA: c.quoterV2,
     EXPO_PUBLIC_SUBGRAPH_URL_SEPOLIA: subgraph,
     EXPO_PUBLIC_EIP7702_DELEGATE: delegate,
+    EXPO_PUBLIC_PAYMASTER: c.paymaster,
   };
 }
 

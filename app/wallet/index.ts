@@ -78,5 +78,7 @@ export {
   followReceipt,
   stopFollowingReceipts,
   useFollowedReceipt,
+  watchReceipt,
   type FollowedReceipt,
+  type ReceiptReader,
 } from './receipts/receiptFollower';

@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useLocalActivity, type LocalActivityEntry } from '@/backend/stores/localActivity';
+import { RECEIPT_FOLLOW_LIMIT_MS, RECEIPT_POLL_MS } from '@/wallet';
 
-export const RECEIPT_POLL_MS = 3000;
-/** How long one view follows a pending entry; the next view follows it again. */
-export const RECEIPT_FOLLOW_LIMIT_MS = 10 * 60 * 1000;
+// One view follows a pending entry at the wallet's pace and for its limit; the next view follows it again.
 
 type ReceiptReader = {
   getTransactionReceipt(args: { hash: `0x${string}` }): Promise<{ status: 'success' | 'reverted' }>;

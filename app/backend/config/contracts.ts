@@ -56,3 +56,6 @@ export const CHAIN_CONTRACTS: Readonly<Record<ChainId, ChainContracts>> = {
 export const EIP7702_DELEGATE: Address | undefined = readAddressSetting(
   process.env.EXPO_PUBLIC_EIP7702_DELEGATE,
 );
+
+/** The paymaster that sponsors the app's calls, the same contract on both chains. */
+export const SPONSOR_PAYMASTER: Address | undefined = readAddressSetting(process.env.EXPO_PUBLIC_PAYMASTER);

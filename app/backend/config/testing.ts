@@ -22,6 +22,7 @@ export const TEST_CONTRACT_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_UNISWAP_QUOTER_SEPOLIA: configuredAddress('quoter'),
   EXPO_PUBLIC_SUBGRAPH_URL_SEPOLIA: 'https://subgraphs.example/query/1/zephrin-tokens/prod',
   EXPO_PUBLIC_EIP7702_DELEGATE: configuredAddress('delegate'),
+  EXPO_PUBLIC_PAYMASTER: configuredAddress('paymaster'),
 };
 
 /**

@@ -164,7 +164,7 @@ describe('resetUserScopedStores', () => {
       walletAddress: WALLET,
     });
     useOrderData.setState({
-      orderBalance: 5,
+      orderBalance: '5',
       receiveBalance: 2,
       step: 1,
       tradeWalletError: 'x',
@@ -189,7 +189,7 @@ describe('resetUserScopedStores', () => {
     resetUserScopedStores();
     expect(useLocalActivity.getState().activities).toEqual([]);
     expect(useOrderData.getState()).toMatchObject({
-      orderBalance: 0,
+      orderBalance: '0',
       receiveBalance: 0,
       step: 0,
       tradeWalletError: null,

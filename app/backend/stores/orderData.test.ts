@@ -8,7 +8,7 @@ const order = () => useOrderData.getState();
 // A confirmation in flight: amounts entered on the receive side, a shown error, a pair chosen.
 function confirming(): void {
   useOrderData.setState({
-    orderBalance: 5,
+    orderBalance: '5',
     receiveBalance: 7,
     editedItem: 1,
     isBuy: false,
@@ -30,8 +30,7 @@ beforeEach(resetClientStoresForTests);
 describe('useOrderData', () => {
   it('starts with an empty form that buys', () => {
     expect(fields()).toEqual({
-      orderBalance: 0,
-      orderBalanceExact: null,
+      orderBalance: '0',
       receiveBalance: 0,
       editedItem: 0,
       isBuy: true,
@@ -45,11 +44,10 @@ describe('useOrderData', () => {
 
   it.each<[string, () => void, Partial<OrderDataState>]>([
     ['setPairItem', () => order().setPairItem(pair), { pairItem: pair }],
-    ['setOrderBalance', () => order().setOrderBalance(1.5), { orderBalance: 1.5, orderBalanceExact: null }],
     [
-      'setOrderBalance of a whole balance',
-      () => order().setOrderBalance(0.1234567890123456789, '0.123456789012345678'),
-      { orderBalance: 0.1234567890123456789, orderBalanceExact: '0.123456789012345678' },
+      'setOrderBalance keeps the exact text',
+      () => order().setOrderBalance('0.123456789012345678'),
+      { orderBalance: '0.123456789012345678' },
     ],
     ['setReceiveBalance', () => order().setReceiveBalance(2), { receiveBalance: 2 }],
     ['setEditedItem', () => order().setEditedItem(1), { editedItem: 1 }],
@@ -61,8 +59,7 @@ describe('useOrderData', () => {
       'init',
       () => order().init(),
       {
-        orderBalance: 0,
-        orderBalanceExact: null,
+        orderBalance: '0',
         receiveBalance: 0,
         editedItem: 0,
         step: 0,
@@ -98,9 +95,9 @@ describe('useOrderData', () => {
   });
 
   it('gives the amount of the side edited last as the trade balance', () => {
-    order().setOrderBalance(3);
+    order().setOrderBalance('3');
     order().setReceiveBalance(9);
-    expect(order().tradeBalance()).toBe(3);
+    expect(order().tradeBalance()).toBe('3');
     order().setEditedItem(1);
     expect(order().tradeBalance()).toBe(9);
   });

@@ -3,13 +3,8 @@ import { create } from 'zustand';
 import type { HeldPairItem } from './heldRecords';
 
 export type OrderDataState = {
-  /** Amount on the pay side of the trade form. */
-  orderBalance: number;
-  /**
-   * The same amount as exact decimal text when it is a whole balance (the slider's 100 %), so
-   * the amount sent never reads back above the balance; null for any other amount.
-   */
-  orderBalanceExact: string | null;
+  /** Amount on the pay side of the trade form, as exact decimal text in whole tokens. */
+  orderBalance: string;
   receiveBalance: number;
   /** Side the user edited last: 0 is the pay side. */
   editedItem: number;
@@ -25,11 +20,10 @@ export type OrderDataState = {
   orderDefaultsResetNonce: number;
 
   /** The amount of the side edited last. */
-  tradeBalance: () => number;
+  tradeBalance: () => string | number;
   init: () => void;
   setPairItem: (pairItem: HeldPairItem | undefined) => void;
-  /** A new pay amount; `exact` only when it is a whole balance's exact text. */
-  setOrderBalance: (orderBalance: number, exact?: string | null) => void;
+  setOrderBalance: (orderBalance: string) => void;
   setReceiveBalance: (receiveBalance: number) => void;
   setEditedItem: (editedItem: number) => void;
   setIsBuy: (isBuy: boolean) => void;
@@ -44,8 +38,7 @@ export type OrderDataState = {
 
 /** The trade form and its confirmation. */
 export const useOrderData = create<OrderDataState>()((set, get) => ({
-  orderBalance: 0,
-  orderBalanceExact: null,
+  orderBalance: '0',
   receiveBalance: 0,
   editedItem: 0,
   isBuy: true,
@@ -61,8 +54,7 @@ export const useOrderData = create<OrderDataState>()((set, get) => ({
   },
   init: () =>
     set((state) => ({
-      orderBalance: 0,
-      orderBalanceExact: null,
+      orderBalance: '0',
       receiveBalance: 0,
       editedItem: 0,
       step: 0,
@@ -70,7 +62,7 @@ export const useOrderData = create<OrderDataState>()((set, get) => ({
       tradeWalletAbortNonce: state.tradeWalletAbortNonce + 1,
     })),
   setPairItem: (pairItem) => set({ pairItem }),
-  setOrderBalance: (orderBalance, exact = null) => set({ orderBalance, orderBalanceExact: exact }),
+  setOrderBalance: (orderBalance) => set({ orderBalance }),
   setReceiveBalance: (receiveBalance) => set({ receiveBalance }),
   setEditedItem: (editedItem) => set({ editedItem }),
   setIsBuy: (isBuy) => set({ isBuy }),

@@ -1,12 +1,4 @@
-import {
-  checkAmount,
-  deriveUnstakeState,
-  estimateApr,
-  failureText,
-  readAmountInput,
-  toUnits,
-  type UnstakeInputs,
-} from './stakingMath';
+import { checkAmount, deriveUnstakeState, estimateApr, failureText, type UnstakeInputs } from './stakingMath';
 
 describe('deriveUnstakeState', () => {
   const started = 1_000_000;
@@ -80,26 +72,6 @@ describe('estimateApr', () => {
 });
 
 describe('amount rules', () => {
-  it.each([
-    ['1,5', '0', '1.5'],
-    ['0,25', '0', '0.25'],
-    ['1000', '100', '1000'],
-    ['1.2.3', '1.2', '1.2'],
-    ['abc', '0', '0'],
-    ['05', '0', '5'],
-  ])('typing %s over %s holds %s', (typed, previous, held) => {
-    expect(readAmountInput(typed, previous)).toBe(held);
-  });
-
-  it('turns decimal text into exact units, cut at 18 decimals', () => {
-    expect(toUnits('100')).toBe(100n * 10n ** 18n);
-    expect(toUnits('0.1')).toBe(10n ** 17n);
-    expect(toUnits('0.1234567890123456789')).toBe(123456789012345678n);
-    expect(toUnits('1e5')).toBeNull();
-    expect(toUnits('-1')).toBeNull();
-    expect(toUnits('')).toBeNull();
-  });
-
   it.each([
     ['0', '10', 'empty'],
     ['', '10', 'empty'],

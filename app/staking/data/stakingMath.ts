@@ -1,6 +1,6 @@
 import { formatUnits } from 'viem';
 
-import { handleInputValue } from '@/shell/format/amountInput';
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 
 /** Every amount of the staking contract and of the product token has 18 decimals. */
 export const STAKING_DECIMALS = 18;
@@ -34,29 +34,13 @@ export type UserStakingInfo = {
 /** Whole-token decimal text of an 18-decimal amount. */
 export const fromUnits = (units: bigint): string => formatUnits(units, STAKING_DECIMALS);
 
-/**
- * Smallest units of a decimal text, cut (never rounded) to 18 decimals; null when the text is
- * not a plain non-negative decimal.
- */
-export function toUnits(text: string | null | undefined): bigint | null {
-  const plain = (text ?? '').trim();
-  if (!/^\d*\.?\d*$/.test(plain) || plain === '' || plain === '.') return null;
-  const [int = '', frac = ''] = plain.split('.');
-  return BigInt(int || '0') * 10n ** 18n + BigInt((frac.slice(0, 18) || '0').padEnd(18, '0'));
-}
-
-/** What an amount field holds after a change: one "." (a typed "," is that point), no grouping. */
-export function readAmountInput(text: string, previous: string): string {
-  return handleInputValue(text, previous).replaceAll(',', '');
-}
-
 export type AmountCheck = 'ok' | 'empty' | 'above';
 
 /** An amount may be sent when it is above zero and within the maximum (both exact units). */
 export function checkAmount(amount: string, max: string | null | undefined): AmountCheck {
-  const units = toUnits(amount);
+  const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
   if (units === null || units === 0n) return 'empty';
-  const limit = toUnits(max ?? '');
+  const limit = amountToUnitsOrNull(max ?? '', STAKING_DECIMALS, 'truncate');
   if (limit === null || units > limit) return 'above';
   return 'ok';
 }

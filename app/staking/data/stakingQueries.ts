@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { formatEther, getContract, type Address, type PublicClient } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { getStakeHistory } from '@/backend/api/staking';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useAuth } from '@/backend/session/AuthProvider';
@@ -17,7 +18,7 @@ import {
 import {
   estimateApr,
   fromUnits,
-  toUnits,
+  STAKING_DECIMALS,
   type AprResult,
   type StakingPoolInfo,
   type StakingState,
@@ -201,9 +202,9 @@ export function useZephrinStakingEstimateFee(amount: string, balance: string) {
   return useQuery({
     queryKey: stakingKeys.stakeFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {
-      const units = toUnits(amount);
+      const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
       if (!client || !owner || units === null || units === 0n) return NO_FEE;
-      if (units > (toUnits(balance) ?? 0n)) return NO_FEE;
+      if (units > (amountToUnitsOrNull(balance, STAKING_DECIMALS, 'truncate') ?? 0n)) return NO_FEE;
       try {
         return feeOf(STAKE_GAS, await maxFeePerGas(client));
       } catch {
@@ -224,7 +225,7 @@ export function useZephrinClaimEstimateFee(amount: string) {
     queryKey: stakingKeys.claimFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {
       const wallet = await getClient();
-      const units = toUnits(amount);
+      const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
       if (!client || !owner || !staking || units === null || units === 0n) {
         if (!wallet) throw new Error('Wallet not connected');
         return NO_FEE;
@@ -264,7 +265,7 @@ export function useZephrinRedeemEstimateFee(amount: string, state: StakingState)
   const owner = useWalletAddress();
   const { getClient } = useWallet();
   const { chainId, staking } = useStakingAddresses();
-  const units = toUnits(amount);
+  const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
   return useQuery({
     queryKey: stakingKeys.redeemFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {

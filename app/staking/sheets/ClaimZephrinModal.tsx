@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
-import { checkAmount, readAmountInput, toUnits } from '../data/stakingMath';
+import { STAKING_DECIMALS, checkAmount } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinClaimEstimateFee } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
 import { AmountSheet } from './AmountSheet';
@@ -30,7 +31,7 @@ export function ClaimZephrinModal({ claimable, closeModal }: ClaimZephrinModalPr
   const [sentAmount, setSentAmount] = useState(claimable);
 
   const confirm = (amount: string) => {
-    const units = toUnits(amount);
+    const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
     if (units === null) return;
     setSentAmount(amount);
     void tx.run({
@@ -90,7 +91,7 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
     if (!chosen.current) setAmount(claimable);
   }, [claimable]);
 
-  const zero = (toUnits(claimable) ?? 0n) === 0n;
+  const zero = (amountToUnitsOrNull(claimable, STAKING_DECIMALS, 'truncate') ?? 0n) === 0n;
   const over = checkAmount(amount, claimable) === 'above';
   const title = isProcessing
     ? 'Awaiting Confirmation'
@@ -117,7 +118,7 @@ export function ClaimRewardsStep1({ maxAmount, isProcessing, onConfirm, error }:
         editable: !isProcessing,
         onChange: (text) => {
           chosen.current = true;
-          setAmount(readAmountInput(text, amount));
+          setAmount(text);
         },
       }}
       fees={fee.data}

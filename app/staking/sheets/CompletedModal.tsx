@@ -10,7 +10,7 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { txReceiptUrl } from '@/wallet';
 
-import type { StakingTxStatus } from '../data/receiptFollower';
+import type { StakingTxStatus } from '../data/stakingOutcome';
 import { StakingForm } from './formBlocks';
 
 export type CompletedModalProps = {

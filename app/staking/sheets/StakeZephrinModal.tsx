@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import {
   useTokenBalance,
@@ -12,7 +13,7 @@ import {
 } from '@/wallet';
 
 import { PERMIT_DOMAIN_NAME, permitToken } from '../data/permit';
-import { checkAmount, readAmountInput, toUnits } from '../data/stakingMath';
+import { STAKING_DECIMALS, checkAmount } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinStakingEstimateFee } from '../data/stakingQueries';
 import { CompletedModal } from './CompletedModal';
 import { AmountSheet } from './AmountSheet';
@@ -36,7 +37,7 @@ export function StakeZephrinModal({ isSlashing, closeModal }: StakeZephrinModalP
 
   const confirm = useCallback(
     (amount: string) => {
-      const value = toUnits(amount);
+      const value = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
       if (value === null) return;
       setSentAmount(amount);
       void tx.run({
@@ -115,7 +116,7 @@ export function StakingZephrinStep1({
   const [amount, setAmount] = useState('0');
   const debounced = useDebounced(amount, 100);
   const fee = useZephrinStakingEstimateFee(debounced, balance);
-  const noBalance = (toUnits(balance) ?? 0n) === 0n;
+  const noBalance = (amountToUnitsOrNull(balance, STAKING_DECIMALS, 'truncate') ?? 0n) === 0n;
   const over = checkAmount(amount, balance) === 'above';
   const debouncedCheck = checkAmount(debounced, balance);
 
@@ -140,7 +141,7 @@ export function StakingZephrinStep1({
         amount,
         editable: !noBalance && !isConfirming,
         onChange: (text) => {
-          setAmount(readAmountInput(text, amount));
+          setAmount(text);
         },
         onMax: () => setAmount(balance),
         showMax: !isConfirming,

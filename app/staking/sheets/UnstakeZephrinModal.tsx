@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatRemainingTime } from '@/shell/format/times';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
@@ -10,8 +11,7 @@ import {
   deriveUnstakeState,
   INITIAL_UNSTAKE_STATE,
   isKnown,
-  readAmountInput,
-  toUnits,
+  STAKING_DECIMALS,
   type StakingState,
   type UnstakeInputs,
 } from '../data/stakingMath';
@@ -90,7 +90,7 @@ export function UnstakeZephrinModal({ closeModal, ...figures }: UnstakeZephrinMo
   };
 
   const sendRedeem = (amount: string) => {
-    const units = toUnits(amount);
+    const units = amountToUnitsOrNull(amount, STAKING_DECIMALS, 'truncate');
     if (units === null) return;
     setSentAmount(amount);
     void tx.run({
@@ -228,7 +228,7 @@ export function UnstakingZephrinStep1({
         amount,
         editable: redeeming && !isConfirming,
         onChange: (next) => {
-          setAmount(readAmountInput(next, amount));
+          setAmount(next);
         },
         onMax: redeeming && isKnown(maxAmount) ? () => setAmount(maxAmount.replaceAll(',', '')) : null,
         showMax: !isConfirming,

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { STAKING_DECIMALS } from '@/staking/data/stakingMath';
+import { amountFieldOf, amountToUnitsOrNull, editAmountField } from '@/core/tokenUnits';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import ModalKeyboardForm from '@/shell/sheet/ModalKeyboardForm';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
@@ -39,6 +40,7 @@ export type AmountFieldProps = {
   label: string;
   amount: string;
   editable: boolean;
+  onFocus?: () => void;
   onChange: (text: string) => void;
   /** Absent: no "max" button; null: shown but unusable. */
   onMax?: (() => void) | null;
@@ -46,56 +48,80 @@ export type AmountFieldProps = {
 };
 
 /**
- * The token row with its amount input. While typing it shows exactly what was typed; otherwise
- * the amount cut to 6 decimals. Never grouped: a grouping comma typed over would read as a point.
+ * The token row with its amount input. It reads each key as typed and shows the amount grouped;
+ * `onChange` hears the exact decimal text it holds ("" while the text is no amount). An amount
+ * set from outside ("Max", a default) replaces what was typed.
  */
-export function AmountField({ label, amount, editable, onChange, onMax, showMax }: AmountFieldProps) {
+export function AmountField({
+  label,
+  amount,
+  editable,
+  onFocus,
+  onChange,
+  onMax,
+  showMax,
+}: AmountFieldProps) {
   const { t } = useTranslation();
   const input = useRef<TextInput>(null);
-  // Typing shows the text as typed; a new focus shows the amount again.
-  const [typed, setTyped] = useState(false);
-  const shown = typed ? amount : amount !== '0' ? formatAmountWithComma(amount).replaceAll(',', '') : '';
+  const [field, setField] = useState(() => amountFieldOf(amount === '0' ? '' : amount));
+  const [seen, setSeen] = useState(amount);
+  if (amount !== seen) {
+    setSeen(amount);
+    const outside = amountFieldOf(amount === '0' ? '' : amount);
+    const value = (text: string | null) => amountToUnitsOrNull(text, STAKING_DECIMALS, 'exact');
+    if (value(outside.amount) !== value(field.amount)) setField(outside);
+  }
+  const change = (text: string) => {
+    const next = editAmountField(field, text, STAKING_DECIMALS);
+    setField(next);
+    onChange(next.amount ?? '');
+  };
+
   return (
-    <View style={styles.field}>
-      <SvgXml xml={SvgIcons.appLogo} width={32} height={32} />
-      <View style={styles.fieldLabels}>
-        <Text style={styles.fieldSmall}>{t(label)}</Text>
-        <View style={styles.tokenRow}>
-          <Text style={styles.token}>{t('ZEPHRIN')}</Text>
-          <SvgXml xml={SvgIcons.caretDownSmallSvg} width={10} height={10} />
+    <>
+      <View style={styles.field}>
+        <SvgXml xml={SvgIcons.appLogo} width={32} height={32} />
+        <View style={styles.fieldLabels}>
+          <Text style={styles.fieldSmall}>{t(label)}</Text>
+          <View style={styles.tokenRow}>
+            <Text style={styles.token}>{t('ZEPHRIN')}</Text>
+            <SvgXml xml={SvgIcons.caretDownSmallSvg} width={10} height={10} />
+          </View>
         </View>
+        <TextInput
+          ref={input}
+          testID="staking-amount"
+          accessibilityLabel={t(label)}
+          style={styles.input}
+          value={field.text}
+          placeholder="0"
+          placeholderTextColor={COLORS.darkText}
+          keyboardType="decimal-pad"
+          editable={editable}
+          onFocus={onFocus}
+          onChangeText={change}
+        />
+        {onMax !== undefined && showMax !== false ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('max')}
+            disabled={onMax === null}
+            onPress={() => {
+              input.current?.blur();
+              onMax?.();
+            }}
+            style={[styles.max, onMax === null && styles.maxOff]}
+          >
+            <Text style={styles.maxText}>{t('max').toUpperCase()}</Text>
+          </Pressable>
+        ) : null}
       </View>
-      <TextInput
-        ref={input}
-        testID="staking-amount"
-        accessibilityLabel={t(label)}
-        style={styles.input}
-        value={shown}
-        placeholder="0"
-        placeholderTextColor={COLORS.darkText}
-        keyboardType="decimal-pad"
-        editable={editable}
-        onFocus={() => setTyped(false)}
-        onChangeText={(text) => {
-          setTyped(true);
-          onChange(text);
-        }}
-      />
-      {onMax !== undefined && showMax !== false ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('max')}
-          disabled={onMax === null}
-          onPress={() => {
-            input.current?.blur();
-            onMax?.();
-          }}
-          style={[styles.max, onMax === null && styles.maxOff]}
-        >
-          <Text style={styles.maxText}>{t('max').toUpperCase()}</Text>
-        </Pressable>
+      {field.message ? (
+        <Text testID="staking-amount-message" accessibilityRole="alert" style={styles.error}>
+          {field.message}
+        </Text>
       ) : null}
-    </View>
+    </>
   );
 }
 

@@ -167,13 +167,13 @@ describe('the unstake step', () => {
 });
 
 describe('the claim step', () => {
-  it('starts at the whole claimable amount and keeps a part the user typed as rewards grow', async () => {
+  it('starts at the whole claimable amount, shown in full, and keeps a part the user typed as rewards grow', async () => {
     const onConfirm = jest.fn();
     const view = (claimable: string) => (
       <ClaimRewardsStep1 maxAmount={claimable} isProcessing={false} onConfirm={onConfirm} />
     );
     render(view('0.2739671234567'));
-    expect(amountField()).toHaveProp('value', '0.273967');
+    expect(amountField()).toHaveProp('value', '0.2739671234567');
     screen.rerender(view('0.28'));
     expect(amountField()).toHaveProp('value', '0.28');
     fireEvent.changeText(amountField(), '0,1');

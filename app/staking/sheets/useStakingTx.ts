@@ -6,7 +6,7 @@ import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useWalletAddress } from '@/wallet';
 
-import { followStakingReceipt, type StakingTxResult } from '../data/receiptFollower';
+import { followStakingReceipt, type StakingTxResult } from '../data/stakingOutcome';
 import { failureText, type StakingInteraction } from '../data/stakingMath';
 import { useStakingAddresses } from '../data/stakingQueries';
 

@@ -105,8 +105,8 @@ const request = {
 } as const;
 
 const closeModal = jest.fn();
-function openSheet(pair: PairItem, orderBalance = 1000) {
-  useOrderData.setState({ pairItem: pair, isBuy: true, orderBalance, orderBalanceExact: null, step: 0 });
+function openSheet(pair: PairItem, orderBalance = '1000') {
+  useOrderData.setState({ pairItem: pair, isBuy: true, orderBalance, step: 0 });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
     <QueryClientProvider client={client}>
@@ -152,7 +152,7 @@ describe('a gold order', () => {
 
     fireEvent.press(button('Close'));
     expect(closeModal).toHaveBeenCalled();
-    expect(useOrderData.getState()).toMatchObject({ orderBalance: 0, step: 0, orderDefaultsResetNonce: 1 });
+    expect(useOrderData.getState()).toMatchObject({ orderBalance: '0', step: 0, orderDefaultsResetNonce: 1 });
   });
 
   it('takes its deadline when the user presses, not when the sheet drew', async () => {
@@ -314,7 +314,7 @@ describe('a Uniswap swap', () => {
       gasUsed: 46_500n,
       effectiveGasPrice: 1_000_000_000n,
     });
-    openSheet(swapPair, 12.3456789);
+    openSheet(swapPair, '12.3456789');
     fireEvent.press(button('Approve USDC'));
     await waitFor(() =>
       expect(screen.getByTestId('confirm-approval-status')).toHaveTextContent('Completed', { exact: false }),
@@ -338,7 +338,7 @@ describe('a Uniswap swap', () => {
       gasUsed: 150_000n,
       effectiveGasPrice: 1_000_000_000n,
     });
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     expect(screen.getByTestId('confirm-network-fee')).toHaveTextContent(
       `${formatSignificant2('0.0005')} ETH`,
       {
@@ -370,7 +370,7 @@ describe('a Uniswap swap', () => {
     mock.swapState = { isApproved: true, receiveBalance: 40 };
     mock.swap.mockResolvedValue(HASH);
     mock.receipt.mockResolvedValue({ status: 'reverted', logs: [] });
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     fireEvent.press(button('Swap'));
     await waitFor(() =>
       expect(screen.getByText('The swap reverted. No tokens were exchanged.')).toBeTruthy(),
@@ -382,7 +382,7 @@ describe('a Uniswap swap', () => {
   it('shows "Approval was not sent." with the reason when the wallet refuses', async () => {
     mock.swapState = { receiveBalance: 40 };
     mock.approve.mockRejectedValue(new Error('User rejected the request'));
-    openSheet(swapPair, 10);
+    openSheet(swapPair, '10');
     await act(async () => {
       fireEvent.press(button('Approve USDC'));
     });

@@ -121,7 +121,8 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
     goldFirst: !!pair && !!chainId && isGoldToken(chainId, pair.token1Address),
     goldQuote: oracle?.GOLD,
     isBuy,
-    payAmount: orderBalance,
+    // The rate row is a display figure.
+    payAmount: Number(orderBalance),
     receiveAmount: received,
     per: t('per', 'per'),
   });

@@ -21,7 +21,7 @@ export type ConfirmFlowState = {
   pair: PairItem | undefined;
   isBuy: boolean;
   /** The amount paid, exact text where the form holds one. */
-  payAmount: number | string;
+  payAmount: string;
   expectedReceive: number;
   goldQuote: GoldOrderQuote | null | undefined;
   /** The "Minimum received" the review shows. */

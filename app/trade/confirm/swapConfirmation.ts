@@ -7,7 +7,7 @@ import { useOrderData } from '@/backend/stores/orderData';
 import { setModalOperationLock } from '@/shell/modal/modalOperationLock';
 import { TradeAllowlistError, type TradeSigningContext } from '@/trade/engine/allowlists';
 import { getUniswapDeadlineUnix } from '@/trade/engine/deadlines';
-import { parseTokenUnits } from '@/trade/engine/tokenAmount';
+import { tradeAmountText, tradeUnits } from '@/trade/engine/tokenAmount';
 import { receiptOutcome, swapOutcomeFromReceipt, type SwapReceiptTarget } from '@/trade/tracking/swapOutcome';
 import { followTradeInBackground, setTrackedTrade, type TradeOutcome } from '@/trade/tracking/tradeTracker';
 
@@ -54,11 +54,7 @@ async function approve(deps: ConfirmFlowDeps) {
     if (!ctx) throw new TradeAllowlistError();
     setModalOperationLock(true);
     deps.dispatch({ type: 'busy', busy: true });
-    hash = await exec.approveToken(
-      ctx.spender,
-      parseTokenUnits(paid, ctx.tokenIn.decimals, 'down'),
-      ctx.tokenIn.address,
-    );
+    hash = await exec.approveToken(ctx.spender, tradeUnits(paid, ctx.tokenIn.decimals), ctx.tokenIn.address);
     if (!hash) throw new Error('Failed to get transaction hash');
   } catch (error) {
     if (deps.stopTradeForBiometricsError(error)) return;
@@ -126,7 +122,7 @@ async function swapNow(deps: ConfirmFlowDeps) {
         tokenOut: ctx.tokenOut.address,
         tokenInDecimals: ctx.tokenIn.decimals,
         tokenOutDecimals: ctx.tokenOut.decimals,
-        amountIn: String(paid),
+        amountIn: tradeAmountText(paid),
         slippageTolerance: DEFAULT_SLIPPAGE,
         recipient: ctx.recipient as Address,
         deadline,

@@ -25,7 +25,6 @@ export function useConfirmationValues() {
       pair: s.pairItem as PairItem | undefined,
       isBuy: s.isBuy,
       orderBalance: s.orderBalance,
-      orderBalanceExact: s.orderBalanceExact,
       receiveBalance: s.receiveBalance,
       step: s.step,
       abortNonce: s.tradeWalletAbortNonce,
@@ -38,14 +37,7 @@ export function useConfirmationValues() {
   const isUniswap = pair?.brokerID === UNISWAP_V3_BROKER_ID;
   const sides = pairSides(pair, isBuy);
   const goldQuote = useGoldOrderQuote(orderBalance, pair, isBuy);
-  const swap = useUniswapV3Trade(
-    sides.payAddress,
-    sides.receiveAddress,
-    isUniswap,
-    orderBalance,
-    isBuy,
-    order.orderBalanceExact,
-  );
+  const swap = useUniswapV3Trade(sides.payAddress, sides.receiveAddress, isUniswap, orderBalance, isBuy);
   const expectedReceive = isUniswap ? swap.receiveBalance : (goldQuote?.receive ?? 0);
   const key = context
     ? tradeKey({
@@ -80,8 +72,8 @@ export function useConfirmationValues() {
     allowanceLoading: swap.isAllowanceLoading,
     traderQuoteReady,
   });
-  // What the amount is on chain: the exact balance text when the form holds a whole balance.
-  const payAmount: number | string = order.orderBalanceExact ?? orderBalance;
+  // What the amount is on chain: the exact decimal text the form holds.
+  const payAmount: string = orderBalance;
 
   return {
     chainId,

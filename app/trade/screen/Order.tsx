@@ -81,8 +81,9 @@ export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }
 
   // Applies the defaults for a side: a quarter of its pay balance, the slider at 25 %.
   const applyDefaults = (side: boolean) => {
-    const available = toNumber(payBalanceText(balances, side));
-    useOrderData.getState().setOrderBalance(defaultOrderAmount(available));
+    const balance = payBalanceText(balances, side);
+    const available = toNumber(balance);
+    useOrderData.getState().setOrderBalance(defaultOrderAmount(balance));
     dispatch({ type: 'defaults', available });
   };
   const latest = useRef({ applyDefaults, known, isBuy });
@@ -131,10 +132,9 @@ export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }
 
   const slide = (percent: number) => {
     dispatch({ type: 'slider', value: percent });
-    const { amount, exact } = sliderAmount(block.available, payText, percent);
+    const amount = sliderAmount(payText, percent);
     const order = useOrderData.getState();
-    if (amount !== order.orderBalance || exact !== order.orderBalanceExact)
-      order.setOrderBalance(amount, exact);
+    if (amount !== order.orderBalance) order.setOrderBalance(amount);
   };
 
   const slideEnd = (percent: number) => {
@@ -142,7 +142,7 @@ export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }
     inputRef.current?.blur();
   };
 
-  const typeAmount = (amount: number) => {
+  const typeAmount = (amount: string) => {
     useOrderData.getState().setOrderBalance(amount);
     dispatch({ type: 'slider', value: sliderForAmount(amount, block.available) });
   };

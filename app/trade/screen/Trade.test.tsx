@@ -85,8 +85,7 @@ beforeEach(() => {
   mock.pairs = [goldPair, zephrinPair];
   usePairItem.setState({ pairItem: goldPair });
   useOrderData.setState({
-    orderBalance: 0,
-    orderBalanceExact: null,
+    orderBalance: '0',
     isBuy: true,
     orderDefaultsResetNonce: 0,
   });
@@ -110,21 +109,28 @@ describe('the order block', () => {
   });
 
   it('refuses an amount above the balance and keeps typed text as typed', () => {
+    // Types as a person does: each key edits the text the field shows at that moment.
+    const typeKeys = (keys: string) => {
+      for (const key of keys) fireEvent.changeText(amountField(), `${amountField().props.value ?? ''}${key}`);
+    };
     render(withShell(<Trade />));
-    fireEvent.changeText(amountField(), '15');
+    fireEvent.changeText(amountField(), '');
+    typeKeys('15');
     expect(placeOrder()).toBeDisabled();
-    fireEvent.changeText(amountField(), '1000.');
-    expect(amountField().props.value).toBe('1000.');
-    // Shown grouped, edited plain: a digit typed after 1,000 makes 10005, never 1.0005.
+    fireEvent.changeText(amountField(), '');
+    typeKeys('1000.');
+    expect(amountField().props.value).toBe('1,000.');
     fireEvent(amountField(), 'blur');
     expect(amountField().props.value).toBe('1,000');
+    // Shown grouped, edited as typed: a digit typed after 1,000 makes 10005, never 1.0005.
     fireEvent(amountField(), 'focus');
-    expect(amountField().props.value).toBe('1000');
-    fireEvent.changeText(amountField(), '10005');
-    expect(useOrderData.getState().orderBalance).toBe(10005);
+    typeKeys('5');
+    expect(amountField().props.value).toBe('10,005');
+    expect(useOrderData.getState().orderBalance).toBe('10005');
     // A typed comma is the decimal separator.
-    fireEvent.changeText(amountField(), '2,5');
-    expect(useOrderData.getState().orderBalance).toBe(2.5);
+    fireEvent.changeText(amountField(), '');
+    typeKeys('2,5');
+    expect(useOrderData.getState().orderBalance).toBe('2.5');
   });
 
   it('puts the defaults back when a side is pressed, also the side already active', () => {

@@ -42,7 +42,7 @@ export function Trade() {
   const button = tradeActionButton({
     verified,
     hasWallet: !!wallet,
-    payBalance: payBalance === undefined ? undefined : Number(payBalance),
+    payBalance,
     orderBalance,
   });
 

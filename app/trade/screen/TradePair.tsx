@@ -1,8 +1,15 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import {
+  MAX_TOKEN_DECIMALS,
+  amountFieldOf,
+  compareAmounts,
+  editAmountField,
+  isPositiveAmount,
+  type AmountField,
+} from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
-import { handleInputValue } from '@/shell/format/amountInput';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { useSimulateOrder } from '@/trade/engine/useGoldOrderQuote';
 import type { PairItem } from '@/trade/engine/pairList';
@@ -17,9 +24,10 @@ export const QUOTE_SETTLE_MS = 1000;
 
 export type TradePairProps = {
   pairItem: PairItem | undefined;
-  orderBalance: number;
+  /** The pay amount, exact decimal text. */
+  orderBalance: string;
   isBuy: boolean;
-  setOrderBalance: (amount: number) => void;
+  setOrderBalance: (amount: string) => void;
   /** Not verified: nothing can be typed and the cards are dimmed. */
   disabled: boolean;
   pairItem1InputRef?: RefObject<TextInput | null>;
@@ -39,17 +47,17 @@ export function TradePair({
   const sides = pairSides(pairItem, isBuy);
   const uniswap = isUniswapPair(pairItem);
   const [card, setCard] = useState<View | null>(null);
-  // What the user is typing, as typed: a grouped display read back would turn "1,000" into a
-  // different number, and a trailing point has no number of its own.
-  const [typed, setTyped] = useState<string | null>(null);
+  // The field while the user types: it reads each key as typed, and a trailing point has no
+  // number of its own.
+  const [typed, setTyped] = useState<AmountField | null>(null);
 
   const goldEstimate = useSimulateOrder(orderBalance, pairItem, isBuy);
-  const settled = useSettledValue(orderBalance, QUOTE_SETTLE_MS, 0);
+  const settled = useSettledValue(orderBalance, QUOTE_SETTLE_MS, '0');
   const swap = useUniswapV3Trade(
     sides.payAddress,
     sides.receiveAddress,
     uniswap,
-    uniswap ? settled : 0,
+    uniswap ? settled : '0',
     isBuy,
   );
   const estimate = uniswap ? swap.receiveBalance : goldEstimate;
@@ -57,16 +65,15 @@ export function TradePair({
   const waiting = uniswap && swap.isQuoteLoading;
 
   // An amount set elsewhere (the slider, the defaults) replaces what was typed.
-  const typedHolds = typed !== null && Number(typed || '0') === orderBalance;
-  const shown = typedHolds ? typed : orderBalance === 0 ? '' : formatAmountWithComma(orderBalance);
+  const typedHolds = typed !== null && compareAmounts(typed.amount || '0', orderBalance) === 0;
+  const field =
+    typedHolds && typed ? typed : amountFieldOf(isPositiveAmount(orderBalance) ? orderBalance : '');
 
   const onChangeText = (raw: string) => {
     if (waiting || disabled) return;
-    const previous = typedHolds ? typed : String(orderBalance);
-    const clean = handleInputValue(raw, previous).replace(/,/g, '');
-    const amount = Number(clean);
-    setTyped(raw === '' ? '' : clean);
-    setOrderBalance(Number.isFinite(amount) ? amount : 0);
+    const next = editAmountField(field, raw, MAX_TOKEN_DECIMALS);
+    setTyped(next);
+    setOrderBalance(next.amount || '0');
   };
 
   return (
@@ -86,11 +93,10 @@ export function TradePair({
           ref={pairItem1InputRef}
           testID="trade-amount"
           accessibilityLabel={sides.paySymbol ? `${sides.paySymbol} amount` : 'Amount'}
-          value={shown}
+          value={field.text}
           onChangeText={onChangeText}
           onFocus={() => {
-            // Editing starts from the plain number: a grouping comma would read as a decimal one.
-            setTyped(orderBalance === 0 ? '' : String(orderBalance));
+            setTyped(field);
             onOrderInputFocus?.(card);
           }}
           onBlur={() => setTyped(null)}

@@ -1,3 +1,4 @@
+import { compareAmounts, isPositiveAmount, readAmountText } from '@/core/tokenUnits';
 import type { PairItem } from '@/trade/engine/pairList';
 import { UNISWAP_V3_BROKER_ID } from '@/trade/engine/allowlists';
 
@@ -10,9 +11,10 @@ export type TradeActionButton =
 export type TradeActionInput = {
   verified: boolean;
   hasWallet: boolean;
-  /** The pay token's balance in tokens; not yet read counts as 0. */
-  payBalance: number | undefined;
-  orderBalance: number;
+  /** The pay token's balance as decimal text in tokens; not yet read counts as 0. */
+  payBalance: string | undefined;
+  /** The pay amount as decimal text. */
+  orderBalance: string;
 };
 
 export function tradeActionButton({
@@ -23,14 +25,26 @@ export function tradeActionButton({
 }: TradeActionInput): TradeActionButton {
   if (!verified) return { kind: 'kyc', inactive: true };
   if (!hasWallet) return { kind: 'signIn', inactive: false };
-  const balance = payBalance ?? 0;
-  const inactive = !(balance > 0) || !(orderBalance > 0) || orderBalance > balance;
+  const balance = payBalance ?? '0';
+  const inactive =
+    !isPositiveAmount(balance) ||
+    !isPositiveAmount(orderBalance) ||
+    compareAmounts(orderBalance, balance) === 1;
   return { kind: 'placeOrder', inactive };
 }
 
+/** The whole tokens of a balance text, exactly; 0 for text that is no amount. */
+function wholeTokens(balance: string | undefined): bigint {
+  try {
+    return BigInt(readAmountText(balance ?? '').split('.')[0]);
+  } catch {
+    return 0n;
+  }
+}
+
 /** A quarter of the balance in whole tokens: under 4 tokens that is 0. */
-export function defaultOrderAmount(available: number): number {
-  return Number.isFinite(available) && available > 0 ? Math.floor(available / 4) : 0;
+export function defaultOrderAmount(balance: string | undefined): string {
+  return (wholeTokens(balance) / 4n).toString();
 }
 
 export function defaultSliderValue(available: number): number {
@@ -41,19 +55,17 @@ export function defaultSliderValue(available: number): number {
  * The amount a slider position stands for: whole tokens below 100 %, and the exact balance text at
  * 100 % and above, so the whole balance is never a double that reads back above it.
  */
-export function sliderAmount(
-  available: number,
-  exactBalance: string | undefined,
-  percent: number,
-): { amount: number; exact: string | null } {
-  if (!(available > 0)) return { amount: 0, exact: null };
-  if (percent >= 100) return { amount: available, exact: exactBalance ?? null };
-  return { amount: Math.floor((available * percent) / 100), exact: null };
+export function sliderAmount(balance: string | undefined, percent: number): string {
+  if (!isPositiveAmount(balance)) return '0';
+  if (percent >= 100) return readAmountText(balance ?? '');
+  // A hundredth of a percent is as fine as a finger moves the slider.
+  return ((wholeTokens(balance) * BigInt(Math.max(0, Math.round(percent * 100)))) / 10000n).toString();
 }
 
-/** The slider position of a typed amount; past the balance it goes beyond 100. */
-export function sliderForAmount(amount: number, available: number): number {
-  return available > 0 ? (amount / available) * 100 : 0;
+/** The slider position of a typed amount, a display figure; past the balance it goes beyond 100. */
+export function sliderForAmount(amount: string, available: number): number {
+  const typed = Number(amount);
+  return available > 0 && Number.isFinite(typed) ? (typed / available) * 100 : 0;
 }
 
 export type PairSides = {

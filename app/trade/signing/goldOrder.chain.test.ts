@@ -104,7 +104,7 @@ const balances = async () => ({
   usdc: await balanceOf(sandbox, user.address, 'USDC'),
 });
 
-const order = (payAmount: number, expected: number, isBuy: boolean, deadline?: bigint) =>
+const order = (payAmount: string, expected: number, isBuy: boolean, deadline?: bigint) =>
   signing.signPermitSwapWith(deps(), pair as never, payAmount, expected, isBuy, deadline);
 
 describe('fees and quote', () => {
@@ -127,7 +127,7 @@ describe('fees and quote', () => {
 describe('a gold order on chain', () => {
   it('buys gold: USDC paid, gold minted at the co-signed price less both fees', async () => {
     const before = await balances();
-    const request = await order(100, 0.04937625, true);
+    const request = await order('100', 0.04937625, true);
     expect(request?.target.toLowerCase()).toBe(trader.toLowerCase());
     const result = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(result).toMatchObject({ outcome: 'succeeded', hash: expect.stringMatching(/^0x/) });
@@ -165,7 +165,7 @@ describe('a gold order on chain', () => {
 
   it('sells gold: gold burnt, USDC paid from the trader at the price less both fees', async () => {
     const before = await balances();
-    const request = await order(1, 1994, false);
+    const request = await order('1', 1994, false);
     const result = await sendSponsoredCall(request!, { waitForTxn: true });
     expect(result.outcome).toBe('succeeded');
     const after = await balances();
@@ -175,7 +175,7 @@ describe('a gold order on chain', () => {
   });
 
   it('refuses a replay of a settled order on chain', async () => {
-    const request = await order(10, 0.0045, true);
+    const request = await order('10', 0.0045, true);
     expect((await sendSponsoredCall(request!, { waitForTxn: true })).outcome).toBe('succeeded');
     const before = await balances();
     const replay = await sendSponsoredCall(request!, { waitForTxn: true });
@@ -192,7 +192,7 @@ describe('a gold order on chain', () => {
         return { ...reply, data: { ...reply.data, price: String(BigInt(reply.data.price) / 2n) } };
       },
     });
-    const request = await signing.signPermitSwapWith(tampering, pair as never, 100, 0.04, true);
+    const request = await signing.signPermitSwapWith(tampering, pair as never, '100', 0.04, true);
     const { args } = decodeFunctionData({ abi: wallet.TRADER_ABI, data: request!.data });
     expect((args[3] as { price: bigint }).price).toBe(1000000000n);
     const result = await sendSponsoredCall(request!, { waitForTxn: true });
@@ -203,7 +203,7 @@ describe('a gold order on chain', () => {
   it('reverts an order run after its deadline, and reads it as failed', async () => {
     const before = await balances();
     const chainNow = Number((await sandbox.world.chain.client.getBlock()).timestamp);
-    const request = await order(100, 0.04, true, BigInt(chainNow + 60));
+    const request = await order('100', 0.04, true, BigInt(chainNow + 60));
     // The order was good when signed; it runs two minutes later.
     await sandbox.control('chain/time', { seconds: 120 });
     const result = await sendSponsoredCall(request!, { waitForTxn: true });

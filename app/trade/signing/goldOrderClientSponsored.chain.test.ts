@@ -104,7 +104,7 @@ const balances = async () => ({
   eth: await balanceOf(sandbox, user.address, 'ETH'),
 });
 
-const buyOrder = () => signing.signPermitSwapWith(deps, pair as never, 100, 0.04937625, true);
+const buyOrder = () => signing.signPermitSwapWith(deps, pair as never, '100', 0.04937625, true);
 
 describe('a gold order when the backend cannot sponsor', () => {
   it.each([404, 501])(

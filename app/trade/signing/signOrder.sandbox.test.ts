@@ -57,7 +57,7 @@ function deps(wallet = user) {
 
 it('gets the backend co-signature of a signed order and puts it into the trader call', async () => {
   orderState.price = '2612340000';
-  const call = await signing.signPermitSwapWith(deps(), PAIR, 100, 0.0375, true);
+  const call = await signing.signPermitSwapWith(deps(), PAIR, '100', 0.0375, true);
   expect(call).toBeDefined();
   const { args } = decodeFunctionData({ abi: TRADER_ABI, data: call!.data });
   const [token, permit, order, worker] = args as readonly [
@@ -114,7 +114,7 @@ it.each([
 ])('%s becomes a TradeOrderError', async (_name, makeDeps, fault, message) => {
   if (fault) sandbox.world.faults.set('api:trade-sign-order', fault);
   const failure = await signing
-    .signPermitSwapWith(makeDeps(), PAIR, 10, 0.004, true)
+    .signPermitSwapWith(makeDeps(), PAIR, '10', 0.004, true)
     .catch((e: unknown) => e);
   expect(failure).toMatchObject({ name: 'TradeOrderError', message });
 });

@@ -89,7 +89,7 @@ const sigParts = (signature: Hex) => ({
 describe('a gold order buying gold with USDC', () => {
   it('signs the permit and the order as laid out, asks for the co-signature and builds the trader call', async () => {
     const h = harness();
-    const request = await signPermitSwapWith(h.deps, GOLD_PAIR, 12.3456789, 0.005, true, DEADLINE);
+    const request = await signPermitSwapWith(h.deps, GOLD_PAIR, '12.3456789', 0.005, true, DEADLINE);
 
     expect(h.reads).toEqual([
       expect.objectContaining({ address: USDC, functionName: 'nonces', args: [WALLET] }),
@@ -185,7 +185,7 @@ describe('a gold order buying gold with USDC', () => {
 
   it('sells gold under the gold symbol and takes the deadline 900 s from now when none is given', async () => {
     const h = harness();
-    await signPermitSwapWith(h.deps, GOLD_PAIR, 1.5, 3000, false);
+    await signPermitSwapWith(h.deps, GOLD_PAIR, '1.5', 3000, false);
     const [permit, order] = h.signed as {
       domain: Record<string, unknown>;
       message: Record<string, unknown>;
@@ -218,7 +218,7 @@ describe('refusals before anything is signed', () => {
     ],
   ])('%s', async (_name, pair, expected, error) => {
     const h = harness();
-    const failure = await signPermitSwapWith(h.deps, pair, 10, expected, true, DEADLINE).catch(
+    const failure = await signPermitSwapWith(h.deps, pair, '10', expected, true, DEADLINE).catch(
       (e: unknown) => e,
     );
     expect(failure).toEqual(error);
@@ -268,7 +268,7 @@ describe('stops and failures of signing', () => {
     ['a signature without v', {}, { signTypedData: async () => `0x${'ab'.repeat(64)}` as Hex }, 1],
   ])('%s: no request and no error', async (_name, overrides, signer, prompts) => {
     const h = harness(overrides as Partial<OrderSigningDeps>, signer);
-    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, 10, 0.004, true, DEADLINE)).resolves.toBeUndefined();
+    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, '10', 0.004, true, DEADLINE)).resolves.toBeUndefined();
     expect(h.signed).toHaveLength(prompts);
     expect(h.requests).toEqual([]);
   });
@@ -301,7 +301,7 @@ describe('stops and failures of signing', () => {
     ],
   ])('%s: no request, and the reason is thrown', async (_name, overrides, signer, reason) => {
     const h = harness(overrides as Partial<OrderSigningDeps>, signer as TypedDataSigner);
-    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, 10, 0.004, true, DEADLINE)).rejects.toEqual(
+    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, '10', 0.004, true, DEADLINE)).rejects.toEqual(
       new TradeSigningError(reason),
     );
     expect(h.requests).toEqual([]);
@@ -310,7 +310,7 @@ describe('stops and failures of signing', () => {
   it('passes a biometrics-required prompt failure to the caller', async () => {
     const failure = new Error('PASSKEY_BIOMETRICS_REQUIRED');
     const h = harness({}, { signTypedData: () => Promise.reject(failure) });
-    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, 10, 0.004, true, DEADLINE)).rejects.toBe(failure);
+    await expect(signPermitSwapWith(h.deps, GOLD_PAIR, '10', 0.004, true, DEADLINE)).rejects.toBe(failure);
   });
 });
 
@@ -354,7 +354,7 @@ describe('the backend co-signature', () => {
   ])('%s', async (_name, reply, message) => {
     const h = harness({ requestCoSignature: () => reply });
     reply.catch(() => undefined);
-    const failure = await signPermitSwapWith(h.deps, GOLD_PAIR, 10, 0.004, true, DEADLINE).catch(
+    const failure = await signPermitSwapWith(h.deps, GOLD_PAIR, '10', 0.004, true, DEADLINE).catch(
       (e: unknown) => e,
     );
     expect(failure).toBeInstanceOf(TradeOrderError);

@@ -12,7 +12,7 @@ import {
 } from '@/trade/engine/allowlists';
 import { getPermitDeadlineUnix } from '@/trade/engine/deadlines';
 import { TOKENS } from '@/trade/engine/tradeTables';
-import { TokenAmountError, minReceivedUnits, parseTokenUnits } from '@/trade/engine/tokenAmount';
+import { TokenAmountError, minReceivedUnits, tradeUnits } from '@/trade/engine/tokenAmount';
 import { ERC20_PERMIT_ABI, TRADER_ABI, type SponsoredCallRequest } from '@/wallet';
 
 import {
@@ -166,7 +166,7 @@ function passesThrough(error: unknown): boolean {
 export async function signPermitSwapWith(
   deps: OrderSigningDeps,
   pair: PairLike,
-  payAmount: number | string,
+  payAmount: string,
   expectedAmount: number,
   isBuy: boolean,
   deadlineUnix?: bigint,
@@ -178,7 +178,7 @@ export async function signPermitSwapWith(
       isBuy,
       walletAddress: deps.walletAddress,
     });
-    const amount = parseTokenUnits(payAmount, context.tokenIn.decimals, 'down');
+    const amount = tradeUnits(payAmount, context.tokenIn.decimals);
     const claimAmountMin = minReceivedUnits(expectedAmount, context.tokenOut.decimals);
     const deadline = deadlineUnix ?? getPermitDeadlineUnix(deps.now ? deps.now() : Date.now());
     const token = context.tokenIn.address;

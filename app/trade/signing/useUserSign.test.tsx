@@ -104,7 +104,7 @@ it.each([
 
 it('signs through the embedded wallet, lets the screen settle between prompts and posts to the sign-order path', async () => {
   const { result } = renderHook(() => useUserSign());
-  const call = await result.current.signPermitSwap!(PAIR, 25, 0.009, true, 1_900_000_000n);
+  const call = await result.current.signPermitSwap!(PAIR, '25', 0.009, true, 1_900_000_000n);
   expect(mockState.steps).toEqual(['sign Permit', 'wait', 'sign Order']);
   expect(mockState.posts).toEqual([
     {

@@ -15,7 +15,7 @@ import { signPermitSwapWith, type OrderSigningDeps } from './signPermitSwap';
 
 export type SignPermitSwap = (
   pair: PairItem,
-  payAmount: number | string,
+  payAmount: string,
   expectedAmount: number,
   isBuy: boolean,
   deadlineUnix?: bigint,

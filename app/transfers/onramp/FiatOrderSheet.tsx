@@ -6,7 +6,15 @@ import Toast from 'react-native-toast-message';
 import { goBanxaCreateBuyOrder, goBanxaCreateSellOrder } from '@/backend/api/banxa';
 import { TOAST_SHORT_DURATION_MS } from '@/backend/config/constants';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
-import { handleInputValue } from '@/shell/format/amountInput';
+import {
+  EMPTY_AMOUNT_FIELD,
+  amountFieldOf,
+  amountToUnitsOrNull,
+  editAmountField,
+  isPositiveAmount,
+  unitsToAmount,
+  type AmountField,
+} from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/shell/format/amounts';
 import { extractBanxaCheckoutUrl } from '@/shell/links/urlGuard';
 import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
@@ -45,6 +53,14 @@ const TEXTS = {
   },
 } as const;
 
+/** Fiat amounts are asked for in cents at most. */
+const FIAT_DECIMALS = 2;
+
+const decimalsOf = (entry: PickerOption | null): number => {
+  const decimals = (entry as { decimals?: unknown } | null)?.decimals;
+  return typeof decimals === 'number' ? decimals : 18;
+};
+
 function preferredToken(list: readonly PickerOption[]): PickerOption | null {
   return list.find((entry) => entry.symbol.toUpperCase() === 'USDC') ?? list[0] ?? null;
 }
@@ -62,7 +78,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
 
   const [chosenFiat, setFiat] = useState<PickerOption | null>(null);
   const [chosenToken, setToken] = useState<PickerOption | null>(null);
-  const [amountText, setAmountText] = useState('0');
+  const [field, setField] = useState<AmountField>(EMPTY_AMOUNT_FIELD);
   const open = useRef(true);
   const latch = useRef(false);
   useEffect(() => () => void (open.current = false), []);
@@ -82,22 +98,27 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   const token =
     (chosenToken && tokens.find((entry) => entry.symbol === chosenToken.symbol)) || preferredToken(tokens);
 
-  const amount = Number(amountText) || 0;
-  const form = { amount, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
+  // The field reads what was typed; the form holds it as exact decimal text in its canonical form.
+  const amountDecimals = side === 'buy' ? FIAT_DECIMALS : decimalsOf(token);
+  const units = amountToUnitsOrNull(field.amount, amountDecimals, 'exact');
+  const amountText = units === null ? '' : unitsToAmount(units, amountDecimals);
+  const hasAmount = isPositiveAmount(amountText);
+  const form = { amount: amountText, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
   const quote = useFiatQuote(side, form, t(texts.failed));
 
-  const change = (text: string) => setAmountText(handleInputValue(text, amountText));
-  const max = () => token && setAmountText(balanceOf(token));
+  const change = (text: string) => setField(editAmountField(field, text, amountDecimals));
+  const max = () => token && setField(amountFieldOf(balanceOf(token)));
 
   const cryptoSymbol = token?.symbol ?? 'USDC';
   const fiatSymbol = fiat?.symbol ?? 'AUD';
-  const cryptoAmount = side === 'buy' ? quote.quoted : amount;
-  const fiatAmount = side === 'buy' ? amount : quote.quoted;
+  // The rate line is a display figure only.
+  const cryptoAmount = side === 'buy' ? quote.quoted : Number(amountText);
+  const fiatAmount = side === 'buy' ? Number(amountText) : quote.quoted;
   const rate = cryptoAmount !== 0 && fiatAmount !== 0 ? (cryptoAmount / fiatAmount).toFixed(2) : '0';
 
   const confirm = async () => {
     // One press is one order: the latch is set before anything awaits.
-    if (latch.current || freeze || !token || !fiat || !(amount > 0) || !quote.valid) return;
+    if (latch.current || freeze || !token || !fiat || !hasAmount || !quote.valid) return;
     latch.current = true;
     const failed = t(texts.failed);
     try {
@@ -112,7 +133,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         side === 'buy'
           ? await goBanxaCreateBuyOrder({
               ...order,
-              fiatAmount: amount,
+              fiatAmount: amountText,
               redirectUrl: banxaReturnLink('buy'),
             })
           : await goBanxaCreateSellOrder({
@@ -160,10 +181,15 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
       keyboardType="numeric"
       returnKeyType="done"
       onSubmitEditing={() => Keyboard.dismiss()}
-      value={amount !== 0 || amountText !== '0' ? formatAmountWithComma(amountText) : ''}
+      value={field.text}
       onChangeText={change}
     />
   );
+  const amountMessage = field.message ? (
+    <Text style={styles.error} testID="fiat-amount-message" accessibilityRole="alert">
+      {field.message}
+    </Text>
+  ) : null;
   const quotedField = quote.quoting ? (
     <Skeleton width={80} height={24} />
   ) : (
@@ -240,6 +266,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
           <Text style={styles.value} testID="fiat-fee">{`${quote.feePercent.toFixed(2)}%`}</Text>
         )}
       </View>
+      {amountMessage}
       {quote.error ? (
         <Text style={styles.error} testID="fiat-quote-error">
           {quote.error}
@@ -249,7 +276,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
         <CustomButton
           testID="fiat-confirm"
           title={t(texts.confirm)}
-          isdisabled={!(amount > 0) || quote.quoting || !quote.valid}
+          isdisabled={!hasAmount || quote.quoting || !quote.valid}
           isLoading={freeze}
           onPress={() => void confirm()}
         />

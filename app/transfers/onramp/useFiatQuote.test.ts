@@ -5,7 +5,7 @@ import { fetchFiatQuote } from './useFiatQuote';
 jest.mock('@/backend/api/banxa', () => ({ getBanxaQuote: jest.fn() }));
 const quote = getBanxaQuote as jest.Mock;
 
-const form = { amount: 100, crypto: 'usdc', fiat: 'aud' };
+const form = { amount: '100', crypto: 'usdc', fiat: 'aud' };
 
 beforeEach(() => quote.mockReset());
 
@@ -23,7 +23,7 @@ describe('fetchFiatQuote', () => {
       orderType: 'buy',
       crypto: 'USDC',
       fiat: 'AUD',
-      fiatAmount: 100,
+      fiatAmount: '100',
     });
   });
 
@@ -31,7 +31,7 @@ describe('fetchFiatQuote', () => {
     quote.mockResolvedValueOnce({ fiat_amount: 150, crypto_amount: 100 });
     await expect(fetchFiatQuote('sell', form)).resolves.toMatchObject({ fiatAmount: 150 });
     expect(quote).toHaveBeenCalledTimes(1);
-    expect(quote.mock.calls[0][0]).toMatchObject({ orderType: 'sell', cryptoAmount: 100 });
+    expect(quote.mock.calls[0][0]).toMatchObject({ orderType: 'sell', cryptoAmount: '100' });
     expect(quote.mock.calls[0][0]).not.toHaveProperty('fiatAmount');
   });
 

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 
 import { getBanxaQuote } from '@/backend/api/banxa';
+import { isPositiveAmount } from '@/core/tokenUnits';
 
 import { banxaFailureMessage, banxaFeePercent, parseBanxaQuote, type BanxaQuote } from './banxaQuote';
 
 export const QUOTE_DELAY_MS = 400;
 export const PAYMENT_METHODS = ['payid-bank-transfer', 'debit-credit-card'] as const;
 
-export type FiatQuoteForm = { amount: number; crypto: string; fiat: string };
+/** The amount is exact decimal text, "" when the form holds none. */
+export type FiatQuoteForm = { amount: string; crypto: string; fiat: string };
 
 export type FiatQuoteState = {
   /** The quoted value for the form as it stands, or 0. */
@@ -54,7 +56,7 @@ export async function fetchFiatQuote(side: 'buy' | 'sell', form: FiatQuoteForm):
  */
 export function useFiatQuote(side: 'buy' | 'sell', form: FiatQuoteForm, failureText: string): FiatQuoteState {
   const { amount, crypto, fiat } = form;
-  const quotable = crypto !== '' && fiat !== '' && amount > 0;
+  const quotable = crypto !== '' && fiat !== '' && isPositiveAmount(amount);
   const key = `${amount}|${crypto}|${fiat}`;
   // Each result carries the form it answers; only the current form's is shown.
   const [result, setResult] = useState<{ key: string; state: FiatQuoteState } | null>(null);
@@ -74,7 +76,7 @@ export function useFiatQuote(side: 'buy' | 'sell', form: FiatQuoteForm, failureT
           }
           const quoted = side === 'buy' ? quote.cryptoAmount : quote.fiatAmount;
           // The fee share is of what the user pays or is paid, in fiat.
-          const base = side === 'buy' ? amount : quote.fiatAmount;
+          const base = side === 'buy' ? Number(amount) : quote.fiatAmount;
           setResult({
             key: askedKey,
             state: {

@@ -1,3 +1,6 @@
+import { entryPoint07Address } from 'viem/account-abstraction';
+
+import { EIP7702_DELEGATE, SPONSOR_PAYMASTER } from '@/backend/config/contracts';
 import { ALLOWED_TRADER_SPENDERS } from '@/trade';
 import {
   GOLDToken,
@@ -8,7 +11,12 @@ import {
   ZephrinStakingContract,
 } from '@/wallet';
 
-import { ZERO_ADDRESS, isBlockedRecipient, knownContractAddresses } from './blockedRecipients';
+import {
+  MULTICALL3_ADDRESS,
+  ZERO_ADDRESS,
+  isBlockedRecipient,
+  knownContractAddresses,
+} from './blockedRecipients';
 
 const MAINNET = 1;
 const SEPOLIA = 11155111;
@@ -18,6 +26,10 @@ it('holds the zero address and every contract of both chains, lower-cased', () =
   const expected = new Set(
     [
       ZERO_ADDRESS,
+      entryPoint07Address,
+      MULTICALL3_ADDRESS,
+      EIP7702_DELEGATE ?? '',
+      SPONSOR_PAYMASTER ?? '',
       ...[MAINNET, SEPOLIA].flatMap((chain) => (TOKENS[chain] ?? []).map((token) => token.address)),
       GOLDToken[MAINNET]!.address,
       GOLDToken[SEPOLIA]!.address,
@@ -54,6 +66,10 @@ describe('isBlockedRecipient', () => {
     ['a contract with a wrong checksum', flipped, true],
     ['a contract with blanks around it', `  ${USDCToken[SEPOLIA]!.address} `, true],
     ['the trader contract', ALLOWED_TRADER_SPENDERS[SEPOLIA], true],
+    ['the EntryPoint', entryPoint07Address.toLowerCase(), true],
+    ['Multicall3', MULTICALL3_ADDRESS, true],
+    ['the EIP-7702 delegate', EIP7702_DELEGATE, true],
+    ['the paymaster', SPONSOR_PAYMASTER, true],
     ['an ordinary wallet', '0x8ba1f109551bd432803012645ac136ddd64dba72', false],
     ['a contract written with "0X"', `0X${gold.slice(2)}`, false],
     ['a contract without "0x"', gold.slice(2), false],

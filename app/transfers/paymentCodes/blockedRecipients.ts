@@ -1,3 +1,6 @@
+import { entryPoint07Address } from 'viem/account-abstraction';
+
+import { EIP7702_DELEGATE, SPONSOR_PAYMASTER } from '@/backend/config/contracts';
 import { ALLOWED_TRADER_SPENDERS } from '@/trade';
 import {
   GOLDToken,
@@ -11,6 +14,8 @@ import {
 import { hasAddressSyntax } from './addressText';
 
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+/** Multicall3, at its address on every chain. */
+export const MULTICALL3_ADDRESS = '0xcA11bde05977b3631167028862bE2a173976CA11';
 
 /**
  * Every address of the app's own contracts, on every chain, lower-cased: a
@@ -18,7 +23,10 @@ export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
  * built once, on first use.
  */
 function buildKnownContractAddresses(): ReadonlySet<string> {
-  const found: string[] = [ZERO_ADDRESS];
+  // The account-abstraction contracts take no plain transfer back out either.
+  const found: string[] = [ZERO_ADDRESS, entryPoint07Address, MULTICALL3_ADDRESS];
+  for (const infrastructure of [EIP7702_DELEGATE, SPONSOR_PAYMASTER])
+    if (infrastructure) found.push(infrastructure);
   for (const tokens of Object.values(TOKENS)) for (const token of tokens ?? []) found.push(token.address);
   for (const table of [GOLDToken, USDCToken, ZEPHRINToken]) {
     for (const token of Object.values(table)) if (token) found.push(token.address);

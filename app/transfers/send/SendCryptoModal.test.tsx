@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { getAddress } from 'viem';
 
 import '@/shell/i18n';
+import { NOT_AN_AMOUNT_MESSAGE, tooManyDecimalsMessage } from '@/core/tokenUnits';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { testAlerts } from '@/platform/alert/testing';
 import { testCamera } from '@/platform/camera/testing';
@@ -178,7 +179,11 @@ describe('the form', () => {
     expect(isActive(reviewButton())).toBe(false);
     typeAmount('2');
     expect(isActive(reviewButton())).toBe(false);
-    fireEvent.changeText(recipientField(), ` ${PAYEE}`);
+    // A pasted address loses the blanks around it; a blank typed after it stays.
+    fireEvent.changeText(recipientField(), ` ${PAYEE} `);
+    expect(recipientField().props.value).toBe(PAYEE);
+    expect(isActive(reviewButton())).toBe(true);
+    fireEvent.changeText(recipientField(), `${PAYEE} `);
     expect(isActive(reviewButton())).toBe(false);
     fireEvent.changeText(recipientField(), PAYEE);
     expect(isActive(reviewButton())).toBe(true);
@@ -186,6 +191,32 @@ describe('the form', () => {
     typeAmount('1');
     expect(amountField().props.value).toBe('21');
     expect(isActive(reviewButton())).toBe(false);
+  });
+
+  it('reads a paste in the display convention and refuses text that is no amount', async () => {
+    showSheet();
+    await settle();
+    fireEvent.changeText(recipientField(), PAYEE);
+    fireEvent.changeText(amountField(), '1,000.50');
+    expect(amountField().props.value).toBe('1,000.50');
+    fireEvent.changeText(amountField(), '');
+    typeAmount('1e5');
+    expect(amountField().props.value).toBe('1e5');
+    expect(screen.getByTestId('send-amount-message').props.children).toBe(NOT_AN_AMOUNT_MESSAGE);
+    expect(isActive(reviewButton())).toBe(false);
+  });
+
+  it('takes no decimal beyond the token, and the review shows what the field shows', async () => {
+    showSheet();
+    await settle();
+    await chooseAsset('USDC');
+    typeAmount('1.0000001');
+    expect(amountField().props.value).toBe('1.000000');
+    expect(screen.getByTestId('send-amount-message').props.children).toBe(tooManyDecimalsMessage(6));
+    fireEvent.changeText(recipientField(), PAYEE);
+    fireEvent.press(reviewButton());
+    await settle();
+    expect(screen.getByTestId('send-review-amount').props.children).toBe('1.000000');
   });
 
   it('shows the danger line for a contract of the app and keeps Review inactive', async () => {
@@ -446,22 +477,17 @@ describe('the review', () => {
     expect(useLocalActivity.getState().activities[0].status).toBe('error');
   });
 
-  it.each([
-    ['a listed token that is not one of the chain', 'LST', '1', 'Transaction Failed'],
-    [
-      'more decimals than the token has',
-      'USDC',
-      '0.0000001',
-      'The amount has more decimals than USDC allows.',
-    ],
-  ])('refuses %s with its reason', async (_name, symbol, amount, reason) => {
-    await review(symbol, amount);
-    fireEvent.press(submit());
-    await settle();
-    expect(mockWallet.sendToken).not.toHaveBeenCalled();
-    expect(status()).toBe('error');
-    expect(screen.getByTestId('send-failure').props.children).toBe(reason);
-  });
+  it.each([['a listed token that is not one of the chain', 'LST', '1', 'Transaction Failed']])(
+    'refuses %s with its reason',
+    async (_name, symbol, amount, reason) => {
+      await review(symbol, amount);
+      fireEvent.press(submit());
+      await settle();
+      expect(mockWallet.sendToken).not.toHaveBeenCalled();
+      expect(status()).toBe('error');
+      expect(screen.getByTestId('send-failure').props.children).toBe(reason);
+    },
+  );
 
   it('leaves everything as it was when the step-up refuses, and the button usable again', async () => {
     mockVerify.mockResolvedValue(false);
@@ -473,7 +499,7 @@ describe('the review', () => {
     expect(screen.getByTestId('send-estimated-fee')).toBeTruthy();
   });
 
-  it('keeps following after the way back to the form, and records "Max" as a number', async () => {
+  it('keeps following after the way back to the form, and records "Max" as its exact text', async () => {
     await review('USDC', '1');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Max' }));
@@ -481,7 +507,7 @@ describe('the review', () => {
     await settle();
     fireEvent.press(submit());
     await settle();
-    expect(JSON.parse(useLocalActivity.getState().activities[0].send)[0].value).toBe(100);
+    expect(JSON.parse(useLocalActivity.getState().activities[0].send)[0].value).toBe('100');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     mockClient.getTransactionReceipt.mockResolvedValue({
       gasUsed: 40_000n,

@@ -11,8 +11,13 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import { CAMERA } from '@/backend/session/storageKeys';
 import { alertDialog } from '@/platform/alert';
 import { goToSettings } from '@/shell/device/settings';
-import { handleInputValue } from '@/shell/format/amountInput';
-import { formatAmount, formatAmountWithComma } from '@/shell/format/amounts';
+import {
+  amountToUnitsOrNull,
+  editAmountField,
+  tooManyDecimalsMessage,
+  unitsToAmount,
+} from '@/core/tokenUnits';
+import { formatAmount } from '@/shell/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { CustomOption } from '@/shell/option/CustomOption';
 import ModalKeyboardForm from '@/shell/sheet/ModalKeyboardForm';
@@ -31,14 +36,8 @@ import {
 import { CameraScanner } from './CameraScanner';
 import { canReview } from './reviewRules';
 import { decideScan, filledFields, refusalMessage } from './scannedCode';
-import {
-  amountToUnits,
-  isPositiveAmount,
-  maxSendableUnits,
-  readTypedAmount,
-  unitsToAmount,
-} from './sendAmount';
-import type { SheetAmount } from './sheetState';
+import { maxSendableUnits } from './sendAmount';
+import { amountText, setAmount, type SheetAmount } from './sheetState';
 import { estimateSendFeeWei } from './sendFee';
 import { PermissionRefusal, usePermissions } from './usePermissions';
 
@@ -75,7 +74,6 @@ export function SendCryptoStep1({
   const { data: balances } = useTokenBalances();
   const [selectedAsset, setSelectedAsset] = useState<TokenListEntry | null>(itemValue);
   const [showCamera, setShowCamera] = useState(false);
-  const [edited, setEdited] = useState(false);
   const recipientRef = useRef<TextInput>(null);
   const { askPermissions } = usePermissions(CAMERA);
   const client = usePublicClient();
@@ -89,26 +87,23 @@ export function SendCryptoStep1({
   const balanceQuery = useTokenBalance(selectedAsset?.address);
   const balance = balanceQuery.isSuccess ? balanceQuery.data : undefined;
 
-  const amountShown =
-    edited || isPositiveAmount(sendAmount.text) ? formatAmountWithComma(sendAmount.text) : '';
+  const decimals = selectedAsset?.decimals ?? 18;
   const onAmountChange = (next: string) => {
-    setEdited(true);
-    const typed = handleInputValue(readTypedAmount(amountShown, next), sendAmount.text).replaceAll(',', '');
-    setSendAmount({ text: typed, typed: true });
+    setSendAmount({ field: editAmountField(sendAmount.field, next, decimals), typed: true });
   };
 
   const [estimatingMax, setEstimatingMax] = useState(false);
   const onMax = async () => {
     if (!selectedAsset || balance === undefined) {
-      setSendAmount({ text: '0', typed: false });
+      setSendAmount(setAmount('0'));
       return;
     }
     if (!isEtherToken(selectedAsset.address)) {
-      setSendAmount({ text: balance, typed: false });
+      setSendAmount(setAmount(balance));
       return;
     }
     // Ether pays the network fee too: leave it out, or the send could never go through.
-    const wei = amountToUnits(balance, 18) ?? 0n;
+    const wei = amountToUnitsOrNull(balance, 18, 'exact') ?? 0n;
     setEstimatingMax(true);
     try {
       if (!client || !wallet) throw new Error('No read client');
@@ -119,7 +114,7 @@ export function SendCryptoStep1({
         amount: '0',
         token: selectedAsset.address,
       });
-      setSendAmount({ text: unitsToAmount(maxSendableUnits(wei, maxFee), 18), typed: false });
+      setSendAmount(setAmount(unitsToAmount(maxSendableUnits(wei, maxFee), 18)));
     } catch {
       Toast.show({ type: 'error', text1: t('network_fee_unavailable'), visibilityTime: TOAST_DURATION_MS });
     } finally {
@@ -149,7 +144,7 @@ export function SendCryptoStep1({
   const fill = useCallback(
     (fields: { recipient: string; amount?: string }) => {
       setRecipientWalletAddress(fields.recipient);
-      if (fields.amount !== undefined) setSendAmount({ text: fields.amount, typed: false });
+      if (fields.amount !== undefined) setSendAmount(setAmount(fields.amount));
     },
     [setRecipientWalletAddress, setSendAmount],
   );
@@ -201,7 +196,11 @@ export function SendCryptoStep1({
   };
 
   const blocked = isBlockedRecipient(recipientWalletAddress);
-  const reviewable = canReview({ amount: sendAmount.text, balance, recipient: recipientWalletAddress });
+  const amount = amountText(sendAmount);
+  // An amount typed for another asset may hold more decimals than this one has.
+  const fitsAsset = amount === '' || amountToUnitsOrNull(amount, decimals, 'exact') !== null;
+  const amountMessage = sendAmount.field.message ?? (fitsAsset ? null : tooManyDecimalsMessage(decimals));
+  const reviewable = fitsAsset && canReview({ amount, balance, recipient: recipientWalletAddress });
 
   return (
     <>
@@ -245,9 +244,8 @@ export function SendCryptoStep1({
             testID="send-amount"
             accessibilityLabel={t('amount')}
             style={[styles.input, styles.amountInput]}
-            value={amountShown}
+            value={sendAmount.field.text}
             onChangeText={onAmountChange}
-            onFocus={() => setEdited(false)}
             placeholder="0"
             placeholderTextColor={COLORS.darkText}
             keyboardType="decimal-pad"
@@ -270,6 +268,17 @@ export function SendCryptoStep1({
           </Pressable>
         </View>
 
+        {amountMessage ? (
+          <Text
+            allowFontScaling={false}
+            accessibilityRole="alert"
+            testID="send-amount-message"
+            style={styles.danger}
+          >
+            {amountMessage}
+          </Text>
+        ) : null}
+
         <View style={styles.labelRow}>
           <Text allowFontScaling={false} style={styles.label}>
             {t('recipient')}
@@ -282,7 +291,11 @@ export function SendCryptoStep1({
             accessibilityLabel={t('recipient')}
             style={[styles.input, styles.recipientInput]}
             value={recipientWalletAddress}
-            onChangeText={setRecipientWalletAddress}
+            onChangeText={(next) => {
+              // A paste brings the blanks around the copied text; a typed blank stays as typed.
+              const pasted = next.length - recipientWalletAddress.length > 1;
+              setRecipientWalletAddress(pasted ? next.trim() : next);
+            }}
             placeholder={t('Enter wallet address or ENS')}
             placeholderTextColor={COLORS.darkText}
             autoCapitalize="none"

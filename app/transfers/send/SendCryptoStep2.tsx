@@ -33,7 +33,7 @@ import {
 
 import { useEstimateFee, type FeeEstimate } from './sendFee';
 import { SendRefused, failureText, sendTransfer } from './sendTransfer';
-import type { SheetAmount } from './sheetState';
+import { amountText, type SheetAmount } from './sheetState';
 
 type SendOutcome = { status: 'pending'; hash: string } | { status: 'error'; hash: '0x'; reason: string };
 
@@ -96,7 +96,7 @@ export function SendCryptoStep2({
   const client = usePublicClient();
   const { verifyBeforeTransaction } = usePasskeyStepUp();
   const addActivity = useLocalActivity((s) => s.addActivity);
-  const fee = useEstimateFee(recipient, amount.text, asset.address);
+  const fee = useEstimateFee(recipient, amountText(amount), asset.address);
 
   const latch = useRef(false);
   const [submitting, setSubmitting] = useState(false);
@@ -119,7 +119,12 @@ export function SendCryptoStep2({
   const send = async () => {
     setSending(true);
     try {
-      const hash = await sendTransfer(walletOperations, { asset, recipient, amount: amount.text, chainId });
+      const hash = await sendTransfer(walletOperations, {
+        asset,
+        recipient,
+        amount: amountText(amount),
+        chainId,
+      });
       void queryClient.refetchQueries({ queryKey: balanceKeys.token(wallet ?? '', asset.address, chainId) });
       setOutcome({ status: 'pending', hash });
       if (wallet) {
@@ -131,8 +136,7 @@ export function SendCryptoStep2({
             send: JSON.stringify([
               {
                 asset: asset.symbol,
-                // Typed amounts are kept as typed; set ones as the number they show.
-                value: amount.typed ? amount.text : Number(amount.text),
+                value: amountText(amount),
                 from: wallet,
                 to: recipient,
               },
@@ -282,7 +286,7 @@ export function SendCryptoStep2({
           </View>
         </View>
         <Text allowFontScaling={false} testID="send-review-amount" style={styles.amount} numberOfLines={1}>
-          {amount.text}
+          {amount.field.text}
         </Text>
       </View>
       <View style={styles.arrow}>

@@ -1,8 +1,7 @@
 import { isAddress } from 'viem';
 
+import { compareAmounts, isPositiveAmount } from '@/core/tokenUnits';
 import { isBlockedRecipient } from '@/transfers/paymentCodes/blockedRecipients';
-
-import { compareAmounts, isPositiveAmount } from './sendAmount';
 
 export type SendForm = {
   amount: string;

@@ -8,7 +8,7 @@ import {
   type PaymentRequest,
 } from '@/transfers/paymentCodes/paymentQr';
 
-import { unitsToAmount } from './sendAmount';
+import { unitsToAmount } from '@/core/tokenUnits';
 
 export type ScanAsset = { address: string; symbol: string; decimals: number };
 

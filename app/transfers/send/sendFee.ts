@@ -4,7 +4,7 @@ import { formatEther, type Address, type PublicClient } from 'viem';
 
 import { ERC20_ABI, isEtherToken, useWalletAddress } from '@/wallet';
 
-import { amountToUnits, isPositiveAmount } from './sendAmount';
+import { amountToUnitsOrNull, isPositiveAmount } from '@/core/tokenUnits';
 
 export const FEE_ESTIMATE_INTERVAL_MS = 10000;
 // The review's upper bound: a fifth above the estimate, for a base fee that rises meanwhile.
@@ -33,13 +33,13 @@ export async function estimateSendFeeWei(
   const { maxFeePerGas } = await client.estimateFeesPerGas();
   let gas: bigint;
   if (isEtherToken(token)) {
-    const value = amountToUnits(amount, 18);
+    const value = amountToUnitsOrNull(amount, 18, 'exact');
     if (value === null) throw new Error('Amount cannot be read in wei');
     gas = await client.estimateGas({ account: wallet, to: recipient, value });
   } else {
     const address = token as Address;
     const decimals = await client.readContract({ address, abi: ERC20_ABI, functionName: 'decimals' });
-    const units = amountToUnits(amount, Number(decimals));
+    const units = amountToUnitsOrNull(amount, Number(decimals), 'exact');
     if (units === null) throw new Error('Amount cannot be read in the token units');
     gas = await client.estimateContractGas({
       address,

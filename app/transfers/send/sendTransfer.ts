@@ -3,7 +3,7 @@ import type { Address, Hash } from 'viem';
 import { MAINNET_CHAIN_ID } from '@/backend/config/chains';
 import { TOKENS, findToken, isEtherToken } from '@/wallet';
 
-import { amountToUnits } from './sendAmount';
+import { amountToUnitsOrNull } from '@/core/tokenUnits';
 
 /** A send refused before it reached the wallet; the view shows the text of its key. */
 export class SendRefused extends Error {
@@ -42,14 +42,14 @@ export async function sendTransfer(
 ): Promise<Hash> {
   const to = recipient as Address;
   if (isEtherToken(asset.address)) {
-    const wei = amountToUnits(amount, 18);
+    const wei = amountToUnitsOrNull(amount, 18, 'exact');
     if (wei === null) throw new SendRefused('amount_too_many_decimals', { symbol: asset.symbol });
     return wallet.sendEth(to, wei);
   }
   const chain = chainId ?? MAINNET_CHAIN_ID;
   const token = TOKENS[chain] ? findToken(chain, asset.address) : undefined;
   if (!token) throw new SendRefused('transaction_failed');
-  const units = amountToUnits(amount, token.decimals);
+  const units = amountToUnitsOrNull(amount, token.decimals, 'exact');
   if (units === null) throw new SendRefused('amount_too_many_decimals', { symbol: token.symbol });
   return wallet.sendToken(to, units, token.address);
 }

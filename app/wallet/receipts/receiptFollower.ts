@@ -91,6 +91,20 @@ function subscribe(hash: string | null | undefined, listener: () => void): () =>
   return () => follow.listeners.delete(listener);
 }
 
+/**
+ * Hears every change of a followed hash until the returned function is called; a follow that
+ * already ended is told at once.
+ */
+export function watchReceipt(hash: string, listener: (followed: FollowedReceipt) => void): () => void {
+  const follow = follows.get(hash);
+  if (!follow) return () => {};
+  const hear = () => listener(follow.current);
+  follow.listeners.add(hear);
+  // After the caller holds the function that ends the watch.
+  if (follow.current.state !== 'following') void Promise.resolve().then(hear);
+  return () => follow.listeners.delete(hear);
+}
+
 /** The follow of a hash as a view shows it; null for a hash nobody follows. */
 export function useFollowedReceipt(hash: string | null | undefined): FollowedReceipt | null {
   return useSyncExternalStore(

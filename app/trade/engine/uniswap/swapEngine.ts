@@ -11,9 +11,10 @@ import {
 } from '@/trade/engine/allowlists';
 import {
   TokenAmountError,
+  applySlippageDown,
   assertPositiveMinimum,
-  parseTokenUnits,
   sentAmountOutMinimum,
+  tradeUnits,
 } from '@/trade/engine/tokenAmount';
 import { ERC20_ABI, UNISWAP_V3_SWAP_ROUTER_ABI } from '@/wallet';
 import type { WriteContractInput, UniswapV3Config } from '@/wallet';
@@ -62,10 +63,6 @@ export type SwapChain = {
 /** A swap quote, or the message of why there is none. The pair's refusal is thrown instead. */
 export type QuoteAnswer = { quote: SwapQuote } | { quote: null; error?: string };
 
-/** Exact units of typed amounts: the same truncating rule everywhere a trade converts text. */
-export const amountUnits = (amount: string | number, decimals: number) =>
-  parseTokenUnits(amount, decimals, 'down');
-
 export async function quoteSwap(
   chain: SwapChain,
   reader: PoolReader,
@@ -82,12 +79,14 @@ export async function quoteSwap(
       chain.intermediates,
     );
     if (routes.length === 0) throw new Error(noPoolMessage(request.tokenIn, request.tokenOut));
-    const amountIn = amountUnits(request.amountIn, request.tokenInDecimals);
+    const amountIn = tradeUnits(request.amountIn, request.tokenInDecimals);
     const best = await bestRouteQuote(reader, chain.config, routes, amountIn);
     if (!best) throw new Error(NO_VALID_ROUTE_MESSAGE);
     const amountOut = formatUnits(best.amountOut, request.tokenOutDecimals);
-    const minimum = Number(amountOut) * ((100 - request.slippageTolerance) / 100);
-    return { quote: { amountOut, priceImpact: 0, minimumAmountOut: String(minimum), route: best.route } };
+    // The floor in units, so the minimum text reads back to what it says.
+    const floor = applySlippageDown(best.amountOut, Math.round(request.slippageTolerance * 100));
+    const minimumAmountOut = formatUnits(floor, request.tokenOutDecimals);
+    return { quote: { amountOut, priceImpact: 0, minimumAmountOut, route: best.route } };
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : QUOTE_FAILED_MESSAGE;
     return { quote: null, error: message };
@@ -190,7 +189,7 @@ export async function executeSwap(
     const reader = freshReader();
     const routes = await findRoutes(reader, config, request.tokenIn, request.tokenOut, chain.intermediates);
     if (routes.length === 0) throw new Error(noPoolMessage(request.tokenIn, request.tokenOut));
-    const amountIn = amountUnits(request.amountIn, request.tokenInDecimals);
+    const amountIn = tradeUnits(request.amountIn, request.tokenInDecimals);
     const best = await bestRouteQuote(reader, config, routes, amountIn, { positiveOnly: true });
     if (!best) throw new Error(NO_VALID_ROUTE_MESSAGE);
     const amountOutMinimum = sentAmountOutMinimum(best.amountOut, shownMinimum, request.tokenOutDecimals);

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { formatEther, type Address, type PublicClient } from 'viem';
 
 import { useAuth } from '@/backend/session/AuthProvider';
+import { isPositiveAmount } from '@/core/tokenUnits';
 import { useAuthKitWallets } from '@/platform/authKit';
 import {
   allowlistedSwapDecimals,
@@ -12,7 +13,9 @@ import {
 import { ERC20_ABI } from '@/wallet';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
-import { amountUnits, swapCall, type SwapQuote } from './swapEngine';
+import { tradeAmountText, tradeUnits } from '@/trade/engine/tokenAmount';
+
+import { swapCall, type SwapQuote } from './swapEngine';
 import { useUniswapV3Swap } from './useUniswapV3Swap';
 
 export const UNISWAP_PREVIEW_INTERVAL_MS = 15000;
@@ -28,7 +31,7 @@ export const uniswapKeys = {
   quote: (
     tokenIn: string,
     tokenOut: string,
-    amount: number,
+    amount: string,
     isBuy: boolean,
     inDecimals: number | null,
     outDecimals: number | null,
@@ -94,16 +97,15 @@ async function readAllowance(
 
 /**
  * The preview of one swap: what it receives, whether the router may take the amount, and the fees.
- * `exactAmount` is the same amount as exact text when the form holds one (a whole balance): the
- * allowance is then measured in the units the approval and the swap will use.
+ * The amount is exact decimal text, so the allowance is measured in the units the approval and the
+ * swap will use.
  */
 export function useUniswapV3Trade(
   tokenIn: string | undefined,
   tokenOut: string | undefined,
   isUniswap: boolean,
-  amount: number,
+  amount: string,
   isBuy: boolean,
-  exactAmount?: string | null,
 ): UniswapTradeState {
   const { chainId } = useAuth();
   const { wallets } = useAuthKitWallets();
@@ -114,9 +116,9 @@ export function useUniswapV3Trade(
   const received = (tokenOut ?? '') as Address;
   const decimals = allowlistedSwapDecimals(chainId, paid, received);
   const router = chainId ? (getAllowlistedSpender(chainId, UNISWAP_V3_BROKER_ID) as Address | null) : null;
-  const positive = Number.isFinite(amount) && amount > 0;
+  const positive = isPositiveAmount(amount);
   const allowed = isAllowlistedSwap(paid, received, chainId);
-  const paidAmount = exactAmount ?? amount;
+  const paidAmount = amount;
 
   const allowance = useQuery({
     queryKey: uniswapKeys.allowance(paid, paidAmount, chainId, wallet),
@@ -124,7 +126,7 @@ export function useUniswapV3Trade(
       if (!isUniswap || !wallet || !paid || !client || !decimals || !router || !positive || !allowed) {
         return Promise.resolve({ allowance: null, isApproved: false, gasFee: null });
       }
-      return readAllowance(client, paid, wallet, router, amountUnits(paidAmount, decimals.tokenInDecimals));
+      return readAllowance(client, paid, wallet, router, tradeUnits(paidAmount, decimals.tokenInDecimals));
     },
     enabled: Boolean(chainId && paid && positive && wallet && decimals && router),
     refetchInterval: UNISWAP_PREVIEW_INTERVAL_MS,
@@ -149,7 +151,7 @@ export function useUniswapV3Trade(
         tokenOut: received,
         tokenInDecimals: decimals.tokenInDecimals,
         tokenOutDecimals: decimals.tokenOutDecimals,
-        amountIn: String(paidAmount),
+        amountIn: tradeAmountText(paidAmount),
         slippageTolerance: PREVIEW_SLIPPAGE_PERCENT,
         recipient: wallet,
         deadline: Math.floor(Date.now() / 1000) + PREVIEW_DEADLINE_SECONDS,
@@ -174,7 +176,7 @@ export function useUniswapV3Trade(
     queryFn: async (): Promise<string | null> => {
       const route = quote.data?.fee?.route;
       if (!route || !client || !decimals || !wallet || !router) return null;
-      const needed = amountUnits(paidAmount, decimals.tokenInDecimals);
+      const needed = tradeUnits(paidAmount, decimals.tokenInDecimals);
       const current = (await client.readContract({
         address: paid,
         abi: ERC20_ABI,
@@ -182,7 +184,7 @@ export function useUniswapV3Trade(
         args: [wallet, router],
       })) as bigint;
       if (current < needed) return null;
-      const minimum = amountUnits(quote.data?.fee?.minimumAmountOut ?? '0', decimals.tokenOutDecimals);
+      const minimum = tradeUnits(quote.data?.fee?.minimumAmountOut ?? '0', decimals.tokenOutDecimals);
       const deadline = Math.floor(Date.now() / 1000) + PREVIEW_DEADLINE_SECONDS;
       const call = swapCall(router, route, wallet, deadline, needed, minimum);
       const [gas, fees] = await Promise.all([

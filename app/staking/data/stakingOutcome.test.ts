@@ -4,13 +4,9 @@ import type { PublicClient } from 'viem';
 import { syncStakeHistory } from '@/backend/api/staking';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 
-import {
-  followStakingReceipt,
-  RECEIPT_FOLLOW_LIMIT_MS,
-  stakingActivityEntry,
-  stopAllFollowers,
-  type StakingTxResult,
-} from './receiptFollower';
+import { RECEIPT_FOLLOW_LIMIT_MS, stopFollowingReceipts } from '@/wallet';
+
+import { followStakingReceipt, stakingActivityEntry, type StakingTxResult } from './stakingOutcome';
 import { nextStakeHistoryPage, toStakeHistoryPage } from './stakingQueries';
 
 jest.mock('@/backend/api/staking', () => ({ syncStakeHistory: jest.fn(async () => ({})) }));
@@ -20,9 +16,9 @@ const WALLET = '0x00000000000000000000000000000000000000AA';
 
 describe('stakingActivityEntry', () => {
   it.each([
-    ['stake', 'stake', '[{"asset":"ZEPHRIN","value":100}]', '[]'],
-    ['redeem', 'unstake', '[]', '[{"asset":"ZEPHRIN","value":100}]'],
-    ['claim', 'claim', '[]', '[{"asset":"ZEPHRIN","value":100}]'],
+    ['stake', 'stake', '[{"asset":"ZEPHRIN","value":"100"}]', '[]'],
+    ['redeem', 'unstake', '[]', '[{"asset":"ZEPHRIN","value":"100"}]'],
+    ['claim', 'claim', '[]', '[{"asset":"ZEPHRIN","value":"100"}]'],
   ] as const)('a %s is recorded as its own kind with one amount', (type, kind, send, receive) => {
     expect(stakingActivityEntry(type, HASH, '100', 'Confirmed', WALLET, 5000)).toEqual({
       type: kind,
@@ -35,10 +31,10 @@ describe('stakingActivityEntry', () => {
     });
   });
 
-  it('writes nothing for a cooldown, and 0 for an amount that is not a number', () => {
+  it('writes nothing for a cooldown, and "0" for an amount that is not a number', () => {
     expect(stakingActivityEntry('cooldown', HASH, '0', 'Pending', WALLET)).toBeNull();
     expect(stakingActivityEntry('claim', HASH, 'abc', 'Rejected', WALLET)?.receive).toBe(
-      '[{"asset":"ZEPHRIN","value":0}]',
+      '[{"asset":"ZEPHRIN","value":"0"}]',
     );
   });
 });
@@ -50,7 +46,7 @@ describe('followStakingReceipt', () => {
     jest.mocked(syncStakeHistory).mockClear();
   });
   afterEach(() => {
-    stopAllFollowers();
+    stopFollowingReceipts();
     jest.useRealTimers();
   });
 

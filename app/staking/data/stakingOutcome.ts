@@ -1,16 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { formatEther, type Hex, type PublicClient } from 'viem';
+import { formatEther, type Hex } from 'viem';
 
 import { syncStakeHistory } from '@/backend/api/staking';
 import { useLocalActivity, type LocalActivityType } from '@/backend/stores/localActivity';
-import { balanceKeys } from '@/wallet';
+import { isPositiveAmount } from '@/core/tokenUnits';
+import { balanceKeys, followReceipt, watchReceipt, type ReceiptReader } from '@/wallet';
 
 import { STAKE_HISTORY_QUERY_KEY, STAKING_EVENTS_QUERY_KEY, stakingKeys } from './stakingQueries';
 import type { StakingInteraction } from './stakingMath';
-
-export const RECEIPT_POLL_MS = 3000;
-/** After this long the entry stays "pending" and the sheet stops waiting. */
-export const RECEIPT_FOLLOW_LIMIT_MS = 10 * 60 * 1000;
 
 export type StakingTxStatus = 'Pending' | 'Confirmed' | 'Rejected';
 export type StakingTxResult = {
@@ -21,7 +18,7 @@ export type StakingTxResult = {
 };
 
 export type FollowContext = {
-  client: PublicClient;
+  client: ReceiptReader;
   queryClient: QueryClient;
   chainId: number;
   owner: string;
@@ -47,8 +44,8 @@ export function stakingActivityEntry(
 ) {
   const kind = LOCAL_KIND[type];
   if (!kind) return null;
-  const value = Number(amount);
-  const moved = JSON.stringify([{ asset: 'ZEPHRIN', value: Number.isFinite(value) ? value : 0 }]);
+  // The amount as exact text; text that is no amount records nothing moved.
+  const moved = JSON.stringify([{ asset: 'ZEPHRIN', value: isPositiveAmount(amount) ? amount : '0' }]);
   return {
     type: kind,
     hash,
@@ -65,18 +62,10 @@ export function stakingActivityEntry(
   };
 }
 
-const timers = new Set<ReturnType<typeof setTimeout>>();
-
-/** Stops every follower (tests, sign-out). */
-export function stopAllFollowers(): void {
-  for (const timer of timers) clearTimeout(timer);
-  timers.clear();
-}
-
 /**
- * Follows one transaction's receipt, every 3 s for at most 10 minutes, whether or not the sheet
- * that sent it is still open: the local entry, the cached figures and the backend's history all
- * reach the outcome. `onResult` tells a sheet that is still listening.
+ * Follows one transaction's receipt through the wallet's follower, whether or not the sheet that
+ * sent it is still open: the local entry, the cached figures and the backend's history all reach
+ * the outcome. `onResult` tells a sheet that is still listening; the returned function stops that.
  */
 export function followStakingReceipt(
   ctx: FollowContext,
@@ -84,9 +73,7 @@ export function followStakingReceipt(
   amount: string,
   onResult: (next: StakingTxResult) => void,
 ): () => void {
-  const started = Date.now();
   let listening = true;
-  let timer: ReturnType<typeof setTimeout> | null = null;
   const record = (status: StakingTxStatus) => {
     const entry = stakingActivityEntry(result.type, result.txHash, amount, status, ctx.owner);
     if (entry) useLocalActivity.getState().addActivity(entry);
@@ -110,26 +97,16 @@ export function followStakingReceipt(
     }
   };
 
-  const tick = async () => {
-    timers.delete(timer as ReturnType<typeof setTimeout>);
-    let receipt: Awaited<ReturnType<PublicClient['getTransactionReceipt']>> | null = null;
-    try {
-      receipt = await ctx.client.getTransactionReceipt({ hash: result.txHash });
-    } catch {
-      // Not mined yet.
-    }
-    if (receipt) {
-      const fee = formatEther(receipt.gasUsed * receipt.effectiveGasPrice);
-      const gasFee = ctx.feeDecimals === undefined ? fee : Number(fee).toFixed(ctx.feeDecimals);
-      await finish(receipt.status === 'success' ? 'Confirmed' : 'Rejected', gasFee);
-      return;
-    }
-    if (Date.now() - started >= RECEIPT_FOLLOW_LIMIT_MS) return;
-    timer = setTimeout(() => void tick(), RECEIPT_POLL_MS);
-    timers.add(timer);
-  };
-  timer = setTimeout(() => void tick(), RECEIPT_POLL_MS);
-  timers.add(timer);
+  followReceipt(result.txHash, ctx.client);
+  const unwatch = watchReceipt(result.txHash, (followed) => {
+    if (followed.state === 'following') return;
+    unwatch();
+    // A follow that ran out leaves the entry pending.
+    if (followed.state !== 'settled') return;
+    const fee = formatEther(followed.gasFeeWei);
+    const gasFee = ctx.feeDecimals === undefined ? fee : Number(fee).toFixed(ctx.feeDecimals);
+    void finish(followed.status === 'success' ? 'Confirmed' : 'Rejected', gasFee);
+  });
   return () => {
     listening = false;
   };

@@ -1,0 +1,20 @@
+export {
+  AMOUNT_TOO_LARGE_MESSAGE,
+  NOT_AN_AMOUNT_MESSAGE,
+  ONE_DECIMAL_POINT_MESSAGE,
+  TokenAmountError,
+  groupAmount,
+  readAmountText,
+  tooManyDecimalsMessage,
+} from './amountText';
+export {
+  MAX_TOKEN_DECIMALS,
+  amountToUnits,
+  amountToUnitsOrNull,
+  assertSupportedDecimals,
+  compareAmounts,
+  isPositiveAmount,
+  unitsToAmount,
+  type UnitsRule,
+} from './units';
+export { EMPTY_AMOUNT_FIELD, amountFieldOf, editAmountField, type AmountField } from './amountField';
