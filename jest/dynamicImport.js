@@ -7,7 +7,10 @@ module.exports = ({ types: t }) => ({
     /** @param {import('@babel/traverse').NodePath<import('@babel/types').CallExpression>} path */
     CallExpression(path) {
       if (path.node.callee.type !== 'Import') return;
-      const later = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+      const later = t.callExpression(
+        t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+        [],
+      );
       const load = t.arrowFunctionExpression(
         [],
         t.callExpression(t.identifier('require'), /** @type {any} */ (path.node.arguments)),
