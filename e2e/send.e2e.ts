@@ -210,7 +210,8 @@ test('the receive sheet shows the wallet shortened, and its code holds the full 
     `${wallet.slice(0, 8)}...${wallet.slice(-8)} (Sepolia)`,
   );
   const qr = page.getByTestId('receive-qr');
-  await expect(qr).toBeVisible();
+  // The code itself, not only its frame: the encoder is a bundle of its own.
+  await expect(qr.locator('svg')).toBeVisible();
   // Past the sheet's slide, so the picture is still.
   await page.waitForTimeout(400);
   await snapshot(page, 'receive-sheet');

@@ -227,11 +227,13 @@ process.stdout.write(
 
 // The shared side-by-side bench: this build beside a bare app on the same stack, as ratios. It
 // starts a sandbox of its own once this one has stopped.
-const shared = path.resolve(root, '..', 'shared', 'bench', 'first-screen.sh');
+const shared = path.resolve(root, process.env.SHARED_BENCH_DIR ?? '../shared/bench', 'first-screen.sh');
 if (process.argv.includes('--no-shared') || !existsSync(shared)) {
-  process.stdout.write('side by side with the bare app: skipped (no ../shared/bench/first-screen.sh)\n');
+  process.stdout.write(
+    'side by side with the bare app: skipped (no first-screen.sh in ../shared/bench or SHARED_BENCH_DIR)\n',
+  );
 } else {
-  process.stdout.write('side by side with the bare app (../shared/bench/first-screen.sh):\n');
+  process.stdout.write(`side by side with the bare app (${path.relative(root, shared)}):\n`);
   const r = spawnSync('bash', [shared], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
   if (r.status !== 0) process.exitCode = 1;
 }

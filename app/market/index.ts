@@ -12,8 +12,8 @@ export const Portfolio = lazyView<object>(() => views().then((m) => m.Portfolio)
 export const WalletCTA = lazyView<object>(() => views().then((m) => m.WalletCTA));
 export const Asset = lazyView<AssetProps>(() => views().then((m) => m.Asset));
 
-// The Trade tab's chart block, from the same bundle.
-export const ProfitLoss = lazyView<object>(() => views().then((m) => m.ProfitLoss));
+// The Trade tab's chart block with its chart page, a bundle of its own.
+export const ProfitLoss = lazyView<object>(() => import('./tradeChart/ProfitLoss').then((m) => m.ProfitLoss));
 
 // The live gold quote and the gold order arithmetic.
 export { OraclePriceProvider, useOraclePrice } from './gold/OraclePriceProvider';

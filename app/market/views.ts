@@ -3,4 +3,3 @@ export { Asset } from './asset/Asset';
 export { BalanceChart } from './balanceChart/BalanceChart';
 export { Portfolio } from './portfolio/Portfolio';
 export { WalletCTA } from './walletCard/WalletCTA';
-export { ProfitLoss } from './tradeChart/ProfitLoss';
