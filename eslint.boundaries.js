@@ -2,6 +2,8 @@
 // may not import which, and why; `npm run lint` fails on a crossing.
 const path = require('node:path');
 
+const { plugin } = require('./eslint.mockPaths');
+
 // Feature folders, lowest first: a feature imports only those before it, and
 // only through their index.ts, so no two features can import each other.
 const FEATURES = ['signin', 'wallet', 'market', 'trade', 'transfers', 'staking', 'activity', 'account'];
@@ -23,9 +25,13 @@ const SHELL_ROOT = [
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];
 
 const app = (folder) => `./app/${folder}`;
-const throughIndex = (from) => ({ from: app(from), except: ['./index.ts'] });
+// Tests may also take a feature's doubles from its testing.ts.
+const throughIndex = (from, test = false) => ({
+  from: app(from),
+  except: test ? ['./index.ts', './testing.ts', './testing.tsx'] : ['./index.ts'],
+});
 
-function zones({ shellRoot, test }) {
+function zones({ shellRoot, test, rootFiles = SHELL_ROOT }) {
   const list = [
     {
       target: './app',
@@ -37,6 +43,23 @@ function zones({ shellRoot, test }) {
       from: './app',
       except: ['./platform'],
       message: 'Platform layers wrap device and vendor facilities and know nothing of the app.',
+    },
+    {
+      target: app('core'),
+      from: './app',
+      except: ['./core', './platform'],
+      message: 'Core is what every layer uses and knows no session: it imports only platform.',
+    },
+    {
+      target: app('backend'),
+      from: app('shell'),
+      message: 'The backend draws nothing and drives no screen: it emits, and the shell follows.',
+    },
+    {
+      target: './app/index.ts',
+      from: './app',
+      except: ['./index.ts', './shell', './platform'],
+      message: 'The entry sets up the globals and registers the shell; everything else comes through it.',
     },
     ...FEATURES.map((feature) => ({
       target: app('backend'),
@@ -68,7 +91,7 @@ function zones({ shellRoot, test }) {
   } else {
     list.push(
       ...FEATURES.map((feature) => ({
-        target: SHELL_ROOT.map((file) => `./${file}`),
+        target: rootFiles.map((file) => `./${file}`),
         ...throughIndex(feature),
         message: 'The composition root mounts a feature through its index.ts only.',
       })),
@@ -86,7 +109,7 @@ function zones({ shellRoot, test }) {
             }
           : {
               target: app(feature),
-              ...throughIndex(other),
+              ...throughIndex(other, test),
               message: `Another feature is used only through its index.ts (import from '@/${other}').`,
             },
       );
@@ -102,18 +125,38 @@ function zones({ shellRoot, test }) {
   return list;
 }
 
-const rule = (options) => ({
-  'import/no-restricted-paths': ['error', { basePath: path.resolve(__dirname), zones: zones(options) }],
-});
+const rule = (options) => {
+  const settings = { basePath: path.resolve(__dirname), zones: zones(options) };
+  return {
+    'import/no-restricted-paths': ['error', settings],
+    'boundaries/mock-paths': ['error', settings],
+  };
+};
+
+const ROOT_TESTS = SHELL_ROOT.flatMap((file) => [
+  file.replace(/\.tsx?$/, '.test.ts'),
+  file.replace(/\.tsx?$/, '.test.tsx'),
+]);
 
 const boundaries = [
   {
     files: ['app/**'],
     ignores: [...SHELL_ROOT, ...TEST_FILES],
+    plugins: { boundaries: plugin },
     rules: rule({ shellRoot: false, test: false }),
   },
-  { files: TEST_FILES.map((glob) => `app/${glob}`), rules: rule({ shellRoot: false, test: true }) },
-  { files: SHELL_ROOT, rules: rule({ shellRoot: true, test: false }) },
+  {
+    files: TEST_FILES.map((glob) => `app/${glob}`),
+    plugins: { boundaries: plugin },
+    rules: rule({ shellRoot: false, test: true }),
+  },
+  { files: SHELL_ROOT, plugins: { boundaries: plugin }, rules: rule({ shellRoot: true, test: false }) },
+  // The composition root's own tests stand where it stands: features through their index.ts.
+  {
+    files: ROOT_TESTS,
+    plugins: { boundaries: plugin },
+    rules: rule({ shellRoot: true, test: true, rootFiles: ROOT_TESTS }),
+  },
 ];
 
 module.exports = { boundaries, FEATURES, SHELL_ROOT };

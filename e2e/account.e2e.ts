@@ -2,6 +2,40 @@ import { expect, sandbox, snapshot, test } from './support/fixtures';
 import { openSettings, signInWithEmail, signUpWithPasskey, typeMailboxCode } from './support/people';
 
 /** Lets the backend's 15-minute wait between account changes pass. */
+type SignInMark = Window & { signInShownAt?: number };
+
+/**
+ * In the page: notes the moment the sign-in screen first shows, and keeps every request's
+ * timing from now on. Says whether the sign-in shows already.
+ */
+function markSignInShown(): boolean {
+  const page = window as SignInMark;
+  performance.clearResourceTimings();
+  performance.setResourceTimingBufferSize(100_000);
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="screen-signin"]')].some((screen) => {
+      const box = screen.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(screen).visibility !== 'hidden';
+    });
+  new MutationObserver((_, observer) => {
+    if (!shown()) return;
+    page.signInShownAt = performance.now();
+    observer.disconnect();
+  }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  return shown();
+}
+
+/** In the page: milliseconds from the last answer to `path` to the sign-in showing. */
+function signInShownAfter(path: string): number {
+  const answered = performance
+    .getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith(path))
+    .at(-1) as PerformanceResourceTiming | undefined;
+  const { signInShownAt } = window as SignInMark;
+  if (!answered || signInShownAt === undefined) throw new Error(`no answer to ${path} or no sign-in seen`);
+  return signInShownAt - answered.responseEnd;
+}
+
 const waitOutCooldown = () => sandbox.post('/sandbox/backend/account-security/clock', { advanceMs: 900001 });
 
 test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new e-mail signs in', async ({
@@ -37,6 +71,8 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
 
   await expect(page.getByTestId('screen-AddNewEmailVerify')).toBeVisible();
   await snapshot(page, 'add-new-email-code');
+  // Read on the page's own clock: when the report was answered, when the sign-in first showed.
+  expect(await page.evaluate(markSignInShown)).toBe(false);
   const report = page.waitForResponse((r) => r.url().endsWith('/api/change-login-method'));
   await typeMailboxCode(page, 'new.mail@example.test');
   expect((await report).request().postDataJSON()).toMatchObject({
@@ -45,9 +81,9 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
     loginType: 'otp',
   });
   await expect(page.getByText('Login method replaced successfully')).toBeVisible();
-  const shownAt = Date.now();
-  await expect(page.getByTestId('screen-signin')).toBeVisible({ timeout: 10000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(2500);
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  // The sign-out waits its time after the answer, so the toast is read first.
+  expect(await page.evaluate(signInShownAfter, '/api/change-login-method')).toBeGreaterThan(3900);
 
   await signInWithEmail(page, 'new.mail@example.test');
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();

@@ -14,7 +14,6 @@ test('an error toast shows over the screen', async ({ page, consoleErrors }) => 
   await openChooser(page);
   await page.getByRole('button', { name: 'Google' }).click();
   await expect(page.getByText('Sign in failed')).toBeVisible();
-  await page.waitForTimeout(600);
   await snapshot(page, 'toast-error');
   // The refused sign-in is the service's answer, not a fault of the page.
   const refused = consoleErrors.filter((e) => e.includes('status of 403'));
@@ -42,12 +41,8 @@ test('the loader plays while the accepted code becomes a session', async ({ page
   await expect(loader.locator('canvas')).toBeVisible();
   const clip = await loader.boundingBox();
   if (!clip) throw new Error('the loader has no box');
-  const frames: Buffer[] = [];
-  for (let i = 0; i < 3; i += 1) {
-    frames.push(await page.screenshot({ clip }));
-    await page.waitForTimeout(350);
-  }
-  // A playing animation draws different frames.
-  expect(new Set(frames.map((f) => f.toString('base64'))).size).toBeGreaterThan(1);
+  const first = await page.screenshot({ clip });
+  // A playing animation draws another frame.
+  await expect.poll(async () => (await page.screenshot({ clip })).equals(first)).toBe(false);
   await snapshot(page, 'loader');
 });

@@ -3,6 +3,24 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, sandbox, snapshot, test } from './support/fixtures';
 import { signUpWithPasskey } from './support/people';
 
+/**
+ * Listens, on the tab the order came from, for the checkout tab's word that the checkout
+ * ended; the returned call waits for it and gives the return address it names.
+ */
+async function listenForReturn(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate(() => {
+    const slot = window as unknown as { checkoutReturn?: Promise<string> };
+    slot.checkoutReturn = new Promise((resolve) => {
+      const channel = new BroadcastChannel('banxa-return');
+      channel.onmessage = (event) => {
+        channel.close();
+        resolve(String(event.data));
+      };
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { checkoutReturn: Promise<string> }).checkoutReturn);
+}
+
 /** A person whose verification passed, on the Wallet tab. */
 async function verifiedUser(page: Page, email: string) {
   const { userId } = await signUpWithPasskey(page, email);
@@ -52,12 +70,12 @@ test('a verified user buys with a card: Complete at the checkout comes back with
     'href',
     new URL('/banxa/buy/return?status=success', page.url()).href,
   );
+  const told = await listenForReturn(page);
   await vendor.getByRole('link', { name: 'Complete' }).click();
   // The checkout tab is the app again, and the tab the order came from hears of it.
-  await Promise.all([
-    expect(vendor.getByText('Deposit is being processed')).toBeVisible(),
-    expect(page.getByText('Deposit is being processed')).toBeVisible(),
-  ]);
+  expect(await told()).toMatch(/\/banxa\/buy\/return\?status=success$/);
+  await expect(vendor.getByText('Deposit is being processed')).toBeVisible();
+  await expect(page.getByText('Deposit is being processed')).toBeVisible();
   await expect(vendor).not.toHaveURL(/banxa/);
   await expect(page.getByTestId('fiat-buy-sheet')).toHaveCount(0);
   await snapshot(vendor, 'fiat-buy-returned');
@@ -103,12 +121,12 @@ for (const [way, toast] of [
   test(`${way} at the checkout comes back with "${toast}"`, async ({ page, context }) => {
     await verifiedUser(page, `fiat.${way.toLowerCase()}@example.test`);
     const vendor = await buyToCheckout(page, context);
+    const told = await listenForReturn(page);
     await vendor.getByRole('link', { name: way }).click();
-    // A short toast: both tabs are read while it shows.
-    await Promise.all([
-      expect(vendor.getByText(toast)).toBeVisible(),
-      expect(page.getByText(toast)).toBeVisible(),
-    ]);
+    // The checkout tab shows its toast before it tells this one, which shows it too.
+    expect(await told()).toContain('/banxa/buy/return?status=');
+    await expect(vendor.getByText(toast)).toBeVisible();
+    await expect(page.getByText(toast)).toBeVisible();
     await expect(page.getByTestId('fiat-buy-sheet')).toHaveCount(0);
   });
 }
@@ -145,11 +163,11 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   });
   const vendor = await checkout;
   await expect(vendor.getByTestId('checkout-order')).toHaveText(/^Sell 2 GOLD for /);
+  const told = await listenForReturn(page);
   await vendor.getByRole('link', { name: 'Complete' }).click();
   // The checkout tab loads the whole app again before it tells this one.
-  await Promise.all([
-    expect(vendor.getByText('Withdraw is being processed')).toBeVisible({ timeout: 20_000 }),
-    expect(page.getByText('Withdraw is being processed')).toBeVisible({ timeout: 20_000 }),
-  ]);
+  expect(await told()).toMatch(/\/banxa\/sell\/return\?status=success$/);
+  await expect(vendor.getByText('Withdraw is being processed')).toBeVisible();
+  await expect(page.getByText('Withdraw is being processed')).toBeVisible();
   await expect(sheet).toHaveCount(0);
 });

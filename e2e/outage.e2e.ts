@@ -40,7 +40,6 @@ for (const { name, fault } of [
     expect(
       await page.evaluate(() => window.localStorage.getItem('zephrin.secure.authkit.session')),
     ).not.toBeNull();
-    await page.waitForTimeout(1200);
     await snapshot(page, `outage-${fault.mode}`);
 
     // The service answers again: the next try brings the kit's user back (still without a

@@ -18,7 +18,6 @@ test('a new user sets up a passkey, agrees to both statements and reaches the wa
 
   const setup = page.getByTestId('screen-passkeysetup');
   await expect(setup).toBeVisible();
-  await page.waitForTimeout(1500);
   await snapshot(page, 'passkey-setup');
 
   const complete = setup.getByRole('button', { name: 'Complete Setup' });
@@ -54,7 +53,6 @@ test('a new user sets up a passkey, agrees to both statements and reaches the wa
   await expect(complete).toBeDisabled();
   await setup.getByRole('checkbox', { name: /I agree to Zephrin/ }).click({ position: { x: 10, y: 10 } });
   await expect(complete).toBeEnabled();
-  await page.waitForTimeout(500);
   await snapshot(page, 'passkey-setup-complete');
 
   await complete.click();

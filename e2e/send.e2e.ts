@@ -212,8 +212,6 @@ test('the receive sheet shows the wallet shortened, and its code holds the full 
   const qr = page.getByTestId('receive-qr');
   // The code itself, not only its frame: the encoder is a bundle of its own.
   await expect(qr.locator('svg')).toBeVisible();
-  // Past the sheet's slide, so the picture is still.
-  await page.waitForTimeout(400);
   await snapshot(page, 'receive-sheet');
   const png = PNG.sync.read(await qr.screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);

@@ -17,7 +17,6 @@ test('settings open from the menu with the profile and every list', async ({ pag
   }
   await expect(screen.getByRole('button', { name: 'Default Currency' })).toContainText('USD');
   await expect(screen.getByRole('button', { name: 'Language' })).toContainText('EN');
-  await page.waitForTimeout(300);
   await snapshot(page, 'settings');
 
   await screen.getByRole('button', { name: 'FAQ' }).click();
@@ -112,13 +111,17 @@ test('a failed preferences read offers a retry and saves nothing', async ({ page
   const save = sheet(page).getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
   await save.dispatchEvent('click');
-  await page.waitForTimeout(300);
-  expect(posts).toEqual([]);
 
   await sandbox.clearFault('api:notification-settings');
+  const reread = page.waitForResponse((r) =>
+    new URL(r.url()).pathname.endsWith('/api/notification-settings'),
+  );
   await sheet(page).getByRole('button', { name: 'Try again' }).click();
+  await reread;
   await expect(sheet(page).getByText('Unable to load notification settings.')).toBeHidden();
   await expect(save).toBeEnabled();
+  // A save the pressed button had sent would have gone out before the read it was followed by.
+  expect(posts).toEqual([]);
   // The browser reports the refused read; nothing else went wrong.
   const unexpected = consoleErrors.filter((e) => !e.includes('status of 503'));
   consoleErrors.length = 0;

@@ -20,18 +20,20 @@ test('the bell opens the sign-in sheet for a signed-out user; a tap on the backd
   const sheet = page.getByTestId('modal-sheet');
   await expect(sheet).toBeVisible();
   // After the slide the sheet rests on the bottom edge, no higher than 0.8 of the window.
-  await page.waitForTimeout(500);
-  const box = await sheet.boundingBox();
   const viewport = page.viewportSize();
-  expect(box && viewport).toBeTruthy();
-  if (box && viewport) {
-    expect(Math.round(box.y + box.height)).toBe(viewport.height);
-    expect(box.height).toBeLessThanOrEqual(viewport.height * 0.8 + 1);
-  }
+  if (!viewport) throw new Error('no viewport');
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box && Math.round(box.y + box.height);
+    })
+    .toBe(viewport.height);
+  const box = await sheet.boundingBox();
+  expect(box?.height).toBeLessThanOrEqual(viewport.height * 0.8 + 1);
   await snapshot(page, 'sheet-sign-in-open');
 
   // The backdrop: a point near the top of the window, well above the sheet.
-  await page.mouse.click(viewport!.width / 2, 40);
+  await page.mouse.click(viewport.width / 2, 40);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
 });

@@ -61,7 +61,6 @@ test('a backend sign-in that fails after a correct code shows why, and "Try agai
   // Still on the code screen, signed in at the kit: no chooser, no lingering "Success".
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   await expect(page.getByText('Success')).toHaveCount(0);
-  await page.waitForTimeout(600);
   await snapshot(page, 'signin-backend-failed');
 
   await tryAgain(page).click();
@@ -125,8 +124,8 @@ test('three fast presses of Submit mail one code', async ({ page, consoleErrors 
   const y = box.y + box.height / 2;
   for (let press = 0; press < 3; press += 1) await page.mouse.click(x, y);
 
+  // Each press that sends does so at once; the code screen opens only once the slow send ends.
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
-  await page.waitForTimeout(500);
   expect(sends.count).toBe(1);
   expect(consoleErrors).toEqual([]);
 });

@@ -19,12 +19,6 @@ async function mailbox(email: string): Promise<string> {
   return code;
 }
 
-/** Lets the splash fade and the entry animations end before a picture is taken. */
-async function settledSnapshot(page: Page, name: string) {
-  await page.waitForTimeout(2000);
-  await snapshot(page, name);
-}
-
 /** A six-digit code that is not `code`. */
 const otherThan = (code: string, step: number) => String((Number(code) + step) % 1_000_000).padStart(6, '0');
 
@@ -64,7 +58,7 @@ test('a new user signs in with an e-mail code and reaches the passkey setup', as
 }) => {
   const email = 'new.user@example.test';
   await openChooser(page);
-  await settledSnapshot(page, 'signin-chooser');
+  await snapshot(page, 'signin-chooser');
 
   await page.getByRole('button', { name: 'Email' }).click();
   await expect(page.getByTestId('screen-emailsignin')).toBeVisible();
@@ -72,14 +66,14 @@ test('a new user signs in with an e-mail code and reaches the passkey setup', as
   await expect(field).toBeFocused();
   await page.keyboard.type('New.User@Example.TEST');
   await expect(field).toHaveValue(email);
-  await settledSnapshot(page, 'signin-email');
+  await snapshot(page, 'signin-email');
   await page.keyboard.press('Enter');
 
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   await expect(page.getByText(`Please check ${email} for a message with your login code.`)).toBeVisible();
   await expect(page.getByText('Code expires in:')).toBeVisible();
   await expect(box(page, 1)).toBeFocused();
-  await settledSnapshot(page, 'signin-code');
+  await snapshot(page, 'signin-code');
 
   await typeCode(page, await mailbox(email));
   await expect(page.getByTestId('screen-passkeysetup')).toBeVisible();
@@ -104,7 +98,7 @@ test('three wrong codes lock the boxes and "Resend code" opens them again', asyn
   await typeCode(page, otherThan(first, 3));
   await expect(page.getByText('Incorrect code - please resend code.')).toBeVisible();
   for (let n = 1; n <= 6; n += 1) await expect(box(page, n)).not.toBeEditable();
-  await settledSnapshot(page, 'signin-code-locked');
+  await snapshot(page, 'signin-code-locked');
 
   await page.getByRole('button', { name: 'Resend code' }).click();
   await expect(page.getByText('Incorrect code - please resend code.')).toBeHidden();
@@ -171,7 +165,7 @@ test('a returning user finds the earlier login as a row with the masked e-mail',
   await expect(page.getByText(email)).toHaveCount(0);
   await expect(page.getByText('Set up a New Wallet')).toBeVisible();
   await expect(page.getByText('Skip for now')).toHaveCount(0);
-  await settledSnapshot(page, 'signin-chooser-history');
+  await snapshot(page, 'signin-chooser-history');
 
   await row.click();
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
@@ -269,7 +263,7 @@ test.describe('on a touch screen', () => {
 
     const chooser = page.getByTestId('screen-signin');
     await expect(chooser).toBeVisible();
-    await settledSnapshot(page, 'signin-chooser-after-logout');
+    await snapshot(page, 'signin-chooser-after-logout');
     const window = page.viewportSize()!;
     expect((await chooser.boundingBox())?.height).toBe(window.height);
     // Nor does the page around it grow: there is nothing below the chooser to scroll to.

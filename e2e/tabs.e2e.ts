@@ -25,7 +25,6 @@ test('skipping the sign-in lands on the Wallet tab, and each tab opens when pres
 
   // Signed out: no chart, summary or portfolio under the action buttons.
   await expect(page.getByTestId('placeholder-BalanceChart')).toHaveCount(0);
-  await page.waitForTimeout(1500);
   await snapshot(page, 'tabs-wallet');
 
   let previous = 'Wallet';
@@ -70,7 +69,6 @@ test.describe('on a tablet window', () => {
         return box && { x: Math.round(box.x), width: Math.round(box.width) };
       })
       .toEqual({ x: 140, width: 520 });
-    await page.waitForTimeout(1500);
     await snapshot(page, 'tabs-wallet-tablet');
     expect(consoleErrors).toEqual([]);
   });

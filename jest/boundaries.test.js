@@ -17,7 +17,9 @@ const eslint = new ESLint({
 
 async function boundaryErrors(file, source) {
   const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  return result.messages
+    .filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'boundaries/mock-paths')
+    .map((m) => m.message);
 }
 
 const REFUSED = [
@@ -45,6 +47,34 @@ const REFUSED = [
     'shared shell code imports the composition root',
     'app/shell/navigation/rootStack.ts',
     "export { BottomNavigation } from './BottomNavigation';",
+  ],
+  [
+    'backend imports shell',
+    'app/backend/session/probe.ts',
+    "export { resetRoot } from '@/shell/state/navigation';",
+  ],
+  ['core imports backend', 'app/core/format/probe.ts', "export { ENV } from '@/backend/config/env';"],
+  ['core imports shell', 'app/core/i18n/probe.ts', "export { COLORS } from '@/shell/theme';"],
+  ['the entry imports backend', 'app/index.ts', "import '@/backend/config/env';"],
+  [
+    "a test mocks past a feature's index.ts",
+    'app/trade/probe.test.ts',
+    "jest.mock('@/wallet/balances/useTokenBalance', () => ({}));",
+  ],
+  [
+    "a test reads the real module past a feature's index.ts",
+    'app/transfers/probe.test.ts',
+    "jest.requireActual('@/wallet/tokens/tokens');",
+  ],
+  [
+    'a backend test mocks shell',
+    'app/backend/session/probe.test.ts',
+    "jest.mock('../../shell/state/navigation', () => ({}));",
+  ],
+  [
+    "the composition root's test mocks a feature past its index.ts",
+    'app/shell/navigation/BottomNavigation.test.tsx',
+    "jest.mock('@/trade/screen/Trade', () => ({}));",
   ],
   ['platform imports the app', 'app/platform/storage/probe.ts', "export { COLORS } from '@/shell/theme';"],
   [
@@ -76,7 +106,29 @@ const ALLOWED = [
     "export { TOKENS } from '@/wallet/tokens/tokens';",
   ],
   ['the composition root mounts a feature', 'app/shell/App.tsx', "export { SignIn } from '@/signin';"],
-  ['backend imports shell and platform', 'app/backend/probe.ts', "export { COLORS } from '@/shell/theme';"],
+  [
+    'backend imports core and platform',
+    'app/backend/probe.ts',
+    "export { formatAmount } from '@/core/format/amounts';",
+  ],
+  ['shell imports core', 'app/shell/views/Probe.tsx', "export { i18n } from '@/core/i18n';"],
+  ['core imports platform', 'app/core/i18n/probe.ts', "export { storage } from '@/platform/storage';"],
+  ['the entry registers a platform layer', 'app/index.ts', "import './platform/passkeys';"],
+  [
+    'a test mocks a lower feature through its index.ts',
+    'app/trade/probe.test.ts',
+    "jest.mock('@/wallet', () => ({}));",
+  ],
+  [
+    "the composition root's test mocks a feature through its index.ts",
+    'app/shell/navigation/BottomNavigation.test.tsx',
+    "jest.mock('@/trade', () => ({}));",
+  ],
+  [
+    "a test takes a lower feature's doubles from its testing.ts",
+    'app/market/probe.test.ts',
+    "jest.requireActual('@/wallet/testing');",
+  ],
   [
     'a test uses the sandbox kit',
     'app/wallet/probe.test.ts',

@@ -151,9 +151,16 @@ function buildEnv(env, ports = sandboxPorts()) {
   return out;
 }
 
+/**
+ * What a build for the browser tests sets besides the sandbox's settings: toasts held long
+ * enough that a test on a busy machine reads them after the event that raised them.
+ */
+const BROWSER_TEST_ENV = Object.freeze({ EXPO_PUBLIC_TOAST_MIN_MS: '15000' });
+
 module.exports = {
   DEFAULT_PORTS,
   SANDBOX_ONLY_SETTINGS,
+  BROWSER_TEST_ENV,
   buildEnv,
   sandboxPorts,
   appEnv,

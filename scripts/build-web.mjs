@@ -11,7 +11,7 @@ import { WEB_CHART_PAGE, writeChartPage } from './build-chart-page.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { appEnv, buildEnv, sandboxPorts } = require('../sandbox/config.js');
+const { appEnv, buildEnv, sandboxPorts, BROWSER_TEST_ENV } = require('../sandbox/config.js');
 const { MANIFEST } = require('../sandbox/web.js');
 
 /**
@@ -32,7 +32,15 @@ function filesUnder(dir) {
   });
 }
 
-export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = false } = {}) {
+/**
+ * @param {{ outDir?: string, quiet?: boolean, browserTests?: boolean }} [options] `browserTests`
+ *   adds the settings of a build the browser tests run against (BROWSER_TEST_ENV).
+ */
+export function buildWeb({
+  outDir = process.env.WEB_DIST_DIR ?? 'dist',
+  quiet = false,
+  browserTests = false,
+} = {}) {
   const tmp = bundlerTempDir();
   const env = buildEnv({
     ...process.env,
@@ -44,6 +52,9 @@ export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = 
     TEMP: tmp,
   });
   const sandboxEnv = appEnv();
+  for (const [key, value] of Object.entries(browserTests ? BROWSER_TEST_ENV : {})) {
+    if (env[key] === undefined) env[key] = value;
+  }
   const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   const copyWasm = path.join(root, 'scripts', 'copy-wasm.mjs');
   if (existsSync(copyWasm)) {
@@ -73,7 +84,7 @@ export function buildWeb({ outDir = process.env.WEB_DIST_DIR ?? 'dist', quiet = 
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   try {
-    buildWeb();
+    buildWeb({ browserTests: process.argv.includes('--browser-tests') });
   } catch (err) {
     process.stderr.write(`${err.message}\n`);
     process.exit(1);

@@ -78,7 +78,7 @@ runner(
 check('android bundle', () => run(process.execPath, [path.join(root, 'scripts', 'build-android.mjs')]));
 
 const built = check('web build', () => {
-  buildWeb({ quiet: true });
+  buildWeb({ quiet: true, browserTests: true });
   return true;
 });
 // Without a build the browser tests cannot run; the failed build is their failure.

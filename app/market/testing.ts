@@ -4,15 +4,13 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import type { UserRecord } from '@/backend/session/types';
 import type { PriceHistoryMap, TokenPriceMap } from '@/market/prices/types';
-import type { ModalRef, SortOption } from '@/shell/state/customState';
-import type { TokenDefinition, TokenListEntry } from '@/wallet';
+import type { SortOption } from '@/core/activityKinds/sortOptions';
+import type { ModalRef } from '@/shell/state/customState';
+import type { TokenListEntry } from '@/wallet';
 
-// The token table itself, not the wallet's index: the index pulls in the very accessor
+// The tables themselves, not the wallet's index: the index pulls in the very accessor
 // modules that the tests route back here.
-const tables = jest.requireActual('@/wallet/tokens/tokens') as Record<
-  'GOLDToken' | 'USDCToken',
-  Partial<Record<number, TokenDefinition>>
->;
+const tables = (jest.requireActual('@/wallet/testing') as typeof import('@/wallet/testing')).tokenTables;
 
 export const SEPOLIA = 11155111;
 export const WALLET = '0x1111111111111111111111111111111111111111';
@@ -183,3 +181,12 @@ export const walletTabModules = {
   },
   kyc: { useKYCState: () => query(w.kyc) },
 };
+
+/** The wallet's index with its list and balance accessors reading the world above. */
+export function walletIndexModule(): object {
+  return {
+    ...jest.requireActual('@/wallet'),
+    ...walletTabModules.tokenLists,
+    ...walletTabModules.tokenBalances,
+  };
+}

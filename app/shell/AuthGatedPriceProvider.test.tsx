@@ -11,7 +11,7 @@ jest.mock('@/backend/session/AuthProvider', () => ({
   useAuth: (): Partial<AuthContextValue> => ({ userData: mockUserData }),
 }));
 
-jest.mock('@/market/gold/OraclePriceProvider', () => {
+jest.mock('@/market', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     OraclePriceProvider: ({ authToken, children }: { authToken?: string; children: React.ReactNode }) => (

@@ -15,7 +15,7 @@ import {
 import { useAuthKitEmailLogin } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { handleEmailValidation } from '@/shell/validation/formValidation';
+import { handleEmailValidation } from '@/core/validation/formValidation';
 
 import { ErrorText } from './ErrorText';
 import EmailIcon from './icons/EmailIcon';

@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';

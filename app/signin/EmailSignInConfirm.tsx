@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTP_CODE_TTL_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitEmailLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { SIZES } from '@/shell/theme';
@@ -32,7 +33,8 @@ export function EmailSignInConfirm() {
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { email, time } = useRoute<RouteProp<RootStackParamList, 'emailverify'>>().params;
-  const { chainId, handleLoginZephrinServer } = useAuth();
+  const { handleLoginZephrinServer } = useAuth();
+  const chainId = useChainId();
   const { user } = useAuthKitUser();
   const { wallets, creation, retryCreation } = useAuthKitWallets();
   const walletAddress = wallets[0]?.address;

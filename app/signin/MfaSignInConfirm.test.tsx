@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 

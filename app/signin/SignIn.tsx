@@ -7,6 +7,7 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-
 import { ENV } from '@/backend/config/env';
 import { getPrivyOAuthRedirectPath } from '@/backend/config/oauthRedirect';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import { useAuthKitOAuthLogin, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
@@ -29,7 +30,8 @@ type Navigation = StackNavigationProp<RootStackParamList>;
 export function SignIn() {
   const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
-  const { userLoginHistory, chainId, handleLoginZephrinServer } = useAuth();
+  const { userLoginHistory, handleLoginZephrinServer } = useAuth();
+  const chainId = useChainId();
   const { user } = useAuthKitUser();
   const walletAddress = useAuthKitWallets().wallets[0]?.address;
   const setDisable = useScreenLock((s) => s.setDisable);

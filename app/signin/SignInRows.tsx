@@ -5,7 +5,7 @@ import { SvgXml } from 'react-native-svg';
 
 import type { LoginHistoryEntry } from '@/backend/session/AuthProvider';
 import { useAuthKitEmailLogin } from '@/platform/authKit';
-import { maskEmail } from '@/shell/format/email';
+import { maskEmail } from '@/core/format/email';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import type { AuthKitOAuthLogin, AuthServiceUser } from '@/platform/authKit';
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 
 import { getPrivyOAuthErrorMessage } from './kitErrorMessages';
 import { LoginMethod, type OAuthLoginMethod } from './loginMethods';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useAuthKitUser } from '@/platform/authKit';
 import { CustomStateContext } from '@/shell/state/contexts';
 import { initialState } from '@/shell/state/customState';
@@ -12,7 +12,7 @@ import { WalletScreen, type WalletBalanceChartProps } from './WalletScreen';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
-jest.mock('@/backend/queries/useNotification', () => ({
+jest.mock('@/shell/state/useNotification', () => ({
   useNotification: () => ({ hasNotification: false, data: [] }),
 }));
 

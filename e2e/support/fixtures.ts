@@ -177,8 +177,24 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
-/** Saves a screenshot as a test artefact (never committed). */
+/** How many pairs of frames a snapshot compares before it takes a screen that keeps moving. */
+const STILL_TRIES = 20;
+
+/**
+ * Saves a screenshot as a test artefact (never committed), once two shots a few drawn frames
+ * apart agree, so a sliding sheet or a fading toast is not caught half-way. It never fails a
+ * test: a screen that keeps moving (a live price, an animation) is taken as it is.
+ */
 export async function snapshot(page: Page, name: string) {
+  let previous = await page.screenshot();
+  for (let tries = 0; tries < STILL_TRIES; tries += 1) {
+    await page.evaluate(
+      () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+    );
+    const shot = await page.screenshot();
+    if (shot.equals(previous)) break;
+    previous = shot;
+  }
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png`, fullPage: true });
 }
 

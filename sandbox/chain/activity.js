@@ -27,11 +27,38 @@ function createActivity({ chain }) {
     [lower(at.weth9)]: { symbol: 'WETH', decimals: 18 },
   };
   const pools = new Set((record.pools ?? []).map((p) => lower(p.address)));
-  /** Block number → { hash, timestamp, transactions, receipts }; blocks are final until a reset. */
+  /**
+   * Block number → { hash, timestamp, transactions, receipts }; blocks are final until a reset,
+   * but only once every transaction's receipt has been read.
+   */
   const blocks = new Map();
 
+  /** One block with its receipts, and whether a receipt came back for each of its transactions. */
+  async function readBlock(number) {
+    const block = await client.getBlock({ blockNumber: BigInt(number), includeTransactions: true });
+    const answered = await client.request(
+      /** @type {any} */ ({ method: 'eth_getBlockReceipts', params: [`0x${number.toString(16)}`] }),
+    );
+    const receipts = /** @type {any[]} */ (answered ?? []);
+    const hashes = new Set(receipts.map((r) => lower(r.transactionHash)));
+    const complete =
+      receipts.length === block.transactions.length &&
+      block.transactions.every((tx) => hashes.has(lower(tx.hash)));
+    return {
+      complete,
+      block: {
+        number,
+        hash: block.hash,
+        timestamp: Number(block.timestamp),
+        transactions: block.transactions,
+        receipts,
+      },
+    };
+  }
+
   async function syncBlocks() {
-    const latest = Number(await client.getBlockNumber());
+    // Never a cached block number: the transaction just sent must be seen.
+    const latest = Number(await client.getBlockNumber({ cacheTime: 0 }));
     // A reset may have rewritten blocks past the snapshot: drop any whose hash changed.
     for (const [number, block] of blocks) {
       if (number > latest) blocks.delete(number);
@@ -40,21 +67,15 @@ function createActivity({ chain }) {
         if (now.hash !== block.hash) blocks.clear();
       }
     }
+    const all = new Map(blocks);
     for (let number = 0; number <= latest; number += 1) {
-      if (blocks.has(number)) continue;
-      const block = await client.getBlock({ blockNumber: BigInt(number), includeTransactions: true });
-      const receipts = await client.request(
-        /** @type {any} */ ({ method: 'eth_getBlockReceipts', params: [`0x${number.toString(16)}`] }),
-      );
-      blocks.set(number, {
-        number,
-        hash: block.hash,
-        timestamp: Number(block.timestamp),
-        transactions: block.transactions,
-        receipts: /** @type {any[]} */ (receipts ?? []),
-      });
+      if (all.has(number)) continue;
+      const { complete, block } = await readBlock(number);
+      all.set(number, block);
+      // A block whose receipts were not all answered yet is read again next time.
+      if (complete) blocks.set(number, block);
     }
-    return [...blocks.values()].sort((a, b) => a.number - b.number);
+    return [...all.values()].sort((a, b) => a.number - b.number);
   }
 
   function decodeAll(logs, abi) {
@@ -108,8 +129,12 @@ function createActivity({ chain }) {
    * @param {string} address
    */
   async function transactionsOf(address) {
+    return transactionsIn(address, await syncBlocks());
+  }
+
+  /** The wallet's transactions among the given blocks, newest first. */
+  function transactionsIn(address, all) {
     const wallet = lower(address);
-    const all = await syncBlocks();
     const out = [];
     for (const block of all) {
       for (const tx of block.transactions) {
@@ -192,8 +217,9 @@ function createActivity({ chain }) {
    */
   async function balanceHistory(address, requested, from) {
     const wallet = /** @type {`0x${string}`} */ (address);
-    const txs = await transactionsOf(address);
-    const all = [...blocks.values()].sort((a, b) => a.number - b.number);
+    const all = await syncBlocks();
+    const txs = transactionsIn(address, all);
+    const byNumber = new Map(all.map((b) => [b.number, b]));
     const atFrom = [...all].reverse().find((b) => b.timestamp <= from);
     const now = Math.floor(Date.now() / 1000);
     /** @type {Record<string, { timestamp: number, balance: string }[]>} */
@@ -215,7 +241,7 @@ function createActivity({ chain }) {
         )
         .map((tx) => tx.block_number);
       for (const number of [...new Set(changes)].sort((a, b) => a - b)) {
-        const block = blocks.get(number);
+        const block = byNumber.get(number);
         entries.push({ timestamp: block.timestamp, balance: await balanceAt(wallet, token, BigInt(number)) });
       }
       entries.push({ timestamp: now, balance: await balanceAt(wallet, token, undefined) });

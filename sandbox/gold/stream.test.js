@@ -38,8 +38,9 @@ function connect(url = streamUrl) {
     ws.on('error', () => undefined);
   });
 }
+// Waits for the frames a check means; a stream that never sends them ends at the test's time-out.
 const until = async (check) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  while (!check()) await new Promise((r) => setTimeout(r, 20));
 };
 
 describe('gold market-data stream', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useAuthKitEmailLogin, useAuthKitUser } from '@/platform/authKit';
 import { createTestAuthService, TestAuthKitProvider } from '@/platform/authKit/testing';
 import { testClipboard } from '@/platform/clipboard/testing';

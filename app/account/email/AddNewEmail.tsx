@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAuthKitUser } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
-import { handleEmailValidation } from '@/shell/validation/formValidation';
+import { handleEmailValidation } from '@/core/validation/formValidation';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 import { PasskeyBadgeLayout } from '@/signin';
 

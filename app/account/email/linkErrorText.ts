@@ -1,4 +1,4 @@
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 
 /** The text shown for a failed e-mail link, update or send. */
 export function linkErrorText(error: unknown, t: TextLookup): string {

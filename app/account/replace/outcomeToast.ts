@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 
 import type { LoginReplacementResult } from './replacementService';
 

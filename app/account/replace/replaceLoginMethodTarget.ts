@@ -2,7 +2,7 @@ import { clearReplaceLoginMethodTarget } from '@/backend/session/replaceTarget';
 import { REPLACE_LOGIN_METHOD_TARGET_KEY } from '@/backend/session/storageKeys';
 import type { AuthServiceUser, LinkedAccount } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
-import { maskEmail } from '@/shell/format/email';
+import { maskEmail } from '@/core/format/email';
 
 export { clearReplaceLoginMethodTarget };
 

@@ -20,8 +20,8 @@ import {
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
 import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient, useAuthKitUser, type LinkedAccount } from '@/platform/authKit';
-import { maskEmail } from '@/shell/format/email';
-import { getShortenString } from '@/shell/format/shorten';
+import { maskEmail } from '@/core/format/email';
+import { getShortenString } from '@/core/format/shorten';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { LoadingLottie } from '@/shell/views/LoadingLottie';
 import { PasskeyBadgeLayout } from '@/signin';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { historyIdentityOf } from '@/signin';
 
@@ -8,7 +9,8 @@ import { useSignInSheetFlow } from './sheetFlow';
 
 /** Finishes a sheet's OAuth log-in with the backend once the kit user and wallet exist, sheet or no sheet. */
 export function SignInSheetCompletion() {
-  const { chainId, handleLoginZephrinServer } = useAuth();
+  const { handleLoginZephrinServer } = useAuth();
+  const chainId = useChainId();
   const { user } = useAuthKitUser();
   const walletAddress = useAuthKitWallets().wallets[0]?.address;
   const { pendingMethod, oauthSucceeded, clear } = useSignInSheetFlow();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
 import type { SheetProps } from '../sheetProps';
@@ -12,7 +12,7 @@ import { tokenExplorerUrl, useCryptoTokenList } from '@/wallet';
 /** The asset-links sheet of the token last shown. Nothing opens it. */
 export function AssetMoreDetail(_props: SheetProps) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const screenAsset = useScreenAsset((state) => state.screenAsset);
   const { data: tokens } = useCryptoTokenList();
   const symbol =

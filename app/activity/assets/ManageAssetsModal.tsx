@@ -4,9 +4,9 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { findNewToken } from '@/backend/api/tokens';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { displayGoldMid, useOraclePrice, useTokenPrices } from '@/market';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { AssetIcon } from '@/shell/option/AssetIcon';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
@@ -63,7 +63,7 @@ function SearchItem({ icon, address, symbol, fullName, visible, price, onToggle 
 /** Shows or hides tokens in the portfolio and finds further ones. */
 export function ManageAssetsModal(_props: SheetProps) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { state, handleChangeVisibleTokens } = useCustom();
   const { data: tokenList } = useCryptoTokenList();
   const { data: prices } = useTokenPrices(tokenList);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { SORT_LIST } from '@/shell/activityKinds/sortOptions';
+import { SORT_LIST } from '@/core/activityKinds/sortOptions';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useCustom } from '@/shell/state/contexts';
 import { FONTS, SIZES } from '@/shell/theme';

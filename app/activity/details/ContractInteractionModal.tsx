@@ -4,9 +4,9 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
-import { isStakingDetailActivity } from '@/shell/activityKinds/activityTypes';
-import { getShortenAddress } from '@/shell/format/shorten';
+import { useChainId } from '@/backend/session/useChainId';
+import { isStakingDetailActivity } from '@/core/activityKinds/activityTypes';
+import { getShortenAddress } from '@/core/format/shorten';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 
 import type { SheetProps } from '../sheetProps';
@@ -32,7 +32,7 @@ export function stakingAmount(info: Pick<TransactionInfo, 'type' | 'fromAmount' 
 export function ContractInteractionModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const info = useShownTransaction();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const client = usePublicClient();
   const [contract, setContract] = useState('');
   const hash = info.transactionHash;

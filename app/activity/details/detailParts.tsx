@@ -5,12 +5,12 @@ import Toast from 'react-native-toast-message';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useTransactionInfo } from '@/backend/stores/transactionInfo';
 import { browser } from '@/platform/browser';
 import { clipboard } from '@/platform/clipboard';
-import { formatDetailAmount } from '@/shell/format/amounts';
-import { reduceHash } from '@/shell/format/shorten';
+import { formatDetailAmount } from '@/core/format/amounts';
+import { reduceHash } from '@/core/format/shorten';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { getAllowedHttpsUrl } from '@/shell/links/urlGuard';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
@@ -164,7 +164,7 @@ export function AssetPair({
 /** The shortened hash opening the explorer, and the copy button; `whole` shows the full hash. */
 export function HashRow({ hash, whole = false }: { hash: string; whole?: boolean }) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return (
     <DetailRow label={t('transaction_hash')}>
       <View style={styles.hash}>

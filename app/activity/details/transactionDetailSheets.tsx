@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
-import { getShortenAddress } from '@/shell/format/shorten';
+import { getShortenAddress } from '@/core/format/shorten';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 
 import type { TransactionInfo } from '../history/activityRows';

@@ -15,11 +15,8 @@ import { usePaginatedUserTokenTransactionHistory } from '@/backend/queries/useHi
 import { filterActivitiesForWallet, useLocalActivity } from '@/backend/stores/localActivity';
 import { useTransactionInfo } from '@/backend/stores/transactionInfo';
 import { useAuthKitWallets } from '@/platform/authKit';
-import {
-  isContractInteractionActivity,
-  resolveActivityDetailType,
-} from '@/shell/activityKinds/activityTypes';
-import { formatAmount } from '@/shell/format/amounts';
+import { isContractInteractionActivity, resolveActivityDetailType } from '@/core/activityKinds/activityTypes';
+import { formatAmount } from '@/core/format/amounts';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';

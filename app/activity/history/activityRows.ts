@@ -1,7 +1,7 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import type { LocalActivityEntry } from '@/backend/stores/localActivity';
-import { formatAmount } from '@/shell/format/amounts';
-import { formatDate, formatTime } from '@/shell/format/times';
+import { formatAmount } from '@/core/format/amounts';
+import { formatDate, formatTime } from '@/core/format/times';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 
 /** The tapped row, as the detail sheets read it. */

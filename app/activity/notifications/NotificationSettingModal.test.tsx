@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import {
   getNotificationOptions,
   getNotificationSettings,
@@ -15,9 +15,11 @@ jest.mock('@/backend/api/notifications', () => ({
   getNotificationSettings: jest.fn(),
   setNotificationSettings: jest.fn(),
 }));
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ userData: { id: 1, wallet: '0xwallet' } }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ userData: { id: 1, wallet: '0xwallet' } })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/shell/sheet/ModalSheetOverlay', () => ({ useModalSheetHeight: () => jest.fn() }));
 
 const options = jest.mocked(getNotificationOptions);

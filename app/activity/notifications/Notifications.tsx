@@ -2,13 +2,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useNotification } from '@/backend/queries/useNotification';
-import type { NotificationEntry } from '@/backend/queries/notificationEntries';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { HeaderBar } from '@/shell/views/HeaderBar';
 
 import { openExplorerPage } from '../details/detailParts';
+import { useNotificationEntries, type NotificationEntry } from './notificationEntries';
 
 function NotificationRow({
   entry,
@@ -45,8 +44,8 @@ function NotificationRow({
 /** The unseen notifications; each opens its transaction's explorer page. */
 export function Notifications() {
   const { t } = useTranslation();
-  const { data } = useNotification();
-  const { chainId } = useAuth();
+  const data = useNotificationEntries();
+  const chainId = useChainId();
   return (
     <View style={styles.screen}>
       <HeaderBar leftIcon="back" title={t('notifications')} />

@@ -1,6 +1,6 @@
 import { ONBOARDING_LIST } from '@/backend/endpoints';
-import { en } from '@/shell/i18n/en';
-import { es } from '@/shell/i18n/es';
+import { en } from '@/core/i18n/en';
+import { es } from '@/core/i18n/es';
 
 export type OnboardingStep = {
   title: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { changePassword } from '@/backend/session/accountApi';
 
 import { ChangePassword } from './ChangePassword';

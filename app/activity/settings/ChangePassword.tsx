@@ -11,7 +11,7 @@ import {
   handleOldPasswordValidation,
   handlePasswordValidation,
   handleRePasswordValidation,
-} from '@/shell/validation/formValidation';
+} from '@/core/validation/formValidation';
 import { CustomButton } from '@/shell/views/CustomButton';
 
 import { DoneStep, SendingStep, SheetTitle, STEP, type Step } from './PreferenceSheet';

@@ -4,10 +4,10 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/config/chains';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import type { SheetProps } from '../sheetProps';
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { useCustomActions } from '@/shell/state/contexts';
+import { storeChainChoice } from '@/backend/session/chainChoice';
 import { CustomButton } from '@/shell/views/CustomButton';
 
 import { ChoiceRow, SheetTitle, sheetStyles } from './PreferenceSheet';
@@ -26,14 +26,13 @@ const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(
  */
 export function NetworkChangeModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
-  const { handleChangeNetwork } = useCustomActions();
+  const chainId = useChainId();
   const [chosen, setChosen] = useState<ChainId | null>(null);
   const marked = chosen ?? chainId;
 
   const change = () => {
     if (chosen === null) return;
-    handleChangeNetwork(chosen);
+    storeChainChoice(chosen).catch(() => {});
     closeModal();
   };
 

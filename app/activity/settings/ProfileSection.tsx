@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useKYCState } from '@/backend/queries/useKYCState';
 import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
-import { shortenAddress } from '@/shell/format/shorten';
+import { shortenAddress } from '@/core/format/shorten';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InteractionManager, Text } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { useKYCState } from '@/backend/queries/useKYCState';
 import { removeAccount } from '@/backend/session/accountApi';
@@ -14,7 +14,7 @@ import { Settings, type SettingsProps } from './Settings';
 
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/backend/queries/useKYCState', () => ({ useKYCState: jest.fn() }));
-jest.mock('@/backend/queries/useNotification', () => ({
+jest.mock('@/shell/state/useNotification', () => ({
   useNotification: () => ({ hasNotification: false, data: [] }),
 }));
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({ usePasskeyStepUp: jest.fn() }));

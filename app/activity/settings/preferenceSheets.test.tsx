@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { updatePreferredCurrency, updatePreferredLanguage } from '@/backend/api/preferences';
 import { useAuth } from '@/backend/session/AuthProvider';
 

@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { useOrderData } from '@/backend/stores/orderData';
 import { useScreenLock } from '@/backend/stores/screenLock';
-import { i18n } from '@/shell/i18n';
+import { i18n } from '@/core/i18n';
 import type { AuthKitMfa, AuthServiceUser, MfaMethodKind } from '@/platform/authKit';
 
 import { createMfaRequestHandler, PrivyMfaListener } from './MfaListener';

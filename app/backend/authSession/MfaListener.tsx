@@ -23,7 +23,7 @@ import {
   type AuthServiceUser,
   type MfaMethodKind,
 } from '@/platform/authKit';
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 
 // Fixed texts: the same in every language.
 const PASSKEY_CANCELED_TEXT = 'Passkey authentication was canceled.';

@@ -325,18 +325,21 @@ describe('a request waiting on a renewal', () => {
         }),
     );
     setUnauthorizedHandler(handler);
-    return { handler, answer: (token: string | null) => answer(token) };
+    /** Resolves once a refused request has asked for the renewal. */
+    const asked = async () => {
+      while (handler.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    return { handler, asked, answer: (token: string | null) => answer(token) };
   }
 
   it('is bound by its own time-out, not by the renewal', async () => {
     setAuthToken('stale.token.value');
     const renewal = slowRenewal();
-    const started = Date.now();
+    // The renewal answers only after: a request bound by it would never end.
     await expect(changePassword({ timeout: 300 })).rejects.toMatchObject({
       code: 'ECONNABORTED',
       message: 'timeout of 300ms exceeded',
     });
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(renewal.handler).toHaveBeenCalledTimes(1);
     renewal.answer(null);
   });
@@ -353,14 +356,14 @@ describe('a request waiting on a renewal', () => {
         return recorder.adapter(config);
       },
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await renewal.asked();
     const fresh = await signIn();
     setAuthToken(fresh);
     renewal.answer(fresh);
     expect((await pending).data.success).toBe(true);
     expect(recorder.sent).toEqual(['Bearer stale.token.value', `Bearer ${fresh}`]);
     expect(timeouts[0]).toBe(5000);
-    expect(timeouts[1]).toBeLessThanOrEqual(4900);
+    expect(timeouts[1]).toBeLessThan(5000);
     expect(timeouts[1]).toBeGreaterThan(0);
   });
 
@@ -369,7 +372,7 @@ describe('a request waiting on a renewal', () => {
     const renewal = slowRenewal();
     const controller = new AbortController();
     const pending = changePassword({ signal: controller.signal });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await renewal.asked();
     controller.abort();
     await expect(pending).rejects.toMatchObject({ code: 'ERR_CANCELED' });
     renewal.answer(null);

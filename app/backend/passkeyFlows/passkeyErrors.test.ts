@@ -2,8 +2,8 @@ import { Alert, InteractionManager, Keyboard, Platform } from 'react-native';
 
 import { testBiometrics } from '@/platform/biometrics/testing';
 import { testPasskeys } from '@/platform/passkeys/testing';
-import { openFirstAndroidSettingsScreen } from '@/shell/device/settings';
-import { en } from '@/shell/i18n/en';
+import { openFirstAndroidSettingsScreen } from '@/core/device/settings';
+import { en } from '@/core/i18n/en';
 
 import {
   collectErrorMessages,
@@ -29,8 +29,8 @@ jest.mock(
   '@/platform/biometrics',
   () => jest.requireActual('@/platform/biometrics/testing').biometricsModule,
 );
-jest.mock('@/shell/device/settings', () => ({
-  ...jest.requireActual('@/shell/device/settings'),
+jest.mock('@/core/device/settings', () => ({
+  ...jest.requireActual('@/core/device/settings'),
   goToSettings: jest.fn(async () => false),
   openFirstAndroidSettingsScreen: jest.fn(async () => false),
 }));

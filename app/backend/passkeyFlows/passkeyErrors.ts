@@ -2,8 +2,8 @@ import { Alert, InteractionManager, Keyboard, Platform } from 'react-native';
 
 import { DeviceBiometrics } from '@/platform/biometrics';
 import { DevicePasskeys } from '@/platform/passkeys';
-import { ANDROID_SETTINGS, goToSettings, openFirstAndroidSettingsScreen } from '@/shell/device/settings';
-import type { TextLookup } from '@/shell/i18n';
+import { ANDROID_SETTINGS, goToSettings, openFirstAndroidSettingsScreen } from '@/core/device/settings';
+import type { TextLookup } from '@/core/i18n';
 
 // Passkey failures arrive as texts from the device module, biometrics, the kit
 // and our own checks, often wrapped. Everything here reads one collected text,

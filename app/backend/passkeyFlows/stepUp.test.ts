@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { i18n } from '@/shell/i18n';
+import { i18n } from '@/core/i18n';
 
+import { subscribeSessionOutcomes } from '@/backend/session/sessionOutcomes';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import type { AuthKitClient, AuthServiceUser } from '@/platform/authKit';
 import { createTestAuthService, TestAuthKitProvider } from '@/platform/authKit/testing';
@@ -14,14 +15,15 @@ jest.mock(
   '@/platform/secureStore',
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
-jest.mock('@/shell/state/navigation', () => ({ resetRoot: jest.fn(() => true) }));
 jest.mock('@/backend/passkeyFlows/passkeyCeremonies', () => ({ proveLinkedPasskey: jest.fn() }));
 jest.mock('@/backend/passkeyFlows/passkeyErrors', () => ({
   ...jest.requireActual('@/backend/passkeyFlows/passkeyErrors'),
   waitForPasskeyPrompt: jest.fn(async () => {}),
 }));
 
-const { resetRoot } = jest.requireMock('@/shell/state/navigation') as { resetRoot: jest.Mock };
+const PASSKEY_REQUIRED = { kind: 'passkeyRequired' };
+const outcomes = jest.fn();
+subscribeSessionOutcomes(outcomes);
 const { proveLinkedPasskey } = jest.requireMock('@/backend/passkeyFlows/passkeyCeremonies') as {
   proveLinkedPasskey: jest.Mock;
 };
@@ -81,7 +83,7 @@ describe.each<[keyof typeof USERS, Outcome, Outcome]>([
     const answer = await stepUpFor(USERS[name])[check]();
 
     expect(answer).toBe(outcome !== 'redirect');
-    expect(resetRoot.mock.calls).toEqual(outcome === 'redirect' ? [['passkeysetup']] : []);
+    expect(outcomes.mock.calls).toEqual(outcome === 'redirect' ? [[PASSKEY_REQUIRED]] : []);
     expect(toastTexts()).toEqual(outcome === 'redirect' ? ['Set up a passkey to continue.'] : []);
     expect(mfa.clear).toHaveBeenCalledTimes(outcome === 'mfaReset' ? 1 : 0);
     expect(proveLinkedPasskey).toHaveBeenCalledTimes(outcome === 'proof' ? 1 : 0);
@@ -173,7 +175,7 @@ describe('usePasskeyStepUp', () => {
 
     await expect(result.current.verifyBeforeTransaction()).resolves.toBe(false);
     await expect(result.current.verifyBeforeFiatConfirm()).resolves.toBe(false);
-    expect(resetRoot.mock.calls).toEqual([['passkeysetup'], ['passkeysetup']]);
+    expect(outcomes.mock.calls).toEqual([[PASSKEY_REQUIRED], [PASSKEY_REQUIRED]]);
     expect(proveLinkedPasskey).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,7 @@ import {
   waitForPasskeyPrompt,
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { requiresPasskeySetup, userHasPasskeyMfa } from '@/backend/session/passkeyState';
+import { emitSessionOutcome } from '@/backend/session/sessionOutcomes';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import {
   useAuthKitClient,
@@ -21,8 +22,7 @@ import {
   type AuthKitMfa,
   type AuthServiceUser,
 } from '@/platform/authKit';
-import type { TextLookup } from '@/shell/i18n';
-import { resetRoot } from '@/shell/state/navigation';
+import type { TextLookup } from '@/core/i18n';
 
 /** Answers true when the action may go on; false once the user has been told why not. */
 export type PasskeyCheck = () => Promise<boolean>;
@@ -48,7 +48,7 @@ function showErrorToast(text: string): void {
 /** Sends a user without a passkey to the setup screen, alone on the stack. */
 export function redirectToPasskeySetup(t: TextLookup): false {
   showErrorToast(t('passkey_required_for_action', { defaultValue: 'Set up a passkey to continue.' }));
-  resetRoot('passkeysetup');
+  emitSessionOutcome({ kind: 'passkeyRequired' });
   return false;
 }
 

@@ -1,5 +1,3 @@
-import '@/shell/i18n';
-
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -8,12 +6,10 @@ import { getUserTokenTransactionHistory } from '@/backend/api/history';
 import { getUserNotificationList } from '@/backend/api/notifications';
 import { AuthContext, type AuthContextValue } from '@/backend/session/AuthProvider';
 import type { UserRecord } from '@/backend/session/types';
-import { CustomStateContext } from '@/shell/state/contexts';
-import { initialState } from '@/shell/state/customState';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { usePaginatedUserTokenTransactionHistory } from './useHistoryQueries';
-import { useNotification } from './useNotification';
+import { useFreshNotifications } from './useNotification';
 
 jest.mock('@/backend/api/notifications', () => ({ getUserNotificationList: jest.fn() }));
 jest.mock('@/backend/api/history', () => ({ getUserTokenTransactionHistory: jest.fn() }));
@@ -45,15 +41,11 @@ beforeEach(() => {
 });
 afterEach(() => cache.clear());
 
-function wrapperFor(auth: AuthContextValue, seenBlock = 0) {
+function wrapperFor(auth: AuthContextValue) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={cache}>
-        <AuthContext.Provider value={auth}>
-          <CustomStateContext.Provider value={{ ...initialState, seenBlock, visibleTokens: ['eth'] }}>
-            {children}
-          </CustomStateContext.Provider>
-        </AuthContext.Provider>
+        <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
       </QueryClientProvider>
     );
   };
@@ -67,15 +59,16 @@ const sent = (block: number, timestamp: number, amount: string) => ({
   transfers: [{ token_symbol: 'USDC', token_decimals: 6, from_address: WALLET, to_address: PEER, amount }],
 });
 
-describe('useNotification', () => {
-  it('gives the records above the seen block, newest first, in the current language', async () => {
+describe('useFreshNotifications', () => {
+  const useFresh = () => useFreshNotifications(['eth'], 5);
+  it('gives the records above the seen block, newest first', async () => {
     jest.mocked(getUserNotificationList).mockResolvedValue({
       data: [sent(5, 500, '1000000'), sent(6, 100, '2000000'), sent(7, 900, '3000000')],
     });
-    const { result } = renderHook(() => useNotification(), { wrapper: wrapperFor(session({}), 5) });
+    const { result } = renderHook(useFresh, { wrapper: wrapperFor(session({})) });
     await waitFor(() => expect(result.current.hasNotification).toBe(true));
-    expect(result.current.data.map((entry) => entry.title)).toEqual(['Sent 3 USDC', 'Sent 2 USDC']);
-    expect(result.current.data[0].body).toBe('You sent 3 USDC to 0x2222...2222');
+    expect(result.current.data.map((record) => record.hash)).toEqual(['0x7', '0x6']);
+    expect(result.current.data[0].send[0]).toMatchObject({ asset: 'USDC', value: 3, to: PEER });
     expect(getUserNotificationList).toHaveBeenCalledWith(11155111);
   });
 
@@ -85,8 +78,8 @@ describe('useNotification', () => {
       .mockResolvedValueOnce({ data: [sent(7, 900, '3000000')] })
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce({ data: [sent(8, 950, '4000000'), sent(7, 900, '3000000')] });
-    const { result } = renderHook(() => useNotification(), { wrapper: wrapperFor(session({}), 5) });
-    const titles = () => result.current.data.map((entry) => entry.title);
+    const { result } = renderHook(useFresh, { wrapper: wrapperFor(session({})) });
+    const hashes = () => result.current.data.map((record) => record.hash);
     // Waits until the list's n-th read has landed (a list or a failure) and the view has drawn it.
     const readsSettled = async (n: number) => {
       await waitFor(() => {
@@ -98,23 +91,21 @@ describe('useNotification', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     };
     await readsSettled(1);
-    expect(titles()).toEqual(['Sent 3 USDC']);
+    expect(hashes()).toEqual(['0x7']);
 
     await act(() => cache.refetchQueries({ queryKey: ['userNotificationList'] }));
     await readsSettled(2);
     expect(result.current.hasNotification).toBe(true);
-    expect(titles()).toEqual(['Sent 3 USDC']);
+    expect(hashes()).toEqual(['0x7']);
 
     await act(() => cache.refetchQueries({ queryKey: ['userNotificationList'] }));
     await readsSettled(3);
-    expect(titles()).toEqual(['Sent 4 USDC', 'Sent 3 USDC']);
+    expect(hashes()).toEqual(['0x8', '0x7']);
   });
 
   it('reads nothing without a chain', () => {
     jest.mocked(getUserNotificationList).mockClear();
-    const { result } = renderHook(() => useNotification(), {
-      wrapper: wrapperFor(session({ chainId: null })),
-    });
+    const { result } = renderHook(useFresh, { wrapper: wrapperFor(session({ chainId: null })) });
     expect(result.current).toEqual({ hasNotification: false, data: [] });
     expect(getUserNotificationList).not.toHaveBeenCalled();
   });

@@ -9,6 +9,7 @@ import {
 import { getUserTokenTransferHistory, getUserTokenBalanceHistory } from '@/backend/api/history';
 import { getGoldPriceHistory } from '@/backend/api/prices';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { getResolution } from '@/backend/api/getResolution';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
@@ -125,7 +126,8 @@ export function transferHistoryQuery(token: string, inputs: HistoryInputs) {
 
 /** The session's chain, wallet and read client, as the history reads take them. */
 export function useHistoryInputs(): HistoryInputs {
-  const { chainId, userData } = useAuth();
+  const { userData } = useAuth();
+  const chainId = useChainId();
   const client = usePublicClient();
   return { chainId, wallet: userData?.wallet, hasUser: !!userData, client };
 }

@@ -1,15 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { getUserNotificationList } from '@/backend/api/notifications';
 import type { ApiHistoryTx } from '@/backend/api/history';
-import { useCustomState } from '@/shell/state/contexts';
 
 import { mapApiTxToHistoryItem, type HistoryTxRecord } from './historyRecord';
 import { listOf } from './historyReads';
 import { notificationKeys } from './queryKeys';
-import { selectNotifications, type NotificationEntry } from './notificationEntries';
+import { selectNotifications, type FreshNotifications } from './notificationRecords';
 import { useHistoryInputs, type HistoryInputs } from './useHistoryQueries';
 
 export const NOTIFICATION_LIST_INTERVAL_MS = 30000;
@@ -39,10 +37,11 @@ export function useUserNotificationList(tokens: Tokens) {
   return useQuery(userNotificationListQuery(tokens, useHistoryInputs()));
 }
 
-/** The notifications above the seen block, newest first; the first is the one reported as seen. */
-export function useNotification(): { hasNotification: boolean; data: NotificationEntry[] } {
-  const { visibleTokens, seenBlock } = useCustomState();
-  const { data } = useUserNotificationList(visibleTokens);
-  const { t } = useTranslation();
-  return useMemo(() => selectNotifications(data, seenBlock, t), [data, seenBlock, t]);
+/** The notification records above the seen block, newest first; the first is the one reported as seen. */
+export function useFreshNotifications(
+  tokens: Tokens,
+  seenBlock: number | null | undefined,
+): FreshNotifications {
+  const { data } = useUserNotificationList(tokens);
+  return useMemo(() => selectNotifications(data, seenBlock), [data, seenBlock]);
 }

@@ -3,7 +3,7 @@ import { createPublicClient, http, type PublicClient } from 'viem';
 
 import { mainnet, SEPOLIA_CHAIN_ID, sepolia } from '@/backend/config/chains';
 import { getZephrinRpcUrl } from '@/backend/endpoints';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 
 /** A read client of a chain over the node provider's JSON-RPC, batching reads through multicall. */
 export function createZephrinPublicClient(chainId: number): PublicClient {
@@ -16,6 +16,6 @@ export function createZephrinPublicClient(chainId: number): PublicClient {
 
 /** The read client of the signed-in chain, or null while no chain is chosen. */
 export function usePublicClient(): PublicClient | null {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return useMemo(() => (chainId ? createZephrinPublicClient(chainId) : null), [chainId]);
 }

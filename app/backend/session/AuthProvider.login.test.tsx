@@ -27,13 +27,11 @@ const mockResetRoot = jest.fn((route: string) => {
   mockNavigation.route = route;
   return true;
 });
-jest.mock('@/shell/state/navigation', () => ({
-  navigationRef: {
-    isReady: () => true,
-    getCurrentRoute: () => (mockNavigation.route ? { name: mockNavigation.route } : undefined),
-  },
-  resetRoot: (route: string) => mockResetRoot(route),
-}));
+let disconnectStack = () => {};
+beforeEach(() => {
+  disconnectStack = kit.followSessionOutcomes(mockNavigation, mockResetRoot);
+});
+afterEach(() => disconnectStack());
 
 type Sandbox = {
   env: Record<string, string>;

@@ -5,12 +5,12 @@ import { resetRenewalState } from '@/backend/http/renewal';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
 import { testSecureStore } from '@/platform/secureStore/testing';
 import { testStorage } from '@/platform/storage/testing';
-import { i18n } from '@/shell/i18n';
+import { i18n } from '@/core/i18n';
 
 import { RESTORE_ATTEMPT_MS } from '@/platform/authKit';
 
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS } from './sessionCheck';
-import { bearerToken, renderSession } from './testing';
+import { bearerToken, followSessionOutcomes, renderSession } from './testing';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock(
@@ -19,10 +19,11 @@ jest.mock(
 );
 jest.mock('./accountApi', () => ({ login: jest.fn(), logout: jest.fn(async () => {}) }));
 const mockResetRoot = jest.fn((_route: string) => true);
-jest.mock('@/shell/state/navigation', () => ({
-  navigationRef: { isReady: () => true, getCurrentRoute: () => ({ name: 'signin' }) },
-  resetRoot: (route: string) => mockResetRoot(route),
-}));
+let disconnectStack = () => {};
+beforeEach(() => {
+  disconnectStack = followSessionOutcomes({ route: 'signin' }, mockResetRoot);
+});
+afterEach(() => disconnectStack());
 
 const CACHED_USER = JSON.stringify({ id: 7, user_id: 'did:test:user-1', wallet: '0xabc', language: 'en' });
 const KIT_SESSION_KEY = 'authkit.session';

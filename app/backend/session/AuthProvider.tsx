@@ -17,12 +17,11 @@ import { getAuthToken, setAuthToken } from '@/backend/http/authToken';
 import { setUnauthorizedHandler } from '@/backend/http/renewal';
 import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
-import { changeLanguage } from '@/shell/i18n';
-import { CHAIN_ID_KEY } from '@/shell/state/customState';
-import { useCustomActions } from '@/shell/state/contexts';
+import { changeLanguage } from '@/core/i18n';
 
 import { loadCachedUser, type CachedUser } from './cachedUser';
-import { resolveSessionChain, storedChainIdOf, type SessionChain } from './loginDecisions';
+import { loadChainChoice, storeChainChoice } from './chainChoice';
+import { resolveSessionChain, type SessionChain } from './loginDecisions';
 import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } from './loginHistory';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
 import { LoginFailure, type LoginOutcome } from './loginFailure';
@@ -96,7 +95,6 @@ export const AuthContext = createContext<AuthContextValue>({
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const kitUser = useAuthKitUser();
   const { wallets } = useAuthKitWallets();
-  const { setSeenBlock } = useCustomActions();
   const walletAddress = wallets[0]?.address ?? null;
 
   const [userLoginHistory, setUserLoginHistory] = useState<LoginHistoryEntry[] | null>(null);
@@ -125,7 +123,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     flows.sync({
       kit: { user, isReady, serviceReachable, walletAddress, logout, getAccessToken },
-      setSeenBlock,
     });
   });
 
@@ -156,9 +153,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
     clearLegacyPasskeyReplacementPending().catch(ignore);
 
-    storage
-      .getItem(CHAIN_ID_KEY)
-      .then(storedChainIdOf, () => undefined)
+    loadChainChoice()
+      .catch(() => undefined)
       .then((stored) => {
         if (!mounted) return;
         const next = resolveSessionChain(stored, ENV.DEFAULT_CHAIN_ID, SUPPORTED_CHAIN_IDS);
@@ -242,7 +238,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         const picked = resolveSessionChain(next, ENV.DEFAULT_CHAIN_ID, SUPPORTED_CHAIN_IDS);
         flows.setChainId(picked.chainId);
         setSessionChain(picked);
-        storage.setItem(CHAIN_ID_KEY, JSON.stringify({ chainId: picked.chainId })).catch(ignore);
+        storeChainChoice(picked.chainId).catch(ignore);
       },
       isLoading,
       hasLiveSession,

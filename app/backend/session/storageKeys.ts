@@ -1,5 +1,11 @@
 // Names of the app's storage keys (plain storage unless noted).
 
+/** The chain chosen on the network sheet, for the next start: JSON `{ chainId }`. */
+export const CHAIN_ID_KEY = 'chainId';
+/** The tokens shown on the Wallet tab: JSON `{ visibleTokens }`. */
+export const VISIBLE_TOKENS_KEY = 'visible_tokens';
+/** The colour theme: JSON `{ theme }`. */
+export const THEME_KEY = 'theme';
 /** Cached user record (JSON). */
 export const USER_KEY = 'user';
 /** Secure store: bearer token; also the plain key of the copy older versions left. */
@@ -23,3 +29,5 @@ export const BLOCK_TIMESTAMP_KEY_PREFIX = 'block-timestamp-';
 export function sensitiveAccountChangeAtKey(userId: string | number): string {
   return `${SENSITIVE_ACCOUNT_CHANGE_AT_KEY}:${userId}`;
 }
+/** Prefix of the kept seen notification block: followed by chain id, "-" and the backend user id. */
+export const NOTIFICATION_SEEN_KEY_PREFIX = 'notification-seen-';

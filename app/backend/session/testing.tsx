@@ -1,8 +1,9 @@
-// Test support for the session provider: the provider inside the kit double and
-// the app state's actions, with a probe that exposes what a view would read.
-// Test files mock '@/shell/state/navigation', '@/platform/storage' and
+// Test support for the session provider: the provider inside the kit double, a
+// stand-in for the stack that follows the session's outcomes, and a probe that
+// exposes what a view would read. Test files mock '@/platform/storage' and
 // '@/platform/secureStore' themselves (jest.mock is per file).
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
 import { TestAuthKitProvider, type TestAuthService } from '@/platform/authKit/testing';
 import {
@@ -11,9 +12,33 @@ import {
   type AuthKitEmailLogin,
   type AuthKitUserAccess,
 } from '@/platform/authKit';
-import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { setStackReader, subscribeSessionOutcomes, type SessionOutcome } from './sessionOutcomes';
+
+const ROUTE_AFTER: Record<Exclude<SessionOutcome['kind'], 'seenBlock'>, string> = {
+  signedIn: 'BottomNavigation',
+  signedOut: 'signin',
+  passkeyRequired: 'passkeysetup',
+};
+
+/**
+ * A ready stack standing on `stack.route` that resets to the route the shell takes
+ * after each outcome, through `reset`; answers the call that disconnects it.
+ */
+export function followSessionOutcomes(
+  stack: { route: string | null },
+  reset: (route: string) => unknown,
+): () => void {
+  const stopReading = setStackReader(() => ({ ready: true, route: stack.route }));
+  const stopFollowing = subscribeSessionOutcomes((outcome) => {
+    if (outcome.kind !== 'seenBlock') reset(ROUTE_AFTER[outcome.kind]);
+  });
+  return () => {
+    stopFollowing();
+    stopReading();
+  };
+}
 
 export type SessionProbe = {
   auth: AuthContextValue;
@@ -37,13 +62,22 @@ export function renderSession(service: TestAuthService) {
     probe.email = useAuthKitEmailLogin();
     return null;
   }
+  function SeenBlocks() {
+    useLayoutEffect(
+      () =>
+        subscribeSessionOutcomes((outcome) => {
+          if (outcome.kind === 'seenBlock') setSeenBlock(outcome.block);
+        }),
+      [],
+    );
+    return null;
+  }
   const view = render(
     <TestAuthKitProvider service={service}>
-      <CustomActionsContext.Provider value={{ ...inertCustomActions, setSeenBlock }}>
-        <AuthProvider>
-          <Probe />
-        </AuthProvider>
-      </CustomActionsContext.Provider>
+      <SeenBlocks />
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
     </TestAuthKitProvider>,
   );
 

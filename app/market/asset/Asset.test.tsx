@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { testBrowser } from '@/platform/browser/testing';
 import { GOLD, USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';
@@ -14,11 +14,7 @@ import { Asset } from './Asset';
 jest.mock('@/platform/browser', () => require('@/platform/browser/testing').browserModule);
 jest.mock('@/backend/session/AuthProvider', () => require('@/market/testing').walletTabModules.auth);
 jest.mock('@/shell/state/contexts', () => require('@/market/testing').walletTabModules.contexts);
-jest.mock('@/wallet/balances/useTokenLists', () => require('@/market/testing').walletTabModules.tokenLists);
-jest.mock(
-  '@/wallet/balances/useTokenBalances',
-  () => require('@/market/testing').walletTabModules.tokenBalances,
-);
+jest.mock('@/wallet', () => require('@/market/testing').walletIndexModule());
 jest.mock('@/market/prices/priceHooks', () => require('@/market/testing').walletTabModules.prices);
 jest.mock('@/market/gold/OraclePriceProvider', () => require('@/market/testing').walletTabModules.gold);
 jest.mock(

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { formatShortenAmount } from '@/shell/format/amounts';
+import { formatShortenAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import type { TokenDetail } from './tokenDetail';

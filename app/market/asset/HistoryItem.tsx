@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { getShortenAddress } from '@/shell/format/shorten';
+import { getShortenAddress } from '@/core/format/shorten';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Divider } from '@/shell/views/Divider';
 

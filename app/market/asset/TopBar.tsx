@@ -5,7 +5,7 @@ import { Alert, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { openUrlInAppBrowser, type BrowserOptions } from '@/shell/links/openUrlInAppBrowser';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
@@ -33,7 +33,7 @@ const ICON = 28;
 export function TopBar({ img, name, address }: TopBarProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const [svgError, setSvgError] = useState(false);
 
   const back = () => {

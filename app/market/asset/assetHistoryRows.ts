@@ -1,5 +1,5 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
-import { ACTIVITY_TYPE, TRANSACTION_TYPE } from '@/shell/activityKinds/activityTypes';
+import { ACTIVITY_TYPE, TRANSACTION_TYPE } from '@/core/activityKinds/activityTypes';
 import { getTransactionsFromHistory } from '@/shell/activityKinds/historyRows';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 

@@ -5,7 +5,7 @@ import {
   toPlainText,
   truncateFraction,
   withoutSign,
-} from '@/shell/format/decimalText';
+} from '@/core/format/decimalText';
 
 /**
  * A history amount: two decimals from 1 up (1.50, -1234.56), two significant digits below

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useUserTokenTransactionHistory } from '@/backend/queries/useHistoryQueries';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
 import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
@@ -16,7 +16,7 @@ export const COST_BASIS_SPAN_SECONDS = 31536000;
 
 /** The holding, price and cost basis of one token of the list ("eth" for ether); reads only cached data. */
 export function useTokenDetail(address: string): TokenDetail {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { visibleTokens } = useCustomState();
   const { data: tokenList } = useCryptoTokenList();
   const { data: balances } = useTokenBalances();

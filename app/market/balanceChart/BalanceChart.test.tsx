@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PanGesture } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { getTime } from '@/market/balanceChart/periods';
 import { USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';
@@ -13,11 +13,7 @@ import { BalanceChart } from './BalanceChart';
 jest.mock('@/backend/session/AuthProvider', () => require('@/market/testing').walletTabModules.auth);
 jest.mock('@/platform/authKit', () => require('@/market/testing').walletTabModules.authKit);
 jest.mock('@/shell/state/contexts', () => require('@/market/testing').walletTabModules.contexts);
-jest.mock('@/wallet/balances/useTokenLists', () => require('@/market/testing').walletTabModules.tokenLists);
-jest.mock(
-  '@/wallet/balances/useTokenBalances',
-  () => require('@/market/testing').walletTabModules.tokenBalances,
-);
+jest.mock('@/wallet', () => require('@/market/testing').walletIndexModule());
 jest.mock('@/market/prices/priceHooks', () => require('@/market/testing').walletTabModules.prices);
 jest.mock('@/market/gold/OraclePriceProvider', () => require('@/market/testing').walletTabModules.gold);
 jest.mock(

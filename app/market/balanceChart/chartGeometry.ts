@@ -1,4 +1,4 @@
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 
 import type { ChartPoint } from './seriesSampling';
 import { buildMonotoneLinePath, type PathPoint } from './monotonePath';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { useUserTokenBalanceHistory } from '@/backend/queries/useHistoryQueries';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePriceChartPeriod, type PriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { arraysEqual } from '@/shell/activityKinds/historyRows';
 import { balanceChartData, type BalanceChartBucket } from '@/market/balanceChart/balanceChartData';
@@ -42,7 +42,7 @@ export function useHoldingsBuckets(tokens: readonly string[] | undefined): {
 } {
   const period = usePriceChartPeriod((s) => s.priceChartPeriod);
   const seconds = durationTextToTimestamp(period);
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const goldHistory = useGoldHistory(seconds);
   const { data: tokenList } = useCryptoTokenList();
   const { data: priceHistories } = usePriceHistories(tokenList, seconds);

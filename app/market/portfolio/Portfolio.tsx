@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
@@ -44,7 +44,7 @@ export function PortfolioList({ data }: { data: readonly PortfolioRow[] }) {
 /** "Your Portfolio": one row per visible token in the chosen order, the sort pill and the manage-assets button. */
 export function Portfolio() {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { state, handleModalType } = useCustom();
   const walletAddress = useWalletAddress();
   const seconds = durationTextToTimestamp(usePriceChartPeriod((s) => s.priceChartPeriod));

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrencyConversion } from '@/market/prices/priceHooks';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
-import { formatAmount, formatShortenAmount } from '@/shell/format/amounts';
+import { formatAmount, formatShortenAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 import { AssetLabel } from '@/wallet';
@@ -89,12 +89,13 @@ export function PortfolioItem({
           </View>
         ) : (
           <View style={styles.changeLine}>
-            <Text style={[styles.change, { color }]}>
+            <Text style={[styles.change, { color }]} testID="row-change">
               {`${negative ? '-' : ''}${currency}${formatAmount(convertRate(Math.abs(price - first)), 2)}`}
             </Text>
             <View style={[styles.pill, { backgroundColor: negative ? LOSS_GROUND : GAIN_GROUND }]}>
               <Text
                 style={[styles.change, { color }]}
+                testID="row-change-percent"
               >{`${negative ? '-' : '+'}${formatAmount(percent, 2)}%`}</Text>
             </View>
           </View>

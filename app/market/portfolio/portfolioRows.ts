@@ -8,7 +8,7 @@ import {
   HIGHEST_PRICE,
   LOWEST_HOLDING,
   LOWEST_PRICE,
-} from '@/shell/activityKinds/sortOptions';
+} from '@/core/activityKinds/sortOptions';
 import type { PriceHistoryMap, TokenPriceMap } from '@/market/prices/types';
 
 /** One row of the portfolio: a token of the list with its holding and its prices over the period. */

@@ -5,6 +5,7 @@ import { ENV } from '@/backend/config/env';
 import { COINGECKO_USDC_PRICE_URL } from '@/backend/endpoints';
 import { publicHttpClient } from '@/backend/http/clients';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { ZEPHRINToken } from '@/wallet';
 
 import { currencySymbol, makeConvertRate, usdRateFromReply } from './conversion';
@@ -64,7 +65,8 @@ export function useTokenPrices(tokens: readonly PricedToken[] | null | undefined
   isError: boolean;
   refetch: () => unknown;
 } {
-  const { userData, chainId } = useAuth();
+  const { userData } = useAuth();
+  const chainId = useChainId();
   const product = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   const query = useQuery({
     queryKey: priceKeys.current(tokens, chainId),
@@ -85,7 +87,8 @@ export function usePriceHistories(
   tokens: readonly PricedToken[] | null | undefined,
   durationSeconds: number,
 ): { data: PriceHistoryMap | undefined } {
-  const { userData, chainId } = useAuth();
+  const { userData } = useAuth();
+  const chainId = useChainId();
   const product = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   const query = useQuery({
     queryKey: priceKeys.histories(tokens, durationSeconds, chainId),

@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { usePairItem } from '@/backend/stores/pairItem';

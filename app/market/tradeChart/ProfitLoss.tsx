@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { displayGoldMid, sendingTimeToMs } from '@/market/gold/goldQuoteRules';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
@@ -77,7 +77,7 @@ function sendPrice(link: PageLink, symbol: ChartSymbol, price: number, oracleTim
 /** The held pair's candles in a local chart page, with its price header and timeframe buttons. */
 export function ProfitLoss() {
   const pair = usePairItem((s) => s.pairItem);
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { data: oracle, isLoading: oracleLoading } = useOraclePrice();
 
   const gold = (chainId ? GOLDToken[chainId]?.address : undefined) ?? '';

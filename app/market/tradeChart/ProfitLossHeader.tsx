@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePairItem } from '@/backend/stores/pairItem';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 
@@ -28,7 +28,7 @@ export function ProfitLossHeader({
 }: ProfitLossHeaderProps) {
   const { t } = useTranslation();
   const pair = usePairItem((s) => s.pairItem);
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const isRatioPair =
     !!pair &&
     typeof pair.token2 === 'string' &&

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { durationTextToTimestamp } from '@/market/balanceChart/periods';
 import { useOraclePrice } from '@/market/gold/OraclePriceProvider';
 import { useGoldHistory } from '@/market/gold/useGoldHistory';
 import { displayGoldPrice } from '@/market/gold/goldQuoteRules';
 import { useCurrencyConversion, useTokenPrices } from '@/market/prices/priceHooks';
-import { formatShortenAmount } from '@/shell/format/amounts';
+import { formatShortenAmount } from '@/core/format/amounts';
 import { useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
@@ -19,7 +19,7 @@ import { holdsGold, portfolioTotal } from './walletCard';
 /** What the visible holdings are worth now, in the display currency; a placeholder until every figure is sound. */
 export function PortfolioBalance() {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { visibleTokens } = useCustomState();
   const seconds = durationTextToTimestamp(usePriceChartPeriod((s) => s.priceChartPeriod));
   const tokenList = useCryptoTokenList();

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { usePriceChartPeriod } from '@/backend/stores/priceChartPeriod';
 import { GOLD, USDC, resetWalletTabWorld, walletTabWorld as world } from '@/market/testing';
 
@@ -9,11 +9,7 @@ import { WalletCTA } from './WalletCTA';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('@/backend/session/AuthProvider', () => require('@/market/testing').walletTabModules.auth);
 jest.mock('@/shell/state/contexts', () => require('@/market/testing').walletTabModules.contexts);
-jest.mock('@/wallet/balances/useTokenLists', () => require('@/market/testing').walletTabModules.tokenLists);
-jest.mock(
-  '@/wallet/balances/useTokenBalances',
-  () => require('@/market/testing').walletTabModules.tokenBalances,
-);
+jest.mock('@/wallet', () => require('@/market/testing').walletIndexModule());
 jest.mock('@/market/prices/priceHooks', () => require('@/market/testing').walletTabModules.prices);
 jest.mock('@/market/gold/OraclePriceProvider', () => require('@/market/testing').walletTabModules.gold);
 jest.mock(

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { useHoldingsBuckets } from '@/market/balanceChart/useBalanceChartSeries';
 import { useCurrencyConversion } from '@/market/prices/priceHooks';
-import { formatShortenAmount } from '@/shell/format/amounts';
+import { formatShortenAmount } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';

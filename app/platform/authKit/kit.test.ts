@@ -84,12 +84,9 @@ function pageOAuth(choice: { account: number } | 'cancel' = { account: 0 }) {
   return { platform, opened };
 }
 
-async function waitUntil(done: () => boolean, ms = 3000) {
-  const until = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Waits for the state `done` means; one that never comes ends at the test's time-out. */
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 function makeKit(

@@ -1,7 +1,7 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
-import { formatTransactionDateTime } from '@/shell/format/times';
+import { formatTransactionDateTime } from '@/core/format/times';
 
-import { ACTIVITY_TYPE, type ActivityType } from './activityTypes';
+import { ACTIVITY_TYPE, type ActivityType } from '@/core/activityKinds/activityTypes';
 
 /** The native coin's marker in token lists and history rows, as the token tables write ether. */
 export const NATIVE_COIN_MARKER = 'eth';

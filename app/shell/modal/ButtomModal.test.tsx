@@ -32,12 +32,24 @@ function mockSheet(name: string) {
   };
 }
 
-jest.mock('@/account/signInMethod/SignInModal', () => ({ SignInModal: mockSheet('Sign-in') }));
-jest.mock('@/trade/confirm/Confirm', () => ({ Confirm: mockSheet('Confirm') }));
-jest.mock('@/transfers/send/SendCryptoModal', () => ({ SendCryptoModal: mockSheet('Send') }));
-jest.mock('@/transfers/onramp/PaymentModal', () => ({ PaymentModal: mockReportingSheet(300) }));
-jest.mock('@/activity/assets/SortListModal', () => ({ SortListModal: mockSheet('Sort') }));
-jest.mock('@/activity/assets/AssetMoreDetail', () => ({ AssetMoreDetail: mockSheet('Asset detail') }));
+jest.mock('@/account', () => ({
+  ...jest.requireActual('@/account'),
+  SignInModal: mockSheet('Sign-in'),
+}));
+jest.mock('@/trade', () => ({
+  ...jest.requireActual('@/trade'),
+  Confirm: mockSheet('Confirm'),
+}));
+jest.mock('@/transfers', () => ({
+  ...jest.requireActual('@/transfers'),
+  SendCryptoModal: mockSheet('Send'),
+  PaymentModal: mockReportingSheet(300),
+}));
+jest.mock('@/activity', () => ({
+  ...jest.requireActual('@/activity'),
+  SortListModal: mockSheet('Sort'),
+  AssetMoreDetail: mockSheet('Asset detail'),
+}));
 
 // A bounded sheet that reports the height of its content.
 function mockReportingSheet(height: number) {

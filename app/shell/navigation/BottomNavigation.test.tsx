@@ -3,10 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { userNotificationSeen } from '@/backend/api/notifications';
-import { useNotification } from '@/backend/queries/useNotification';
+import { useNotification } from '@/shell/state/useNotification';
 import { useAuth } from '@/backend/session/AuthProvider';
+import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
 import { loadLazyViews } from '@/shell/views/lazyView';
@@ -15,7 +16,7 @@ import { BottomNavigation } from './BottomNavigation';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/backend/api/notifications', () => ({ userNotificationSeen: jest.fn() }));
-jest.mock('@/backend/queries/useNotification', () => ({ useNotification: jest.fn() }));
+jest.mock('@/shell/state/useNotification', () => ({ useNotification: jest.fn() }));
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
 
 // The tab screens stand in as markers; their own content is tested with them.
@@ -24,11 +25,26 @@ function mockMarker(name: string) {
     return <Text>{`tab:${name}`}</Text>;
   };
 }
-jest.mock('@/wallet/WalletScreen', () => ({ WalletScreen: mockMarker('Wallet') }));
-jest.mock('@/activity/history/ActivityScreen', () => ({ ActivityScreen: mockMarker('Activity') }));
-jest.mock('@/trade/screen/Trade', () => ({ Trade: mockMarker('Trade') }));
-jest.mock('@/staking/earn/Earn', () => ({ Earn: mockMarker('Earn') }));
-jest.mock('@/transfers/pay/Pay', () => ({ Pay: mockMarker('Pay') }));
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
+  WalletScreen: mockMarker('Wallet'),
+}));
+jest.mock('@/activity', () => ({
+  ...jest.requireActual('@/activity'),
+  ActivityScreen: mockMarker('Activity'),
+}));
+jest.mock('@/trade', () => ({
+  ...jest.requireActual('@/trade'),
+  Trade: mockMarker('Trade'),
+}));
+jest.mock('@/staking', () => ({
+  ...jest.requireActual('@/staking'),
+  Earn: mockMarker('Earn'),
+}));
+jest.mock('@/transfers', () => ({
+  ...jest.requireActual('@/transfers'),
+  Pay: mockMarker('Pay'),
+}));
 
 const seen = jest.mocked(userNotificationSeen);
 const notifications = jest.mocked(useNotification);
@@ -41,11 +57,18 @@ function NotificationsScreen() {
   return <Text>notifications screen</Text>;
 }
 
-function renderTabs({ chainId = 11155111 as number | null, blocks = [42, 40] } = {}) {
-  session.mockReturnValue({ chainId } as ReturnType<typeof useAuth>);
+function renderTabs({
+  chainId = 11155111 as number | null,
+  blocks = [42, 40],
+  user = undefined as number | undefined,
+} = {}) {
+  session.mockReturnValue({
+    chainId,
+    userData: user === undefined ? null : { id: user },
+  } as ReturnType<typeof useAuth>);
   notifications.mockReturnValue({
     hasNotification: blocks.length > 0,
-    data: blocks.map((block) => ({ block, state: 0, transactionHash: `0x${block}`, datetime: '' })),
+    data: blocks.map((block) => ({ block, hash: `0x${block}` }) as HistoryTxRecord),
   });
   const setSeenBlock = jest.fn(() => true);
   const ref = createNavigationContainerRef<Root>();
@@ -147,5 +170,21 @@ describe('BottomNavigation', () => {
     run(['Activity', 'Pay'], ref);
     expect(setSeenBlock.mock.calls).toEqual([[42], [42]]);
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it('a later start of the same session keeps the block seen before; another user does not take it', async () => {
+    const first = renderTabs({ user: 7 });
+    run(['Activity', 'Earn'], first.ref);
+    await act(async () => {});
+    screen.unmount();
+
+    const again = renderTabs({ user: 7 });
+    await act(async () => {});
+    expect(again.setSeenBlock.mock.calls).toEqual([[42]]);
+    screen.unmount();
+
+    const other = renderTabs({ user: 8 });
+    await act(async () => {});
+    expect(other.setSeenBlock).not.toHaveBeenCalled();
   });
 });

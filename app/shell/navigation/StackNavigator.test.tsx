@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { CommonActions } from '@react-navigation/native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
@@ -15,9 +15,15 @@ import { screenOptionsFor } from './stackOptions';
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/backend/api/settings', () => ({ getSettings: jest.fn(async () => null) }));
 // The screens drawn here are stubs: this is about the stack, not what the screens need.
-jest.mock('@/signin/SignIn', () => ({ SignIn: () => null }));
-jest.mock('@/account/email/AddNewEmail', () => ({ AddNewEmail: () => null }));
-jest.mock('@/account/email/AddNewEmailConfirm', () => ({ AddNewEmailConfirm: () => null }));
+jest.mock('@/signin', () => ({
+  ...jest.requireActual('@/signin'),
+  SignIn: () => null,
+}));
+jest.mock('@/account', () => ({
+  ...jest.requireActual('@/account'),
+  AddNewEmail: () => null,
+  AddNewEmailConfirm: () => null,
+}));
 jest.mock('./BottomNavigation', () => {
   const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
   const Tab = createBottomTabNavigator();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { CHAIN_CONTRACTS } from '@/backend/config/contracts';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';

@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { useScreenAsset } from '@/backend/stores/screenAsset';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { viewportHeight } from '@/shell/layout/scale';
 import { GradientSheetFrame, SHEET_CORNER_RADIUS } from '@/shell/sheet/GradientSheetFrame';

@@ -15,14 +15,23 @@ jest.mock('@/backend/api/settings', () => ({ getSettings: jest.fn(async () => nu
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
 // The screens are stubs: what is tested is which one opens, through the stack's markers.
-jest.mock('@/signin/SignIn', () => ({ SignIn: () => null }));
-jest.mock('@/signin/PasskeySetup', () => ({ PasskeySetup: () => null }));
-jest.mock('@/activity/onboarding/Onboarding', () => ({ Onboarding: () => null }));
+jest.mock('@/signin', () => ({
+  ...jest.requireActual('@/signin'),
+  SignIn: () => null,
+  PasskeySetup: () => null,
+  EmailSignIn: () => null,
+}));
+jest.mock('@/activity', () => ({
+  ...jest.requireActual('@/activity'),
+  Onboarding: () => null,
+  Settings: () => null,
+}));
 jest.mock('@/shell/navigation/BottomNavigation', () => ({ BottomNavigation: () => null }));
-jest.mock('@/activity/settings/Settings', () => ({ Settings: () => null }));
-jest.mock('@/account/signInMethod/SignInSheetCompletion', () => ({ SignInSheetCompletion: () => null }));
-jest.mock('@/account/lock/ScreenLockGate', () => ({ ScreenLockGate: () => null }));
-jest.mock('@/signin/EmailSignIn', () => ({ EmailSignIn: () => null }));
+jest.mock('@/account', () => ({
+  ...jest.requireActual('@/account'),
+  SignInSheetCompletion: () => null,
+  ScreenLockGate: () => null,
+}));
 // The address a browser page was loaded with; a phone has none.
 const mockLoaded: { path: string | null } = { path: null };
 jest.mock('@/shell/navigation/linkingOptions', () => ({

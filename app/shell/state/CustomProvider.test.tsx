@@ -16,7 +16,6 @@ const settingsRead = getSettings as jest.MockedFunction<typeof getSettings>;
 const TOKENS = ['0x1111111111111111111111111111111111111111', '0x2222222222222222222222222222222222222222'];
 const STORED = {
   visible_tokens: JSON.stringify({ visibleTokens: TOKENS }),
-  chainId: JSON.stringify({ chainId: 1 }),
   theme: JSON.stringify({ theme: 'light' }),
 };
 const SETTINGS = { terms_and_conditions: 'https://example.org/terms' };
@@ -52,14 +51,13 @@ describe('CustomProvider restore at mount', () => {
         <Probe />
       </CustomProvider>,
     );
-    expect(latest.state.chainId).toBe(11155111);
+    expect(latest.state.theme).toBe('dark');
 
     await waitFor(() => expect(latest.state.settings).toEqual(SETTINGS));
-    expect(latest.state).toMatchObject({ visibleTokens: TOKENS, chainId: 1, theme: 'light' });
+    expect(latest.state).toMatchObject({ visibleTokens: TOKENS, theme: 'light' });
     expect(latest.dark).toBe(false);
     expect(writes.mock.calls).toEqual([
       ['visible_tokens', STORED.visible_tokens],
-      ['chainId', STORED.chainId],
       ['theme', STORED.theme],
     ]);
     expect(Object.fromEntries(testStorage.data)).toEqual(STORED);
@@ -69,7 +67,6 @@ describe('CustomProvider restore at mount', () => {
 
   it.each([
     ['visible tokens that are not JSON', 'visible_tokens', 'json'],
-    ['a chain id that is not JSON', 'chainId', 'json'],
     ['a theme that is not JSON', 'theme', 'json'],
     ['a failing read of the visible tokens', 'visible_tokens', 'read'],
     ['a failing read of the theme', 'theme', 'read'],
@@ -91,34 +88,27 @@ describe('CustomProvider restore at mount', () => {
       await waitFor(() => expect(latest.state.settings).toEqual(SETTINGS));
       const expected = {
         visible_tokens: { visibleTokens: TOKENS },
-        chainId: { chainId: 1 },
         theme: { theme: 'light' },
       };
       const defaults = {
         visible_tokens: { visibleTokens: defaultVisibleTokens[11155111] },
-        chainId: { chainId: 11155111 },
         theme: { theme: 'dark' },
       };
-      const keys = ['visible_tokens', 'chainId', 'theme'] as const;
+      const keys = ['visible_tokens', 'theme'] as const;
       for (const k of keys) expect(latest.state).toMatchObject(k === key ? defaults[k] : expected[k]);
       expect(testStorage.data.has(key)).toBe(false);
     },
   );
 
   it.each([
-    ['a chain id of 0', { chainId: JSON.stringify({ chainId: 0 }) }],
-    ['a chain id the app does not support', { chainId: JSON.stringify({ chainId: 5 }) }],
-    [
-      'a record without its member',
-      { chainId: JSON.stringify({}), theme: JSON.stringify({ mode: 'light' }) },
-    ],
+    ['a record without its member', { theme: JSON.stringify({ mode: 'light' }) }],
     ['an empty theme', { theme: JSON.stringify({ theme: '' }) }],
     ['visible tokens that are not a list', { visible_tokens: JSON.stringify({ visibleTokens: 'eth' }) }],
     [
       'visible tokens with an entry that is not text',
       { visible_tokens: JSON.stringify({ visibleTokens: ['eth', 7] }) },
     ],
-    ['a bare JSON value', { visible_tokens: '"eth"', chainId: '1', theme: 'null' }],
+    ['a bare JSON value', { visible_tokens: '"eth"', theme: 'null' }],
   ])('skips %s and keeps the initial value', async (_label, values) => {
     seed(values);
     render(
@@ -129,7 +119,6 @@ describe('CustomProvider restore at mount', () => {
     await waitFor(() => expect(latest.state.settings).toEqual(SETTINGS));
     expect(latest.state).toMatchObject({
       visibleTokens: defaultVisibleTokens[11155111],
-      chainId: 11155111,
       theme: 'dark',
     });
     expect(Object.fromEntries(testStorage.data)).toEqual(values);
@@ -197,11 +186,9 @@ describe('CustomProvider operations', () => {
     });
     expect(testStorage.data.size).toBe(0);
     act(() => {
-      latest.actions.handleChangeNetwork(1);
       latest.actions.handleChangeVisibleTokens(['eth']);
     });
     expect(Object.fromEntries(testStorage.data)).toEqual({
-      chainId: '{"chainId":1}',
       visible_tokens: '{"visibleTokens":["eth"]}',
     });
   });
@@ -234,7 +221,6 @@ describe('CustomProvider operations', () => {
     const ops = outside as CustomActions;
     expect([
       ops.handleChangeVisibleTokens(['eth']),
-      ops.handleChangeNetwork(1),
       ops.handleChangeTheme('light'),
       ops.setSeenBlock(5),
       ops.handleSort({ title: 'Alphabetical' }),
@@ -242,7 +228,7 @@ describe('CustomProvider operations', () => {
       ops.handleModalType('send'),
       ops.handleSetFreeze(true),
       ops.handleModalClose(),
-    ]).toEqual(Array(9).fill(false));
+    ]).toEqual(Array(8).fill(false));
     expect(testStorage.data.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { storage } from '@/platform/storage';
@@ -8,7 +8,6 @@ import { COLORS } from '@/shell/theme';
 import {
   customReducer,
   initialState,
-  SET_CHAIN_ID,
   SET_FREEZE,
   SET_MODAL_CLOSE,
   SET_MODAL_REF,
@@ -24,6 +23,7 @@ import { CustomActionsContext, CustomStateContext, ThemeContext, type CustomActi
 import { navigationRef } from './navigation';
 import { navigationThemeFor } from './navigationThemes';
 import { restoreCustomState } from './restoreCustomState';
+import { connectSessionRoutes } from './sessionRoutes';
 
 function startWrite(action: CustomAction): void {
   const write = storageWriteFor(action);
@@ -39,7 +39,6 @@ function startWrite(action: CustomAction): void {
 function createActions(send: (action: CustomAction) => boolean): CustomActions {
   return {
     handleChangeVisibleTokens: (list) => send({ type: SET_VISIBLE_TOKENS, visibleTokens: list }),
-    handleChangeNetwork: (chainId) => send({ type: SET_CHAIN_ID, chainId }),
     handleChangeTheme: (theme) => send({ type: SET_THEME, theme }),
     setSeenBlock: (block) => send({ type: SET_SEEN_BLOCK, seenBlock: block }),
     handleSort: (sort) => send({ type: SET_SORT, sort }),
@@ -66,6 +65,9 @@ export function CustomProvider({ children }: { children?: ReactNode }) {
     }
   });
   const [actions] = useState(() => createActions(send));
+
+  // Before any child's effect can end or start a session.
+  useLayoutEffect(() => connectSessionRoutes(actions.setSeenBlock), [actions]);
 
   useEffect(() => {
     let active = true;

@@ -1,18 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import {
-  initialState,
-  type CustomState,
-  type ModalKind,
-  type ModalRef,
-  type SortOption,
-} from './customState';
-import type { ChainId } from '@/backend/config/chains';
+import { initialState, type CustomState, type ModalKind, type ModalRef } from './customState';
+import type { SortOption } from '@/core/activityKinds/sortOptions';
 
 /** The store's operations; each sends one action and says whether sending worked. */
 export type CustomActions = {
   handleChangeVisibleTokens(list: readonly string[]): boolean;
-  handleChangeNetwork(chainId: ChainId): boolean;
   handleChangeTheme(theme: string): boolean;
   setSeenBlock(block: number): boolean;
   handleSort(sort: SortOption): boolean;
@@ -27,7 +20,6 @@ const nothingSent = () => false;
 /** Outside the store nothing is sent. */
 export const inertCustomActions: CustomActions = {
   handleChangeVisibleTokens: nothingSent,
-  handleChangeNetwork: nothingSent,
   handleChangeTheme: nothingSent,
   setSeenBlock: nothingSent,
   handleSort: nothingSent,

@@ -1,9 +1,8 @@
+import { THEME_KEY, VISIBLE_TOKENS_KEY } from '@/backend/session/storageKeys';
 import {
-  CHAIN_ID_KEY,
   customReducer,
   defaultVisibleTokens,
   initialState,
-  SET_CHAIN_ID,
   SET_FREEZE,
   SET_MODAL_CLOSE,
   SET_MODAL_REF,
@@ -14,8 +13,6 @@ import {
   SET_THEME,
   SET_VISIBLE_TOKENS,
   storageWriteFor,
-  THEME_KEY,
-  VISIBLE_TOKENS_KEY,
   type CustomAction,
   type CustomState,
 } from './customState';
@@ -24,10 +21,9 @@ const handle = { current: { present: () => {}, close: () => {} } };
 const seen: CustomState = { ...initialState, seenBlock: 120, modalRef: handle, modalType: 'signin' };
 
 describe('app state reducer', () => {
-  it('starts dark, on the default chain with its default tokens, sorted by relative gain', () => {
+  it("starts dark, with the default chain's tokens, sorted by relative gain", () => {
     expect(initialState).toMatchObject({
       theme: 'dark',
-      chainId: 11155111,
       visibleTokens: defaultVisibleTokens[11155111],
       seenBlock: 0,
       sort: { title: 'Biggest Relative Gainers (%)' },
@@ -43,7 +39,6 @@ describe('app state reducer', () => {
     ['tokens', { type: SET_VISIBLE_TOKENS, visibleTokens: ['eth'] }, { visibleTokens: ['eth'] }],
     ['no tokens', { type: SET_VISIBLE_TOKENS }, { visibleTokens: [] }],
     ['a later block', { type: SET_SEEN_BLOCK, seenBlock: 130 }, { seenBlock: 130 }],
-    ['a chain', { type: SET_CHAIN_ID, chainId: 1 }, { chainId: 1 }],
     ['a theme', { type: SET_THEME, theme: 'light' }, { theme: 'light' }],
     ['a sort', { type: SET_SORT, sort: { title: 'Alphabetical' } }, { sort: { title: 'Alphabetical' } }],
     ['a kind', { type: SET_MODAL_TYPE, modalType: 'send' }, { modalType: 'send', isModalOpen: true }],
@@ -96,7 +91,6 @@ describe('app state reducer', () => {
       { type: SET_VISIBLE_TOKENS, visibleTokens: ['eth'] },
       [VISIBLE_TOKENS_KEY, '{"visibleTokens":["eth"]}'],
     ],
-    ['a chain', { type: SET_CHAIN_ID, chainId: 1 }, [CHAIN_ID_KEY, '{"chainId":1}']],
     ['a theme', { type: SET_THEME, theme: 'dark' }, [THEME_KEY, '{"theme":"dark"}']],
     ['no theme', { type: SET_THEME, theme: '' }, null],
     ['a sort', { type: SET_SORT, sort: { title: 'Alphabetical' } }, null],

@@ -2,15 +2,12 @@ import { CHAIN_CONTRACTS, type ChainContracts } from '@/backend/config/contracts
 import { ENV } from '@/backend/config/env';
 import type { ChainId } from '@/backend/config/chains';
 import type { ModalType } from '@/shell/modal/modalTypes';
-
-export const VISIBLE_TOKENS_KEY = 'visible_tokens';
-export const CHAIN_ID_KEY = 'chainId';
-export const THEME_KEY = 'theme';
+import type { SortOption } from '@/core/activityKinds/sortOptions';
+import { THEME_KEY, VISIBLE_TOKENS_KEY } from '@/backend/session/storageKeys';
 
 export const SET_VISIBLE_TOKENS = 'SET_VISIBLE_TOKENS';
 export const SET_SEEN_BLOCK = 'SET_SEEN_BLOCK';
 export const SET_SORT = 'SET_SORT';
-export const SET_CHAIN_ID = 'SET_CHAIN_ID';
 export const SET_THEME = 'SET_THEME';
 export const SET_MODAL_REF = 'SET_MODAL_REF';
 export const SET_MODAL_TYPE = 'SET_MODAL_TYPE';
@@ -35,7 +32,6 @@ function visibleByDefault(contracts: ChainContracts): readonly string[] {
 export type ThemeName = 'dark' | 'light';
 
 /** A portfolio sort choice; its title is also its text key. */
-export type SortOption = { title: string };
 
 export const INITIAL_SORT: SortOption = { title: 'Biggest Relative Gainers (%)' };
 
@@ -52,7 +48,6 @@ export type AppSettings = { terms_and_conditions?: string; [key: string]: unknow
 export type CustomState = {
   /** "dark" or "light"; any other text draws the light navigation theme. */
   theme: string;
-  chainId: ChainId;
   visibleTokens: readonly string[];
   seenBlock: number;
   sort: SortOption;
@@ -67,7 +62,6 @@ export type CustomAction =
   | { type: typeof SET_VISIBLE_TOKENS; visibleTokens?: readonly string[] | null }
   | { type: typeof SET_SEEN_BLOCK; seenBlock?: number | null }
   | { type: typeof SET_SORT; sort?: SortOption | null }
-  | { type: typeof SET_CHAIN_ID; chainId: ChainId }
   | { type: typeof SET_THEME; theme?: string | null }
   | { type: typeof SET_MODAL_REF; modalRef: ModalRef | null }
   | { type: typeof SET_MODAL_TYPE; modalType: ModalKind | null }
@@ -77,7 +71,6 @@ export type CustomAction =
 
 export const initialState: CustomState = {
   theme: ENV.DEFAULT_THEME || 'dark',
-  chainId: ENV.DEFAULT_CHAIN_ID,
   visibleTokens: defaultVisibleTokens[ENV.DEFAULT_CHAIN_ID] ?? [],
   seenBlock: 0,
   sort: INITIAL_SORT,
@@ -101,8 +94,6 @@ function apply(state: CustomState, action: CustomAction): CustomState {
     }
     case SET_SORT:
       return action.sort ? { ...state, sort: action.sort } : state;
-    case SET_CHAIN_ID:
-      return { ...state, chainId: action.chainId };
     case SET_THEME:
       return action.theme ? { ...state, theme: action.theme } : state;
     case SET_MODAL_REF: {
@@ -140,8 +131,6 @@ export function storageWriteFor(action: CustomAction): [string, string] | null {
   switch (action.type) {
     case SET_VISIBLE_TOKENS:
       return [VISIBLE_TOKENS_KEY, JSON.stringify({ visibleTokens: action.visibleTokens ?? [] })];
-    case SET_CHAIN_ID:
-      return [CHAIN_ID_KEY, JSON.stringify({ chainId: action.chainId })];
     case SET_THEME:
       return action.theme ? [THEME_KEY, JSON.stringify({ theme: action.theme })] : null;
     default:

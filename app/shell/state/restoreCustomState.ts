@@ -1,19 +1,13 @@
+import { THEME_KEY, VISIBLE_TOKENS_KEY } from '@/backend/session/storageKeys';
 import { getSettings } from '@/backend/api/settings';
-import { isSupportedChainId } from '@/backend/config/chains';
-import { SUPPORTED_CHAIN_IDS } from '@/backend/config/constants';
 import { storage } from '@/platform/storage';
 import {
-  CHAIN_ID_KEY,
-  SET_CHAIN_ID,
   SET_SETTINGS,
   SET_THEME,
   SET_VISIBLE_TOKENS,
-  THEME_KEY,
-  VISIBLE_TOKENS_KEY,
   type AppSettings,
   type CustomAction,
 } from './customState';
-import type { ChainId } from '@/backend/config/chains';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,12 +57,6 @@ export async function restoreCustomState(
     if (list.every((entry) => typeof entry === 'string')) {
       send({ type: SET_VISIBLE_TOKENS, visibleTokens: list as string[] });
     }
-  }
-
-  const chain = await readStored(CHAIN_ID_KEY);
-  if (!isActive()) return;
-  if (isRecord(chain) && isSupportedChainId(chain.chainId, SUPPORTED_CHAIN_IDS)) {
-    send({ type: SET_CHAIN_ID, chainId: chain.chainId as ChainId });
   }
 
   const theme = await readStored(THEME_KEY);

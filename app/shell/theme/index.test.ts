@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { COLORS, FONTS, SIZES, TAB_BAR_BOTTOM_INSET, USER_KEY } from './index';
+import { COLORS, FONTS, SIZES, TAB_BAR_BOTTOM_INSET } from './index';
 
 describe('theme tables', () => {
   it.each<[keyof typeof FONTS, number | undefined]>([
@@ -24,8 +24,7 @@ describe('theme tables', () => {
     expect(SIZES).toMatchObject({ width, height });
   });
 
-  it('hands on the storage keys and the tab inset', () => {
-    expect(USER_KEY).toBe('user');
+  it('hands on the tab inset', () => {
     expect(TAB_BAR_BOTTOM_INSET).toBe(70);
     expect(COLORS.primary).toBe('#F59C53');
   });

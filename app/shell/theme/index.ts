@@ -2,19 +2,6 @@ import { Dimensions } from 'react-native';
 
 export { IMAGES, ICONS } from './images';
 export { LOTTIE } from './processingAnimation';
-// Handed on so a view or provider can take theme and keys from one place.
-export {
-  USER_KEY,
-  TOKEN_KEY,
-  LOGIN_HISTORY_KEY,
-  PASSKEY_REPLACEMENT_PENDING_KEY,
-  REPLACE_LOGIN_METHOD_TARGET_KEY,
-  SENSITIVE_ACCOUNT_CHANGE_AT_KEY,
-  EMAIL,
-  PROVIDER_KEY,
-  NETWORK,
-  CAMERA,
-} from '@/backend/session/storageKeys';
 
 export const COLORS = {
   primary: '#F59C53',

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { AppToast, type AppToastType } from './AppToast';
+import { AppToast, holdingAtLeast, type AppToastType } from './AppToast';
 
 describe('AppToast', () => {
   it.each<[AppToastType, string, string | undefined]>([
@@ -36,5 +36,29 @@ describe('AppToast', () => {
     act(() => Toast.show({ type: 'error', text1: long, text2: long }));
     for (const text of screen.getAllByText(long)) expect(text.props.numberOfLines).toBe(5);
     expect(screen.getByTestId('toastTouchableContainer')).toHaveStyle({ minHeight: 60, height: 'auto' });
+  });
+
+  it.each([
+    ['a shorter time is raised', 2000, 9000],
+    ['a longer time is kept', 12000, 12000],
+    ['no time at all is raised', undefined, 9000],
+  ])('holds each toast at least the build setting: %s', (_, asked, held) => {
+    const show = jest.fn();
+    holdingAtLeast(show, 9000)({ type: 'error', text1: 'Failed', visibilityTime: asked });
+    expect(show).toHaveBeenCalledWith({ type: 'error', text1: 'Failed', visibilityTime: held });
+  });
+
+  it('keeps a toast on screen when the sheet whose host showed it closes', () => {
+    const hosts = (sheetOpen: boolean) => (
+      <>
+        <AppToast />
+        {sheetOpen && <AppToast />}
+      </>
+    );
+    const view = render(hosts(true));
+    act(() => Toast.show({ type: 'comingSoon', text1: 'Deposit canceled', visibilityTime: 3000 }));
+    view.rerender(hosts(false));
+    expect(screen.getAllByText('Deposit canceled')).toHaveLength(1);
+    act(() => Toast.hide());
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { changeLanguage } from '@/shell/i18n';
+import { changeLanguage } from '@/core/i18n';
 
 import { CustomTitle } from './CustomTitle';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { HeaderBar } from './HeaderBar';
 

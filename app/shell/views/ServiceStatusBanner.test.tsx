@@ -1,4 +1,4 @@
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 

@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import '@/shell/i18n';
-import { useNotification } from '@/backend/queries/useNotification';
+import '@/core/i18n';
+import { useNotification } from '@/shell/state/useNotification';
 import { useAuthKitUser } from '@/platform/authKit';
 import { CustomActionsContext, CustomStateContext, inertCustomActions } from '@/shell/state/contexts';
 import { initialState } from '@/shell/state/customState';
@@ -12,7 +12,7 @@ import { TabHeaderBar } from './TabHeaderBar';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
-jest.mock('@/backend/queries/useNotification', () => ({ useNotification: jest.fn() }));
+jest.mock('@/shell/state/useNotification', () => ({ useNotification: jest.fn() }));
 
 const kitUser = jest.mocked(useAuthKitUser);
 const notifications = jest.mocked(useNotification);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useNotification } from '@/backend/queries/useNotification';
+import { useNotification } from '@/shell/state/useNotification';
 import { useAuthKitUser } from '@/platform/authKit';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { isIOS } from '@/shell/layout/scale';

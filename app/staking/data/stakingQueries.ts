@@ -5,7 +5,7 @@ import { formatEther, getContract, type Address, type PublicClient } from 'viem'
 import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { getStakeHistory } from '@/backend/api/staking';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import {
   useWallet,
   useWalletAddress,
@@ -54,7 +54,7 @@ export const NO_FEE: StakingFeeEstimate = { estimatedTransactionFee: 0, maxFee: 
 
 /** The chain's staking contract and product token; both absent on a chain without staking. */
 export function useStakingAddresses() {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const staking = chainId === null ? undefined : ZephrinStakingContract[chainId];
   const token = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   return { chainId, staking: staking as Address | undefined, token: token as Address | undefined };
@@ -198,7 +198,7 @@ const feeQueryTiming = {
 export function useZephrinStakingEstimateFee(amount: string, balance: string) {
   const client = usePublicClient();
   const owner = useWalletAddress();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return useQuery({
     queryKey: stakingKeys.stakeFee(owner ?? '', amount, chainId),
     queryFn: async (): Promise<StakingFeeEstimate> => {
@@ -313,7 +313,7 @@ export const nextStakeHistoryPage = (last: StakeHistoryPage, pages: readonly Sta
 
 export function useStakeHistory({ enabled = true }: { enabled?: boolean } = {}) {
   const owner = useWalletAddress();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return useInfiniteQuery({
     queryKey: stakingKeys.history(owner ?? '', chainId),
     queryFn: async ({ pageParam }) =>

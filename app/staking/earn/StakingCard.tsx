@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { formatShortenAmount } from '@/shell/format/amounts';
+import { formatShortenAmount } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';

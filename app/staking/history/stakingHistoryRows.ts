@@ -1,4 +1,4 @@
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 
 import type { StakeHistoryItem, StakeHistoryPage } from '../data/stakingQueries';
 

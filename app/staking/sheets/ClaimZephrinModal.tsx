@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
 import { amountToUnitsOrNull } from '@/core/tokenUnits';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
 import { STAKING_DECIMALS, checkAmount } from '../data/stakingMath';

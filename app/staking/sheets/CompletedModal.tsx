@@ -2,8 +2,8 @@ import { Alert, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { useChainId } from '@/backend/session/useChainId';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { openUrlInAppBrowser, type BrowserOptions } from '@/shell/links/openUrlInAppBrowser';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
@@ -69,7 +69,7 @@ export function CompletedModal({
   closeModal,
 }: CompletedModalProps) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const pending = status === 'Pending';
 
   const openExplorer = async () => {

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
 import { amountToUnitsOrNull } from '@/core/tokenUnits';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import {
   useTokenBalance,
   useWallet,

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
 import { amountToUnitsOrNull } from '@/core/tokenUnits';
-import { formatRemainingTime } from '@/shell/format/times';
+import { formatRemainingTime } from '@/core/format/times';
 import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
 import {

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { encodeAbiParameters, encodeEventTopics, parseUnits, type Hex } from 'viem';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { useOrderData } from '@/backend/stores/orderData';
 import { isModalOperationLocked, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';
 import type { GoldOrderQuote } from '@/market';
-import { formatSignificant2 } from '@/shell/format/amounts';
+import { formatSignificant2 } from '@/core/format/amounts';
 import { formatTradeDeadline } from '@/trade/engine/deadlines';
 import type { PairItem } from '@/trade/engine/pairList';
 import { TradeSigningError } from '@/trade/signing/orderTypedData';
@@ -50,11 +50,16 @@ const mock = {
   swapState: {} as Partial<UniswapTradeState>,
 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: [{ address: '0x1111111111111111111111111111111111111111' }] }),
 }));
-jest.mock('@/market/gold/OraclePriceProvider', () => ({
+jest.mock('@/market', () => ({
+  ...jest.requireActual('@/market'),
   useOraclePrice: () => ({ data: { GOLD: { ask: 2500, bid: 2500, timestamp: Date.now(), deltaMin: 2 } } }),
 }));
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
@@ -81,8 +86,8 @@ jest.mock('@/trade/engine/uniswap/useUniswapV3Execution', () => ({
 jest.mock('@/backend/rpc/usePublicClient', () => ({
   usePublicClient: () => ({ waitForTransactionReceipt: mock.receipt, getTransactionReceipt: mock.receipt }),
 }));
-jest.mock('@/wallet/sponsoredCalls/sponsoredCallClient', () => ({
-  ...jest.requireActual('@/wallet/sponsoredCalls/sponsoredCallClient'),
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   checkSponsoredCall: jest.fn(async () => ({ outcome: 'pending' })),
 }));
 

@@ -3,11 +3,11 @@ import { SvgXml } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useOraclePrice } from '@/market';
 import { clipboard } from '@/platform/clipboard';
-import { getShortenAddress } from '@/shell/format/shorten';
-import { formatSignificant2 } from '@/shell/format/amounts';
+import { getShortenAddress } from '@/core/format/shorten';
+import { formatSignificant2 } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { getNetworkLabel, isBuyingGold } from '@/trade/engine/allowlists';
@@ -88,7 +88,7 @@ function Notice({ text, danger, small }: { text: string; danger?: boolean; small
 /** The sheet's content: the two assets, then the review, processing or result rows. */
 export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmation }) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { data: oracle } = useOraclePrice();
   const { order, sheet, context, isUniswap, sides, goldQuote, swap, expectedReceive, minimum, pendingTrade } =
     confirmation;

@@ -1,5 +1,5 @@
 import type { GoldOrderQuote, GoldQuote } from '@/market';
-import { formatAmount, formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmount, formatAmountWithComma } from '@/core/format/amounts';
 import type { TradeOutcome } from '@/trade/tracking/tradeTracker';
 
 /** What the result step shows. */

@@ -1,7 +1,7 @@
 import type { Address } from 'viem';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useOrderData } from '@/backend/stores/orderData';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { UNISWAP_V3_BROKER_ID, resolveTradeSigningContext } from '@/trade/engine/allowlists';
@@ -17,7 +17,7 @@ import { isFinalSponsoredCallOutcome } from '@/wallet';
 
 /** What the sheet works out again on every draw: the order, its quotes and whether it may be confirmed. */
 export function useConfirmationValues() {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { wallets } = useAuthKitWallets();
   const wallet = wallets[0]?.address as Address | undefined;
   const order = useOrderData(

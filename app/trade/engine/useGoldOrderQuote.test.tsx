@@ -23,7 +23,7 @@ const mockNode = { fail: false, reads: 0 };
 
 jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession }));
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
-jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
+jest.mock('@/market', () => ({ ...jest.requireActual('@/market'), useOraclePrice: () => mockOracle }));
 jest.mock('@/trade/engine/allowlists', () => {
   const { GOLDToken: mockGold } = jest.requireActual<typeof import('@/wallet')>('@/wallet');
   const gold = mockGold[11155111]!.address;

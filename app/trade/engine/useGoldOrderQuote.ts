@@ -1,5 +1,5 @@
 import { type GoldOrderQuote, useOraclePrice } from '@/market';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import type { PairItem } from '@/trade/engine/pairList';
 
 import { selectGoldOrderQuote } from './goldOrderQuote';
@@ -11,7 +11,7 @@ export function useGoldOrderQuote(
   pair: PairItem | null | undefined,
   isBuy: boolean,
 ): GoldOrderQuote | null {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { data: oracle } = useOraclePrice();
   const { data: fees } = useTraderFees();
   return selectGoldOrderQuote({ amount, pair, isBuy, chainId, oracle, fees });

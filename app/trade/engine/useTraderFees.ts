@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { isAddress, type Address } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { ALLOWED_TRADER_SPENDERS } from '@/trade/engine/allowlists';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
@@ -11,7 +11,7 @@ import { readTraderFees, TRADER_FEES_STALE_MS, traderFeeKeys } from './traderFee
 
 /** The fees of a gold order on the signed-in chain for the user's wallet; read only when all is known. */
 export function useTraderFees() {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const client = usePublicClient();
   const { wallets } = useAuthKitWallets();
   const wallet = wallets[0]?.address;

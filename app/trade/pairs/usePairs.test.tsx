@@ -24,9 +24,11 @@ jest.mock('@/backend/endpoints', () => {
   Object.defineProperty(endpoints, 'POOL_LIST', { get: () => mockPoolListUrl });
   return endpoints;
 });
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: mockChainId }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: mockChainId })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let sandbox: Sandbox;
 let cache: QueryClient;

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { POOL_LIST } from '@/backend/endpoints';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { pairItemsFromPoolList, type PairItem } from '@/trade/engine/pairList';
 
 export const pairKeys = {
@@ -17,7 +17,7 @@ async function fetchPoolList(): Promise<unknown> {
 
 /** The tradable pairs of the signed-in chain; empty until the list arrives or when it fails. */
 export function usePairs(): PairItem[] {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { data } = useQuery({ queryKey: pairKeys.list(chainId), queryFn: fetchPoolList });
   return useMemo(() => pairItemsFromPoolList(data, chainId), [data, chainId]);
 }

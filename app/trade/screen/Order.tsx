@@ -4,10 +4,10 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { balanceKeys, useWalletAddress } from '@/wallet';
 
@@ -64,7 +64,7 @@ const toNumber = (text: string | undefined) => {
 export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }: OrderProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const wallet = useWalletAddress();
   const pair = usePairItem((s) => s.pairItem);
   const orderBalance = useOrderData((s) => s.orderBalance);

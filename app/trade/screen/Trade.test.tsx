@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useOrderData } from '@/backend/stores/orderData';
 import { usePairItem } from '@/backend/stores/pairItem';
 import { MODAL_TYPE } from '@/shell/modal/modalTypes';
@@ -29,12 +29,16 @@ const mock = {
 
 jest.mock('@/market', () => ({ ...jest.requireActual('@/market'), ProfitLoss: () => null }));
 jest.mock('@/shell/views/TabHeaderBar', () => ({ TabHeaderBar: () => null }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/backend/queries/useKYCState', () => ({
   useKYCState: () => ({ data: mock.verified ? { review_answer: 'GREEN' } : null }),
 }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({
-  ...jest.requireActual('@/wallet/balances/useTokenBalance'),
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   useWalletAddress: () => mock.wallet,
   useTokenBalance: (token: string) => ({ data: token ? mock.balances[token] : undefined }),
 }));

@@ -9,7 +9,7 @@ import {
   isPositiveAmount,
   type AmountField,
 } from '@/core/tokenUnits';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { useSimulateOrder } from '@/trade/engine/useGoldOrderQuote';
 import type { PairItem } from '@/trade/engine/pairList';

@@ -4,7 +4,7 @@ import { ENV } from '@/backend/config/env';
 import { TRADE_SIGN_ORDER } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
 import { waitForPasskeyPrompt } from '@/backend/passkeyFlows/passkeyErrors';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitWallets } from '@/platform/authKit';
 import type { PairItem } from '@/trade/engine/pairList';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
@@ -30,7 +30,7 @@ export async function requestOrderCoSignature(body: SignOrderRequest): Promise<u
 /** Gold order signing for the calling view; null until the wallet, chain and read client are there. */
 export function useUserSign(): { signPermitSwap: SignPermitSwap | null } {
   const { wallets } = useAuthKitWallets();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const readClient = usePublicClient();
   const { getClient } = useWallet();
   const walletAddress = wallets[0]?.address ?? null;

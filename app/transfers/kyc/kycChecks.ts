@@ -1,6 +1,6 @@
 import { AsYouType, isValidPhoneNumber } from 'libphonenumber-js';
 
-import { validateEmail } from '@/shell/format/email';
+import { validateEmail } from '@/core/format/email';
 
 /** Apple's private e-mail relay: such an address cannot receive our mail. */
 export const RELAY_EMAIL_DOMAIN = 'privaterelay.appleid.com';

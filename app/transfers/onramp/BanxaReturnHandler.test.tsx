@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import Toast from 'react-native-toast-message';
 
-import { changeLanguage } from '@/shell/i18n';
+import { changeLanguage } from '@/core/i18n';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
 import { AppToast } from '@/shell/views/AppToast';
 

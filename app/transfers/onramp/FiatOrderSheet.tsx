@@ -15,7 +15,7 @@ import {
   unitsToAmount,
   type AmountField,
 } from '@/core/tokenUnits';
-import { formatAmountWithComma } from '@/shell/format/amounts';
+import { formatAmountWithComma } from '@/core/format/amounts';
 import { extractBanxaCheckoutUrl } from '@/shell/links/urlGuard';
 import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
 import { CustomOption, type PickerOption } from '@/shell/option/CustomOption';

@@ -209,8 +209,8 @@ describe('parseEip681Number', () => {
     expect(parseEip681Number(`000${'9'.repeat(78)}`)).toBe(10n ** 78n - 1n);
   });
 
-  it('refuses a huge exponent at once, without building its digits', () => {
-    const started = Date.now();
+  // Building the digits would not end within the test's time.
+  it('refuses a huge exponent without building its digits', () => {
     expect(parseEip681Number('1e9007199254740991')).toBeUndefined();
     expect(parsePaymentQr(`ethereum:${PAYEE}?value=1e9007199254740991`, SEPOLIA)).toEqual({
       ok: false,
@@ -222,7 +222,6 @@ describe('parseEip681Number', () => {
         reason: 'invalid',
       },
     );
-    expect(Date.now() - started).toBeLessThan(100);
   });
 });
 

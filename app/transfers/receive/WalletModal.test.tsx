@@ -1,8 +1,9 @@
+import type { Chain } from 'viem/chains';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Toast from 'react-native-toast-message';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { testClipboard } from '@/platform/clipboard/testing';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
@@ -16,10 +17,18 @@ beforeAll(loadLazyViews);
 const ADDRESS = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
 const mockWallet = { address: ADDRESS as string | undefined };
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: 11155111, chain: { id: 11155111, name: 'Sepolia' } }),
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chainId: 11155111,
+    chain: { id: 11155111, name: 'Sepolia' } as Chain,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
+  useWalletAddress: () => mockWallet.address,
 }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({ useWalletAddress: () => mockWallet.address }));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
 
 const closeModal = jest.fn();

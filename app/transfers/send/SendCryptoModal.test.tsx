@@ -1,15 +1,16 @@
+import type { Chain } from 'viem/chains';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { getAddress } from 'viem';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { NOT_AN_AMOUNT_MESSAGE, tooManyDecimalsMessage } from '@/core/tokenUnits';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { testAlerts } from '@/platform/alert/testing';
 import { testCamera } from '@/platform/camera/testing';
-import { goToSettings } from '@/shell/device/settings';
+import { goToSettings } from '@/core/device/settings';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
@@ -59,14 +60,19 @@ const mockState = {
   balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string>,
 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: mockState.chainId, chain: { id: mockState.chainId, name: 'Sepolia' } }),
-}));
-jest.mock('@/wallet/balances/useTokenLists', () => ({
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chainId: mockState.chainId,
+    chain: { id: mockState.chainId, name: 'Sepolia' } as Chain,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/wallet', () => ({
+  ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
-}));
-jest.mock('@/wallet/balances/useTokenBalances', () => ({ useTokenBalances: () => ({ data: [] }) }));
-jest.mock('@/wallet/balances/useTokenBalance', () => ({
+  useTokenBalances: () => ({ data: [] }),
+  useWallet: () => mockWallet,
   useWalletAddress: () => '0x00000000000000000000000000000000000000AA',
   useTokenBalance: (token?: string) => {
     const data = token ? mockState.balances[token] : undefined;
@@ -82,14 +88,13 @@ const mockClient = {
 };
 jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockClient }));
 const mockWallet = { sendEth: jest.fn(), sendToken: jest.fn() };
-jest.mock('@/wallet/embedded/useWallet', () => ({ useWallet: () => mockWallet }));
 const mockVerify = jest.fn();
 jest.mock('@/backend/passkeyFlows/stepUp', () => ({
   usePasskeyStepUp: () => ({ verifyBeforeTransaction: mockVerify }),
 }));
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/testing').cameraModule);
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/testing').alertModule);
-jest.mock('@/shell/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
+jest.mock('@/core/device/settings', () => ({ goToSettings: jest.fn(async () => true) }));
 
 const GAS_PRICE = 2_000_000_000n;
 const closeModal = jest.fn();

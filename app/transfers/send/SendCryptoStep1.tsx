@@ -7,17 +7,17 @@ import { isAddress, type Address } from 'viem';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { CAMERA } from '@/backend/session/storageKeys';
 import { alertDialog } from '@/platform/alert';
-import { goToSettings } from '@/shell/device/settings';
+import { goToSettings } from '@/core/device/settings';
 import {
   amountToUnitsOrNull,
   editAmountField,
   tooManyDecimalsMessage,
   unitsToAmount,
 } from '@/core/tokenUnits';
-import { formatAmount } from '@/shell/format/amounts';
+import { formatAmount } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { CustomOption } from '@/shell/option/CustomOption';
 import ModalKeyboardForm from '@/shell/sheet/ModalKeyboardForm';
@@ -69,7 +69,7 @@ export function SendCryptoStep1({
   onContentHeightChange,
 }: SendCryptoStep1Props) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { data: tokenList } = useCryptoTokenList();
   const { data: balances } = useTokenBalances();
   const [selectedAsset, setSelectedAsset] = useState<TokenListEntry | null>(itemValue);

@@ -7,12 +7,12 @@ import { formatEther } from 'viem';
 
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useLocalActivity } from '@/backend/stores/localActivity';
 import { alertDialog } from '@/platform/alert';
 import { browser } from '@/platform/browser';
-import { formatDetailAmount } from '@/shell/format/amounts';
-import { reduceHash } from '@/shell/format/shorten';
+import { formatDetailAmount } from '@/core/format/amounts';
+import { reduceHash } from '@/core/format/shorten';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { AssetIcon } from '@/shell/option/AssetIcon';
 import ModalKeyboardForm from '@/shell/sheet/ModalKeyboardForm';
@@ -89,7 +89,7 @@ export function SendCryptoStep2({
   onContentHeightChange,
 }: SendCryptoStep2Props) {
   const { t } = useTranslation();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const queryClient = useQueryClient();
   const wallet = useWalletAddress();
   const walletOperations = useWallet();

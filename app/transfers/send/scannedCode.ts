@@ -1,4 +1,4 @@
-import type { TextLookup } from '@/shell/i18n';
+import type { TextLookup } from '@/core/i18n';
 import { getNetworkLabel } from '@/trade';
 import {
   parsePaymentQr,

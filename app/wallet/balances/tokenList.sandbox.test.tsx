@@ -11,9 +11,14 @@ import { startBackendSandbox, type BackendSandbox } from '../../../jest/backendS
 
 import { useCryptoTokenList } from './useTokenLists';
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chainId: 11155111, userData: { id: 1, user_id: 'kit-list' } }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chainId: 11155111,
+    userData: { id: 1, user_id: 'kit-list' },
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => ({ visibleTokens: ['eth'] }) }));
 
 let sandbox: BackendSandbox;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Address } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
@@ -17,7 +17,7 @@ export function useWalletAddress(): string | undefined {
 
 /** The wallet's balance of one token ("eth" for ether) as decimal text in whole tokens; failures read "0". */
 export function useTokenBalance(token?: string) {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const wallet = useWalletAddress();
   const client = usePublicClient();
   const trimmed = (token ?? '').trim();

@@ -1,7 +1,7 @@
 import { useQueries, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { getZephrinRpcUrl } from '@/backend/endpoints';
 import { useCustomState } from '@/shell/state/contexts';
 import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
@@ -36,7 +36,7 @@ function statusOf(query: UseQueryResult<TokenBalance>): BalanceStatus {
 
 /** The wallet's balance of ether and every tracked token, one node request per token every 15 s. */
 export function useTokenBalances(): TokenBalancesResult {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const wallet = useWalletAddress();
   const { visibleTokens } = useCustomState();
   const { data: tokenList } = useCryptoTokenList();

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { getTokenList } from '@/backend/api/tokens';
 import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useCustomState } from '@/shell/state/contexts';
 
 import { tokenListKeys } from './balanceKeys';
@@ -15,7 +16,8 @@ export const FIAT_TOKEN_LIST_INTERVAL_MS = 5000;
  * describes them. Asked for only within a backend session: without one the backend refuses it.
  */
 export function useCryptoTokenList() {
-  const { chainId, userData } = useAuth();
+  const { userData } = useAuth();
+  const chainId = useChainId();
   const { visibleTokens } = useCustomState();
   const requested = useMemo(() => requestedTokens(chainId, visibleTokens), [chainId, visibleTokens]);
   return useQuery({

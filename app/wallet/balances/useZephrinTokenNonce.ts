@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Address } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
 import { ZEPHRINToken } from '@/wallet/tokens/tokens';
@@ -15,7 +15,7 @@ export const TOKEN_NONCE_INTERVAL_MS = 5000;
  * read failed; nothing is read on a chain without the product token.
  */
 export function useZephrinTokenNonce(owner: string | undefined) {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const client = usePublicClient();
   const token = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   return useQuery({

@@ -12,9 +12,14 @@ const mockState: {
   wallets: { address: Address; getProvider: jest.Mock }[];
 } = { chain: null, wallets: [] };
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({ chain: mockState.chain, chainId: mockState.chain?.id ?? null }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chain: mockState.chain,
+    chainId: mockState.chain?.id ?? null,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({
   useAuthKitWallets: () => ({ wallets: mockState.wallets }),
   useAuthKitSign7702: () => ({ signAuthorization: jest.fn() }),

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import type { ModalRef } from '@/shell/state/customState';
 
@@ -14,7 +14,11 @@ const world = {
   modalKinds: [] as string[],
 };
 const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ userData: mockWorld().userData }) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ userData: mockWorld().userData })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/backend/queries/useKYCState', () => ({ useKYCState: () => ({ data: mockWorld().kyc }) }));
 jest.mock('@/shell/state/contexts', () => ({
   useCustom: () => ({

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, formatShortenAmount } from '@/shell/format/amounts';
+import { formatAmount, formatShortenAmount } from '@/core/format/amounts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Address } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import {
   useAuthKitSign7702,
   useAuthKitWallets,
@@ -30,7 +30,7 @@ type Latest = {
  */
 export function WalletOperationsHost({ children }: { children?: ReactNode }) {
   const { wallets } = useAuthKitWallets();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const signer = useAuthKitSign7702();
   // The host's own accessor, so one provider and client set serves every call.
   const { getProvider, getSmartWalletClient } = useWallet();

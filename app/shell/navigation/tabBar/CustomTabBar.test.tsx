@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import '@/shell/i18n';
+import '@/core/i18n';
 
 import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { Address, Hex } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { useAuthKitWallets } from '@/platform/authKit';
 import { createZephrinPublicClient } from '@/backend/rpc/usePublicClient';
 import { useWallet } from '@/wallet';
@@ -12,7 +12,7 @@ import { useSwapChain } from './useUniswapV3Swap';
 /** The approval and the swap, sent and paid for by the user's own wallet. */
 export function useUniswapV3Execution() {
   const chain = useSwapChain();
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { wallets } = useAuthKitWallets();
   const walletOps = useWallet();
   const address = wallets[0]?.address as Address | undefined;

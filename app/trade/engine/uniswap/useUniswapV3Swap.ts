@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { createZephrinPublicClient } from '@/backend/rpc/usePublicClient';
 import { INTERMEDIATE_TOKENS, UNISWAP_V3_CONFIG } from '@/wallet';
 
@@ -9,7 +9,7 @@ import { encodePath, findBestPool, findRoutes, type PoolReader } from './swapRou
 
 /** The chain's Uniswap V3 deployment and the one-hop intermediates of its route search. */
 export function useSwapChain(): SwapChain {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   return useMemo(
     () => ({
       chainId,

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { formatEther, type Address, type PublicClient } from 'viem';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useChainId } from '@/backend/session/useChainId';
 import { isPositiveAmount } from '@/core/tokenUnits';
 import { useAuthKitWallets } from '@/platform/authKit';
 import {
@@ -107,7 +107,7 @@ export function useUniswapV3Trade(
   amount: string,
   isBuy: boolean,
 ): UniswapTradeState {
-  const { chainId } = useAuth();
+  const chainId = useChainId();
   const { wallets } = useAuthKitWallets();
   const wallet = wallets[0]?.address as Address | undefined;
   const client = usePublicClient();

@@ -1,12 +1,16 @@
-import { ACTIVITY_TYPE, type ActivityType } from '@/shell/activityKinds/activityTypes';
-import { formatAmount } from '@/shell/format/amounts';
-import { shortenAddress } from '@/shell/format/shorten';
-import { formatDateTimeLong } from '@/shell/format/times';
-import { SvgIcons } from '@/shell/icons/svgIcons';
-import type { TextLookup } from '@/shell/i18n';
-import { IMAGES } from '@/shell/theme/images';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import type { HistoryTransfer, HistoryTxRecord } from './historyRecord';
+import { ACTIVITY_TYPE, type ActivityType } from '@/core/activityKinds/activityTypes';
+import { formatAmount } from '@/core/format/amounts';
+import { shortenAddress } from '@/core/format/shorten';
+import { formatDateTimeLong } from '@/core/format/times';
+import { SvgIcons } from '@/shell/icons/svgIcons';
+import type { TextLookup } from '@/core/i18n';
+import { IMAGES } from '@/shell/theme/images';
+import { useNotification } from '@/shell/state/useNotification';
+
+import type { HistoryTransfer, HistoryTxRecord } from '@/backend/queries/historyRecord';
 
 type AssetIcon = (typeof IMAGES)['gold'];
 
@@ -124,19 +128,9 @@ export function toNotificationEntry(record: HistoryTxRecord, t: TextLookup): Not
   return common;
 }
 
-/** The records above the seen block, newest first, as notifications. */
-export function selectNotifications(
-  records: readonly (HistoryTxRecord | null | undefined)[] | null | undefined,
-  seenBlock: number | null | undefined,
-  t: TextLookup,
-): { hasNotification: boolean; data: NotificationEntry[] } {
-  if (!records) return { hasNotification: false, data: [] };
-  const seen = seenBlock ?? 0;
-  const fresh = records
-    .filter((record): record is HistoryTxRecord => {
-      if (!record) return false;
-      return typeof record.block === 'number' && !Number.isNaN(record.block) && record.block > seen;
-    })
-    .sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0));
-  return { hasNotification: fresh.length > 0, data: fresh.map((record) => toNotificationEntry(record, t)) };
+/** The unseen notifications as the list shows them, in the current language. */
+export function useNotificationEntries(): NotificationEntry[] {
+  const { data } = useNotification();
+  const { t } = useTranslation();
+  return useMemo(() => data.map((record) => toNotificationEntry(record, t)), [data, t]);
 }

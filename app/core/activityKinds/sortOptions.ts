@@ -1,4 +1,5 @@
-import type { SortOption } from '@/shell/state/customState';
+/** A portfolio ordering, by the title the sort sheet shows. */
+export type SortOption = { title: string };
 
 export const ALPHABETICAL = 'Alphabetical';
 export const HIGHEST_HOLDING = 'Highest Holding';

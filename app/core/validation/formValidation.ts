@@ -1,5 +1,5 @@
-import { validateEmail } from '@/shell/format/email';
-import type { TextLookup } from '@/shell/i18n';
+import { validateEmail } from '@/core/format/email';
+import type { TextLookup } from '@/core/i18n';
 
 /** Field name to message text, held by the calling view. */
 export type ErrorRecord = { [field: string]: string | undefined };

@@ -13,7 +13,7 @@ import {
   handleRePasswordValidation,
   handleVerificationCodeValidation,
 } from './formValidation';
-import { i18n } from '@/shell/i18n';
+import { i18n } from '@/core/i18n';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 

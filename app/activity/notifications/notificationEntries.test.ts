@@ -1,5 +1,7 @@
-import type { HistoryTransfer, HistoryTxRecord } from './historyRecord';
-import { selectNotifications, toNotificationEntry } from './notificationEntries';
+import { i18n } from '@/core/i18n';
+import type { HistoryTransfer, HistoryTxRecord } from '@/backend/queries/historyRecord';
+
+import { toNotificationEntry } from './notificationEntries';
 
 const t = (key: string) => `[${key}]`;
 const WALLET = '0x1111111111111111111111111111111111111111';
@@ -33,6 +35,11 @@ function record(fields: Partial<HistoryTxRecord>): HistoryTxRecord {
 }
 
 describe('toNotificationEntry', () => {
+  it('reads in the current language', () => {
+    const entry = toNotificationEntry(record({ send: [side('USDC', 3, WALLET, PEER)] }), i18n.t);
+    expect(entry).toMatchObject({ title: 'Sent 3 USDC', body: 'You sent 3 USDC to 0x2222...2222' });
+  });
+
   it('writes a send with the short recipient', () => {
     const entry = toNotificationEntry(record({ send: [side('USDC', 25.123456, WALLET, PEER)] }), t);
     expect(entry).toMatchObject({
@@ -85,29 +92,5 @@ describe('toNotificationEntry', () => {
       'state',
       'transactionHash',
     ]);
-  });
-});
-
-describe('selectNotifications', () => {
-  const list = [
-    record({ block: 5, timestamp: 50, hash: 'seen', type: 'Redeem' }),
-    record({ block: 6, timestamp: 10, hash: 'older', type: 'Redeem' }),
-    record({ block: 7, timestamp: 90, hash: 'newest', type: 'Redeem' }),
-    record({ block: Number.NaN, timestamp: 99, hash: 'nan', type: 'Redeem' }),
-    record({ block: 8, timestamp: undefined, hash: 'untimed', type: 'Redeem' }),
-  ];
-
-  it.each([
-    [5, ['newest', 'older', 'untimed']],
-    [undefined, ['newest', 'seen', 'older', 'untimed']],
-    [8, []],
-  ])('above seen block %s, newest first', (seenBlock, hashes) => {
-    const result = selectNotifications([...list, null], seenBlock, t);
-    expect(result.data.map((entry) => entry.transactionHash)).toEqual(hashes);
-    expect(result.hasNotification).toBe(hashes.length > 0);
-  });
-
-  it('answers nothing without list data', () => {
-    expect(selectNotifications(undefined, 0, t)).toEqual({ hasNotification: false, data: [] });
   });
 });
