@@ -47,6 +47,8 @@ export function AddNewEmailConfirm() {
   const [sentAt, setSentAt] = useState(time);
   const [remain, setRemain] = useState(() => remainingSeconds(time + OTP_CODE_TTL_MS, Date.now()));
   const [attempts, setAttempts] = useState(0);
+  // The code boxes count failed codes only: a code still being checked is no failure.
+  const [failures, setFailures] = useState(0);
   const [error, setError] = useState<unknown>(null);
   const [success, setSuccess] = useState(false);
   const busy = useRef(false);
@@ -82,6 +84,7 @@ export function AddNewEmailConfirm() {
       }
     } catch (failure) {
       setError(failure);
+      setFailures((n) => n + 1);
       errorToast(failure);
       busy.current = false;
       setBusyShown(false);
@@ -96,21 +99,28 @@ export function AddNewEmailConfirm() {
       logout: handleLogout,
       logoutDelayMs: LOGIN_METHOD_REPLACE_LOGOUT_MS,
     });
-    showReplacementOutcome(result, t, describeReplaceTarget(replaceTarget, before));
+    showReplacementOutcome(result, t, describeReplaceTarget(result.target ?? replaceTarget, before));
   };
 
+  // One resend at a time: a second press while one runs would mail a second code.
+  const resending = useRef(false);
   const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
     try {
       if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
       else await emailLink.sendCode({ email });
       const now = Date.now();
       setAttempts(0);
+      setFailures(0);
       setSentAt(now);
       setRemain(remainingSeconds(now + OTP_CODE_TTL_MS, now));
       setError(null);
     } catch (failure) {
       setError(failure);
       errorToast(failure);
+    } finally {
+      resending.current = false;
     }
   };
 
@@ -130,7 +140,7 @@ export function AddNewEmailConfirm() {
           isError={held && attempts > 0}
           overFailed={held && attempts >= LOCK_AFTER}
           errorMessage={held ? linkErrorText(error, t) : undefined}
-          errorAttempt={attempts}
+          errorAttempt={failures}
           codeSessionKey={sentAt}
           remainTime={remain}
           showLottie

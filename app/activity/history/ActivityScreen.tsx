@@ -52,8 +52,10 @@ const SHEET_FOR_DETAIL: Readonly<Record<string, ComponentType<SheetProps>>> = {
 export function ActivityScreen() {
   return (
     <View style={styles.screen}>
-      <TabHeaderBar />
-      <CustomTitle />
+      <View style={styles.top}>
+        <TabHeaderBar />
+        <CustomTitle />
+      </View>
       <ActivityList />
     </View>
   );
@@ -108,7 +110,6 @@ function ActivityRow({ item, onPress }: { item: TransactionInfo; onPress: () => 
             {`-${formatAmount(item.fromAmount, 4)} ${item.fromAsset}`.toUpperCase()}
           </Text>
         ) : null}
-        {item.toAmount === 0 && item.fromAmount === 0 ? <Text style={styles.amount}>-</Text> : null}
       </View>
     </Pressable>
   );
@@ -229,7 +230,9 @@ export function ActivityList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { flex: 1 },
+  top: { paddingHorizontal: SIZES.space_lg },
+  // The title reaches 8 below its line; the rows scroll in a clipped box that starts under it.
+  list: { flex: 1, marginTop: SIZES.space_xs, overflow: 'hidden' },
   content: { flexGrow: 1 },
   empty: { ...FONTS.font_16, color: COLORS.darkText, textAlign: 'center', marginTop: SIZES.space_4xl },
   day: {
