@@ -2,15 +2,19 @@
 // deployed, the authentication service holding the embedded wallets), with the
 // app's build settings pointed at it, and new users signed up through the
 // app's own authentication kit. Modules that read the settings at load must be
-// required after `startChainSandbox()`. A test file that signs users up mocks
-// the secure store first:
-//   jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule);
+// required after `startChainSandbox()`.
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load once the settings point here */
 import type { Address, Chain, Hex } from 'viem';
 
 import type { EmbeddedWalletProvider, SignedAuthorization } from '@/platform/authKit';
 
 import { startSandbox } from './sandbox';
+
+// The kit keeps its sessions in the secure store, which has no device here.
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 export type Deployments = {
   chainId: number;

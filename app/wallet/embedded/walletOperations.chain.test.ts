@@ -15,11 +15,6 @@ import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
 import type { AuthKitSign7702, EmbeddedWalletProvider } from '@/platform/authKit';
 import { signUpUser, startChainSandbox, type ChainSandbox } from '../../../jest/chainSandbox';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 type Operations = typeof import('./walletOperations');
 
 const PEER: Address = '0x00000000000000000000000000000000000000cc';
