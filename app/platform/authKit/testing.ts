@@ -186,20 +186,7 @@ function createServiceState(now: () => number) {
 type ServiceState = ReturnType<typeof createServiceState>;
 
 /** E-mail codes, OAuth, sessions and the embedded wallet's signatures. */
-function accountOperations(
-  state: ServiceState,
-): Pick<
-  AuthServiceClient,
-  | 'sendEmailCode'
-  | 'loginWithEmailCode'
-  | 'startOAuth'
-  | 'completeOAuth'
-  | 'refreshSession'
-  | 'logout'
-  | 'getUser'
-  | 'createEmbeddedWallet'
-  | 'signWithWallet'
-> {
+function accountOperations(state: ServiceState) {
   const {
     now,
     next,
@@ -299,21 +286,11 @@ function accountOperations(
       }
       return sign(account, request);
     },
-  };
+  } satisfies Partial<AuthServiceClient>;
 }
 
 /** Passkey sign-in, linking and MFA. */
-function passkeyOperations(
-  state: ServiceState,
-): Pick<
-  AuthServiceClient,
-  | 'getPasskeyLoginOptions'
-  | 'loginWithPasskey'
-  | 'getPasskeyLinkOptions'
-  | 'linkPasskey'
-  | 'getMfaPasskeyOptions'
-  | 'verifyMfaPasskey'
-> {
+function passkeyOperations(state: ServiceState) {
   const { next, mfaTokens, copy, enter, requireMethod, userOf, openSession, findUser } = state;
   return {
     async getPasskeyLoginOptions(input) {
@@ -383,21 +360,11 @@ function passkeyOperations(
       mfaTokens.add(token);
       return { token };
     },
-  };
+  } satisfies Partial<AuthServiceClient>;
 }
 
 /** The authenticator app (TOTP) and the routes the kit calls by name. */
-function authenticatorOperations(
-  state: ServiceState,
-): Pick<
-  AuthServiceClient,
-  | 'initTotpEnrollment'
-  | 'submitTotpEnrollment'
-  | 'initTotpVerification'
-  | 'verifyTotp'
-  | 'unenrollTotp'
-  | 'requestRoute'
-> {
+function authenticatorOperations(state: ServiceState) {
   const { next, mfaTokens, totpPending, totpSecrets, copy, enter, userOf } = state;
   return {
     async initTotpEnrollment(accessToken) {
@@ -458,7 +425,7 @@ function authenticatorOperations(
       }
       return { success: true };
     },
-  };
+  } satisfies Partial<AuthServiceClient>;
 }
 
 async function sign(account: PrivateKeyAccount, request: WalletSignRequest): Promise<WalletSignResult> {
