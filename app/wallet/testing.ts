@@ -12,9 +12,12 @@ export const tokenTables = jest.requireActual('./tokens/tokens') as Record<
   Partial<Record<number, TokenDefinition>>
 >;
 
-/** What a test holds of the wallet's balances: whole-token texts by address ('eth' for ether). */
+/**
+ * What a test holds of the wallet's balances: whole-token texts by address ('eth' for ether);
+ * null is a balance whose read failed.
+ */
 export type HeldBalances = {
-  balances: Record<string, string | undefined>;
+  balances: Record<string, string | null | undefined>;
   statusByAddress?: Record<string, BalanceStatus>;
   isLoading?: boolean;
   isError?: boolean;
@@ -29,20 +32,28 @@ export function balanceAccessors(read: () => HeldBalances) {
     useTokenBalances: (): TokenBalancesResult => {
       const held = read();
       const data: TokenBalance[] = [];
+      const statusByAddress: Record<string, BalanceStatus> = {};
       for (const [address, balance] of Object.entries(held.balances)) {
-        if (balance !== undefined) data.push({ address, balance });
+        if (balance === undefined) continue;
+        statusByAddress[address] = balance === null ? 'error' : 'success';
+        if (balance !== null) data.push({ address, balance });
       }
       return {
         data,
-        statusByAddress: held.statusByAddress ?? {},
+        statusByAddress: held.statusByAddress ?? statusByAddress,
         isLoading: held.isLoading ?? false,
         isError: held.isError ?? false,
         refetch: async () => {},
       };
     },
     useTokenBalance: (token?: string) => {
-      const data = token ? read().balances[token] : undefined;
-      return { data, isSuccess: data !== undefined };
+      const balance = token ? read().balances[token] : undefined;
+      return {
+        data: balance ?? undefined,
+        isSuccess: typeof balance === 'string',
+        unavailable: balance === null,
+        refetch: async () => {},
+      };
     },
   };
 }
