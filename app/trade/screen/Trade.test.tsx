@@ -39,8 +39,9 @@ jest.mock('@/backend/queries/useKYCState', () => ({
 }));
 jest.mock('@/wallet', () => ({
   ...jest.requireActual('@/wallet'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  ...require('@/wallet/testing').balanceAccessors(() => mock),
   useWalletAddress: () => mock.wallet,
-  useTokenBalance: (token: string) => ({ data: token ? mock.balances[token] : undefined }),
 }));
 jest.mock('@/trade/pairs/usePairs', () => ({ usePairs: () => mock.pairs }));
 jest.mock('@/trade/engine/useGoldOrderQuote', () => ({

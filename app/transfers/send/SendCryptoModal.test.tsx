@@ -71,13 +71,10 @@ jest.mock('@/backend/session/AuthProvider', () =>
 jest.mock('@/wallet', () => ({
   ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
-  useTokenBalances: () => ({ data: [] }),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  ...require('@/wallet/testing').balanceAccessors(() => mockState),
   useWallet: () => mockWallet,
   useWalletAddress: () => '0x00000000000000000000000000000000000000AA',
-  useTokenBalance: (token?: string) => {
-    const data = token ? mockState.balances[token] : undefined;
-    return { data, isSuccess: data !== undefined };
-  },
 }));
 const mockClient = {
   estimateFeesPerGas: jest.fn(),
