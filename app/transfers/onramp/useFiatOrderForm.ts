@@ -1,0 +1,276 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type LayoutChangeEvent } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { formatUnits, parseUnits, type Address } from 'viem';
+
+import { goBanxaCreateBuyOrder, goBanxaCreateSellOrder } from '@/backend/api/banxa';
+import { TOAST_SHORT_DURATION_MS } from '@/backend/config/constants';
+import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
+import {
+  EMPTY_AMOUNT_FIELD,
+  amountFieldOf,
+  amountToUnitsOrNull,
+  editAmountField,
+  isPositiveAmount,
+  unitsToAmount,
+  type AmountField,
+} from '@/core/tokenUnits';
+import { extractBanxaCheckoutUrl } from '@/shell/links/urlGuard';
+import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
+import { type PickerOption } from '@/shell/option/CustomOption';
+import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
+import { useCustomActions, useCustomState } from '@/shell/state/contexts';
+import {
+  isEtherToken,
+  useCryptoTokenList,
+  useFiatTokenList,
+  useTokenBalances,
+  useWalletAddress,
+} from '@/wallet';
+
+import { estimateSendFeeWei } from '../send/sendFee';
+
+import { banxaFailureMessage } from './banxaQuote';
+import { banxaReturnLink } from './banxaReturn';
+import { useFiatQuote } from './useFiatQuote';
+
+export type Side = 'buy' | 'sell';
+
+const TEXTS = {
+  buy: {
+    title: 'deposit_assets',
+    description: 'deposit_assets_description',
+    payKind: 'DEPOSIT',
+    receiveKind: 'RECEIVE',
+    confirm: 'confirm',
+    failed: 'deposit_failed_try_again',
+  },
+  sell: {
+    title: 'withdraw_assets',
+    description: 'withdraw_assets_description',
+    payKind: 'WITHDRAW',
+    receiveKind: 'RECEIVE',
+    confirm: 'continue',
+    failed: 'withdraw_failed_try_again',
+  },
+} as const;
+
+/** Fiat amounts are asked for in cents at most. */
+const FIAT_DECIMALS = 2;
+
+const decimalsOf = (entry: PickerOption | null): number => {
+  const decimals = (entry as { decimals?: unknown } | null)?.decimals;
+  return typeof decimals === 'number' ? decimals : 18;
+};
+
+/** Below the form the sheet keeps this much room. */
+const SHEET_EXTRA_SPACE = 8;
+
+const BROWSER_OPTIONS = {
+  modalPresentationStyle: 'fullScreen',
+  showTitle: true,
+  enableDefaultShare: false,
+  dismissButtonStyle: 'cancel',
+} as const;
+
+/** The most of a balance that can be sold: all of a token; of ether, what is left once the network fee is set aside. */
+export function sellableAmount(balance: string, feeWei: bigint | null): string {
+  if (feeWei === null) return balance;
+  let wei: bigint;
+  try {
+    wei = parseUnits(balance, 18);
+  } catch {
+    return '0';
+  }
+  return formatUnits(wei > feeWei ? wei - feeWei : 0n, 18);
+}
+
+function preferredToken(list: readonly PickerOption[]): PickerOption | null {
+  return list.find((entry) => entry.symbol.toUpperCase() === 'USDC') ?? list[0] ?? null;
+}
+
+/** State and requests of the fiat order sheet: chosen assets, the amount, its quote and the order itself. */
+export function useFiatOrderForm(side: Side) {
+  const { t } = useTranslation();
+  const texts = TEXTS[side];
+  const { freeze } = useCustomState();
+  const { handleSetFreeze } = useCustomActions();
+  const { verifyBeforeFiatConfirm } = usePasskeyStepUp();
+  const setSheetHeight = useModalSheetHeight();
+  const client = usePublicClient();
+  const wallet = useWalletAddress();
+  const fiatList = useFiatTokenList().data;
+  const tokenList = useCryptoTokenList().data;
+  const balances = useTokenBalances().data;
+  // The sell side holds no freeze: its own flag keeps one order at a time.
+  const [busy, setBusy] = useState(false);
+  const [estimatingMax, setEstimatingMax] = useState(false);
+
+  const [chosenFiat, setFiat] = useState<PickerOption | null>(null);
+  const [chosenToken, setToken] = useState<PickerOption | null>(null);
+  const [field, setField] = useState<AmountField>(EMPTY_AMOUNT_FIELD);
+  const open = useRef(true);
+  const latch = useRef(false);
+  useEffect(() => () => void (open.current = false), []);
+
+  const balanceOf = useMemo(() => {
+    const table = new Map((balances ?? []).map((entry) => [entry.address.toLowerCase(), entry.balance]));
+    return (entry: PickerOption) => table.get(entry.address?.toLowerCase() ?? '') ?? '0';
+  }, [balances]);
+  const tokens = useMemo<PickerOption[]>(() => {
+    const all = (tokenList ?? []) as PickerOption[];
+    // Only what the wallet holds can be sold.
+    return side === 'buy' ? all : all.filter((entry) => Number(balanceOf(entry)) > 0);
+  }, [tokenList, side, balanceOf]);
+
+  const fiat = chosenFiat ?? (fiatList?.[0] as PickerOption | undefined) ?? null;
+  // A choice the user made stays while the asset is still offered.
+  const token =
+    (chosenToken && tokens.find((entry) => entry.symbol === chosenToken.symbol)) || preferredToken(tokens);
+
+  // The field reads what was typed; the form holds it as exact decimal text in its canonical form.
+  const amountDecimals = side === 'buy' ? FIAT_DECIMALS : decimalsOf(token);
+  const units = amountToUnitsOrNull(field.amount, amountDecimals, 'exact');
+  const amountText = units === null ? '' : unitsToAmount(units, amountDecimals);
+  const hasAmount = isPositiveAmount(amountText);
+  const form = { amount: amountText, crypto: token?.symbol ?? '', fiat: fiat?.symbol ?? '' };
+  const quote = useFiatQuote(side, form, t(texts.failed));
+
+  const change = (text: string) => setField(editAmountField(field, text, amountDecimals));
+  const sellMax = async (): Promise<string | null> => {
+    if (!token) return null;
+    const balance = balanceOf(token);
+    if (!isEtherToken(token.address ?? '')) return balance;
+    // Ether pays the network fee of the transfer too: leave it out.
+    setEstimatingMax(true);
+    try {
+      if (!client || !wallet) throw new Error('No read client');
+      const { maxFee } = await estimateSendFeeWei(client, {
+        wallet: wallet as Address,
+        recipient: wallet as Address,
+        amount: '0',
+        token: token.address ?? '',
+      });
+      return sellableAmount(balance, maxFee);
+    } catch {
+      Toast.show({
+        type: 'error',
+        text1: t('network_fee_unavailable'),
+        visibilityTime: TOAST_SHORT_DURATION_MS,
+      });
+      return null;
+    } finally {
+      setEstimatingMax(false);
+    }
+  };
+  const max = () =>
+    void sellMax().then((text) => {
+      if (text !== null) setField(amountFieldOf(text));
+    });
+
+  const cryptoSymbol = token?.symbol ?? 'USDC';
+  const fiatSymbol = fiat?.symbol ?? 'AUD';
+  // The rate line is a display figure only.
+  const cryptoAmount = side === 'buy' ? quote.quoted : Number(amountText);
+  const fiatAmount = side === 'buy' ? Number(amountText) : quote.quoted;
+  // What one unit of the side the person gives fetches: crypto per fiat when buying, fiat per crypto when selling.
+  const [rateOf, rateUnit, rateBase] =
+    side === 'buy'
+      ? [cryptoAmount / fiatAmount, cryptoSymbol, fiatSymbol]
+      : [fiatAmount / cryptoAmount, fiatSymbol, cryptoSymbol];
+  const rate = cryptoAmount !== 0 && fiatAmount !== 0 ? rateOf.toFixed(2) : '0';
+
+  const fail = (error: unknown, failed: string) =>
+    Toast.show({
+      type: 'error',
+      text1: banxaFailureMessage(error, failed),
+      visibilityTime: TOAST_SHORT_DURATION_MS,
+    });
+
+  const confirm = async () => {
+    // One press is one order: the latch is set before anything awaits.
+    if (latch.current || busy || freeze || !token || !fiat || !hasAmount || !quote.valid) return;
+    latch.current = true;
+    const failed = t(texts.failed);
+    const selling = side === 'sell';
+    try {
+      if (!(await verifyBeforeFiatConfirm())) return;
+      if (selling) setBusy(true);
+      else handleSetFreeze(true);
+      const order = {
+        fiat: fiat.symbol.toUpperCase(),
+        crypto: token.symbol.toUpperCase(),
+        blockchain: 'ETH',
+      };
+      const reply =
+        side === 'buy'
+          ? await goBanxaCreateBuyOrder({
+              ...order,
+              fiatAmount: amountText,
+              redirectUrl: banxaReturnLink('buy'),
+            })
+          : await goBanxaCreateSellOrder({
+              ...order,
+              cryptoAmount: amountText,
+              redirectUrl: banxaReturnLink('sell'),
+            });
+      // A sheet closed meanwhile opens no checkout.
+      if (!open.current) return;
+      const url = extractBanxaCheckoutUrl(reply);
+      if (reply?.success === false || !url) {
+        fail(typeof reply?.message === 'string' ? reply.message : '', failed);
+      } else if (!selling) {
+        // The outcome of a purchase comes back through the return link.
+        openUrlInAppBrowser(url, BROWSER_OPTIONS).catch(() => undefined);
+      } else {
+        // The device's words on a page it cannot open are not the vendor's: the sheet's own text is shown.
+        const result = await openUrlInAppBrowser(url, BROWSER_OPTIONS).catch(() => null);
+        if (result === null) fail('', failed);
+        else if (result.type === 'cancel')
+          Toast.show({
+            type: 'comingSoon',
+            text1: t('withdraw_canceled'),
+            visibilityTime: TOAST_SHORT_DURATION_MS,
+          });
+      }
+    } catch (error) {
+      // A sale failing after its sheet was closed is still told.
+      if (open.current || selling) fail(error, failed);
+    } finally {
+      if (selling) setBusy(false);
+      else handleSetFreeze(false);
+      latch.current = false;
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) =>
+    setSheetHeight(event.nativeEvent.layout.height + SHEET_EXTRA_SPACE);
+
+  return {
+    t,
+    texts,
+    freeze,
+    fiatList: (fiatList ?? []) as PickerOption[],
+    tokens,
+    balances,
+    fiat,
+    token,
+    setFiat,
+    setToken,
+    field,
+    change,
+    max,
+    estimatingMax,
+    hasAmount,
+    quote,
+    rate,
+    rateUnit,
+    rateBase,
+    confirm,
+    onLayout,
+  };
+}
+
+export type FiatOrderForm = ReturnType<typeof useFiatOrderForm>;
