@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 
 import { MAINNET_CHAIN_ID, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/config/chains';
 import { useChainId } from '@/backend/session/useChainId';
+import { useCustomActions } from '@/shell/state/contexts';
 import type { SheetProps } from '../sheetProps';
 import { SvgIcons } from '@/shell/icons/svgIcons';
-import { storeChainChoice } from '@/backend/session/chainChoice';
 import { CustomButton } from '@/shell/views/CustomButton';
 
 import { ChoiceRow, SheetTitle, sheetStyles } from './PreferenceSheet';
@@ -27,12 +27,13 @@ const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(
 export function NetworkChangeModal({ closeModal }: SheetProps) {
   const { t } = useTranslation();
   const chainId = useChainId();
+  const { handleChangeNetwork } = useCustomActions();
   const [chosen, setChosen] = useState<ChainId | null>(null);
   const marked = chosen ?? chainId;
 
   const change = () => {
     if (chosen === null) return;
-    storeChainChoice(chosen).catch(() => {});
+    handleChangeNetwork(chosen);
     closeModal();
   };
 

@@ -193,6 +193,21 @@ describe('CustomProvider operations', () => {
     });
   });
 
+  it('keeps a network choice for the next start, without touching the app state', async () => {
+    render(
+      <CustomProvider>
+        <Probe />
+      </CustomProvider>,
+    );
+    await waitFor(() => expect(latest.state.settings).toEqual(SETTINGS));
+    const before = latest.state;
+    act(() => {
+      expect(latest.actions.handleChangeNetwork(1)).toBe(true);
+    });
+    await waitFor(() => expect(testStorage.data.get('chainId')).toBe('{"chainId":1}'));
+    expect(latest.state).toBe(before);
+  });
+
   it('keeps working when storage writes fail', async () => {
     testStorage.failOn.add('write');
     render(

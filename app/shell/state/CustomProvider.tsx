@@ -22,6 +22,8 @@ import {
 import { CustomActionsContext, CustomStateContext, ThemeContext, type CustomActions } from './contexts';
 import { navigationRef } from './navigation';
 import { navigationThemeFor } from './navigationThemes';
+import { storeChainChoice } from '@/backend/session/chainChoice';
+
 import { restoreCustomState } from './restoreCustomState';
 import { connectSessionRoutes } from './sessionRoutes';
 
@@ -40,6 +42,11 @@ function createActions(send: (action: CustomAction) => boolean): CustomActions {
   return {
     handleChangeVisibleTokens: (list) => send({ type: SET_VISIBLE_TOKENS, visibleTokens: list }),
     handleChangeTheme: (theme) => send({ type: SET_THEME, theme }),
+    handleChangeNetwork: (chainId) => {
+      // Not awaited; a failed write only means the choice is not remembered.
+      storeChainChoice(chainId).catch(() => {});
+      return true;
+    },
     setSeenBlock: (block) => send({ type: SET_SEEN_BLOCK, seenBlock: block }),
     handleSort: (sort) => send({ type: SET_SORT, sort }),
     handleModalRef: (handle) => send({ type: SET_MODAL_REF, modalRef: handle ?? null }),

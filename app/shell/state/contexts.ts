@@ -1,12 +1,15 @@
 import { createContext, useContext } from 'react';
 
 import { initialState, type CustomState, type ModalKind, type ModalRef } from './customState';
+import type { ChainId } from '@/backend/config/chains';
 import type { SortOption } from '@/core/activityKinds/sortOptions';
 
 /** The store's operations; each sends one action and says whether sending worked. */
 export type CustomActions = {
   handleChangeVisibleTokens(list: readonly string[]): boolean;
   handleChangeTheme(theme: string): boolean;
+  /** Keeps the chain for the next start; the running session keeps its own. */
+  handleChangeNetwork(chainId: ChainId): boolean;
   setSeenBlock(block: number): boolean;
   handleSort(sort: SortOption): boolean;
   handleModalRef(handle: ModalRef | null | undefined): boolean;
@@ -21,6 +24,7 @@ const nothingSent = () => false;
 export const inertCustomActions: CustomActions = {
   handleChangeVisibleTokens: nothingSent,
   handleChangeTheme: nothingSent,
+  handleChangeNetwork: nothingSent,
   setSeenBlock: nothingSent,
   handleSort: nothingSent,
   handleModalRef: nothingSent,
