@@ -461,11 +461,13 @@ export const es = {
   // Payment codes, the code scanner, send failures and the receive copy
   amount_too_many_decimals: 'El monto tiene más decimales de los que admite {{symbol}}.',
   another_network: 'otra red',
+  balance_unavailable: 'No disponible',
   barcode_scanner_error: 'Error del escáner de códigos',
   barcode_scanner_unavailable: 'El escaneo de códigos requiere un dispositivo físico.',
   copy_failed: 'No se pudo copiar la dirección.',
   invalid_qr_code: 'Código QR no válido',
   network_fee_unavailable: 'No se pudo estimar la comisión de red.',
+  portfolio_incomplete: 'Incompleto: no se pudieron leer algunos saldos',
   qr_blocked_recipient:
     'Esta dirección es un contrato de token o de la app. Los fondos enviados allí se pierden.',
   qr_chain_mismatch: 'Esta solicitud de pago es para {{requested}}. Está en {{active}}.',

@@ -58,6 +58,8 @@ const mockState = {
   chainId: SEPOLIA as number | null,
   list: [ETH, USDC, LISTED] as TokenListEntry[],
   balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string>,
+  /** Tokens whose balance read fails. */
+  unreadable: new Set<string>(),
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
@@ -71,12 +73,14 @@ jest.mock('@/backend/session/AuthProvider', () =>
 jest.mock('@/wallet', () => ({
   ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
-  useTokenBalances: () => ({ data: [] }),
+  useTokenBalances: () => ({ data: [], statusByAddress: {} }),
   useWallet: () => mockWallet,
   useWalletAddress: () => '0x00000000000000000000000000000000000000AA',
   useTokenBalance: (token?: string) => {
+    if (token && mockState.unreadable.has(token))
+      return { data: undefined, isSuccess: false, unavailable: true };
     const data = token ? mockState.balances[token] : undefined;
-    return { data, isSuccess: data !== undefined };
+    return { data, isSuccess: data !== undefined, unavailable: false };
   },
 }));
 const mockClient = {
@@ -117,6 +121,7 @@ beforeEach(() => {
   installTimedNativeAnimations();
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   mockState.chainId = SEPOLIA;
+  mockState.unreadable.clear();
   mockClient.estimateFeesPerGas.mockResolvedValue({ maxFeePerGas: GAS_PRICE });
   mockClient.estimateGas.mockResolvedValue(21_000n);
   mockClient.readContract.mockResolvedValue(6);
@@ -233,6 +238,23 @@ describe('the form', () => {
       screen.getByText('This address is a token or app contract. Funds sent there are lost.'),
     ).toBeTruthy();
     expect(isActive(reviewButton())).toBe(false);
+  });
+
+  it('a balance that could not be read shows as unavailable, never 0, with "Max" disabled', async () => {
+    mockState.unreadable.add('eth');
+    showSheet();
+    await settle();
+    expect(screen.getByTestId('send-available').props.children).toBe('Available: Unavailable');
+    const max = screen.getByRole('button', { name: 'Max' });
+    expect(max).toBeDisabled();
+    fireEvent.press(max);
+    await settle();
+    expect(amountField().props.value).toBe('');
+    expect(mockClient.estimateGas).not.toHaveBeenCalled();
+
+    await chooseAsset('USDC');
+    expect(screen.getByTestId('send-available').props.children).toBe('Available: 100');
+    expect(screen.getByRole('button', { name: 'Max' })).toBeEnabled();
   });
 
   it('"Max" of ether leaves the network fee, exactly; of a token it is the whole balance', async () => {
