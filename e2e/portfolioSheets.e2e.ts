@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, snapshot, test } from './support/fixtures';
+import { signUpWithPasskey } from './support/people';
 import { returningWalletUser } from './support/walletUser';
 
 async function rowSymbols(portfolio: Locator): Promise<string[]> {
@@ -57,5 +58,32 @@ test('the bell’s dot clears once the notifications screen has been seen', asyn
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('bell-read')).toBeVisible();
   await expect(page.getByTestId('bell-unread')).toHaveCount(0);
+  await snapshot(page, 'bell-read-after-restart');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('leaving the Activity tab reports the newest block as seen and clears the dot, also after a restart', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signUpWithPasskey(page, 'bell.activity@example.test');
+  const wallet = page.getByTestId('tab-screen-Wallet');
+  // The funding of the new wallet arrives as notifications.
+  await expect(wallet.getByTestId('bell-unread')).toBeVisible({ timeout: 40_000 });
+  const seen = page.waitForRequest((r) => r.url().endsWith('/api/notification-seen'));
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await expect(page.getByTestId('activity-row').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  expect((await seen).postDataJSON()).toEqual({ block: expect.any(Number), chainId: 11155111 });
+  await expect(wallet.getByTestId('bell-read')).toBeVisible();
+  await expect(wallet.getByTestId('bell-unread')).toHaveCount(0);
+
+  // The app starts again with the stored session: what was seen stays seen.
+  const listed = page.waitForResponse((r) => r.url().endsWith('/api/user-notification-list-v2') && r.ok());
+  await page.reload();
+  await listed;
+  await expect(page.getByTestId('tab-screen-Wallet').last().getByTestId('bell-read')).toBeVisible();
+  await expect(page.getByTestId('bell-unread')).toHaveCount(0);
+  await snapshot(page, 'bell-read-after-restart');
   expect(consoleErrors).toEqual([]);
 });

@@ -37,10 +37,17 @@ async function chainBalances(wallet: string): Promise<Record<string, string>> {
 const metric = (page: Page, title: string) => page.getByTestId(`metric-${title}`);
 const sheet = (page: Page) => page.getByTestId('modal-sheet');
 
+/** Types an amount key by key once the field takes keys (it waits for the balance it is checked against). */
+async function typeAmount(page: Page, amount: string) {
+  const field = sheet(page).getByTestId('staking-amount');
+  await expect(field).toBeEditable();
+  await field.pressSequentially(amount);
+}
+
 async function stake(page: Page, amount: string) {
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
   await expect(sheet(page).getByText('Stake ZEPHRIN')).toBeVisible();
-  await sheet(page).getByTestId('staking-amount').pressSequentially(amount);
+  await typeAmount(page, amount);
   const confirm = sheet(page).getByTestId('stake-confirm');
   await expect(confirm).toHaveText('Stake');
   await expect(confirm).toBeEnabled();
@@ -57,7 +64,7 @@ test('a funded user stakes 100 ZEPHRIN and the card shows the new stake', async 
   await expect(sheet(page).getByTestId('stake-balance')).toHaveText('Balance: 10,000');
   await expect(sheet(page)).toBeInViewport({ ratio: 1 });
   await snapshot(page, 'stake-sheet');
-  await sheet(page).getByTestId('staking-amount').pressSequentially('100');
+  await typeAmount(page, '100');
   await expect(sheet(page).getByTestId('stake-confirm')).toBeEnabled();
   await sheet(page).getByTestId('stake-confirm').click();
   // The passkey step-up comes first.
@@ -148,7 +155,7 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   const claimable = sheet(page).getByTestId('claim-claimable');
   await expect(claimable).toHaveText(/^Claimable: 0\.05\d+$/, { timeout: 15_000 });
   await sheet(page).getByTestId('staking-amount').clear();
-  await sheet(page).getByTestId('staking-amount').pressSequentially('0,01');
+  await typeAmount(page, '0,01');
   await expect(sheet(page).getByTestId('staking-amount')).toHaveValue('0.01');
   const claim = sheet(page).getByTestId('claim-confirm');
   await expect(claim).toBeEnabled();
@@ -187,7 +194,7 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
 test('a double press on Stake sends one stake', async ({ page }) => {
   const wallet = await signInToEarn(page, 'staker.three@example.test');
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
-  await sheet(page).getByTestId('staking-amount').pressSequentially('25');
+  await typeAmount(page, '25');
   const confirm = sheet(page).getByTestId('stake-confirm');
   await expect(confirm).toBeEnabled();
   await confirm.dblclick();
@@ -199,7 +206,7 @@ test('a double press on Stake sends one stake', async ({ page }) => {
 test('a stake whose permit cannot be signed shows why, and sends nothing', async ({ page }) => {
   const wallet = await signInToEarn(page, 'staker.four@example.test');
   await page.getByRole('button', { name: 'Stake', exact: true }).click();
-  await sheet(page).getByTestId('staking-amount').pressSequentially('10');
+  await typeAmount(page, '10');
   const confirm = sheet(page).getByTestId('stake-confirm');
   await expect(confirm).toBeEnabled();
   await sandbox.fault('auth:walletRpc', {

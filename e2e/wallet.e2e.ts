@@ -15,6 +15,7 @@ type Deployments = { contracts: Record<string, string> };
 const ETH_USD = 3000;
 const USDC_USD = 1;
 const GOLD_USD = 2000;
+const AUD_PER_USD = 1.5;
 
 async function tokenAddresses() {
   const { contracts } = await sandbox.get<Deployments>('/sandbox/deployments');
@@ -155,6 +156,87 @@ test('changing the period changes the gain or loss over it', async ({ page, cons
   await expect(amount).not.toHaveText(hour ?? '');
   await expect(tab.getByTestId('performance-percent')).toHaveText('0%');
   await snapshot(page, 'wallet-period');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a row’s change is the move of its unit price over the period: the gold row against the gold history', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { tab } = await walletTab(page, 'wallet.row.change@example.test');
+  // The closes of the day's gold history the app reads, oldest first.
+  let closes: number[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/api/udf/history')) return;
+    if (Number(url.searchParams.get('to')) - Number(url.searchParams.get('from')) !== 86400) return;
+    const body = (await response.json()) as { t?: number[]; c?: number[] };
+    if (body.t && body.c) {
+      const { c } = body;
+      closes = body.t
+        .map((t, i) => [t, c[i]] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([, close]) => close);
+    }
+  });
+  await tab.getByRole('tab', { name: '1D' }).click();
+  await expect(tab.getByText('1D PERFORMANCE')).toBeVisible();
+
+  const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+  const gold = row(page, 'GOLD');
+  const shown = async () =>
+    `${await gold.getByTestId('row-change').textContent()} ${await gold.getByTestId('row-change-percent').textContent()}`;
+  const expected = () => {
+    if (closes.length === 0) return 'no history read yet';
+    const first = closes[0];
+    const loss = Math.round((GOLD_USD - first) * 100) / 100 < 0;
+    const percent = (Math.abs(first - GOLD_USD) / first) * 100;
+    return `${loss ? '-' : ''}$${money.format(Math.abs(GOLD_USD - first))} ${loss ? '-' : '+'}${money.format(percent)}%`;
+  };
+  // One gold's price now against its first close of the day, whatever the wallet holds.
+  await expect.poll(async () => (await shown()) === expected()).toBe(true);
+  expect(await shown()).not.toBe('$0 +0%');
+  await snapshot(page, 'wallet-row-change');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('in Australian dollars the card and the rows convert, while the token figures and Manage Assets stay in US dollars', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { tab, wallet } = await walletTab(page, 'wallet.aud@example.test');
+  const held = await chainBalances(wallet);
+  await tab.getByRole('button', { name: 'Settings' }).click();
+  const settings = page.getByTestId('screen-settings');
+  await settings.getByRole('button', { name: 'Default Currency' }).click();
+  const sheet = page.getByTestId('modal-sheet');
+  await sheet.getByRole('radio', { name: 'AUD' }).click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet.getByTestId('preference-saved')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(settings).toHaveCount(0);
+
+  // The sandbox's coin-price API gives A$1.5 per US dollar.
+  const total = held.ETH * ETH_USD + held.USDC * USDC_USD + held.GOLD * GOLD_USD;
+  await expect(tab.getByTestId('portfolio-value')).toHaveText(`A$${shortAmount(total * AUD_PER_USD)}`);
+  await expect(row(page, 'GOLD')).toContainText(`${shortAmount(held.GOLD)} | A$3,000`);
+  await expect(row(page, 'GOLD').getByTestId('row-value')).toHaveText(
+    `A$${shortAmount(held.GOLD * GOLD_USD * AUD_PER_USD)}`,
+  );
+  await snapshot(page, 'wallet-aud');
+
+  await page.getByTestId('portfolio').getByRole('button', { name: 'Manage Assets' }).click();
+  await expect(page.getByTestId('asset-row-GOLD')).toContainText('$2,000');
+  await expect(page.getByTestId('asset-row-GOLD')).not.toContainText('A$');
+  await page.getByRole('button', { name: 'Close modal' }).nth(1).click();
+  await expect(page.getByTestId('asset-row-GOLD')).toHaveCount(0);
+
+  await row(page, 'GOLD').click();
+  const screen = page.getByTestId('screen-Asset');
+  await expect(screen.getByLabel(/^Market Value /)).toHaveText(
+    `Market Value$${shortAmount(held.GOLD * GOLD_USD)}`,
+  );
   expect(consoleErrors).toEqual([]);
 });
 

@@ -9,6 +9,7 @@ import {
   type AuthKitConfig,
   type AuthServiceClient,
 } from '@/platform/authKit';
+import { DevicePasskeys } from '@/platform/passkeys';
 
 import { PrivyMfaListener } from './MfaListener';
 
@@ -42,6 +43,8 @@ export function ZephrinProvider({ children }: { children?: ReactNode }) {
       clientId={ENV.PRIVY_CLIENT_ID}
       config={AUTH_KIT_CONFIG}
       serviceClient={client}
+      // The kit's MFA submit asks the device for the passkey assertion.
+      passkeys={DevicePasskeys}
     >
       <PrivyMfaListener />
       {children}

@@ -29,3 +29,5 @@ export const BLOCK_TIMESTAMP_KEY_PREFIX = 'block-timestamp-';
 export function sensitiveAccountChangeAtKey(userId: string | number): string {
   return `${SENSITIVE_ACCOUNT_CHANGE_AT_KEY}:${userId}`;
 }
+/** Prefix of the kept seen notification block: followed by chain id, "-" and the backend user id. */
+export const NOTIFICATION_SEEN_KEY_PREFIX = 'notification-seen-';

@@ -13,6 +13,7 @@ const USER_SCOPED = {
   'sensitive_account_change_at:42': '1',
   'block-timestamp-11155111-900': '1700000000',
   'block-timestamp-1-12': '1700000001',
+  'notification-seen-11155111-7': '40',
   replace_login_method_target: '{"userId":"kit-1","target":{}}',
 };
 const PERSISTED = {

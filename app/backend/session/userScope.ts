@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage';
 import {
   BLOCK_TIMESTAMP_KEY_PREFIX,
   LOGIN_HISTORY_KEY,
+  NOTIFICATION_SEEN_KEY_PREFIX,
   SENSITIVE_ACCOUNT_CHANGE_AT_KEY,
 } from './storageKeys';
 
@@ -14,7 +15,8 @@ function isUserScopedKey(key: string): boolean {
     key === LOGIN_HISTORY_KEY ||
     key === SENSITIVE_ACCOUNT_CHANGE_AT_KEY ||
     key.startsWith(`${SENSITIVE_ACCOUNT_CHANGE_AT_KEY}:`) ||
-    key.startsWith(BLOCK_TIMESTAMP_KEY_PREFIX)
+    key.startsWith(BLOCK_TIMESTAMP_KEY_PREFIX) ||
+    key.startsWith(NOTIFICATION_SEEN_KEY_PREFIX)
   );
 }
 

@@ -95,12 +95,13 @@ export function PortfolioItem({
           </View>
         ) : (
           <View style={styles.changeLine}>
-            <Text style={[styles.change, { color }]}>
+            <Text style={[styles.change, { color }]} testID="row-change">
               {`${negative ? '-' : ''}${currency}${formatAmount(convertRate(Math.abs(price - first)), 2)}`}
             </Text>
             <View style={[styles.pill, { backgroundColor: negative ? LOSS_GROUND : GAIN_GROUND }]}>
               <Text
                 style={[styles.change, { color }]}
+                testID="row-change-percent"
               >{`${negative ? '-' : '+'}${formatAmount(percent, 2)}%`}</Text>
             </View>
           </View>

@@ -56,8 +56,15 @@ function NotificationsScreen() {
   return <Text>notifications screen</Text>;
 }
 
-function renderTabs({ chainId = 11155111 as number | null, blocks = [42, 40] } = {}) {
-  session.mockReturnValue({ chainId } as ReturnType<typeof useAuth>);
+function renderTabs({
+  chainId = 11155111 as number | null,
+  blocks = [42, 40],
+  user = undefined as number | undefined,
+} = {}) {
+  session.mockReturnValue({
+    chainId,
+    userData: user === undefined ? null : { id: user },
+  } as ReturnType<typeof useAuth>);
   notifications.mockReturnValue({
     hasNotification: blocks.length > 0,
     data: blocks.map((block) => ({ block, hash: `0x${block}` }) as HistoryTxRecord),
@@ -159,5 +166,21 @@ describe('BottomNavigation', () => {
     run(['Activity', 'Pay'], ref);
     expect(setSeenBlock.mock.calls).toEqual([[42], [42]]);
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it('a later start of the same session keeps the block seen before; another user does not take it', async () => {
+    const first = renderTabs({ user: 7 });
+    run(['Activity', 'Earn'], first.ref);
+    await act(async () => {});
+    screen.unmount();
+
+    const again = renderTabs({ user: 7 });
+    await act(async () => {});
+    expect(again.setSeenBlock.mock.calls).toEqual([[42]]);
+    screen.unmount();
+
+    const other = renderTabs({ user: 8 });
+    await act(async () => {});
+    expect(other.setSeenBlock).not.toHaveBeenCalled();
   });
 });

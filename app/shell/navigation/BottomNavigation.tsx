@@ -1,14 +1,16 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigationState } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityScreen } from '@/activity';
 import { userNotificationSeen } from '@/backend/api/notifications';
+import { recallSeenBlock, rememberSeenBlock } from '@/backend/queries/seenBlock';
 import { useNotification } from '@/shell/state/useNotification';
+import { useAuth } from '@/backend/session/AuthProvider';
 import { useChainId } from '@/backend/session/useChainId';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
-import { useCustomActions } from '@/shell/state/contexts';
+import { useCustomActions, useCustomState } from '@/shell/state/contexts';
 import { Earn } from '@/staking';
 import { Trade } from '@/trade';
 import { Pay } from '@/transfers';
@@ -31,7 +33,28 @@ function useNotificationSeenRule() {
   const setActive = useNotificationActive((s) => s.setActive);
   const { data } = useNotification();
   const chainId = useChainId();
+  const { userData } = useAuth();
   const { setSeenBlock } = useCustomActions();
+  const { seenBlock } = useCustomState();
+  const userId = userData?.id;
+  const owner = chainId && userId !== undefined ? `${chainId}-${userId}` : null;
+  const [kept, setKept] = useState<{ owner: string; block: number } | null>(null);
+
+  // A start with the stored session: the block seen before, kept on the device.
+  useEffect(() => {
+    if (!chainId || userId === undefined) return;
+    let current = true;
+    void recallSeenBlock(chainId, userId).then((block) => {
+      if (current) setKept({ owner: `${chainId}-${userId}`, block });
+    });
+    return () => {
+      current = false;
+    };
+  }, [chainId, userId]);
+
+  useEffect(() => {
+    if (kept && kept.owner === owner && kept.block > seenBlock) setSeenBlock(kept.block);
+  }, [kept, owner, seenBlock, setSeenBlock]);
 
   useEffect(() => {
     const watching = focus !== undefined && WATCHING_NOTIFICATIONS.has(focus);
@@ -46,7 +69,8 @@ function useNotificationSeenRule() {
     // Not awaited: a lost report is not repeated, and the device clears its mark all the same.
     userNotificationSeen(block, chainId).catch(() => {});
     setSeenBlock(block);
-  }, [focus, isActive, data, chainId, setActive, setSeenBlock]);
+    if (userId !== undefined) void rememberSeenBlock(chainId, userId, block);
+  }, [focus, isActive, data, chainId, userId, setActive, setSeenBlock]);
 }
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
