@@ -69,8 +69,18 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
   await snapshot(page, 'add-new-email');
   await entry.getByRole('button', { name: 'Submit' }).click();
 
-  await expect(page.getByTestId('screen-AddNewEmailVerify')).toBeVisible();
+  const verify = page.getByTestId('screen-AddNewEmailVerify');
+  await expect(verify.getByText('Code expires in')).toBeVisible();
+  await expect(verify.getByRole('button', { name: 'Resend code' })).toBeDisabled();
   await snapshot(page, 'add-new-email-code');
+  // A right code is never shown as a wrong one, not even while it is checked.
+  await page.evaluate(() => {
+    const seen = window as unknown as { wrongCodeShown: boolean };
+    seen.wrongCodeShown = false;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('Incorrect code')) seen.wrongCodeShown = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   // Read on the page's own clock: when the report was answered, when the sign-in first showed.
   expect(await page.evaluate(markSignInShown)).toBe(false);
   const report = page.waitForResponse((r) => r.url().endsWith('/api/change-login-method'));
@@ -81,6 +91,9 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
     loginType: 'otp',
   });
   await expect(page.getByText('Login method replaced successfully')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { wrongCodeShown: boolean }).wrongCodeShown)).toBe(
+    false,
+  );
   await expect(page.getByTestId('screen-signin')).toBeVisible();
   // The sign-out waits its time after the answer, so the toast is read first.
   expect(await page.evaluate(signInShownAfter, '/api/change-login-method')).toBeGreaterThan(3900);
@@ -159,6 +172,7 @@ test('a backup passcode locks the app on reload; five wrong tries make the next 
   await page.reload();
   const lock = page.getByTestId('app-lock');
   await expect(lock.getByText('Enter a pin')).toBeVisible();
+  await expect(lock.getByLabel('Enter a pin 1')).toBeFocused();
   await snapshot(page, 'lock-screen');
   for (let i = 0; i < 5; i++) {
     await lock.getByLabel('Enter a pin 1').click();

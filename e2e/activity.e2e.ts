@@ -51,6 +51,11 @@ test('Activity lists the wallet’s sends and stake under today, newest first, a
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => rows.count()).toBeGreaterThan(10);
   await expect(list.getByText('Received').first()).toBeVisible();
+  // Scrolled rows pass under the title, never over it; the header keeps off the screen's edge.
+  const tab = page.getByTestId('tab-screen-Activity');
+  const title = (await tab.getByRole('heading', { name: 'Activity' }).boundingBox())!;
+  expect((await list.boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
+  expect((await tab.getByRole('button', { name: 'Settings' }).boundingBox())!.x).toBeGreaterThanOrEqual(16);
 
   await list.evaluate((node) => node.scrollTo?.(0, 0));
   await page.mouse.wheel(0, -8000);

@@ -61,6 +61,16 @@ test('a funded user sends 0.01 ETH and then 5 USDC; the recipient holds both on 
 
   await openFromWallet(page, 'Send');
   await review(page, 'ETH', '0.01', payee);
+  // The whole address shows, inside its card.
+  const recipient = page.getByTestId('send-review-recipient');
+  await expect(recipient).toHaveText(payee);
+  expect(
+    await recipient.evaluate((node) => {
+      const card = node.parentElement!.getBoundingClientRect();
+      const text = node.getBoundingClientRect();
+      return text.right <= card.right && node.scrollWidth <= node.clientWidth;
+    }),
+  ).toBe(true);
   await snapshot(page, 'send-review-eth');
   const ethHash = await submitToSuccess(page);
   await snapshot(page, 'send-success-eth');

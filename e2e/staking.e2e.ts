@@ -124,6 +124,14 @@ test('cooldown, redeem inside the window, two claims, and the history by month',
   await expect(sheet(page).getByText('Cooldown ZEPHRIN')).toBeVisible();
   const unstake = sheet(page).getByTestId('unstake-confirm');
   await expect(unstake).toHaveText('Start Cooldown');
+  // Once the sheet has settled, the button stands inside it, clear of its rim and its bottom edge.
+  await expect
+    .poll(async () => {
+      const [button, frame] = [(await unstake.boundingBox())!, (await sheet(page).boundingBox())!];
+      return button.x > frame.x && button.y + button.height < frame.y + frame.height;
+    })
+    .toBe(true);
+  await expect(unstake).toBeInViewport({ ratio: 1 });
   await unstake.click();
   await expect(sheet(page).getByTestId('unstake-countdown')).toHaveText(/^Cooldown: 1d 23h \d+m \d+s$/, {
     timeout: SENT_MS,

@@ -5,8 +5,15 @@
 // sandbox listens elsewhere, its text files are served with those ports
 // swapped for this sandbox's own, so one build serves any number of sandboxes
 // (each browser-test worker runs its own).
+//
+// Text, pictures in SVG, fonts and WebAssembly go out compressed (brotli or gzip,
+// as the browser's Accept-Encoding asks), each compressed once and kept while its
+// file stays the same. Files whose names carry the bundler's content hash are
+// cached for a year; the rest (index.html above all) are revalidated on each use.
 const fs = require('node:fs');
 const path = require('node:path');
+const { promisify } = require('node:util');
+const zlib = require('node:zlib');
 const { send } = require('./lib/http');
 
 const TYPES = {
@@ -27,6 +34,44 @@ const TYPES = {
 };
 
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.map']);
+const COMPRESSIBLE = new Set([...TEXT, '.svg', '.ttf', '.otf', '.wasm', '.ico']);
+// "index-9c96….js", "close-icon.4f1c…@2x.png": a name that changes with the content.
+const HASHED = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+$/i;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+const ENCODERS = {
+  // A middling quality: the entry bundle compresses in under a second, once per sandbox.
+  br: (/** @type {Buffer} */ body) =>
+    promisify(zlib.brotliCompress)(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (/** @type {Buffer} */ body) => promisify(zlib.gzip)(body, { level: 6 }),
+};
+
+/**
+ * The coding to answer with: brotli before gzip, either only when the request
+ * admits it (a q of 0 refuses); null for the body as it is.
+ * @param {string | string[] | undefined} header Accept-Encoding
+ * @returns {'br' | 'gzip' | null}
+ */
+function chooseEncoding(header) {
+  /** @type {Map<string, number>} */
+  const quality = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    quality.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const admitted = (/** @type {string} */ name) => (quality.get(name) ?? quality.get('*') ?? 0) > 0;
+  if (admitted('br')) return 'br';
+  if (admitted('gzip')) return 'gzip';
+  return null;
+}
 const MANIFEST = 'sandbox-build.json';
 const SERVICES = ['web', 'api', 'auth', 'gold', 'rpc', 'anvil'];
 
@@ -98,6 +143,30 @@ function createWebHandler(root, options = {}) {
     return body;
   }
 
+  /** @type {Map<string, { mtime: number, source: unknown, body: Promise<Buffer> }>} */
+  const encoded = new Map();
+
+  /**
+   * The file as served (ports swapped where needed), in the chosen coding, with a tag
+   * that changes with the file, the swap and the coding.
+   * @param {string} file
+   * @param {((text: string) => string) | null} rewrite
+   * @param {'br' | 'gzip' | null} encoding
+   */
+  async function encodedBody(file, rewrite, encoding) {
+    const { mtimeMs: mtime, size } = fs.statSync(file);
+    const tag = `"${size.toString(36)}-${Math.floor(mtime).toString(36)}${rewrite ? '-p' : ''}${encoding ? `-${encoding}` : ''}"`;
+    const plain = () => (rewrite ? rewrittenBody(file, rewrite) : fs.readFileSync(file));
+    if (!encoding) return { body: plain(), tag };
+    const key = `${encoding}:${file}`;
+    const hit = encoded.get(key);
+    if (hit && hit.mtime === mtime && hit.source === rewrite) return { body: await hit.body, tag };
+    const body = ENCODERS[encoding](plain());
+    encoded.set(key, { mtime, source: rewrite, body });
+    body.catch(() => encoded.delete(key));
+    return { body: await body, tag };
+  }
+
   return function handleWeb(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const { pathname } = new URL(req.url, 'http://sandbox.local');
@@ -123,17 +192,35 @@ function createWebHandler(root, options = {}) {
     }
     const ext = path.extname(target);
     const type = TYPES[ext] ?? 'application/octet-stream';
-    const cache = target.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+    const cache = HASHED.test(path.basename(target)) ? LONG_CACHE : 'no-cache';
     const rewrite = TEXT.has(ext) ? currentRewrite() : null;
-    if (rewrite) {
-      const body = rewrittenBody(target, rewrite);
-      res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': body.length });
-      return res.end(req.method === 'HEAD' ? undefined : body);
+    const head = req.method === 'HEAD';
+    if (!COMPRESSIBLE.has(ext)) {
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+      if (head) return res.end();
+      fs.createReadStream(target).pipe(res);
+      return;
     }
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    if (req.method === 'HEAD') return res.end();
-    fs.createReadStream(target).pipe(res);
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    return encodedBody(target, rewrite, encoding).then(
+      ({ body, tag }) => {
+        const headers = {
+          'content-type': type,
+          'cache-control': cache,
+          vary: 'accept-encoding',
+          etag: tag,
+          ...(encoding ? { 'content-encoding': encoding } : {}),
+        };
+        if (req.headers['if-none-match'] === tag) {
+          res.writeHead(304, headers);
+          return res.end();
+        }
+        res.writeHead(200, { ...headers, 'content-length': body.length });
+        res.end(head ? undefined : body);
+      },
+      () => send(res, 500, 'Could not read the web build'),
+    );
   };
 }
 
-module.exports = { createWebHandler, portRewriter, MANIFEST };
+module.exports = { createWebHandler, portRewriter, chooseEncoding, MANIFEST };

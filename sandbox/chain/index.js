@@ -1,5 +1,8 @@
 // The local EVM: anvil with the test chain id, and the node provider's
 // JSON-RPC path in front of it ("/<network>/v2/<key>").
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { createRouter, HttpError } = require('../lib/http');
 const { SANDBOX_NODE_KEY, deploymentInfo } = require('../config');
 const { startAnvil, rpc } = require('./node');
@@ -176,8 +179,30 @@ function createChainRouter(world) {
       { name: 'mainnet', method: 'POST', path: '/mainnet/v2/:key', handler: forward },
       ...marketPriceRoutes(world),
       ...subgraphRoutes(world),
+      fiatIconRoute(),
     ],
   });
 }
+
+/**
+ * The code-hosting service's raw files that the build's currency pictures point at
+ * (`/raw/zephrin/skarnovex-images/main/fiats/<code>.svg`).
+ */
+function fiatIconRoute() {
+  return {
+    name: 'fiat-icon',
+    method: 'GET',
+    path: '/raw/zephrin/skarnovex-images/main/fiats/:file',
+    handler: ({ params }) => {
+      const file = String(params.file);
+      if (!FIAT_ICON_FILES.has(file)) throw new HttpError(404, 'Not Found');
+      return {
+        body: fs.readFileSync(path.join(__dirname, '..', 'backend', 'icons', file)),
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+      };
+    },
+  };
+}
+const FIAT_ICON_FILES = new Set(['aud.svg', 'usd.svg']);
 
 module.exports = { startAnvil, createChainRouter, rpc };

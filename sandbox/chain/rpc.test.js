@@ -104,3 +104,17 @@ describe('the node provider path', () => {
     expect(await sandbox.world.chain.client.getBalance({ address })).toBe(parseEther('1'));
   });
 });
+
+describe('the raw file host', () => {
+  it('serves the currency pictures the build points at, and nothing else', async () => {
+    const base = `${sandbox.urls.rpc}/raw/zephrin/skarnovex-images/main/fiats`;
+    for (const code of ['aud', 'usd']) {
+      const reply = await fetch(`${base}/${code}.svg`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await reply.text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    }
+    expect((await fetch(`${base}/eur.svg`)).status).toBe(404);
+    expect((await fetch(`${base}/..%2F..%2Fconfig.js`)).status).toBe(404);
+  });
+});

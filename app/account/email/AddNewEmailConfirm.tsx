@@ -47,6 +47,8 @@ export function AddNewEmailConfirm() {
   const [sentAt, setSentAt] = useState(time);
   const [remain, setRemain] = useState(() => remainingSeconds(time + OTP_CODE_TTL_MS, Date.now()));
   const [attempts, setAttempts] = useState(0);
+  // The code boxes count failed codes only: a code still being checked is no failure.
+  const [failures, setFailures] = useState(0);
   const [error, setError] = useState<unknown>(null);
   const [success, setSuccess] = useState(false);
   const busy = useRef(false);
@@ -82,6 +84,7 @@ export function AddNewEmailConfirm() {
       }
     } catch (failure) {
       setError(failure);
+      setFailures((n) => n + 1);
       errorToast(failure);
       busy.current = false;
       setBusyShown(false);
@@ -105,6 +108,7 @@ export function AddNewEmailConfirm() {
       else await emailLink.sendCode({ email });
       const now = Date.now();
       setAttempts(0);
+      setFailures(0);
       setSentAt(now);
       setRemain(remainingSeconds(now + OTP_CODE_TTL_MS, now));
       setError(null);
@@ -130,7 +134,7 @@ export function AddNewEmailConfirm() {
           isError={held && attempts > 0}
           overFailed={held && attempts >= LOCK_AFTER}
           errorMessage={held ? linkErrorText(error, t) : undefined}
-          errorAttempt={attempts}
+          errorAttempt={failures}
           codeSessionKey={sentAt}
           remainTime={remain}
           showLottie

@@ -73,7 +73,7 @@ export function LockPad({ onPassed }: { onPassed: () => void | Promise<void> }) 
       <Text accessibilityRole="header" style={styles.title}>
         {t('enter_pin')}
       </Text>
-      <PinField digits={digits} onChange={(next) => void change(next)} label={t('enter_pin')} />
+      <PinField digits={digits} onChange={(next) => void change(next)} label={t('enter_pin')} keepFocus />
       {waitLeft > 0 ? (
         <Text style={styles.wait} testID="lock-wait">
           {t('lock_try_again_in', { seconds: waitLeft, defaultValue: 'Try again in {{seconds}} s' })}

@@ -12,18 +12,43 @@ export function PinField({
   label,
   editable = true,
   autoFocus = true,
+  keepFocus = false,
 }: {
   digits: string[];
   onChange: (digits: string[]) => void;
   label: string;
   editable?: boolean;
   autoFocus?: boolean;
+  /** Takes the focus back when it leaves the boxes for nothing (a navigator behind dismissing the keyboard). */
+  keepFocus?: boolean;
 }) {
   const refs = useRef<(TextInput | null)[]>([]);
+  const digitsRef = useRef(digits);
+  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
+    digitsRef.current = digits;
     if (autoFocus && digits.every((d) => d === '')) refs.current[0]?.focus();
   }, [autoFocus, digits]);
+
+  useEffect(
+    () => () => {
+      if (refocus.current) clearTimeout(refocus.current);
+    },
+    [],
+  );
+
+  const blurred = () => {
+    if (!keepFocus) return;
+    if (refocus.current) clearTimeout(refocus.current);
+    // Wait for the focus to land: moving to the next box is no loss.
+    refocus.current = setTimeout(() => {
+      refocus.current = null;
+      if (refs.current.some((input) => input?.isFocused())) return;
+      const empty = digitsRef.current.findIndex((d) => d === '');
+      if (empty >= 0) refs.current[empty]?.focus();
+    }, 0);
+  };
 
   const type = (index: number, text: string) => {
     const digit = text.replace(/\D/g, '').slice(-1);
@@ -57,6 +82,7 @@ export function PinField({
           value={digit}
           editable={editable}
           onChangeText={(text) => type(index, text)}
+          onBlur={blurred}
           onKeyPress={({ nativeEvent }) => {
             if (nativeEvent.key === 'Backspace') back(index);
           }}

@@ -52,8 +52,10 @@ const SHEET_FOR_DETAIL: Readonly<Record<string, ComponentType<SheetProps>>> = {
 export function ActivityScreen() {
   return (
     <View style={styles.screen}>
-      <TabHeaderBar />
-      <CustomTitle />
+      <View style={styles.top}>
+        <TabHeaderBar />
+        <CustomTitle />
+      </View>
       <ActivityList />
     </View>
   );
@@ -229,7 +231,9 @@ export function ActivityList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { flex: 1 },
+  top: { paddingHorizontal: SIZES.space_lg },
+  // The title reaches 8 below its line; the rows scroll in a clipped box that starts under it.
+  list: { flex: 1, marginTop: SIZES.space_xs, overflow: 'hidden' },
   content: { flexGrow: 1 },
   empty: { ...FONTS.font_16, color: COLORS.darkText, textAlign: 'center', marginTop: SIZES.space_4xl },
   day: {

@@ -14,7 +14,8 @@ import { FiraMono_400Regular } from '@expo-google-fonts/fira-mono/400Regular';
 
 /**
  * The families the text styles name, each registered from an open-licensed face that we ship:
- * DM Sans stands in for the Satoshi weights, Bebas Neue for Newake, Share Tech Mono for OCRA
+ * DM Sans stands in for the Satoshi weights and for the two rounded system faces the views
+ * name (SF Compact Rounded, SF Pro Rounded), Bebas Neue for Newake, Share Tech Mono for OCRA
  * and Arimo (metric-compatible) for Helvetica.
  */
 export const APP_FONT_FILES = {
@@ -30,6 +31,8 @@ export const APP_FONT_FILES = {
   OCRA: ShareTechMono_400Regular,
   Helvetica: Arimo_400Regular,
   'FiraMono-Regular': FiraMono_400Regular,
+  'SF-Compact-Rounded-Regular': DMSans_400Regular,
+  'SF Pro Rounded': DMSans_500Medium,
 } as const satisfies Record<string, number>;
 
 export type AppFontFamily = keyof typeof APP_FONT_FILES;

@@ -18,7 +18,12 @@ export function StakingForm({ children, footer }: { children: ReactNode; footer:
   const setHeight = useModalSheetHeight();
   const report = useCallback((height: number) => setHeight(height + 32), [setHeight]);
   return (
-    <ModalKeyboardForm footer={footer} onContentHeightChange={report} pinFooterOnKeyboard>
+    <ModalKeyboardForm
+      // The pinned footer sits on the sheet's edges: the button keeps the body's inset from them.
+      footer={<View style={styles.footer}>{footer}</View>}
+      onContentHeightChange={report}
+      pinFooterOnKeyboard
+    >
       <View style={styles.body}>{children}</View>
     </ModalKeyboardForm>
   );
@@ -162,6 +167,7 @@ export function FailureLine({ text }: { text: string | null }) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: SIZES.space_lg, paddingTop: SIZES.space_2xl, gap: SIZES.space_lg },
+  footer: { paddingHorizontal: SIZES.space_lg, paddingBottom: SIZES.space_lg },
   titleBlock: { gap: SIZES.space_xs },
   title: { ...FONTS.font_22_bold },
   explanation: { ...FONTS.font_14_140_28, color: COLORS.softText },

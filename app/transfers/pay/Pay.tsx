@@ -47,7 +47,13 @@ export function VisaCard() {
       <Text style={styles.number}>5786 **** **** 3029</Text>
       <View style={styles.cardBottom}>
         <Text style={styles.holder}>YOUR NAME HERE</Text>
-        <Text style={styles.valid}>VALID THRU 12/29</Text>
+        <View style={styles.validity}>
+          <View>
+            <Text style={styles.validLabel}>VALID</Text>
+            <Text style={styles.validLabel}>THRU</Text>
+          </View>
+          <Text style={styles.valid}>12/29</Text>
+        </View>
       </View>
     </View>
   );
@@ -169,7 +175,9 @@ export function Pay() {
 
   return (
     <View style={styles.screen} testID="pay-tab">
-      <TabHeaderBar />
+      <View style={styles.header}>
+        <TabHeaderBar />
+      </View>
       {page === LAST_PAGE ? <View style={styles.glow} pointerEvents="none" /> : null}
       <PayComponent page={page} setPage={setPage} pager={pager} />
     </View>
@@ -178,6 +186,7 @@ export function Pay() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  header: { paddingHorizontal: SIZES.space_lg },
   body: { flex: 1, paddingHorizontal: SIZES.padding, marginBottom: TAB_BAR_BOTTOM_INSET },
   template: { alignItems: 'center', gap: SIZES.space_3xs, paddingHorizontal: SIZES.padding },
   picture: {
@@ -221,8 +230,10 @@ const styles = StyleSheet.create({
     gap: SIZES.space_lg,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { color: COLORS.white, fontSize: SIZES.h5, letterSpacing: 2 },
-  cardBottom: { flexDirection: 'row', justifyContent: 'space-between' },
-  holder: { color: COLORS.white, opacity: 0.6, fontSize: SIZES.font },
-  valid: { color: COLORS.white, fontSize: SIZES.fontXs },
+  number: { fontFamily: 'OCRA', color: COLORS.white, fontSize: SIZES.h5, letterSpacing: 2 },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  holder: { fontFamily: 'OCRA', color: COLORS.white, opacity: 0.6, fontSize: SIZES.font },
+  validity: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_3xs },
+  validLabel: { fontFamily: 'OCRA', color: COLORS.white, fontSize: 6, lineHeight: 7 },
+  valid: { fontFamily: 'OCRA', color: COLORS.white, fontSize: SIZES.font },
 });

@@ -321,7 +321,14 @@ const styles = StyleSheet.create({
   amount: { ...FONTS.font_20_medium, flexShrink: 1, marginLeft: SIZES.radius, textAlign: 'right' },
   arrow: { alignItems: 'center', marginVertical: SIZES.radius_sm },
   recipientCard: { flexDirection: 'column', alignItems: 'flex-start' },
-  recipient: { ...FONTS.font_14, fontFamily: 'FiraMono-Regular', marginTop: 2 },
+  // An address has no break points: it wraps anywhere rather than run out of the card.
+  recipient: {
+    ...FONTS.font_14,
+    fontFamily: 'FiraMono-Regular',
+    marginTop: 2,
+    alignSelf: 'stretch',
+    ...({ wordBreak: 'break-all' } as object),
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,14 +1,19 @@
 // The public pool list: every tradable pair of every chain, read without a session.
 // The addresses are the chain world's (the sandbox runs one world behind both networks).
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { deploymentInfo } = require('../../config');
 
-const GOLD_ICON =
-  '<svg xmlns=\\"http://www.w3.org/2000/svg\\" viewBox=\\"0 0 8 8\\"><circle cx=\\"4\\" cy=\\"4\\" r=\\"4\\" fill=\\"#d4af37\\"/></svg>';
-// Inline pictures: the sandbox has no picture host to point the app at.
-const USDC_ICON =
-  '<svg xmlns=\\"http://www.w3.org/2000/svg\\" viewBox=\\"0 0 8 8\\"><circle cx=\\"4\\" cy=\\"4\\" r=\\"4\\" fill=\\"#2775ca\\"/><circle cx=\\"4\\" cy=\\"4\\" r=\\"2.5\\" fill=\\"none\\" stroke=\\"#fff\\" stroke-width=\\".6\\"/></svg>';
-const ZEPHRIN_ICON =
-  '<svg xmlns=\\"http://www.w3.org/2000/svg\\" viewBox=\\"0 0 8 8\\"><circle cx=\\"4\\" cy=\\"4\\" r=\\"4\\" fill=\\"#f59c53\\"/><path d=\\"M2.5 2.6h3L2.5 5.4h3\\" fill=\\"none\\" stroke=\\"#fff\\" stroke-width=\\".7\\"/></svg>';
+// Inline pictures, quotes escaped as the backend sends them: the same marks as the token list's.
+const inlineIcon = (file) =>
+  fs
+    .readFileSync(path.join(__dirname, '..', 'icons', file), 'utf8')
+    .trim()
+    .replace(/"/g, '\\"');
+const GOLD_ICON = inlineIcon('gold.svg');
+const USDC_ICON = inlineIcon('usdc.svg');
+const ZEPHRIN_ICON = inlineIcon('zephrin.svg');
 
 function poolList() {
   const { contracts } = deploymentInfo();
