@@ -75,3 +75,26 @@ test('Activity lists the wallet’s sends and stake under today, newest first, a
   await snapshot(page, 'activity-stake-detail');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the explorer link opens its page in a tab of its own and the app keeps its tab', async ({
+  page,
+  context,
+}) => {
+  const { userId } = await returningWalletUser(page, 'activity.explorer@example.test');
+  const send = await act(userId, { action: 'send', token: 'GOLD', to: RECIPIENT, amount: '1' });
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByTestId('activity-list').getByTestId('activity-row').first().click();
+  await expect(page.getByText('Transfer Details')).toBeVisible();
+  const appAddress = page.url();
+
+  await context.route('https://*.explorer.example/**', (route) => route.fulfill({ body: 'explorer' }));
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('detail-explorer-link').click();
+  const explorer = await opened;
+  expect(explorer.url()).toBe(`https://sepolia.explorer.example/tx/${send.hash}`);
+  // Opened without a way back into the app's page.
+  expect(await explorer.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(appAddress);
+  await expect(page.getByText('Transfer Details')).toBeVisible();
+  await explorer.close();
+});

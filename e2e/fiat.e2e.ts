@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, sandbox, snapshot, test } from './support/fixtures';
-import { signUpWithPasskey } from './support/people';
+import { openSettings, signUpWithPasskey } from './support/people';
 
 /**
  * Listens, on the tab the order came from, for the checkout tab's word that the checkout
@@ -21,12 +21,14 @@ async function listenForReturn(page: Page): Promise<() => Promise<string>> {
   return () => page.evaluate(() => (window as unknown as { checkoutReturn: Promise<string> }).checkoutReturn);
 }
 
-/** A person whose verification passed, on the Wallet tab. */
+/** A person whose verification passed, on the Wallet tab: the settings read the verdict anew. */
 async function verifiedUser(page: Page, email: string) {
   const { userId } = await signUpWithPasskey(page, email);
   await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
-  await page.reload();
-  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByTestId('screen-settings')).toContainText('Approved');
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('tab-screen-Wallet')).toBeVisible();
 }
 
 /** Orders 10,000 AUD of USDC, typed key by key, and answers the checkout tab it opens. */
@@ -152,6 +154,8 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await expect(sheet.getByTestId('fiat-amount')).toHaveValue('2');
   // 2 GOLD at US$2,000 and A$1.5 per dollar, less the 1 % fee.
   await expect(sheet.getByTestId('fiat-quoted')).toHaveText('~5,940');
+  // What one GOLD fetches, in the currency paid out.
+  await expect(sheet.getByTestId('fiat-rate')).toHaveText('~2970.00 AUD per GOLD');
   await snapshot(page, 'fiat-sell-sheet');
   const ordered = page.waitForRequest((r) => r.url().endsWith('/api/banxa-create-sell-order'));
   const checkout = context.waitForEvent('page');
@@ -170,4 +174,19 @@ test('a verified user sells the asset they picked: the checkout shows it and Com
   await expect(vendor.getByText('Withdraw is being processed')).toBeVisible();
   await expect(page.getByText('Withdraw is being processed')).toBeVisible();
   await expect(sheet).toHaveCount(0);
+});
+
+test('the buy sheet’s token picker shows the wallet’s balance beside each token', async ({ page }) => {
+  await verifiedUser(page, 'fiat.picker@example.test');
+  await page.getByTestId('tab-screen-Wallet').getByText('Deposit', { exact: true }).first().click();
+  const sheet = page.getByTestId('fiat-buy-sheet');
+  await sheet.getByRole('button', { name: /^RECEIVE/ }).click();
+  const picker = page.getByTestId('option-sheet');
+  // What the chain world gave the new wallet.
+  await expect(picker.getByRole('button').filter({ hasText: 'USDC' })).toContainText('10,000');
+  await expect(picker.getByRole('button').filter({ hasText: /^GOLD/ })).toContainText('10');
+  await snapshot(page, 'fiat-buy-picker');
+  await picker.getByText('GOLD', { exact: true }).click();
+  await picker.getByRole('button', { name: 'Select' }).click();
+  await expect(sheet.getByRole('button', { name: 'RECEIVE GOLD' })).toBeVisible();
 });

@@ -18,6 +18,8 @@ async function verify(page: Page, userId: string, { hold = true } = {}) {
   await page.getByTestId('start-verification').click();
 
   const step1 = page.getByTestId('verification-step-1');
+  await expect(step1.getByLabel('FirstName')).toBeVisible();
+  await snapshot(page, 'verification-step-1-empty');
   await step1.getByLabel('FirstName').fill('Ada');
   await step1.getByLabel('LastName').fill('Lovelace');
   const email = step1.getByLabel('Email');
@@ -108,7 +110,68 @@ test('a verified user registers interest in the card on the Pay tab', async ({ p
   await expect(pay.getByTestId('pay-register')).toBeVisible();
   await snapshot(page, 'pay-register');
   await pay.getByTestId('pay-register').click();
+  await expect(page.getByTestId('select-country-sheet')).toBeVisible();
+  await snapshot(page, 'pay-country-sheet');
   await page.getByTestId('interest-submit').click();
   await expect(pay.getByTestId('pay-registered')).toBeVisible();
   await expect(pay.getByTestId('pay-registered')).toContainText('Registered');
+});
+
+test('back from the result lands on the settings below, once; logging out there reaches the sign-in', async ({
+  page,
+}) => {
+  const { userId } = await signUpWithPasskey(page, 'kyc.logout@example.test');
+  await verify(page, userId);
+  await page
+    .getByTestId('screen-verificationconfirmation')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  const settings = page.getByTestId('screen-settings').filter({ visible: true });
+  await expect(settings).toHaveCount(1);
+  await expect(page.getByTestId('screen-verificationconfirmation')).toHaveCount(0);
+  // One step back from these settings is the Wallet tab, not another settings screen.
+  await settings.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('tab-screen-Wallet')).toBeVisible();
+  await expect(page.getByTestId('screen-settings')).toHaveCount(0);
+
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByText('Log out').click();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await expect(page.getByTestId('screen-settings')).toHaveCount(0);
+});
+
+test('a GREEN user leaving the successful result gets back to the tabs', async ({ page }) => {
+  const { userId } = await signUpWithPasskey(page, 'kyc.tabs@example.test');
+  await verify(page, userId);
+  await sandbox.post('/sandbox/kyc/verdict', { userId, verdict: 'GREEN' });
+  await page.getByTestId('screen-verificationconfirmation').getByTestId('back-to-settings').click();
+  const settings = page.getByTestId('screen-settings').filter({ visible: true });
+  await expect(settings).toContainText('Approved');
+  await settings.getByText('KYC Verification').click();
+  const result = page.getByTestId('verification-result-1').filter({ visible: true });
+  await expect(result.getByText('Verification Successful')).toBeVisible();
+  await result.getByTestId('back-to-settings').click();
+  await expect(page.getByTestId('verification-result-1')).toHaveCount(0);
+  await page
+    .getByTestId('screen-settings')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await expect(page.getByTestId('tab-screen-Wallet')).toBeVisible();
+  await expect(page.getByTestId('screen-settings')).toHaveCount(0);
+});
+
+test('an unverified user presses "Complete KYC to Register" on Pay and lands on the verification', async ({
+  page,
+}) => {
+  await signUpWithPasskey(page, 'kyc.unverified@example.test');
+  await page.getByRole('tab', { name: 'Pay' }).click();
+  const pay = page.getByTestId('pay-tab');
+  for (let step = 0; step < 3; step += 1) await pay.getByTestId('pay-next').click();
+  const register = pay.getByTestId('pay-complete-kyc');
+  await expect(register).toHaveText('Complete KYC to Register');
+  await expect(register).toBeEnabled();
+  await snapshot(page, 'pay-complete-kyc');
+  await register.click();
+  await expect(page.getByTestId('verification-land')).toBeVisible();
 });

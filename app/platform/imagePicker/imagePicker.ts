@@ -1,20 +1,22 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { scaledForDocument } from './documentScale';
 import type { ImagePickerLayer, PickedImage } from './index';
 
-// The picker keeps the camera's size; the quality setting keeps the file small
-// enough to send while the document stays readable.
+// The picture is scaled down afterwards: the picker itself keeps the camera's size.
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true, quality: 0.8 };
 
-function first(result: ImagePicker.ImagePickerResult): PickedImage | null {
+async function first(result: ImagePicker.ImagePickerResult): Promise<PickedImage | null> {
   if (result.canceled || !result.assets?.[0]) return null;
   const asset = result.assets[0];
-  return {
+  return scaledForDocument({
     uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
     mimeType: asset.mimeType ?? undefined,
     base64: asset.base64 ?? undefined,
     fileName: asset.fileName ?? undefined,
-  };
+  });
 }
 
 export const imagePickerImpl: ImagePickerLayer = {

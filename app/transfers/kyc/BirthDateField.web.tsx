@@ -3,22 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
+import type { BirthDateFieldProps } from './BirthDateField';
 import { formatBirth, parseBirth } from './kycChecks';
 
 const isoOf = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 /** The date of birth through the browser's own date input. */
-export function BirthDateField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  initial: Date;
-  onChange: (birth: string) => void;
-}) {
+export function BirthDateField({ label, value, onChange }: BirthDateFieldProps) {
   const chosen = parseBirth(value);
   return (
     <View style={styles.field}>

@@ -1,5 +1,6 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,37 +21,50 @@ const STATES: Record<VerificationState, { icon: KycIcon; word: string; text: str
 type Navigation = {
   getState(): { routes: { name: string }[] } | undefined;
   navigate(name: string, params?: object): void;
-  popTo?(name: string, params?: object): void;
+  popTo(name: string, params?: object): void;
   replace(name: string, params?: object): void;
+  addListener(
+    event: 'beforeRemove',
+    listener: (event: { data: { action: { type: string } }; preventDefault(): void }) => void,
+  ): () => void;
 };
+
+// Only a step back is turned into the exit; a reset (log-out, the tabs) or a replace passes.
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
 
 /** The outcome of the verification so far; every way out leads to the settings. */
 export function VerificationConfirmation() {
   const { t } = useTranslation();
   const navigation = useNavigation() as unknown as Navigation;
   const { data } = useKYCState();
+  const queryClient = useQueryClient();
   const [state, setState] = useState<VerificationState>(0);
-  const [leaving, setLeaving] = useState(false);
+  const leaving = useRef(false);
   // A record that says nothing new keeps the state the screen already shows.
   const derived = verificationStateOf(data, state);
   if (derived !== state) setState(derived);
 
-  const exit = () => {
-    setLeaving(true);
-    const params = { fromVerificationSuccess: derived === 1 };
+  const success = derived === 1;
+  const exit = useCallback(() => {
+    leaving.current = true;
+    const params = { fromVerificationSuccess: success };
     const onStack = navigation.getState()?.routes.some((route) => route.name === 'settings');
-    // After the state update lands, so the guard lets this removal pass.
-    setTimeout(() => {
-      if (onStack) navigation.navigate('settings', params);
-      else navigation.replace('settings', params);
-    }, 0);
-  };
+    // Back down to the settings below, never a second one on top.
+    if (onStack) navigation.popTo('settings', params);
+    else navigation.replace('settings', params);
+    // The settings below were drawn before the submission: they read the status anew.
+    void queryClient.invalidateQueries({ queryKey: ['getKYCState'] });
+  }, [navigation, queryClient, success]);
 
-  usePreventRemove(!leaving, ({ data: event }) => {
-    const kind = event.action.type;
-    if (kind === 'GO_BACK' || kind === 'POP') exit();
-    else navigation.replace('settings', { fromVerificationSuccess: derived === 1 });
-  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        exit();
+      }),
+    [navigation, exit],
+  );
 
   const shown = STATES[state];
   const labels = state >= 2 ? rejectLabels(data) : [];

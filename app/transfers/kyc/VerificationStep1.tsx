@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { Keyboard, View, type TextInput } from 'react-native';
 
 import { useAuth } from '@/backend/session/AuthProvider';
 
@@ -9,6 +9,7 @@ import { BirthDateField } from './BirthDateField';
 import { startVerificationFlow } from './kycFlow';
 import { defaultBirthPickerDate, emailMessage, formatPhone, isBirthValid, isPhoneValid } from './kycChecks';
 import { KycField, KycLayout, kycStyles, useKycForm } from './KycLayout';
+import { useVerificationKeyboardScroll } from './useVerificationKeyboardScroll';
 
 export type PersonalDetails = {
   firstName: string;
@@ -38,6 +39,12 @@ export function VerificationStep1() {
   // Opening step 1 starts a flow: its submission carries one key.
   useEffect(() => void startVerificationFlow(), []);
   const initialBirth = useMemo(() => defaultBirthPickerDate(), []);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const keyboardScroll = useVerificationKeyboardScroll();
+  const { handleInputFocus } = keyboardScroll;
+  const lastNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
 
   const phoneOk = isPhoneValid(form.phone);
   const complete =
@@ -63,20 +70,45 @@ export function VerificationStep1() {
       context={t('verification_step_1_context_1')}
       onBack={() => navigation.goBack()}
       button={{ title: t('continue'), onPress: next, disabled: !complete, testID: 'step1-continue' }}
+      keyboardScroll={keyboardScroll}
     >
       <View style={kycStyles.row}>
-        <KycField {...bind('firstName', t('first_name'), 'FirstName')} />
-        <KycField {...bind('lastName', t('last_name'), 'LastName')} />
+        <KycField
+          {...bind('firstName', t('first_name'), 'FirstName')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+          onFieldFocus={handleInputFocus}
+        />
+        <KycField
+          {...bind('lastName', t('last_name'), 'LastName')}
+          ref={lastNameRef}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => (emailLocked ? phoneRef : emailRef).current?.focus()}
+          onFieldFocus={handleInputFocus}
+        />
       </View>
       <KycField
+        ref={emailRef}
         label={t('email')}
         accessibilityLabel="Email"
         value={form.email}
         editable={!emailLocked}
+        forceFloated={emailLocked}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={(event) => {
+          const message = emailMessage(event.nativeEvent.text);
+          setEmailShown(message);
+          if (message === '') phoneRef.current?.focus();
+        }}
+        onFieldFocus={emailLocked ? undefined : handleInputFocus}
         onFocus={() => setEmailShown('')}
         onBlur={() => setEmailShown(emailMessage(form.email))}
         onChangeText={(text) => {
@@ -86,11 +118,20 @@ export function VerificationStep1() {
         error={emailShown !== '' ? t(emailShown) : undefined}
       />
       <KycField
+        ref={phoneRef}
         label={t('phone')}
         accessibilityLabel="Phone"
         value={form.phone}
         keyboardType="phone-pad"
         autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => {
+          Keyboard.dismiss();
+          setPickerOpen(true);
+        }}
+        onFieldFocus={handleInputFocus}
         onBlur={() => setPhoneTouched(true)}
         onChangeText={(text) => set('phone')(formatPhone(text))}
         error={phoneTouched && form.phone !== '' && !phoneOk ? t('error.phone.invalid_format') : undefined}
@@ -100,6 +141,8 @@ export function VerificationStep1() {
         value={form.birth}
         initial={initialBirth}
         onChange={set('birth')}
+        open={pickerOpen}
+        onOpenChange={setPickerOpen}
       />
     </KycLayout>
   );

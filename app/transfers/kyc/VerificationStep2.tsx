@@ -6,6 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
 import { KycField, KycLayout, kycStyles, useKycForm } from './KycLayout';
+import { useVerificationKeyboardScroll } from './useVerificationKeyboardScroll';
 import {
   fetchAddressDetails,
   fetchAddressSuggestions,
@@ -92,6 +93,9 @@ export function VerificationStep2() {
   };
 
   const complete = Object.values(form).every((value) => value.trim() !== '');
+  const keyboardScroll = useVerificationKeyboardScroll();
+  const { handleInputFocus } = keyboardScroll;
+
   const next = () => {
     if (!complete) return;
     navigation.navigate(
@@ -107,12 +111,14 @@ export function VerificationStep2() {
       context={t('verification_step_2_context_1')}
       onBack={() => navigation.goBack()}
       button={{ title: t('continue'), onPress: next, disabled: !complete, testID: 'step2-continue' }}
+      keyboardScroll={keyboardScroll}
     >
       <KycField
         label={t('address')}
         accessibilityLabel="Address"
         value={form.address}
         onChangeText={typeAddress}
+        onFieldFocus={handleInputFocus}
         onBlur={() => setTimeout(clearList, CLEAR_AFTER_BLUR_MS)}
       />
       {suggestions.length > 0 ? (
@@ -131,12 +137,12 @@ export function VerificationStep2() {
           ))}
         </View>
       ) : null}
-      <KycField {...bind('suburb', t('suburb'), 'Suburb')} />
+      <KycField {...bind('suburb', t('suburb'), 'Suburb')} onFieldFocus={handleInputFocus} />
       <View style={kycStyles.row}>
-        <KycField {...bind('state', t('state'), 'State')} />
-        <KycField {...bind('postcode', t('postcode'), 'Postcode')} />
+        <KycField {...bind('state', t('state'), 'State')} onFieldFocus={handleInputFocus} />
+        <KycField {...bind('postcode', t('postcode'), 'Postcode')} onFieldFocus={handleInputFocus} />
       </View>
-      <KycField {...bind('country', t('country_of_residence'), 'Country')} />
+      <KycField {...bind('country', t('country_of_residence'), 'Country')} onFieldFocus={handleInputFocus} />
     </KycLayout>
   );
 }

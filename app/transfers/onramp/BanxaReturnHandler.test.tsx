@@ -3,7 +3,9 @@ import * as Linking from 'expo-linking';
 import Toast from 'react-native-toast-message';
 
 import { changeLanguage } from '@/core/i18n';
-import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
+import { setModalOperationLock, resetModalOperationLockForTests } from '@/shell/modal/modalOperationLock';
+import { CustomActionsContext, CustomStateContext, inertCustomActions } from '@/shell/state/contexts';
+import { initialState } from '@/shell/state/customState';
 import { AppToast } from '@/shell/views/AppToast';
 
 import { BanxaReturnHandler } from './BanxaReturnHandler';
@@ -33,13 +35,19 @@ const linking = Linking as unknown as typeof Linking & {
 const handleModalClose = jest.fn(() => true);
 const show = jest.spyOn(Toast, 'show');
 
-function renderHandler() {
-  return render(
-    <CustomActionsContext.Provider value={{ ...inertCustomActions, handleModalClose }}>
-      <BanxaReturnHandler />
-      <AppToast />
-    </CustomActionsContext.Provider>,
+function tree({ freeze = false } = {}) {
+  return (
+    <CustomStateContext.Provider value={{ ...initialState, freeze }}>
+      <CustomActionsContext.Provider value={{ ...inertCustomActions, handleModalClose }}>
+        <BanxaReturnHandler />
+        <AppToast />
+      </CustomActionsContext.Provider>
+    </CustomStateContext.Provider>
   );
+}
+
+function renderHandler(options: { freeze?: boolean } = {}) {
+  return render(tree(options));
 }
 
 async function open(url: string) {
@@ -53,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  resetModalOperationLockForTests();
   await act(async () => changeLanguage('en'));
 });
 
@@ -94,6 +103,22 @@ describe('an on-ramp return link', () => {
   });
 });
 
+it.each([
+  ['the app is frozen', () => renderHandler({ freeze: true })],
+  [
+    'the sheet holds an operation',
+    () => {
+      setModalOperationLock(true);
+      renderHandler();
+    },
+  ],
+])('while %s, a return link is told but closes no sheet', async (_label, mount) => {
+  mount();
+  await open('veredorizaza://banxa/buy/return?status=cancel');
+  expect(screen.getByText('Deposit canceled')).toBeOnTheScreen();
+  expect(handleModalClose).not.toHaveBeenCalled();
+});
+
 describe('the link that launched the app', () => {
   it('is told once the root has mounted, and only once', async () => {
     linking.getInitialURL.mockResolvedValue('veredorizaza://banxa/sell/return?status=failure');
@@ -103,12 +128,7 @@ describe('the link that launched the app', () => {
     expect(handleModalClose).toHaveBeenCalledTimes(1);
 
     // Redraws and a change of language do not announce it again.
-    view.rerender(
-      <CustomActionsContext.Provider value={{ ...inertCustomActions, handleModalClose }}>
-        <BanxaReturnHandler />
-        <AppToast />
-      </CustomActionsContext.Provider>,
-    );
+    view.rerender(tree());
     await act(async () => changeLanguage('es'));
     expect(show).toHaveBeenCalledTimes(1);
     expect(handleModalClose).toHaveBeenCalledTimes(1);

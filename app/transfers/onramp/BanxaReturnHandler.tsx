@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS, TOAST_SHORT_DURATION_MS } from '@/backend/config/constants';
-import { useCustomActions } from '@/shell/state/contexts';
+import { isModalOperationLocked } from '@/shell/modal/modalOperationLock';
+import { useCustomActions, useCustomState } from '@/shell/state/contexts';
 import type { AppToastType } from '@/shell/views/AppToast';
 
 import { parseBanxaReturnUrl, webAppOrigin, type BanxaReturn } from './banxaReturn';
@@ -58,14 +59,16 @@ const RETURN_TOASTS: Record<BanxaReturn['flow'], Record<BanxaReturn['status'], R
 
 /**
  * Tells the person how the on-ramp checkout ended when its return link opens
- * the app, then closes the sheet the order was placed from. Draws nothing.
+ * the app, then closes the sheet the order was placed from unless an operation
+ * holds it. Draws nothing.
  */
 export function BanxaReturnHandler() {
   const { t } = useTranslation();
   const { handleModalClose } = useCustomActions();
-  const latest = useRef({ t, handleModalClose });
+  const { freeze } = useCustomState();
+  const latest = useRef({ t, handleModalClose, freeze });
   useLayoutEffect(() => {
-    latest.current = { t, handleModalClose };
+    latest.current = { t, handleModalClose, freeze };
   });
   const mounted = useRef(false);
   // The launching link is one event: it is not announced again when the
@@ -83,7 +86,8 @@ export function BanxaReturnHandler() {
         text1: latest.current.t(toast.key) || toast.english,
         visibilityTime: toast.visibilityTime,
       });
-      latest.current.handleModalClose();
+      // A sheet in the middle of an operation stays: closing it would cut the operation short.
+      if (!latest.current.freeze && !isModalOperationLocked()) latest.current.handleModalClose();
     };
 
     // On the web the checkout runs in its own tab and comes back to the app's

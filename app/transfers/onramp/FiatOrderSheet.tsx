@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { formatUnits, parseUnits, type Address } from 'viem';
 
 import { goBanxaCreateBuyOrder, goBanxaCreateSellOrder } from '@/backend/api/banxa';
 import { TOAST_SHORT_DURATION_MS } from '@/backend/config/constants';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
+import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import {
   EMPTY_AMOUNT_FIELD,
   amountFieldOf,
@@ -19,11 +21,20 @@ import { formatAmountWithComma } from '@/core/format/amounts';
 import { extractBanxaCheckoutUrl } from '@/shell/links/urlGuard';
 import { openUrlInAppBrowser } from '@/shell/links/openUrlInAppBrowser';
 import { CustomOption, type PickerOption } from '@/shell/option/CustomOption';
+import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
 import { useCustomActions, useCustomState } from '@/shell/state/contexts';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { Skeleton } from '@/shell/views/Skeleton';
-import { useCryptoTokenList, useFiatTokenList, useTokenBalances } from '@/wallet';
+import {
+  isEtherToken,
+  useCryptoTokenList,
+  useFiatTokenList,
+  useTokenBalances,
+  useWalletAddress,
+} from '@/wallet';
+
+import { estimateSendFeeWei } from '../send/sendFee';
 
 import { banxaFailureMessage } from './banxaQuote';
 import { banxaReturnLink } from './banxaReturn';
@@ -61,6 +72,28 @@ const decimalsOf = (entry: PickerOption | null): number => {
   return typeof decimals === 'number' ? decimals : 18;
 };
 
+/** Below the form the sheet keeps this much room. */
+const SHEET_EXTRA_SPACE = 8;
+
+const BROWSER_OPTIONS = {
+  modalPresentationStyle: 'fullScreen',
+  showTitle: true,
+  enableDefaultShare: false,
+  dismissButtonStyle: 'cancel',
+} as const;
+
+/** The most of a balance that can be sold: all of a token; of ether, what is left once the network fee is set aside. */
+export function sellableAmount(balance: string, feeWei: bigint | null): string {
+  if (feeWei === null) return balance;
+  let wei: bigint;
+  try {
+    wei = parseUnits(balance, 18);
+  } catch {
+    return '0';
+  }
+  return formatUnits(wei > feeWei ? wei - feeWei : 0n, 18);
+}
+
 function preferredToken(list: readonly PickerOption[]): PickerOption | null {
   return list.find((entry) => entry.symbol.toUpperCase() === 'USDC') ?? list[0] ?? null;
 }
@@ -72,9 +105,15 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   const { freeze } = useCustomState();
   const { handleSetFreeze } = useCustomActions();
   const { verifyBeforeFiatConfirm } = usePasskeyStepUp();
+  const setSheetHeight = useModalSheetHeight();
+  const client = usePublicClient();
+  const wallet = useWalletAddress();
   const fiatList = useFiatTokenList().data;
   const tokenList = useCryptoTokenList().data;
   const balances = useTokenBalances().data;
+  // The sell side holds no freeze: its own flag keeps one order at a time.
+  const [busy, setBusy] = useState(false);
+  const [estimatingMax, setEstimatingMax] = useState(false);
 
   const [chosenFiat, setFiat] = useState<PickerOption | null>(null);
   const [chosenToken, setToken] = useState<PickerOption | null>(null);
@@ -107,23 +146,66 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   const quote = useFiatQuote(side, form, t(texts.failed));
 
   const change = (text: string) => setField(editAmountField(field, text, amountDecimals));
-  const max = () => token && setField(amountFieldOf(balanceOf(token)));
+  const sellMax = async (): Promise<string | null> => {
+    if (!token) return null;
+    const balance = balanceOf(token);
+    if (!isEtherToken(token.address ?? '')) return balance;
+    // Ether pays the network fee of the transfer too: leave it out.
+    setEstimatingMax(true);
+    try {
+      if (!client || !wallet) throw new Error('No read client');
+      const { maxFee } = await estimateSendFeeWei(client, {
+        wallet: wallet as Address,
+        recipient: wallet as Address,
+        amount: '0',
+        token: token.address ?? '',
+      });
+      return sellableAmount(balance, maxFee);
+    } catch {
+      Toast.show({
+        type: 'error',
+        text1: t('network_fee_unavailable'),
+        visibilityTime: TOAST_SHORT_DURATION_MS,
+      });
+      return null;
+    } finally {
+      setEstimatingMax(false);
+    }
+  };
+  const max = () =>
+    void sellMax().then((text) => {
+      if (text !== null) setField(amountFieldOf(text));
+    });
 
   const cryptoSymbol = token?.symbol ?? 'USDC';
   const fiatSymbol = fiat?.symbol ?? 'AUD';
   // The rate line is a display figure only.
   const cryptoAmount = side === 'buy' ? quote.quoted : Number(amountText);
   const fiatAmount = side === 'buy' ? Number(amountText) : quote.quoted;
-  const rate = cryptoAmount !== 0 && fiatAmount !== 0 ? (cryptoAmount / fiatAmount).toFixed(2) : '0';
+  // What one unit of the side the person gives fetches: crypto per fiat when buying, fiat per crypto when selling.
+  const [rateOf, rateUnit, rateBase] =
+    side === 'buy'
+      ? [cryptoAmount / fiatAmount, cryptoSymbol, fiatSymbol]
+      : [fiatAmount / cryptoAmount, fiatSymbol, cryptoSymbol];
+  const rate = cryptoAmount !== 0 && fiatAmount !== 0 ? rateOf.toFixed(2) : '0';
+
+  const fail = (error: unknown, failed: string) =>
+    Toast.show({
+      type: 'error',
+      text1: banxaFailureMessage(error, failed),
+      visibilityTime: TOAST_SHORT_DURATION_MS,
+    });
 
   const confirm = async () => {
     // One press is one order: the latch is set before anything awaits.
-    if (latch.current || freeze || !token || !fiat || !hasAmount || !quote.valid) return;
+    if (latch.current || busy || freeze || !token || !fiat || !hasAmount || !quote.valid) return;
     latch.current = true;
     const failed = t(texts.failed);
+    const selling = side === 'sell';
     try {
       if (!(await verifyBeforeFiatConfirm())) return;
-      handleSetFreeze(true);
+      if (selling) setBusy(true);
+      else handleSetFreeze(true);
       const order = {
         fiat: fiat.symbol.toUpperCase(),
         crypto: token.symbol.toUpperCase(),
@@ -144,33 +226,34 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
       // A sheet closed meanwhile opens no checkout.
       if (!open.current) return;
       const url = extractBanxaCheckoutUrl(reply);
-      if (reply?.success !== false && url) {
-        openUrlInAppBrowser(url, {
-          modalPresentationStyle: 'fullScreen',
-          showTitle: true,
-          enableDefaultShare: false,
-          dismissButtonStyle: 'cancel',
-        }).catch(() => undefined);
+      if (reply?.success === false || !url) {
+        fail(typeof reply?.message === 'string' ? reply.message : '', failed);
+      } else if (!selling) {
+        // The outcome of a purchase comes back through the return link.
+        openUrlInAppBrowser(url, BROWSER_OPTIONS).catch(() => undefined);
       } else {
-        const message = typeof reply?.message === 'string' ? reply.message : '';
-        Toast.show({
-          type: 'error',
-          text1: banxaFailureMessage(message, failed),
-          visibilityTime: TOAST_SHORT_DURATION_MS,
-        });
+        // The device's words on a page it cannot open are not the vendor's: the sheet's own text is shown.
+        const result = await openUrlInAppBrowser(url, BROWSER_OPTIONS).catch(() => null);
+        if (result === null) fail('', failed);
+        else if (result.type === 'cancel')
+          Toast.show({
+            type: 'comingSoon',
+            text1: t('withdraw_canceled'),
+            visibilityTime: TOAST_SHORT_DURATION_MS,
+          });
       }
     } catch (error) {
-      if (open.current)
-        Toast.show({
-          type: 'error',
-          text1: banxaFailureMessage(error, failed),
-          visibilityTime: TOAST_SHORT_DURATION_MS,
-        });
+      // A sale failing after its sheet was closed is still told.
+      if (open.current || selling) fail(error, failed);
     } finally {
-      handleSetFreeze(false);
+      if (selling) setBusy(false);
+      else handleSetFreeze(false);
       latch.current = false;
     }
   };
+
+  const onLayout = (event: LayoutChangeEvent) =>
+    setSheetHeight(event.nativeEvent.layout.height + SHEET_EXTRA_SPACE);
 
   const amountField = (
     <TextInput
@@ -199,7 +282,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
   );
 
   return (
-    <View style={styles.body} testID={`fiat-${side}-sheet`}>
+    <View style={styles.body} testID={`fiat-${side}-sheet`} onLayout={onLayout}>
       <Text style={styles.title}>{t(texts.title)}</Text>
       <Text style={styles.description}>{t(texts.description)}</Text>
       {side === 'buy' ? (
@@ -217,6 +300,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
             <CustomOption
               optionType="RECEIVE"
               assetList={tokens}
+              balances={balances}
               selectedAsset={token}
               setSelectedAsset={setToken}
             />
@@ -234,7 +318,13 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
               setSelectedAsset={setToken}
             />
             {amountField}
-            <CustomButton title={t('max')} btnSm onPress={max} isdisabled={!token} testID="fiat-max" />
+            <CustomButton
+              title={t('max')}
+              btnSm
+              onPress={max}
+              isdisabled={!token || estimatingMax}
+              testID="fiat-max"
+            />
           </View>
           <View style={styles.row}>
             <CustomOption
@@ -255,7 +345,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
           <Text
             style={styles.value}
             testID="fiat-rate"
-          >{`~${rate} ${cryptoSymbol} ${t('per')} ${fiatSymbol}`}</Text>
+          >{`~${rate} ${rateUnit} ${t('per')} ${rateBase}`}</Text>
         )}
       </View>
       <View style={styles.line}>
@@ -277,7 +367,7 @@ export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; 
           testID="fiat-confirm"
           title={t(texts.confirm)}
           isdisabled={!hasAmount || quote.quoting || !quote.valid}
-          isLoading={freeze}
+          isLoading={side === 'buy' && freeze}
           onPress={() => void confirm()}
         />
       </View>

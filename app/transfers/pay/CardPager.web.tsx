@@ -10,12 +10,19 @@ export const CardPager = forwardRef<
 >(function CardPager({ page, onPageSelected, children }, ref) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  // While a page turn the app asked for is under way, its passing offsets are no page choice.
+  const turningTo = useRef<number | null>(null);
+  const offset = useRef(0);
   // Once the width is known (or changes), the current page is the one in view.
   useEffect(() => {
     if (width > 0) scroll.current?.scrollTo({ x: page * width, animated: false });
   }, [width]); // eslint-disable-line react-hooks/exhaustive-deps
   useImperativeHandle(ref, () => ({
-    setPage: (index) => scroll.current?.scrollTo({ x: index * width, animated: true }),
+    setPage: (index) => {
+      // A page already in view brings no scroll to wait for.
+      turningTo.current = Math.abs(offset.current - index * width) > 1 ? index : null;
+      scroll.current?.scrollTo({ x: index * width, animated: true });
+    },
   }));
   return (
     <View
@@ -29,7 +36,14 @@ export const CardPager = forwardRef<
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={(event) => {
-          if (width > 0) onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width));
+          offset.current = event.nativeEvent.contentOffset.x;
+          if (width <= 0) return;
+          const at = offset.current / width;
+          if (turningTo.current !== null) {
+            if (Math.abs(at - turningTo.current) > 0.01) return;
+            turningTo.current = null;
+          }
+          onPageSelected(Math.round(at));
         }}
       >
         {children.map((child, index) => (

@@ -126,10 +126,13 @@ export function PayComponent({
     );
   } else {
     button = (
+      // Drawn as inactive, yet it is the road to verification: it stays pressable.
       <CustomButton
         title={t('Complete KYC to Register')}
-        isInactive
-        isdisabled={!signedIn}
+        bgColor={COLORS.inactiveBackground}
+        textColor={COLORS.inactiveText}
+        noBorder
+        isInactive={!signedIn}
         onPress={() => navigation.navigate('verification' as never)}
         testID="pay-complete-kyc"
       />

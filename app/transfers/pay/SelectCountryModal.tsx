@@ -5,13 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { updateInterest } from '@/backend/api/interest';
-import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { FIAT_ICON_AUD } from '@/backend/endpoints';
 import { CustomOption, type PickerOption } from '@/shell/option/CustomOption';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 
 import { INTEREST_QUERY_KEY } from './useInterest';
+
+// The backend's refusal as the product words it; it has no translation.
+const SUBMIT_FAILED = 'Submit is not success. Pleaset try again later!';
+const SUBMIT_FAILED_MS = 2000;
 
 const COUNTRIES: PickerOption[] = [{ icon: FIAT_ICON_AUD, symbol: 'Australia', name: '' }];
 
@@ -29,17 +32,14 @@ export function SelectCountryModal({ closeModal }: { closeModal: () => void }) {
     setBusy(true);
     try {
       const reply = await updateInterest({ enable: true, country: country.symbol });
-      if (reply?.success === false) throw new Error(typeof reply.message === 'string' ? reply.message : '');
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: INTEREST_QUERY_KEY }),
-        queryClient.invalidateQueries({ queryKey: ['getKYCState'] }),
-      ]);
-      closeModal();
-    } catch (error) {
-      const message =
-        error instanceof Error && error.message !== '' ? error.message : t('something_went_wrong');
-      Toast.show({ type: 'error', text1: message, visibilityTime: TOAST_DURATION_MS });
+      if (reply?.success !== true) throw new Error('Interest not registered');
+      // The Pay tab reads the KYC record's country too; the re-reads are not awaited.
+      void queryClient.invalidateQueries({ queryKey: INTEREST_QUERY_KEY });
+      void queryClient.invalidateQueries({ queryKey: ['getKYCState'] });
+    } catch {
+      Toast.show({ type: 'error', text1: SUBMIT_FAILED, visibilityTime: SUBMIT_FAILED_MS });
     } finally {
+      closeModal();
       latch.current = false;
       setBusy(false);
     }
@@ -48,6 +48,7 @@ export function SelectCountryModal({ closeModal }: { closeModal: () => void }) {
   return (
     <View style={styles.body} testID="select-country-sheet">
       <Text style={styles.title}>{t('select_your_country')}</Text>
+      <Text style={styles.context}>{t('selectCountryModal_context_1')}</Text>
       <CustomOption
         optionType="COUNTRY"
         assetList={COUNTRIES}
@@ -67,4 +68,5 @@ export function SelectCountryModal({ closeModal }: { closeModal: () => void }) {
 const styles = StyleSheet.create({
   body: { padding: SIZES.padding, gap: SIZES.space_lg },
   title: { ...FONTS.h4, color: COLORS.white, textAlign: 'center' },
+  context: { ...FONTS.font, color: COLORS.mutedText, textAlign: 'center', lineHeight: 18 },
 });
