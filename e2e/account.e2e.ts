@@ -103,6 +103,76 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
   expect(consoleErrors).toEqual([]);
 });
 
+test('passkey recovery replaces the lost e-mail with Google through the provider page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signUpWithPasskey(page, 'lost.to.google@example.test');
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Passkey Recovery' }).click();
+  await page
+    .getByTestId('screen-PasskeyRecovery')
+    .getByRole('button', { name: 'Authenticate Passkey' })
+    .click();
+  const replace = page.getByTestId('screen-ReplaceAccount');
+  await expect(replace.getByText('This will replace email (')).toBeVisible();
+  const google = replace.getByRole('button', { name: 'Google' });
+  // The rows wait for the backend log-in that follows the passkey.
+  await expect(google).toBeEnabled();
+  await google.click();
+
+  await expect(page.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
+  const report = page.waitForResponse((r) => r.url().endsWith('/api/change-login-method'));
+  await page.getByRole('button', { name: 'Ada Lovelace (ada.lovelace@gmail.example)' }).click();
+  expect((await report).request().postDataJSON()).toMatchObject({
+    event: 'login_method_changed',
+    email: 'lost.to.google@example.test',
+    loginType: 'otp',
+  });
+  await expect(page.getByText('Login method replaced successfully')).toBeVisible();
+  await expect(page.getByTestId('screen-signin')).toBeVisible({ timeout: 10000 });
+  // The lost e-mail no longer reaches the wallet.
+  await expect(
+    sandbox.get(`/sandbox/auth/wallet/${encodeURIComponent('lost.to.google@example.test')}`),
+  ).rejects.toThrow();
+
+  await page.getByRole('button', { name: 'Google', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Ada Lovelace (ada.lovelace@gmail.example)' }).click();
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a replacement whose login was removed elsewhere changes no login and says why', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = 'stale.target@example.test';
+  const person = await signUpWithPasskey(page, email);
+  await openSettings(page);
+  await page.getByTestId('screen-settings').getByRole('button', { name: 'Wallet Recovery' }).click();
+  const review = page.getByTestId('screen-ReviewWalletSecurity');
+  await review.getByRole('button', { name: 'Replace' }).click();
+  const replace = page.getByTestId('screen-ReplaceAccount');
+  await expect(replace.getByText('This will replace email (')).toBeVisible();
+
+  // The e-mail login is removed on another device; this screen still shows it.
+  await sandbox.post('/sandbox/auth/email-login/remove', { userId: person.userId, email });
+  await replace.getByRole('button', { name: 'Email' }).click();
+  const entry = page.getByTestId('screen-AddNewEmail');
+  await entry.getByRole('textbox').pressSequentially('other.mail@example.test');
+  await entry.getByRole('button', { name: 'Submit' }).click();
+  await expect(entry.getByText('That login method is no longer linked')).toBeVisible();
+  await snapshot(page, 'replace-stale-target');
+
+  // No code went out and the new address was not linked.
+  await expect(sandbox.get('/sandbox/mailbox/other.mail%40example.test')).rejects.toThrow();
+  await expect(sandbox.get('/sandbox/auth/wallet/other.mail%40example.test')).rejects.toThrow();
+  expect(consoleErrors.filter((e) => !/status of 404/.test(e))).toEqual([]);
+});
+
 test('the review lists two passkeys, revokes one and refuses to revoke the last', async ({
   page,
   consoleErrors,
@@ -182,6 +252,10 @@ test('a backup passcode locks the app on reload; five wrong tries make the next 
     for (let k = 0; k < 4; k++) await page.keyboard.press('Backspace');
     await expect(lock.getByLabel('Enter a pin 1')).toHaveValue('');
   }
+  await expect(lock.getByTestId('lock-wait')).toBeVisible();
+  // A reload hands out no fresh tries: the wait is kept beside the passcode.
+  await page.reload();
+  await expect(lock.getByText('Enter a pin')).toBeVisible();
   await expect(lock.getByTestId('lock-wait')).toBeVisible();
   await lock.getByLabel('Enter a pin 1').click();
   await page.keyboard.type('2468', { delay: 20 });

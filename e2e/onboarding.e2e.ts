@@ -33,3 +33,29 @@ test('"Skip for now" leads to the chooser from the first step', async ({ page })
   await page.getByTestId('onboarding-skip').click();
   await expect(page.getByTestId('screen-signin')).toBeVisible();
 });
+
+test('a swipe on the pager moves the dots and the button to the next step', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Gold Is Back')).toBeInViewport();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  const dots = page.getByTestId(/^onboarding-dot/);
+  await expect(dots.nth(0)).toHaveAttribute('data-testid', 'onboarding-dot-current');
+
+  // A two-finger swipe to the left on a trackpad, over the first step.
+  const box = (await page.getByTestId('onboarding-step').first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * 0.6, 0);
+  await expect(dots.nth(1)).toHaveAttribute('data-testid', 'onboarding-dot-current');
+  await expect(dots.nth(0)).toHaveAttribute('data-testid', 'onboarding-dot');
+  await expect(page.getByText('Gold Is Back')).not.toBeInViewport();
+  await snapshot(page, 'onboarding-swiped');
+
+  // The button follows the page: three presses reach the last step.
+  const next = page.getByTestId('onboarding-next');
+  for (let step = 2; step < 5; step += 1) await next.click();
+  await expect(next).toHaveText('Get Started');
+  expect(consoleErrors).toEqual([]);
+});

@@ -66,3 +66,26 @@ test('a service that says the stored session is gone ends it at launch', async (
   expect(await page.evaluate(() => window.localStorage.getItem('user'))).toBeNull();
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/status of 401/.test(e)));
 });
+
+test('a service that comes back saying the session is gone ends it, and no tab stays on screen', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await signInWithEmailCode(page, 'gone.after.outage@example.test');
+  await sandbox.fault('auth:sessionRefresh', { mode: 'fail', status: 503 });
+  await page.reload();
+  await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
+
+  // The service answers again, and it no longer knows the session (the reset clears the fault too).
+  await sandbox.post('/sandbox/reset', {});
+  await expect(page.getByTestId('screen-signin')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('screen-BottomNavigation')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('user'))).toBeNull();
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((e) => !/status of (503|401)|ERR_|Failed to load resource/i.test(e)),
+  );
+});

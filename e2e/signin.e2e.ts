@@ -126,6 +126,38 @@ for (const { label, title, account } of [
   });
 }
 
+test('a Google sign-in on the web is written to the login history', async ({ page, consoleErrors }) => {
+  await openChooser(page);
+  await page.getByRole('button', { name: 'Google', exact: true }).click();
+  await page.getByRole('button', { name: 'Ada Lovelace (ada.lovelace@gmail.example)' }).click();
+  const setup = page.getByTestId('screen-passkeysetup');
+  await expect(setup).toBeVisible();
+
+  // A later launch, signed out on this device: the chooser offers the Google login it recorded.
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) {
+      if (key !== 'hasLaunched' && key !== 'login_history_key') window.localStorage.removeItem(key);
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await expect(page.getByText('Access Your Existing Wallet')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ada***@gmail.example' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a Google sign-in cancelled on the provider page says so after the return', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openChooser(page);
+  await page.getByRole('button', { name: 'Google', exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('screen-signin')).toBeVisible();
+  await expect(page.getByText('Sign in failed')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a method the service refuses shows the "not enabled" text', async ({ page, consoleErrors }) => {
   await sandbox.post('/sandbox/auth/methods', { methods: ['email', 'twitter', 'apple', 'passkey'] });
   await openChooser(page);

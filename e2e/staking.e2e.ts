@@ -231,3 +231,31 @@ test('a stake whose permit cannot be signed shows why, and sends nothing', async
   await expect(confirm).toHaveText('Stake');
   expect(await stakeEvents(wallet)).toHaveLength(0);
 });
+
+test('a stake shows in Activity at once, with its title, amount and hash, before the backend lists it', async ({
+  page,
+  consoleErrors,
+}) => {
+  const wallet = await signInToEarn(page, 'staker.activity@example.test');
+  // The backend's history lags behind the chain: it lists nothing yet.
+  await sandbox.fault('api:user-token-transaction-history-v2', {
+    mode: 'fail',
+    status: 200,
+    body: { list: [], nextIndex: '' },
+  });
+  await stake(page, '100');
+  await closeResult(page, 'Staked');
+  const [event] = await stakeEvents(wallet);
+
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  const row = page.getByTestId('activity-list').getByTestId('activity-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Stake');
+  await expect(row).toContainText('-100 ZEPHRIN');
+  await snapshot(page, 'activity-local-stake');
+  await row.click();
+  const short = `${event.transactionHash.slice(0, 8)}...${event.transactionHash.slice(60)}`;
+  await expect(page.getByTestId('detail-explorer-link')).toContainText(short);
+  await expect(page.getByTestId('modal-sheet').getByText('100', { exact: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

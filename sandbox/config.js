@@ -106,6 +106,7 @@ function appEnv(ports = sandboxPorts()) {
     EXPO_PUBLIC_OAUTH_REDIRECT_URI: 'https://localhost/oauth',
     // The sandbox's places stand-in takes this key only.
     EXPO_PUBLIC_GOOGLE_PLACES_API_KEY: 'sandbox-places-key',
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@zephrin.example',
     // The sandbox answers an order in seconds, so a hung order request ends sooner here.
     EXPO_PUBLIC_TRADE_SIGN_ORDER_TIMEOUT_MS: '15000',
     EXPO_PUBLIC_TRADE_SUBMIT_TIMEOUT_MS: '60000',

@@ -16,7 +16,7 @@ import { LoadingLottie } from '@/shell/views/LoadingLottie';
 
 import { DashText } from './DashText';
 import { isOAuthLoginMethod, LoginMethod } from './loginMethods';
-import { historyIdentityOf, runOAuthLogin } from './oauthSignIn';
+import { historyIdentityOf, runOAuthLogin, showSignInFailed } from './oauthSignIn';
 import { SignInHeader } from './SignInHeader';
 import { SignInFooter, SignInMain } from './SignInRows';
 
@@ -65,8 +65,15 @@ export function SignIn() {
   }, []);
 
   const { login } = useAuthKitOAuthLogin({
-    onSuccess: () => setOauthSucceeded(true),
-    onError: () => setBusy(false),
+    onSuccess: (_user, returned) => {
+      // After the provider's page the method comes back with the kit's answer.
+      if (returned) pendingMethod.current = returned.provider as LoginMethod;
+      setOauthSucceeded(true);
+    },
+    onError: (error, returned) => {
+      setBusy(false);
+      if (returned) showSignInFailed(error, t);
+    },
   });
 
   const handleSignInMethod = (method: LoginMethod) => {

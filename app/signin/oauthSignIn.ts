@@ -1,10 +1,10 @@
 import Toast from 'react-native-toast-message';
 
-import type { AuthKitOAuthLogin, AuthServiceUser } from '@/platform/authKit';
+import type { AuthKitOAuthLogin } from '@/platform/authKit';
 import type { TextLookup } from '@/core/i18n';
 
 import { getPrivyOAuthErrorMessage } from './kitErrorMessages';
-import { LoginMethod, type OAuthLoginMethod } from './loginMethods';
+import type { LoginMethod, OAuthLoginMethod } from './loginMethods';
 
 /** How long the chooser stays busy after an OAuth call settled, when nothing moved the app on. */
 export const OAUTH_BUSY_RELEASE_MS = 15000;
@@ -21,6 +21,15 @@ export type OAuthRunDeps = {
   schedule(release: () => void, ms: number): void;
 };
 
+export function showSignInFailed(error: unknown, t: TextLookup): void {
+  Toast.show({
+    type: 'error',
+    text1: t('sign_in_failed', { defaultValue: 'Sign in failed' }),
+    text2: getPrivyOAuthErrorMessage(error),
+    visibilityTime: SIGN_IN_FAILED_TOAST_MS,
+  });
+}
+
 /**
  * Signs in through the provider's page. Success keeps the screen busy: the
  * backend hand-over moves the app on, or the release frees the screen later.
@@ -31,30 +40,10 @@ export async function runOAuthLogin(provider: OAuthLoginMethod, method: LoginMet
     await deps.login({ provider, redirectUri: deps.redirectUri });
   } catch (error) {
     deps.setBusy(false);
-    Toast.show({
-      type: 'error',
-      text1: deps.t('sign_in_failed', { defaultValue: 'Sign in failed' }),
-      text2: getPrivyOAuthErrorMessage(error),
-      visibilityTime: SIGN_IN_FAILED_TOAST_MS,
-    });
+    showSignInFailed(error, deps.t);
   } finally {
     deps.schedule(() => deps.setBusy(false), OAUTH_BUSY_RELEASE_MS);
   }
 }
 
-/** The e-mail and name a login history entry keeps for a kit user signed in with `method`. */
-export function historyIdentityOf(user: AuthServiceUser, method: string): { email: string; name: string } {
-  const first = <T extends AuthServiceUser['linked_accounts'][number]['type']>(type: T) =>
-    user.linked_accounts.find((a) => a.type === type) as
-      Extract<AuthServiceUser['linked_accounts'][number], { type: T }> | undefined;
-  switch (method) {
-    case LoginMethod.GOOGLE:
-      return { email: first('google_oauth')?.email ?? '', name: '' };
-    case LoginMethod.APPLE:
-      return { email: first('apple_oauth')?.email ?? '', name: '' };
-    case LoginMethod.TWITTER:
-      return { email: '', name: first('twitter_oauth')?.name ?? '' };
-    default:
-      return { email: '', name: '' };
-  }
-}
+export { historyIdentityOf } from '@/backend/session/loginHistory';

@@ -488,6 +488,16 @@ function createAuthRouter(world) {
       },
     },
     {
+      name: 'oauthLink',
+      method: 'POST',
+      path: '/api/v1/oauth/link',
+      handler: (ctx) => {
+        const s = session(ctx);
+        const { provider, authorization_code: code, code_verifier: codeVerifier, state } = body(ctx);
+        return { body: { user: auth.linkOAuth(s.userId, { provider, code, codeVerifier, state }) } };
+      },
+    },
+    {
       name: 'oauthUnlink',
       method: 'POST',
       path: '/api/v1/oauth/unlink',
@@ -672,6 +682,17 @@ function controlRoutes(world) {
         if (!Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'Expected { advanceMs }');
         auth.advanceClock(ms);
         return { body: { offsetMs: auth.state.clockOffsetMs } };
+      },
+    },
+    {
+      // A login removed on another device: the app's copy of the user is stale until it reads again.
+      name: 'auth.emailLogin.remove',
+      method: 'POST',
+      path: '/sandbox/auth/email-login/remove',
+      handler: ({ body }) => {
+        const user = userFrom(body ?? {});
+        if (!user) throw new HttpError(404, 'No such user');
+        return { body: { user: auth.unlinkEmail(user.id, body.email) } };
       },
     },
     {

@@ -86,7 +86,7 @@ function createAuthState({ appId }) {
     const user = {
       id: randomUserId(),
       created_at: at,
-      linked_accounts: [{ ...linkedAccount, verified_at: at }],
+      linked_accounts: [{ ...linkedAccount, verified_at: at, first_verified_at: at }],
       mfa_methods: [],
       has_accepted_terms: false,
       is_guest: false,
@@ -179,7 +179,8 @@ function createAuthState({ appId }) {
     const address = normaliseEmail(email);
     requireNewEmail(address);
     takeCode(address, code);
-    user.linked_accounts.push({ type: 'email', address, verified_at: Math.floor(now() / 1000) });
+    const at = Math.floor(now() / 1000);
+    user.linked_accounts.push({ type: 'email', address, verified_at: at, first_verified_at: at });
     return publicUser(user);
   }
 
@@ -250,7 +251,8 @@ function createAuthState({ appId }) {
     return { code, redirectUri: request.redirectUri, state: request.state };
   }
 
-  function exchangeOAuth({ code, codeVerifier, provider, state: clientState }) {
+  /** The provider account of a one-time grant, after its PKCE proof; the grant is used up either way. */
+  function takeOAuthGrant({ code, codeVerifier, provider, state: clientState }) {
     const grant = state.oauthGrants.get(String(code ?? ''));
     state.oauthGrants.delete(String(code ?? ''));
     if (!grant || now() > grant.expiresAt || grant.provider !== provider || grant.state !== clientState) {
@@ -266,11 +268,29 @@ function createAuthState({ appId }) {
       throw refusal(400, 'invalid_grant', 'Invalid code verifier');
     }
     requireMethod(provider);
-    const type = `${provider}_oauth`;
-    let user = userBySubject(type, grant.account.subject);
+    return grant.account;
+  }
+
+  function exchangeOAuth(request) {
+    const account = takeOAuthGrant(request);
+    const type = `${request.provider}_oauth`;
+    let user = userBySubject(type, account.subject);
     const isNewUser = !user;
-    if (!user) user = createUser({ type, ...grant.account });
+    if (!user) user = createUser({ type, ...account });
     return { user, isNewUser };
+  }
+
+  /** Links the provider account of a grant to a signed-in user; one provider account belongs to one user. */
+  function linkOAuth(userId, request) {
+    const user = state.users.get(userId);
+    const account = takeOAuthGrant(request);
+    const type = `${request.provider}_oauth`;
+    const owner = userBySubject(type, account.subject);
+    if (owner && owner.id === userId) throw refusal(409, 'already_linked', 'This account is already linked');
+    if (owner) throw refusal(409, 'linked_to_another_user', 'This account is linked to another user');
+    const at = Math.floor(now() / 1000);
+    user.linked_accounts.push({ type, ...account, verified_at: at, first_verified_at: at });
+    return publicUser(user);
   }
 
   // --- sessions and tokens ---------------------------------------------------
@@ -410,6 +430,7 @@ function createAuthState({ appId }) {
       public_key: publicKey,
       created_at: at,
       verified_at: at,
+      first_verified_at: at,
     });
     syncPasskeyMfa(user);
     return publicUser(user);
@@ -531,6 +552,7 @@ function createAuthState({ appId }) {
     oauthRequest,
     grantOAuth,
     exchangeOAuth,
+    linkOAuth,
     openSession,
     refreshSession,
     verifyAccessToken,

@@ -21,7 +21,9 @@ import {
   emailReplaceMode,
   persistReplaceLoginMethodTarget,
   readReplaceLoginMethodTarget,
+  replaceTargetErrorText,
   resolveReplaceLoginMethodTarget,
+  unresolvedReplaceTargetMessage,
   type ReplaceLoginMethodTarget,
 } from '../replace/replaceLoginMethodTarget';
 
@@ -32,7 +34,7 @@ export function AddNewEmail() {
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const params = (useRoute<RouteProp<RootStackParamList, 'AddNewEmail'>>().params ?? {}) as Params;
-  const { user } = useAuthKitUser();
+  const { user, refreshUser } = useAuthKitUser();
   const { verifyBeforeLoginReplace } = useWalletRecoveryLoginReplaceMfa();
   const { emailLink, emailUpdate } = useAuthKitLoginChanges();
   useClearLegacyPasskeyReplacementOnLeave();
@@ -59,27 +61,31 @@ export function AddNewEmail() {
       if (!valid || taken) return;
       if (!(await verifyBeforeLoginReplace())) return;
       try {
-        const stored = await readReplaceLoginMethodTarget(user?.id);
-        const target = resolveReplaceLoginMethodTarget({
+        // The logins as the service holds them now: another device may have removed one.
+        const current = (await refreshUser().catch(() => null)) ?? user;
+        const stored = await readReplaceLoginMethodTarget(current?.id);
+        const resolution = {
           recovery: !!params.passkeyRecovery,
           routeTarget: params.replaceTarget,
           storedTarget: stored,
-          user,
-        });
-        if (target && user?.id) await persistReplaceLoginMethodTarget(target, user.id);
-        const mode = emailReplaceMode(target, user);
+        };
+        const target = resolveReplaceLoginMethodTarget({ ...resolution, user: current });
+        // No code goes out when nothing can be replaced: the new address would be linked for nothing.
+        if (!target) throw new Error(unresolvedReplaceTargetMessage(resolution));
+        if (current?.id) await persistReplaceLoginMethodTarget(target, current.id);
+        const mode = emailReplaceMode(target, current);
         if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
         else await emailLink.sendCode({ email });
         navigation.navigate('AddNewEmailVerify', {
           email,
           time: Date.now(),
           mode,
-          ...(target ? { replaceTarget: target } : {}),
+          replaceTarget: target,
         } as never);
       } catch (failure) {
         setError(
           failure instanceof Error
-            ? failure.message
+            ? replaceTargetErrorText(failure.message, t)
             : t('link_login_method_failed', { defaultValue: 'Failed to send verification code' }),
         );
       }

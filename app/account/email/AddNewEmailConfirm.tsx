@@ -99,10 +99,14 @@ export function AddNewEmailConfirm() {
       logout: handleLogout,
       logoutDelayMs: LOGIN_METHOD_REPLACE_LOGOUT_MS,
     });
-    showReplacementOutcome(result, t, describeReplaceTarget(replaceTarget, before));
+    showReplacementOutcome(result, t, describeReplaceTarget(result.target ?? replaceTarget, before));
   };
 
+  // One resend at a time: a second press while one runs would mail a second code.
+  const resending = useRef(false);
   const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
     try {
       if (mode === 'update') await emailUpdate.sendCode({ newEmailAddress: email });
       else await emailLink.sendCode({ email });
@@ -115,6 +119,8 @@ export function AddNewEmailConfirm() {
     } catch (failure) {
       setError(failure);
       errorToast(failure);
+    } finally {
+      resending.current = false;
     }
   };
 

@@ -8,7 +8,7 @@ import { DeviceBiometrics } from '@/platform/biometrics';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
 
-import { checkKeychain } from './lockRules';
+import { afterWrongPasscode, checkKeychain, NO_TRIES, readLockTries, saveLockTries } from './lockRules';
 import { useAppLock } from './lockState';
 import { emptyPin, PinField } from './PinField';
 
@@ -18,12 +18,25 @@ const TICK_MS = 1000;
 export function LockPad({ onPassed }: { onPassed: () => void | Promise<void> }) {
   const { t } = useTranslation();
   const { userData } = useAuth();
-  const { waitUntil, fail } = useAppLock();
+  const waitUntil = useAppLock((s) => s.waitUntil);
   const [digits, setDigits] = useState(emptyPin);
   const [now, setNow] = useState(() => Date.now());
   const checking = useRef(false);
   const userId = userData ? String(userData.id) : null;
   const waitLeft = Math.max(0, Math.ceil((waitUntil - now) / 1000));
+  // No passcode is checked before the kept count is known: a reload gives no fresh tries.
+  const restored = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => {
+    if (!userId) return;
+    let active = true;
+    restored.current = readLockTries(userId).then((tries) => {
+      if (active) useAppLock.getState().setTries(tries);
+    });
+    return () => {
+      active = false;
+    };
+  }, [userId]);
 
   useEffect(() => {
     if (waitUntil <= Date.now()) return;
@@ -35,19 +48,25 @@ export function LockPad({ onPassed }: { onPassed: () => void | Promise<void> }) 
     setDigits(next);
     const entry = next.join('');
     if (entry.length < 4 || checking.current) return;
-    if (Date.now() < useAppLock.getState().waitUntil) {
-      setDigits(emptyPin());
-      setNow(Date.now());
-      return;
-    }
     checking.current = true;
     try {
+      await restored.current;
+      const tries = useAppLock.getState();
+      if (Date.now() < tries.waitUntil) {
+        setDigits(emptyPin());
+        setNow(Date.now());
+        return;
+      }
       // The keychain item decides, not a copy in memory: it survives restarts.
       const stored = userId ? await checkKeychain(userId) : false;
       if (stored && stored.password === entry) {
+        if (userId) await saveLockTries(userId, NO_TRIES).catch(() => undefined);
         await onPassed();
       } else {
-        fail();
+        const next = afterWrongPasscode(tries, Date.now());
+        // Kept before it shows, so a reload right after still waits.
+        if (userId) await saveLockTries(userId, next).catch(() => undefined);
+        useAppLock.getState().setTries(next);
         setNow(Date.now());
       }
     } finally {

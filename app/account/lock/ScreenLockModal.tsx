@@ -26,8 +26,13 @@ export function ScreenLockModal({ closeModal }: { closeModal: () => void }) {
     const userId = String(userData.id);
     try {
       await saveCredentials(userId, passcode);
-    } catch {
-      Toast.show({ type: 'error', text1: t('error'), visibilityTime: 3000 });
+    } catch (failure) {
+      Toast.show({
+        type: 'error',
+        text1: t('error_occured'),
+        ...(failure instanceof Error && failure.message ? { text2: failure.message } : {}),
+        visibilityTime: 3000,
+      });
       return;
     }
     const found = await checkKeychain(userId);

@@ -1,26 +1,22 @@
 import { create } from 'zustand';
 
-import { lockWaitMs } from './lockRules';
+import { NO_TRIES, type LockTries } from './lockRules';
 
-/** Whether the app is behind the lock screen, and the count of wrong passcodes so far. Memory only. */
-type LockState = {
+/**
+ * Whether the app is behind the lock screen, and the wrong-passcode count as last read
+ * from or written to the secure store (lockRules.ts keeps it there).
+ */
+type LockState = LockTries & {
   locked: boolean;
-  failures: number;
-  /** No try is taken before this moment (ms since the epoch). */
-  waitUntil: number;
   lock: () => void;
   unlock: () => void;
-  fail: (now?: number) => void;
+  setTries: (tries: LockTries) => void;
 };
 
-export const useAppLock = create<LockState>()((set, get) => ({
+export const useAppLock = create<LockState>()((set) => ({
   locked: false,
-  failures: 0,
-  waitUntil: 0,
+  ...NO_TRIES,
   lock: () => set({ locked: true }),
-  unlock: () => set({ locked: false, failures: 0, waitUntil: 0 }),
-  fail: (now = Date.now()) => {
-    const failures = get().failures + 1;
-    set({ failures, waitUntil: now + lockWaitMs(failures) });
-  },
+  unlock: () => set({ locked: false, ...NO_TRIES }),
+  setTries: (tries) => set(tries),
 }));

@@ -57,9 +57,15 @@ export function TwoFactor() {
     }
     const event = enable ? 'mfa_enabled' : 'mfa_disabled';
     busy.current = true;
+    // A step-up that gave no proof has told the person why; a refusal after a proof has not.
+    let proved = false;
     try {
       await performSensitiveAccountChange({
-        stepUp: requestAccountStepUp,
+        stepUp: async () => {
+          const proof = await requestAccountStepUp();
+          proved = !!proof;
+          return proof;
+        },
         authorize: (stepUp) => authorizeSensitiveAccountChange({ event, stepUp }),
         mutate: async () => {
           if (enable) {
@@ -81,7 +87,7 @@ export function TwoFactor() {
       });
     } catch (error) {
       if (error instanceof AccountSecurityRejected) {
-        if (error.code === 'cooldown' || error.code === 'verification_failed') {
+        if (error.code !== 'step_up_required' || proved) {
           Toast.show({ type: 'error', text1: error.message, visibilityTime: TOAST_DURATION_MS });
         }
       } else if (!isPasskeyAuthenticationCanceledError(error)) {

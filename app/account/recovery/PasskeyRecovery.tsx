@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { loginWithPasskey } from '@/backend/passkeyFlows/passkeyCeremonies';
 import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
+import { useScreenLock } from '@/backend/stores/screenLock';
 import { useAuthKitClient } from '@/platform/authKit';
 import type { RootStackParamList } from '@/shell/navigation/rootStack';
 import { KeyIcon, PasskeyBadgeLayout } from '@/signin';
@@ -28,12 +29,15 @@ export function PasskeyRecovery() {
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const client = useAuthKitClient();
+  const setDisable = useScreenLock((s) => s.setDisable);
   const busy = useRef(false);
   useClearLegacyPasskeyReplacementOnLeave();
 
   const authenticate = async () => {
     if (busy.current) return;
     busy.current = true;
+    // The system prompt sends the app to the background; its return must not lock it.
+    setDisable(true);
     try {
       const user = await loginWithPasskey(client);
       if (!user?.id) throw new Error(FAILED);
@@ -52,6 +56,7 @@ export function PasskeyRecovery() {
         visibilityTime: TOAST_DURATION_MS,
       });
     } finally {
+      setDisable(false);
       busy.current = false;
     }
   };

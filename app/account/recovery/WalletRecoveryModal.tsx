@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
 
+import { TOAST_DURATION_MS } from '@/backend/config/constants';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { clipboard } from '@/platform/clipboard';
 import { SvgIcons } from '@/shell/icons/svgIcons';
@@ -15,10 +16,18 @@ export function WalletRecoveryModal({ closeModal }: { closeModal: () => void }) 
   const { t } = useTranslation();
   const { userData } = useAuth();
 
+  // "Copied!" only for an address that is on the clipboard now.
   const copy = async () => {
     const address = (userData as { wallet?: unknown } | null)?.wallet;
-    if (typeof address === 'string' && address) await clipboard.setString(address).catch(() => undefined);
-    Toast.show({ type: 'success', text1: t('copied_!'), visibilityTime: COPIED_TOAST_MS });
+    const copied =
+      typeof address === 'string' && address !== ''
+        ? await clipboard.setString(address).then(
+            () => true,
+            () => false,
+          )
+        : false;
+    if (copied) Toast.show({ type: 'success', text1: t('copied_!'), visibilityTime: COPIED_TOAST_MS });
+    else Toast.show({ type: 'error', text1: t('copy_failed'), visibilityTime: TOAST_DURATION_MS });
   };
 
   return (

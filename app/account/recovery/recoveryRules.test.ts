@@ -10,7 +10,10 @@ import {
   isReplaceTargetLinked,
   persistReplaceLoginMethodTarget,
   readReplaceLoginMethodTarget,
+  NO_TARGET_MESSAGE as NO_TARGET,
+  NOT_LINKED_MESSAGE as NOT_LINKED,
   resolveReplaceLoginMethodTarget,
+  unresolvedReplaceTargetMessage,
   type ReplaceLoginMethodTarget,
 } from '../replace/replaceLoginMethodTarget';
 import { revokeRefusal } from '../security/revokeRefusal';
@@ -121,16 +124,34 @@ describe('replace target', () => {
     expect(isReplaceTargetLinked(t, user('u', [email('old@x.io'), google('abc')]))).toBe(linked);
   });
 
-  it('resolution skips the stored target during recovery and uses it otherwise', () => {
-    const who = user('u', [email('a@x.io'), google('abc')]);
-    const stored: ReplaceLoginMethodTarget = { kind: 'oauth', provider: 'google', subject: 'abc' };
-    expect(resolveReplaceLoginMethodTarget({ recovery: true, storedTarget: stored, user: who })).toEqual({
-      kind: 'email',
-      email: 'a@x.io',
+  describe('target resolution never swaps a chosen login for another', () => {
+    const mail: ReplaceLoginMethodTarget = { kind: 'email', email: 'a@x.io' };
+    const goog: ReplaceLoginMethodTarget = { kind: 'oauth', provider: 'google', subject: 'abc' };
+    const gone: ReplaceLoginMethodTarget = { kind: 'email', email: 'gone@x.io' };
+    const both = user('u', [email('a@x.io'), google('abc')]);
+    const none = user('u', [passkey('p')]);
+    it.each([
+      ['route target linked', { recovery: true, routeTarget: goog, user: both }, goog, null],
+      [
+        'route target gone',
+        { recovery: false, routeTarget: gone, storedTarget: goog, user: both },
+        null,
+        NOT_LINKED,
+      ],
+      [
+        'stored target used outside recovery',
+        { recovery: false, storedTarget: goog, user: both },
+        goog,
+        null,
+      ],
+      ['stored target gone', { recovery: false, storedTarget: gone, user: both }, null, NOT_LINKED],
+      ['stored target skipped in recovery', { recovery: true, storedTarget: goog, user: both }, mail, null],
+      ['nothing chosen: the first login', { recovery: false, user: both }, mail, null],
+      ['no replaceable login', { recovery: false, user: none }, null, NO_TARGET],
+    ] as const)('%s', (_name, args, expected, reason) => {
+      expect(resolveReplaceLoginMethodTarget(args)).toEqual(expected);
+      if (reason) expect(unresolvedReplaceTargetMessage(args)).toBe(reason);
     });
-    expect(resolveReplaceLoginMethodTarget({ recovery: false, storedTarget: stored, user: who })).toEqual(
-      stored,
-    );
   });
 
   it('an e-mail account without address hides a later Google login from the default', () => {

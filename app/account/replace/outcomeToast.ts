@@ -23,10 +23,15 @@ export function showReplacementOutcome(
     type: 'error',
     text1: t('replace_login_method_failed', { defaultValue: 'Failed to replace login method' }),
     text2: result.cleanupError
-      ? t('replace_login_method_still_linked', {
-          method: oldLogin,
-          defaultValue: '{{method}} is still linked. Check it in Settings after you sign in.',
-        })
+      ? oldLogin
+        ? t('replace_login_method_still_linked', {
+            method: oldLogin,
+            defaultValue: '{{method}} is still linked. Check it in Settings after you sign in.',
+          })
+        : t('replace_login_method_cleanup_failed', {
+            defaultValue:
+              'The previous login method could not be removed. Check it in Settings after you sign in.',
+          })
       : t('replace_login_method_report_failed', {
           defaultValue:
             'The change could not be confirmed with the server. Check your logins after you sign in.',

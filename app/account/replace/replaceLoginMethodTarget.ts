@@ -1,5 +1,6 @@
 import { clearReplaceLoginMethodTarget } from '@/backend/session/replaceTarget';
 import { REPLACE_LOGIN_METHOD_TARGET_KEY } from '@/backend/session/storageKeys';
+import type { TextLookup } from '@/core/i18n';
 import type { AuthServiceUser, LinkedAccount } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
 import { maskEmail } from '@/core/format/email';
@@ -25,6 +26,13 @@ export const REPLACE_OAUTH_LINKED_ACCOUNT_TYPE: Record<string, OAuthProvider> = 
 
 export const NO_TARGET_MESSAGE = 'No login method selected to replace';
 export const NOT_LINKED_MESSAGE = 'That login method is no longer linked';
+
+/** The screen's wording of a message of these rules, in the user's language; other messages as they are. */
+export function replaceTargetErrorText(message: string, t: TextLookup): string {
+  if (message === NOT_LINKED_MESSAGE) return t('replace_login_method_not_linked', { defaultValue: message });
+  if (message === NO_TARGET_MESSAGE) return t('replace_login_method_no_target', { defaultValue: message });
+  return message;
+}
 
 type AnyAccount = { type: string; address?: unknown; subject?: unknown; email?: unknown; name?: unknown };
 
@@ -102,9 +110,24 @@ export function resolveReplaceLoginMethodTarget({
   storedTarget?: ReplaceLoginMethodTarget | null;
   user: AuthServiceUser | null | undefined;
 }): ReplaceLoginMethodTarget | null {
-  if (routeTarget && isReplaceTargetLinked(routeTarget, user)) return routeTarget;
-  if (!recovery && storedTarget && isReplaceTargetLinked(storedTarget, user)) return storedTarget;
+  // A chosen login that is gone is never swapped for another one: that would remove a login
+  // the person did not pick.
+  if (routeTarget) return isReplaceTargetLinked(routeTarget, user) ? routeTarget : null;
+  if (!recovery && storedTarget) return isReplaceTargetLinked(storedTarget, user) ? storedTarget : null;
   return getDefaultReplaceTargetFromUser(user);
+}
+
+/** Why nothing resolved: the chosen login is gone, or the user has no login to replace. */
+export function unresolvedReplaceTargetMessage({
+  recovery,
+  routeTarget,
+  storedTarget,
+}: {
+  recovery: boolean;
+  routeTarget?: ReplaceLoginMethodTarget | null;
+  storedTarget?: ReplaceLoginMethodTarget | null;
+}): string {
+  return routeTarget || (!recovery && storedTarget) ? NOT_LINKED_MESSAGE : NO_TARGET_MESSAGE;
 }
 
 export function describeReplaceTarget(
@@ -148,7 +171,6 @@ export async function readReplaceLoginMethodTarget(
   }
   // Another person's choice on a shared device is never used, and never removed by a read.
   if (userId && r.userId !== userId) return null;
-  if (userId === undefined || userId === null || userId === '') return r.target;
   return r.target;
 }
 

@@ -18,6 +18,8 @@ export type PreviousLoginChannel = { email?: string; loginType: LoginType };
 
 export type LoginReplacementResult = {
   shouldRevokeSession: true;
+  /** The login the replacement removed (or meant to), as settled from the given and the stored one. */
+  target?: ReplaceLoginMethodTarget | null;
   cleanupError?: Error;
   reportError?: Error;
 };
@@ -97,6 +99,7 @@ export async function finalizeSensitiveLoginMethodReplacement(
     stored = null;
   }
   const target = args.replaceTarget ?? stored;
+  result.target = target;
   const channel = getPreviousLoginChannel(args.user, target);
   try {
     const end = args.emailUpdatedInPlace ? completeNewEmailReplacement : finishLoginMethodReplacement;
@@ -127,4 +130,9 @@ export async function completeSensitiveLoginMethodReplacement(
     // The old session ends either way: the person signs in again with the new login.
     schedule(() => void args.logout(), args.logoutDelayMs);
   }
+}
+
+/** Whether a sensitive change needs a fresh passkey step-up: unless a recovery just proved one. */
+export function shouldRequireStepUpForSensitiveChange(recoveryProven: boolean): boolean {
+  return !recoveryProven;
 }

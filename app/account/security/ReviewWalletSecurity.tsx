@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
 
 import { TOAST_DURATION_MS } from '@/backend/config/constants';
@@ -18,7 +19,6 @@ import {
   isPasskeyAuthenticationCanceledError,
 } from '@/backend/passkeyFlows/passkeyErrors';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
-import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import { useAuthKitClient, useAuthKitUser, type LinkedAccount } from '@/platform/authKit';
 import { maskEmail } from '@/core/format/email';
 import { getShortenString } from '@/core/format/shorten';
@@ -28,11 +28,12 @@ import { PasskeyBadgeLayout } from '@/signin';
 
 import { useWalletRecoveryLoginReplaceMfa } from '../gate/useSensitiveChangeGate';
 import { isReplaceableLoginAccount, linkedAccountToReplaceTarget } from '../replace/replaceLoginMethodTarget';
+import { navigateBackFromReviewWalletSecurity } from '../replace/reviewNavigation';
 import { accountStyles } from '../views/accountStyles';
 import { revokeRefusal } from './revokeRefusal';
+import { lockShieldSvg, userShieldSvg } from './shieldIcons';
 
 const SHORT_TOAST_MS = 2000;
-const BELOW_REVIEW = new Set(['ReplaceAccount', 'AddNewEmail', 'AddNewEmailVerify']);
 
 const savedDate = (seconds: number | undefined) =>
   seconds
@@ -62,6 +63,8 @@ export function ReviewWalletSecurity() {
   const { ensureSensitiveChangeAllowed, verifyPasskeyMfaIfEnrolled } = useWalletRecoveryLoginReplaceMfa();
   const [revoking, setRevoking] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
+  // Latched in the press's own turn: a second tap before the redraw starts no second add.
+  const addBusy = useRef(false);
   // One revoke at a time: two at once could each see the other passkey and remove both.
   const revokeBusy = useRef(false);
 
@@ -71,14 +74,7 @@ export function ReviewWalletSecurity() {
     (a): a is Extract<LinkedAccount, { type: 'passkey' }> => a.type === 'passkey',
   );
 
-  const back = () => {
-    void clearLegacyPasskeyReplacementPending().catch(() => undefined);
-    const state = navigation.getState();
-    const below = state.routes[state.index - 1]?.name;
-    if (below && BELOW_REVIEW.has(below)) navigation.navigate('settings' as never);
-    else if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('settings' as never);
-  };
+  const back = () => navigateBackFromReviewWalletSecurity(navigation);
 
   const onlyMfaText = () =>
     t('cannot_revoke_only_mfa_passkey', {
@@ -124,7 +120,8 @@ export function ReviewWalletSecurity() {
   };
 
   const add = async () => {
-    if (adding) return;
+    if (addBusy.current) return;
+    addBusy.current = true;
     setAdding(true);
     try {
       const allowed = requiresPasskeySetup(user)
@@ -145,6 +142,7 @@ export function ReviewWalletSecurity() {
         toast('error', message ? t(message) : t('Not Supported'), SHORT_TOAST_MS);
       }
     } finally {
+      addBusy.current = false;
       setAdding(false);
     }
   };
@@ -158,13 +156,14 @@ export function ReviewWalletSecurity() {
       {logins.map((account, index) => (
         <View key={`${account.type}-${index}`} style={accountStyles.card} testID="login-card">
           <View style={accountStyles.row}>
+            <SvgXml xml={userShieldSvg} width={32} height={32} />
             <View style={{ flex: 1 }}>
               <Text style={accountStyles.cardTitle}>{account.type}</Text>
               <Text style={accountStyles.cardText}>{loginDetail(account)}</Text>
-              {account.verified_at ? (
+              {account.first_verified_at ? (
                 <Text
                   style={accountStyles.cardText}
-                >{`${t('saved')} ${savedDate(account.verified_at)}`}</Text>
+                >{`${t('saved')} ${savedDate(account.first_verified_at)}`}</Text>
               ) : null}
             </View>
             <Pressable
@@ -182,14 +181,17 @@ export function ReviewWalletSecurity() {
         </View>
       ))}
       <View style={accountStyles.card}>
-        <Text style={accountStyles.cardTitle}>{t('passkeys')}</Text>
+        <View style={accountStyles.row}>
+          <SvgXml xml={lockShieldSvg} width={32} height={32} />
+          <Text style={[accountStyles.cardTitle, { flex: 1 }]}>{t('passkeys')}</Text>
+        </View>
         <Text style={accountStyles.cardText}>{`${t('total_passkeys')}: ${passkeys.length}`}</Text>
         {passkeys.map((passkey) => {
           const busy = revoking === passkey.credential_id;
           return (
             <View key={passkey.credential_id} style={accountStyles.row} testID="passkey-row">
               <Text style={[accountStyles.cardText, { flex: 1 }]}>
-                {`${getShortenString(passkey.credential_id)} - ${t('saved')} ${savedDate(passkey.verified_at ?? passkey.created_at)}`}
+                {`${getShortenString(passkey.credential_id)} - ${t('saved')} ${savedDate(passkey.first_verified_at)}`}
               </Text>
               <Pressable
                 accessibilityRole="button"

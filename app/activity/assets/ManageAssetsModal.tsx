@@ -103,9 +103,11 @@ export function ManageAssetsModal(_props: SheetProps) {
     if (headerHeight > 0 && listHeight > 0) setSheetHeight(headerHeight + listHeight + 56);
   }, [headerHeight, listHeight, setSheetHeight]);
 
+  const saveVisibleTokens = (next: string[]) => handleChangeVisibleTokens(next);
+
   const onChange = (next: string) => {
     setText(next);
-    searchRef.current?.change(next);
+    searchRef.current?.handleChangeText(next);
   };
 
   // A token list that arrives only after the sheet opened shows until the search takes one.
@@ -171,9 +173,7 @@ export function ManageAssetsModal(_props: SheetProps) {
               fullName={item.name}
               visible={isTokenVisible(state.visibleTokens, item.address)}
               price={priceOf(item.address)}
-              onToggle={() =>
-                handleChangeVisibleTokens(toggleVisibleToken(state.visibleTokens, item.address))
-              }
+              onToggle={() => saveVisibleTokens(toggleVisibleToken(state.visibleTokens, item.address))}
             />
           )}
         />

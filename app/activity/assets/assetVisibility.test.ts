@@ -41,9 +41,9 @@ describe('token search', () => {
 
   test('typing waits 1000 ms after the last change and sends one request', async () => {
     const { controller, events } = setup(async () => []);
-    for (const text of ['g', 'go', 'gol']) controller.change(text);
+    for (const text of ['g', 'go', 'gol']) controller.handleChangeText(text);
     jest.advanceTimersByTime(900);
-    controller.change('gold');
+    controller.handleChangeText('gold');
     jest.advanceTimersByTime(999);
     expect(events.search).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -53,7 +53,7 @@ describe('token search', () => {
 
   test('a pasted address with blanks searches at once, trimmed', () => {
     const { controller, events } = setup(async () => []);
-    controller.change(`  ${ADDRESS} `);
+    controller.handleChangeText(`  ${ADDRESS} `);
     expect(events.search).toHaveBeenCalledWith(ADDRESS);
   });
 
@@ -71,7 +71,7 @@ describe('token search', () => {
     expect(shown).toEqual([[{ symbol: 'FAST' }]]);
 
     controller.submit('late');
-    controller.change('');
+    controller.handleChangeText('');
     answers.late([{ symbol: 'LATE' }]);
     await jest.runAllTimersAsync();
     expect(shown).toHaveLength(1);

@@ -45,7 +45,7 @@ export function createTokenSearch<T>(events: TokenSearchEvents<T>) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let sequence = 0;
 
-  const run = async (text: string) => {
+  const runSearch = async (text: string) => {
     const mine = ++sequence;
     events.setSearching(true);
     let results: T[] = [];
@@ -65,7 +65,7 @@ export function createTokenSearch<T>(events: TokenSearchEvents<T>) {
   };
 
   return {
-    change(text: string) {
+    handleChangeText(text: string) {
       cancelTimer();
       sequence += 1;
       const trimmed = text.trim();
@@ -73,17 +73,22 @@ export function createTokenSearch<T>(events: TokenSearchEvents<T>) {
         events.setSearching(false);
         events.showTokenList();
       } else if (isValidTokenAddress(trimmed)) {
-        void run(trimmed);
+        void runSearch(trimmed);
       } else {
         timer = setTimeout(() => {
           timer = undefined;
-          void run(trimmed);
+          void runSearch(trimmed);
         }, SEARCH_DEBOUNCE_MS);
       }
     },
     submit(text: string) {
       cancelTimer();
-      if (text.trim() !== '') void run(text);
+      if (text.trim() !== '') void runSearch(text);
+    },
+    /** One search for `text` now, superseding any before it. */
+    runSearch: (text: string) => {
+      cancelTimer();
+      return runSearch(text);
     },
     stop() {
       cancelTimer();

@@ -110,7 +110,6 @@ function ActivityRow({ item, onPress }: { item: TransactionInfo; onPress: () => 
             {`-${formatAmount(item.fromAmount, 4)} ${item.fromAsset}`.toUpperCase()}
           </Text>
         ) : null}
-        {item.toAmount === 0 && item.fromAmount === 0 ? <Text style={styles.amount}>-</Text> : null}
       </View>
     </Pressable>
   );

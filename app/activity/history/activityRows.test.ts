@@ -110,6 +110,24 @@ describe('rows', () => {
     expect(broken).toMatchObject({ fromAsset: '', fromAmount: 0, fromAssetIcon: '', status: 'confirmed' });
     expect(toTransactionInfo({ type: 'Cooldown', send: [] }, 'per').fromAssetIcon).toBe(SvgIcons.appLogo);
   });
+
+  const moved = JSON.stringify([{ asset: 'ZEPHRIN', value: 100 }]);
+  test.each([
+    ['stake', { send: moved, receive: '[]' }, 'Stake', { fromAmount: 100, fromAsset: 'ZEPHRIN' }],
+    ['unstake', { send: '[]', receive: moved }, 'Unstake', { toAmount: 100, toAsset: 'ZEPHRIN' }],
+    ['claim', { send: '[]', receive: moved }, 'Claim', { toAmount: 100, toAsset: 'ZEPHRIN' }],
+  ])('a local %s entry reads as the listed staking kind with its amount', (kind, sides, type, amount) => {
+    const info = toTransactionInfo(
+      { type: kind, hash: '0xfeed', timestamp: 1, status: 'pending', ...sides },
+      'per',
+    );
+    expect(info).toMatchObject({
+      type,
+      transactionHash: '0xfeed',
+      fromAssetIcon: expect.any(String),
+      ...amount,
+    });
+  });
 });
 
 describe('day groups in the device zone', () => {

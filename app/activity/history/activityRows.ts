@@ -105,10 +105,18 @@ export function exchangeRateOf(type: string, fromAmount: number, toAmount: numbe
   return `${formatAmount(rate, 2)} USDC ${per} 1 GOLD`;
 }
 
+// Staking entries this device wrote, under the kinds the backend lists them with later.
+const LOCAL_STAKING_TYPE: Readonly<Record<string, string>> = {
+  stake: 'Stake',
+  unstake: 'Unstake',
+  claim: 'Claim',
+};
+
 export function toTransactionInfo(entry: ActivitySource, per: string): TransactionInfo {
   const sent = readTransfers(entry.send)[0];
   const received = readTransfers(entry.receive)[0];
-  const type = text(entry.type);
+  const raw = text(entry.type);
+  const type = Object.prototype.hasOwnProperty.call(LOCAL_STAKING_TYPE, raw) ? LOCAL_STAKING_TYPE[raw] : raw;
   const fromAsset = text(sent?.asset);
   const toAsset = text(received?.asset);
   const fromAmount = amountOf(sent?.value);

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -47,6 +48,8 @@ function OnboardingStepTemplate({ step, width }: { step: OnboardingStep; width: 
   );
 }
 
+const FOLLOW_ON_SCROLL = Platform.OS === 'web';
+
 export function OnboardingComponent({ onDone }: { onDone: () => void }) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -71,6 +74,13 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     setPage(Math.max(0, Math.min(steps.length - 1, index)));
   };
+  // Only a scroll that has come to rest on a page moves the dots: the button's own animated
+  // scroll passes other offsets on its way.
+  const onScrollSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (Math.abs(x - Math.round(x / width) * width) > 1) return;
+    onScrollEnd(event);
+  };
   const next = () => {
     if (last) {
       onDone();
@@ -89,6 +99,8 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        // The web's scroller sends no momentum end: it follows the page while it scrolls.
+        {...(FOLLOW_ON_SCROLL ? { onScroll: onScrollSettled, scrollEventThrottle: 32 } : {})}
         style={styles.fill}
       >
         {steps.map((step, index) => (
@@ -97,7 +109,11 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
       </ScrollView>
       <View style={styles.dots}>
         {steps.map((step, index) => (
-          <View key={`${step.title}-${index}`} style={[styles.dot, index === page && styles.dotActive]} />
+          <View
+            key={`${step.title}-${index}`}
+            testID={index === page ? 'onboarding-dot-current' : 'onboarding-dot'}
+            style={[styles.dot, index === page && styles.dotActive]}
+          />
         ))}
       </View>
       <View style={styles.controls}>

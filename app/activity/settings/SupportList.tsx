@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { ENV } from '@/backend/config/env';
 import { useAuth } from '@/backend/session/AuthProvider';
 import { browser } from '@/platform/browser';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { ListContainer, SettingRow } from '@/shell/views/SettingRow';
 
 import { DeleteAccount } from './DeleteAccount';
-
-/** Where the support row's mail goes. */
-export const SUPPORT_EMAIL = 'support@zephrin.example';
 
 export function FaqRow() {
   const navigation = useNavigation();
@@ -19,7 +17,9 @@ export function FaqRow() {
 
 export function UserSupport() {
   const openMail = () => {
-    browser.openSystemUrl(`mailto:${SUPPORT_EMAIL}`).catch(() => {
+    // A build without a support address has nowhere to send mail.
+    if (!ENV.SUPPORT_EMAIL) return;
+    browser.openSystemUrl(`mailto:${ENV.SUPPORT_EMAIL}`).catch(() => {
       // No mail app: nothing to show.
     });
   };

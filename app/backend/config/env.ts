@@ -17,6 +17,8 @@ export type Env = {
   PASSKEY_RP_ID: string;
   OAUTH_REDIRECT_URI: string;
   GOOGLE_PLACES_API_KEY: string;
+  /** Where the settings' support row sends mail. */
+  SUPPORT_EMAIL: string;
   /** How long the backend's co-signature of a gold order may take. */
   TRADE_SIGN_ORDER_TIMEOUT_MS: number;
   /** How long handing a gold order to the sponsored-call pipeline may take, its status wait included. */
@@ -47,6 +49,7 @@ export function buildEnv(raw: Record<string, string | undefined>): Env {
     PASSKEY_RP_ID: raw.PASSKEY_RP_ID ?? '',
     OAUTH_REDIRECT_URI: resolveOAuthRedirectUri(raw.OAUTH_REDIRECT_URI),
     GOOGLE_PLACES_API_KEY: raw.GOOGLE_PLACES_API_KEY ?? '',
+    SUPPORT_EMAIL: raw.SUPPORT_EMAIL ?? '',
     TRADE_SIGN_ORDER_TIMEOUT_MS: millisecondsSetting(raw.TRADE_SIGN_ORDER_TIMEOUT_MS, 30000),
     // Beyond the pipeline's own 90 s status wait, so only a request that hangs reaches it.
     TRADE_SUBMIT_TIMEOUT_MS: millisecondsSetting(raw.TRADE_SUBMIT_TIMEOUT_MS, 120000),
@@ -67,6 +70,7 @@ export const ENV: Env = buildEnv({
   PASSKEY_RP_ID: process.env.EXPO_PUBLIC_PASSKEY_RP_ID,
   OAUTH_REDIRECT_URI: process.env.EXPO_PUBLIC_OAUTH_REDIRECT_URI,
   GOOGLE_PLACES_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_PLACES_API_KEY,
+  SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   TRADE_SIGN_ORDER_TIMEOUT_MS: process.env.EXPO_PUBLIC_TRADE_SIGN_ORDER_TIMEOUT_MS,
   TRADE_SUBMIT_TIMEOUT_MS: process.env.EXPO_PUBLIC_TRADE_SUBMIT_TIMEOUT_MS,
 });

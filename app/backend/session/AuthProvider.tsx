@@ -15,14 +15,19 @@ import { SUPPORTED_CHAIN_IDS } from '@/backend/config/constants';
 import { ENV } from '@/backend/config/env';
 import { getAuthToken, setAuthToken } from '@/backend/http/authToken';
 import { setUnauthorizedHandler } from '@/backend/http/renewal';
-import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
+import { useAuthKitOAuthReturn, useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { storage } from '@/platform/storage';
 import { changeLanguage } from '@/core/i18n';
 
 import { loadCachedUser, type CachedUser } from './cachedUser';
 import { loadChainChoice, storeChainChoice } from './chainChoice';
 import { resolveSessionChain, type SessionChain } from './loginDecisions';
-import { parseLoginHistory, type LoginHistoryEntry, type LoginHistoryUpdate } from './loginHistory';
+import {
+  historyIdentityOf,
+  parseLoginHistory,
+  type LoginHistoryEntry,
+  type LoginHistoryUpdate,
+} from './loginHistory';
 import { GRACE_PERIOD_MS, LOADING_WATCHDOG_MS, SPLASH_HOLD_CAP_MS } from './sessionCheck';
 import { LoginFailure, type LoginOutcome } from './loginFailure';
 import { createSessionFlows, type LoginRequest } from './sessionFlows';
@@ -125,6 +130,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       kit: { user, isReady, serviceReachable, walletAddress, logout, getAccessToken },
     });
   });
+
+  useAuthKitOAuthReturn((returnedUser, { provider }) =>
+    flows.noteReturnedLogin({
+      userId: returnedUser.id,
+      loginMethod: provider,
+      ...historyIdentityOf(returnedUser, provider),
+    }),
+  );
 
   // Start-up: each step on its own.
   useEffect(() => {

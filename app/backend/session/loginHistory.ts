@@ -23,6 +23,27 @@ export type LoginHistoryUpdate = {
 
 const text = (value: string | null | undefined): string => value ?? '';
 
+type KitAccount = { type: string; email?: unknown; name?: unknown };
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The e-mail and name a history entry keeps for a kit user signed in with `method`. */
+export function historyIdentityOf(
+  user: { linked_accounts: readonly object[] },
+  method: string,
+): { email: string; name: string } {
+  const first = (type: string) => (user.linked_accounts as KitAccount[]).find((a) => a.type === type);
+  switch (method) {
+    case 'google':
+      return { email: textOf(first('google_oauth')?.email), name: '' };
+    case 'apple':
+      return { email: textOf(first('apple_oauth')?.email), name: '' };
+    case 'twitter':
+      return { email: '', name: textOf(first('twitter_oauth')?.name) };
+    default:
+      return { email: '', name: '' };
+  }
+}
+
 /**
  * A known user's entry is replaced in place (keeping the old method when none is
  * given); an unknown user is appended, but only with a log-in method.

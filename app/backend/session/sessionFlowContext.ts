@@ -39,6 +39,8 @@ export type FlowContext = {
   chainId: ChainId | null;
   flow: FlowState;
   runningLogin: Promise<void> | null;
+  /** How a kit user who came back from a provider's page signed in, for the log-in that follows. */
+  returnedLogin?: { userId: string; loginMethod: string; email: string; name: string } | null;
 };
 
 export const ignore = () => {};

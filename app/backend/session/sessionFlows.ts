@@ -39,6 +39,10 @@ export function createSessionFlows(host: SessionFlowHost) {
       ctx.chainId = next;
     },
     handleLoginZephrinServer: (request: LoginRequest) => runLogin(ctx, request),
+    /** Notes how a kit user who came back from a provider's page signed in, for the log-in that follows. */
+    noteReturnedLogin(entry: { userId: string; loginMethod: string; email: string; name: string }) {
+      ctx.returnedLogin = entry;
+    },
     handleLogout: () => handleLogout(ctx),
     renew: (request: RenewalRequest) => renew(ctx, request),
     runSessionCheck: (moment: { restored: boolean; graceOver: boolean }) => runSessionCheck(ctx, moment),

@@ -11,6 +11,7 @@ import { chooseLoginFailureOutcome, isIdentityChange, seenBlockFor } from './log
 import { LOGIN_SUCCEEDED, LoginFailure, type LoginOutcome } from './loginFailure';
 import {
   clearLegacyFlag,
+  currentRouteName,
   ignore,
   routeAfterLogin,
   sessionHeldFor,
@@ -63,25 +64,45 @@ export function carryOut(ctx: FlowContext, { state, effects }: Transition) {
   for (const next of effects) run(ctx, next);
 }
 
+// Where a person without a session may already be.
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
+  'signin',
+  'emailsignin',
+  'emailverify',
+  'mfaverify',
+  'onboarding',
+  'PasskeyRecovery',
+]);
+
 function run(ctx: FlowContext, next: FlowEffect) {
   switch (next.kind) {
     case 'stopLoading':
       return ctx.held.setLoading(false);
     case 'dropSession':
-      return ctx.held.dropSession();
+      ctx.held.dropSession();
+      // No screen past the sign-in stays without a session: the kit said there is none.
+      if (!SIGNED_OUT_ROUTES.has(currentRouteName() ?? 'signin')) emitSessionOutcome({ kind: 'signedOut' });
+      return;
     case 'routeAfterLogin':
       return routeAfterLogin(ctx);
     case 'clearLegacyFlag':
       return clearLegacyFlag();
     case 'requestCheck':
       return ctx.host.requestCheck();
-    case 'autoLogin':
+    case 'autoLogin': {
+      // A sign-in that came back from the provider's page after a reload says how it was made.
+      const returned = ctx.returnedLogin?.userId === next.userId ? ctx.returnedLogin : null;
+      ctx.returnedLogin = null;
       runLogin(ctx, {
         userId: next.userId,
         walletAddress: ctx.kit.walletAddress ?? '',
         chainId: ctx.chainId,
+        ...(returned
+          ? { loginMethod: returned.loginMethod, email: returned.email, name: returned.name }
+          : {}),
       }).catch(ignore);
       return;
+    }
   }
 }
 

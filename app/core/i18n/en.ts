@@ -264,6 +264,11 @@ export const en = {
   replace_account_context:
     'Select an option below to replace the existing email or social account used to access your wallet.',
   replace_account_unlinking: 'This will replace {{method}}.',
+  replace_login_method_still_linked: '{{method}} is still linked. Check it in Settings after you sign in.',
+  replace_login_method_report_failed:
+    'The change could not be confirmed with the server. Check your logins after you sign in.',
+  replace_login_method_not_linked: 'That login method is no longer linked',
+  replace_login_method_no_target: 'No login method selected to replace',
   review_wallet_security: 'Review Wallet Security',
   review_wallet_security_context:
     'Your wallet has been restored and your previous access account has been replaced. Please review and confirm your wallet’s security settings.',
@@ -292,6 +297,7 @@ export const en = {
   biometric_sensor_not_available: 'Biometric sensor not available',
   confirm_passcode: 'Confirm Passcode',
   enter_pin: 'Enter a pin',
+  lock_try_again_in: 'Try again in {{seconds}} s',
   mfa_verifictaion_code: 'MFA Verification Code',
   remove_authenticator: 'Remove MFA',
   screen_lock: 'Screen Lock',
@@ -370,6 +376,8 @@ export const en = {
   light_mode: 'Light Mode',
   new_password: 'New Password',
   notification_setting: 'Notification Setting',
+  'Unable to load notification settings.': 'Unable to load notification settings.',
+  'Try again': 'Try again',
   password: 'Password',
   profile: 'Profile',
   search_coin_name: 'Search coin name',

@@ -254,6 +254,11 @@ export const es = {
   replace_account_context:
     'Selecciona una opción para reemplazar el correo electrónico o la cuenta social con la que accedes a tu billetera.',
   replace_account_unlinking: 'Esto reemplazará {{method}}.',
+  replace_login_method_still_linked: '{{method}} sigue vinculado. Revísalo en Ajustes cuando inicies sesión.',
+  replace_login_method_report_failed:
+    'No se pudo confirmar el cambio con el servidor. Revisa tus métodos de acceso cuando inicies sesión.',
+  replace_login_method_not_linked: 'Ese método de acceso ya no está vinculado',
+  replace_login_method_no_target: 'No se ha elegido ningún método de acceso para reemplazar',
   review_wallet_security: 'Revisar la seguridad de la billetera',
   review_wallet_security_context:
     'Tu billetera ha sido restaurada y tu cuenta de acceso anterior ha sido reemplazada. Revisa y confirma la configuración de seguridad de tu billetera.',
@@ -281,6 +286,7 @@ export const es = {
   authentication_failed_or_canceled: 'Autenticación fallida o cancelada',
   biometric_sensor_not_available: 'Sensor biométrico no disponible',
   enter_pin: 'Introduce un PIN',
+  lock_try_again_in: 'Vuelve a intentarlo en {{seconds}} s',
   mfa_verifictaion_code: 'Código de verificación de MFA',
   remove_authenticator: 'Eliminar MFA',
   screen_lock: 'Bloqueo de pantalla',
@@ -351,6 +357,8 @@ export const es = {
   light_mode: 'Modo claro',
   new_password: 'Nueva contraseña',
   notification_setting: 'Configuración de notificaciones',
+  'Unable to load notification settings.': 'No se pudo cargar la configuración de notificaciones.',
+  'Try again': 'Vuelve a intentarlo',
   password: 'Contraseña',
   profile: 'Perfil',
   search_here: 'Buscar aquí',
@@ -418,24 +426,10 @@ export const es = {
   you_have_selected: 'Has seleccionado',
   you_will_get: 'Recibirás',
   // Trade confirmation: review rows, results and refusals
-  approval_failed: 'La transacción de aprobación falló. No se aprobó nada.',
   approval_fee: 'Comisión de aprobación',
   approval_hash: 'Hash de aprobación',
   approval_status: 'Estado de aprobación',
-  approval_not_sent: 'La aprobación no se envió.',
-  deadline: 'Fecha límite',
-  minimum_received: 'Mínimo a recibir',
-  pair_not_approved: 'Este par no está aprobado para operar en esta red.',
-  receive_token_contract: 'Token a recibir',
-  spender: 'Contrato autorizado',
-  swap_reverted: 'El intercambio se revirtió. No se intercambió ningún token.',
-  token_contract: 'Token de pago',
-  trade_failed_onchain: 'La orden no se ejecutó.',
-  trade_previous_pending: 'Tu operación anterior con este par aún se está procesando. Espera a que termine.',
   trade_something_went_wrong: 'Algo salió mal. Inténtalo de nuevo más tarde.',
-  trade_status_unknown: 'Comprobando el estado',
-  trade_still_processing:
-    'Esta operación aún puede completarse. La aplicación sigue comprobándola; consulta Actividad para ver el resultado antes de volver a operar con este par.',
   // Send and camera permission
   amount: 'Monto',
   camera_permission: 'Algo salió mal al solicitar permiso de cámara',
@@ -460,23 +454,12 @@ export const es = {
   wallet_transfer: 'Transferencia de billetera',
   // Payment codes, the code scanner, send failures and the receive copy
   amount_too_many_decimals: 'El monto tiene más decimales de los que admite {{symbol}}.',
-  another_network: 'otra red',
   balance_unavailable: 'No disponible',
   barcode_scanner_error: 'Error del escáner de códigos',
   barcode_scanner_unavailable: 'El escaneo de códigos requiere un dispositivo físico.',
   copy_failed: 'No se pudo copiar la dirección.',
-  invalid_qr_code: 'Código QR no válido',
   network_fee_unavailable: 'No se pudo estimar la comisión de red.',
   portfolio_incomplete: 'Incompleto: no se pudieron leer algunos saldos',
-  qr_blocked_recipient:
-    'Esta dirección es un contrato de token o de la app. Los fondos enviados allí se pierden.',
-  qr_chain_mismatch: 'Esta solicitud de pago es para {{requested}}. Está en {{active}}.',
-  qr_invalid_address: 'Este código QR no contiene una dirección de billetera.',
-  qr_switch_asset_confirm: 'Cambiar a {{symbol}}',
-  qr_switch_asset_message: 'Esta solicitud de pago pide {{requested}}. Seleccionó {{selected}}.',
-  qr_switch_asset_title: '¿Cambiar de activo?',
-  qr_token_not_supported: 'Esta solicitud de pago es para un token que la app no admite.',
-  qr_unsupported_request: 'Este código QR no es una solicitud de pago admitida.',
   // Fiat deposit and withdrawal
   deposit_assets: 'Depositar activos',
   deposit_assets_description:
@@ -617,41 +600,6 @@ export const es = {
   you_are_on_the_list: '¡Estás en la lista!',
   // Staking
   // Staking sheets.
-  'Exchange Rate': 'Tipo de cambio',
-  'Slash State': 'Estado de penalización',
-  Slashing: 'Penalización',
-  sGOLD: 'sGOLD',
-  vGOLD: 'vGOLD',
-  'GOLD Staking': 'Staking de GOLD',
-  'Stake ZEPHRIN': 'Hacer staking de ZEPHRIN',
-  Balance: 'Saldo',
-  STAKE: 'STAKING',
-  ZEPHRIN: 'ZEPHRIN',
-  'Estimated Transaction Fee': 'Comisión estimada de la transacción',
-  'Max Fee': 'Comisión máxima',
-  'Cooldown ZEPHRIN': 'Enfriamiento de ZEPHRIN',
-  'Unstake ZEPHRIN': 'Retirar ZEPHRIN del staking',
-  'Start Cooldown': 'Iniciar enfriamiento',
-  'Cooldown Period': 'Periodo de enfriamiento',
-  Redeem: 'Retiro',
-  UNSTAKE: 'RETIRAR',
-  'Claim Rewards': 'Reclamar recompensas',
-  REWARDS: 'RECOMPENSAS',
-  Failed: 'Fallida',
-  'Gas Fee': 'Comisión de gas',
-  Status: 'Estado',
-  'Transaction Hash': 'Hash de la transacción',
-  Close: 'Cerrar',
-  'Quotes and fee estimates are provided only as a guide only. Your finalised transaction details will be displayed once your transaction is finalised.':
-    'Las cotizaciones y las estimaciones de comisiones son solo orientativas. Los detalles definitivos de tu transacción se mostrarán cuando se complete.',
-  'Enter the amount of ZEPHRIN tokens you wish to stake. Your staked tokens will be deposited into the staking pool and you will receive sZEPHRIN receipt tokens representing your share of the total pool.':
-    'Introduce la cantidad de tokens ZEPHRIN que quieres poner en staking. Tus tokens se depositarán en el fondo de staking y recibirás tokens de recibo sZEPHRIN que representan tu parte del fondo.',
-  'You should cooldown to enable unstake ZEPHRIN token. Cooldown takes 2 days. After that you can unstake ZEPHRIN token between 2 days.':
-    'Debes iniciar el enfriamiento para poder retirar tus tokens ZEPHRIN del staking. El enfriamiento dura 2 días. Después podrás retirarlos durante 2 días.',
-  'You can unstake your ZEPHRIN token during slashing period. But the amount of ZEPHRIN token that you receive will be less than you staked.':
-    'Durante el periodo de penalización puedes retirar tus tokens ZEPHRIN del staking, pero recibirás menos tokens ZEPHRIN de los que pusiste.',
-  'Enter the amount of ZEPHRIN tokens you wish to unstake. Your sZEPHRIN receipt tokens will be burned and your staked ZEPHRIN will be returned to your wallet.':
-    'Introduce la cantidad de tokens ZEPHRIN que quieres retirar del staking. Tus tokens de recibo sZEPHRIN se quemarán y tus ZEPHRIN en staking volverán a tu cartera.',
   'Claim the ZEPHRIN rewards your stake has earned, all of them or a part, to your wallet.':
     'Reclama a tu cartera las recompensas ZEPHRIN que ha generado tu staking, todas o una parte.',
   zephrin_staking_text:

@@ -152,3 +152,19 @@ describe('text lookup', () => {
     expect(i18n.t('Wallet')).toBe('Wallet');
   });
 });
+
+describe('keys neither table translates', () => {
+  it.each([['Redeem'], ['Close'], ['Transaction Hash'], ['deadline']])(
+    '%s reads the same in Spanish as in English',
+    (key) => {
+      expect(i18n.t(key, { lng: 'es' })).toBe(i18n.t(key, { lng: 'en' }));
+    },
+  );
+
+  it.each([['lock_try_again_in'], ['replace_login_method_not_linked'], ['Try again']])(
+    '%s, a text the app adds, has its Spanish wording',
+    (key) => {
+      expect(i18n.t(key, { lng: 'es', seconds: 3 })).not.toBe(i18n.t(key, { lng: 'en', seconds: 3 }));
+    },
+  );
+});

@@ -14,7 +14,7 @@ import { useStore } from 'zustand';
 
 import type { AuthKitError } from './errors';
 import { createHttpAuthServiceClient } from './httpClient';
-import { createAuthKit, type AuthKit, type WalletCreation } from './kit';
+import { createAuthKit, type AuthKit, type OAuthIntent, type WalletCreation } from './kit';
 import { oauthPlatform as platformOAuth } from './oauthPlatform';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
@@ -271,39 +271,51 @@ export type AuthKitOAuthLogin = {
   /**
    * Opens the provider's page; `redirectUri` is a path such as "/oauth". On a
    * phone it resolves with the user; on the web the page goes to the provider
-   * and the sign-in completes when the app loads again (reported to `onSuccess`
-   * or `onError` of the accessors then mounted).
+   * and the sign-in completes when the app loads again: its outcome is kept
+   * until an accessor mounted after the reload takes it (`onSuccess` or `onError`).
    */
   login(input: { provider: OAuthProvider; redirectUri: string }): Promise<AuthServiceUser>;
   state: AuthKitFlowState<OAuthLoginStatus>;
 };
 
-export function useAuthKitOAuthLogin(
-  callbacks: { onSuccess?: (user: AuthServiceUser) => void; onError?: (error: unknown) => void } = {},
-): AuthKitOAuthLogin {
+type OAuthCallbacks = {
+  onSuccess?: (user: AuthServiceUser, returned?: { provider: OAuthProvider }) => void;
+  onError?: (error: unknown, returned?: { provider: OAuthProvider }) => void;
+};
+
+/** One OAuth road of the kit (sign-in or link): its state, and the outcome that came back after a reload. */
+function useOAuthRoad(
+  intent: OAuthIntent,
+  run: (input: { provider: OAuthProvider; redirectUri: string }) => Promise<AuthServiceUser>,
+  callbacks: OAuthCallbacks,
+) {
   const kit = useKit();
   const latest = useLatest(callbacks);
   const [state, setState] = useState<AuthKitFlowState<OAuthLoginStatus>>({ status: 'initial', error: null });
+  const isReady = useStore(kit.store, (s) => s.isReady);
 
-  useEffect(
-    () =>
-      kit.onOAuthOutcome((outcome) => {
-        if ('user' in outcome) {
-          setState({ status: 'done', error: null });
-          latest.current.onSuccess?.(outcome.user);
-        } else {
-          setState({ status: 'error', error: outcome.error });
-          latest.current.onError?.(outcome.error);
-        }
-      }),
-    [kit, latest],
-  );
+  useEffect(() => {
+    const hand = () => {
+      const outcome = kit.takeOAuthOutcome(intent);
+      if (!outcome) return;
+      const returned = { provider: outcome.provider };
+      if ('user' in outcome) {
+        setState({ status: 'done', error: null });
+        latest.current.onSuccess?.(outcome.user, returned);
+      } else {
+        setState({ status: 'error', error: outcome.error });
+        latest.current.onError?.(outcome.error, returned);
+      }
+    };
+    hand();
+    return kit.onOAuthOutcome(hand);
+  }, [kit, latest, intent, isReady]);
 
-  const login = useCallback(
+  const start = useCallback(
     async (input: { provider: OAuthProvider; redirectUri: string }) => {
       setState({ status: 'loading', error: null });
       try {
-        const user = await kit.loginWithOAuth(input);
+        const user = await run(input);
         setState({ status: 'done', error: null });
         latest.current.onSuccess?.(user);
         return user;
@@ -313,9 +325,119 @@ export function useAuthKitOAuthLogin(
         throw error;
       }
     },
-    [kit, latest],
+    [run, latest],
   );
-  return { login, state };
+  return { start, state };
+}
+
+export function useAuthKitOAuthLogin(callbacks: OAuthCallbacks = {}): AuthKitOAuthLogin {
+  const kit = useKit();
+  const { start, state } = useOAuthRoad('login', kit.loginWithOAuth, callbacks);
+  return { login: start, state };
+}
+
+/**
+ * Takes a sign-in that came back from the provider's page after a reload, as soon as the kit
+ * completed it: the session then knows how the person signed in. Failures stay for the sign-in screen.
+ */
+export function useAuthKitOAuthReturn(
+  onUser: (user: AuthServiceUser, returned: { provider: OAuthProvider }) => void,
+): void {
+  const kit = useKit();
+  const latest = useLatest(onUser);
+  useEffect(() => {
+    const hand = () => {
+      const outcome = kit.takeOAuthOutcome('login', 'user');
+      if (outcome && 'user' in outcome) latest.current(outcome.user, { provider: outcome.provider });
+    };
+    hand();
+    return kit.onOAuthOutcome(hand);
+  }, [kit, latest]);
+}
+
+export type AuthKitOAuthLink = {
+  /**
+   * Links a provider account to the signed-in user through the provider's page. On the
+   * web the page leaves and the link completes after the reload, as the sign-in does.
+   */
+  link(input: { provider: OAuthProvider; redirectUri: string }): Promise<AuthServiceUser>;
+  state: AuthKitFlowState<OAuthLoginStatus>;
+};
+
+export function useAuthKitOAuthLink(callbacks: OAuthCallbacks = {}): AuthKitOAuthLink {
+  const kit = useKit();
+  const { start, state } = useOAuthRoad('link', kit.linkWithOAuth, callbacks);
+  return { link: start, state };
+}
+
+// --- changing the user's logins ------------------------------------------------------
+// Each change re-reads the user afterwards, so every screen redraws from the service's answer.
+
+function useLoginChange() {
+  const kit = useKit();
+  return useCallback(
+    async (route: AuthServiceRoute, body: Record<string, unknown>) => {
+      await kit.requestRoute(route, { body });
+      await kit.refreshUser();
+    },
+    [kit],
+  );
+}
+
+export function useAuthKitEmailLink() {
+  const kit = useKit();
+  const change = useLoginChange();
+  return useMemo(
+    () => ({
+      sendCode: async ({ email }: { email: string }) => {
+        await kit.requestRoute('EmailLinkInit', { body: { email } });
+      },
+      linkWithCode: ({ code, email }: { code: string; email: string }) =>
+        change('EmailLink', { email, code }),
+    }),
+    [kit, change],
+  );
+}
+
+export function useAuthKitEmailUpdate() {
+  const kit = useKit();
+  const change = useLoginChange();
+  return useMemo(
+    () => ({
+      sendCode: async ({ newEmailAddress }: { newEmailAddress: string }) => {
+        await kit.requestRoute('EmailLinkInit', { body: { email: newEmailAddress } });
+      },
+      updateEmail: ({
+        code,
+        oldEmailAddress,
+        newEmailAddress,
+      }: {
+        code: string;
+        oldEmailAddress: string;
+        newEmailAddress: string;
+      }) => change('EmailUpdate', { old_address: oldEmailAddress, new_address: newEmailAddress, code }),
+    }),
+    [kit, change],
+  );
+}
+
+export function useAuthKitEmailUnlink() {
+  const change = useLoginChange();
+  return useMemo(
+    () => ({ unlinkEmail: ({ email }: { email: string }) => change('EmailUnlink', { address: email }) }),
+    [change],
+  );
+}
+
+export function useAuthKitOAuthUnlink() {
+  const change = useLoginChange();
+  return useMemo(
+    () => ({
+      unlinkOAuth: ({ provider, subject }: { provider: string; subject: string }) =>
+        change('OAuthUnlink', { provider, subject }),
+    }),
+    [change],
+  );
 }
 
 // --- e-mail code ------------------------------------------------------------------

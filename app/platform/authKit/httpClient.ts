@@ -174,6 +174,15 @@ export function createHttpAuthServiceClient(
         }),
       );
     },
+    async linkOAuth(accessToken, { provider, code, codeVerifier, state }) {
+      return readUserReply(
+        await post(
+          '/api/v1/oauth/link',
+          { provider, authorization_code: code, code_verifier: codeVerifier, state },
+          accessToken,
+        ),
+      );
+    },
     async refreshSession(refreshToken) {
       return readSession(await post('/api/v1/sessions/refresh', { refresh_token: refreshToken }));
     },

@@ -31,7 +31,7 @@ export {
   type AuthKitState,
   type WalletCreation,
 } from './kitContext';
-export type { OAuthOutcome } from './kitOAuth';
+export type { OAuthIntent, OAuthOutcome } from './kitOAuth';
 
 /**
  * The kit's session: sign-in, token renewal, persistence, the MFA gate in
@@ -52,8 +52,15 @@ export function createAuthKit(options: AuthKitOptions) {
   let started: Promise<void> | null = null;
 
   async function restore(): Promise<void> {
-    if (await oauth.completeReturnedOAuth()) return;
+    const returned = oauth.takeReturned();
+    if (returned && returned.pending.intent !== 'link') {
+      if (await oauth.completeReturned(returned)) return;
+      await restoreStoredSession();
+      return;
+    }
     await restoreStoredSession();
+    // A link needs the session it was started in.
+    if (returned) await oauth.completeReturned(returned);
   }
 
   const passkeys = {
@@ -121,7 +128,9 @@ export function createAuthKit(options: AuthKitOptions) {
       return acceptSession(await client.loginWithEmailCode(input));
     },
     loginWithOAuth: oauth.loginWithOAuth,
+    linkWithOAuth: oauth.linkWithOAuth,
     onOAuthOutcome: oauth.onOAuthOutcome,
+    takeOAuthOutcome: oauth.takeOAuthOutcome,
     passkeys,
     requestRoute(route: AuthServiceRoute, request: RouteRequest = {}): Promise<unknown> {
       return withAccess((t) => client.requestRoute(t, route, request));

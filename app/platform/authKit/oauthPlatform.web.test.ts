@@ -90,8 +90,11 @@ describe('OAuth by full-page redirect', () => {
     expect(user?.linked_accounts).toEqual(
       expect.arrayContaining([expect.objectContaining({ type: 'google_oauth' })]),
     );
-    expect(outcomes).toEqual([{ user }]);
+    expect(outcomes).toEqual([{ user, provider: 'google', intent: 'login' }]);
     expect(tab.url).toBe('http://localhost:19006/signin');
+    // A screen mounted after the reload still gets the outcome, once.
+    expect(after.takeOAuthOutcome('login')).toEqual({ user, provider: 'google', intent: 'login' });
+    expect(after.takeOAuthOutcome('login')).toBeNull();
     // Loading the app again does not replay the callback.
     expect(oauthPlatform.takeCallback()).toBeNull();
   });
@@ -119,8 +122,40 @@ describe('OAuth by full-page redirect', () => {
     after.onOAuthOutcome((o) => outcomes.push(o));
     await after.start();
     expect(after.store.getState()).toMatchObject({ isReady: true, user: null });
-    expect(outcomes).toEqual([{ error: expect.objectContaining({ message }) }]);
+    expect(outcomes).toEqual([
+      { error: expect.objectContaining({ message }), provider: 'twitter', intent: 'login' },
+    ]);
+    // The session takes only successes; a failure waits for the sign-in screen.
+    expect(after.takeOAuthOutcome('login', 'user')).toBeNull();
+    expect(after.takeOAuthOutcome('login')).toMatchObject({ error: expect.objectContaining({ message }) });
     expect(service.calls.some((c) => c.operation === 'completeOAuth')).toBe(false);
+  });
+
+  it('a link that comes back adds the account to the restored session, not a new sign-in', async () => {
+    const tab = fakeTab('http://localhost:19006/account/replace');
+    const service = createTestAuthService();
+    const before = kitOn(service);
+    await before.start();
+    await before.sendEmailCode('ada@example.test');
+    const signedIn = await before.loginWithEmailCode({
+      email: 'ada@example.test',
+      code: service.mailbox('ada@example.test') ?? '',
+    });
+    void before.linkWithOAuth({ provider: 'google', redirectUri: '/oauth' });
+    await new Promise((r) => setTimeout(r, 0));
+    tab.land(service.authorizeOAuth(tab.assigned[0]));
+
+    const after = kitOn(service);
+    await after.start();
+    const user = after.store.getState().user;
+    expect(user?.id).toBe(signedIn.id);
+    expect(user?.linked_accounts.map((a) => a.type)).toEqual(
+      expect.arrayContaining(['email', 'google_oauth']),
+    );
+    expect(service.calls.some((c) => c.operation === 'completeOAuth')).toBe(false);
+    expect(tab.url).toBe('http://localhost:19006/account/replace');
+    expect(after.takeOAuthOutcome('login')).toBeNull();
+    expect(after.takeOAuthOutcome('link')).toMatchObject({ provider: 'google', intent: 'link', user });
   });
 
   it('leaves a page that is not the callback alone', async () => {

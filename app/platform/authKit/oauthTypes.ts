@@ -1,8 +1,13 @@
 import type { OAuthProvider } from './types';
 
-/** A started OAuth sign-in, kept until its callback comes back. */
+/** What a provider's answer is for: a sign-in, or a further login for the signed-in user. */
+export type OAuthIntent = 'login' | 'link';
+
+/** A started OAuth sign-in or link, kept until its callback comes back. */
 export type PendingOAuth = {
   provider: OAuthProvider;
+  /** Absent in a record written before links existed: a sign-in. */
+  intent?: OAuthIntent;
   state: string;
   codeVerifier: string;
   redirectPath: string;

@@ -196,6 +196,22 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       const existing = findUser((a) => a.type === account.type && 'subject' in a && a.subject === subject);
       return openSession(existing ?? createUser({ ...account }), !existing);
     },
+    async linkOAuth(accessToken, input) {
+      await enter('linkOAuth', [input], input.provider);
+      const user = userOf(accessToken);
+      const grant = oauthGrants.get(input.code);
+      oauthGrants.delete(input.code);
+      if (!grant || grant.state !== input.state || grant.provider !== input.provider) {
+        throw new AuthKitError('invalid_request', 'Invalid or expired authorization code', { status: 400 });
+      }
+      const account = OAUTH_ACCOUNTS[input.provider];
+      const subject = 'subject' in account ? account.subject : '';
+      if (findUser((a) => a.type === account.type && 'subject' in a && a.subject === subject)) {
+        throw new AuthKitError('invalid_request', 'This account is linked to another user', { status: 409 });
+      }
+      user.linked_accounts.push({ ...account });
+      return copy(user);
+    },
     async refreshSession(refreshToken) {
       await enter('refreshSession', [refreshToken]);
       const userId = refreshTokens.get(refreshToken);

@@ -6,7 +6,7 @@ export type MfaMethodKind = 'passkey' | 'totp' | 'sms';
 
 export type MfaMethod = { type: MfaMethodKind; verified_at?: number };
 
-type AccountBase = { verified_at?: number };
+type AccountBase = { verified_at?: number; first_verified_at?: number };
 
 export type EmailAccount = AccountBase & { type: 'email'; address: string };
 export type GoogleAccount = AccountBase & {
@@ -162,6 +162,11 @@ export interface AuthServiceClient {
     codeVerifier: string;
     state: string;
   }): Promise<AuthSession>;
+  /** Links the provider account of a returned OAuth grant to the signed-in user. */
+  linkOAuth(
+    accessToken: string,
+    input: { provider: OAuthProvider; code: string; codeVerifier: string; state: string },
+  ): Promise<AuthServiceUser>;
   refreshSession(refreshToken: string): Promise<AuthSession>;
   logout(accessToken: string): Promise<void>;
   getUser(accessToken: string): Promise<AuthServiceUser>;

@@ -1,4 +1,3 @@
-// eslint-disable-next-line import/no-unresolved -- expo-image-manipulator is still to be added to the dependencies
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { fitWithin, type PickedImage } from './index';

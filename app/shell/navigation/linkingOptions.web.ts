@@ -1,5 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { ENV } from '@/backend/config/env';
+import { getPrivyOAuthRedirectPath } from '@/backend/config/oauthRedirect';
+
 import { LINKING_CONFIG, stateForPath } from './webHistory';
 
 // The address the page was loaded with, before the app writes its own. The
@@ -10,6 +13,12 @@ let loadedPath: string | null = window.location.pathname + window.location.searc
 export function takeLoadedPath(): string | null {
   const path = loadedPath;
   loadedPath = null;
+  // A provider's answer is loaded at the redirect path; the kit has since put back the
+  // address the person left from, which is the one to reopen.
+  if (path !== null && path.split('?')[0] === getPrivyOAuthRedirectPath(ENV.OAUTH_REDIRECT_URI)) {
+    const now = window.location.pathname + window.location.search;
+    return now === path ? null : now;
+  }
   return path;
 }
 
