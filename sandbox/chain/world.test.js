@@ -114,9 +114,11 @@ describe('the world at start', () => {
     // A reset goes back to the world as deployed.
     await control('reset', { method: 'POST' });
     expect(await client.getBalance({ address })).toBe(0n);
+    const wall = Math.floor(Date.now() / 1000);
     await client.request({ method: 'evm_mine', params: [] });
     const after = Number((await client.getBlock()).timestamp);
     expect(after).toBeLessThan(before + 86400);
-    expect(after).toBeGreaterThanOrEqual(Math.floor(Date.now() / 1000) - 5);
+    // Mined after the wall clock was read, on the wall clock again.
+    expect(after).toBeGreaterThanOrEqual(wall);
   });
 });

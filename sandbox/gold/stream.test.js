@@ -45,14 +45,18 @@ const until = async (check) => {
 
 describe('gold market-data stream', () => {
   it('sends a live quote at once in the stream format', async () => {
+    const asked = Date.now();
     const { ws, frames } = await connect();
     await until(() => frames.length > 0);
+    const received = Date.now();
     const frame = JSON.parse(frames[0]);
     expect(frame).toEqual({
       type: 'market_data',
       data: { symbol: 'XAUUSD', ask: expect.any(Number), timestamp: expect.any(String) },
     });
-    expect(Math.abs(Date.parse(frame.data.timestamp) - Date.now())).toBeLessThan(5000);
+    // Stamped when it was sent: after the connection was asked for, before it arrived.
+    expect(Date.parse(frame.data.timestamp)).toBeGreaterThanOrEqual(asked);
+    expect(Date.parse(frame.data.timestamp)).toBeLessThanOrEqual(received);
     ws.close();
   });
 

@@ -169,11 +169,23 @@ function createRouter({ name, routes, faults, fallback }) {
   };
 }
 
+/** What clients are told an idle connection is kept for (Node's own default). */
+const ADVERTISED_KEEP_ALIVE_SECONDS = 5;
+/**
+ * How long an idle connection is really kept: well past any client's own keep-alive (fetch
+ * keeps one a second short of what it is told, browsers up to five minutes), so a client never
+ * sends on a socket the server is closing at that moment and gets a reset.
+ */
+const KEEP_ALIVE_MS = 10 * 60 * 1000;
+
 /** Listens on loopback only; resolves with the bound port. */
 function listen(handler, port) {
   const server = http.createServer((req, res) => {
+    // Set by hand so that Node does not advertise the longer time the server really waits.
+    res.setHeader('keep-alive', `timeout=${ADVERTISED_KEEP_ALIVE_SECONDS}`);
     Promise.resolve(handler(req, res)).catch((err) => send(res, 500, { message: shortReason(err) }));
   });
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   const sockets = new Set();
   server.on('connection', (s) => {
     sockets.add(s);

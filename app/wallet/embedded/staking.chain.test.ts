@@ -87,7 +87,8 @@ async function stakePermit(amount: bigint) {
     functionName: '_nonces',
     args: [user.address],
   })) as bigint;
-  const deadline = BigInt(Math.floor(Date.now() / 1000) + 900);
+  // From the chain's clock, which the tests move days ahead of the wall clock.
+  const deadline = (await client.getBlock()).timestamp + 900n;
   const signature = await signer.signTypedData({
     domain: { name: 'Zephrin Token', version: '1', chainId: SEPOLIA, verifyingContract: zephrin },
     types: {
@@ -144,14 +145,16 @@ it('stakes with a permit, accrues rewards by the second and pays a claim from th
   expect(rewards).toBeGreaterThanOrEqual(perSecond * 86400n);
   expect(rewards).toBeLessThan(perSecond * 86520n);
 
-  const [claimed] = await send('claimRewards', [user.address, rewards]);
+  // Part of what accrued: claiming all of it as read leaves nothing stored when the gas is
+  // estimated in that block, but a remainder to store once the claim lands a second later.
+  const part = rewards / 2n;
+  const [claimed] = await send('claimRewards', [user.address, part]);
   expect(claimed).toMatchObject({
     eventName: 'RewardsClaimed',
-    args: { from: user.address, to: user.address },
+    args: { from: user.address, to: user.address, amount: part },
   });
-  const paid = (claimed as unknown as { args: { amount: bigint } }).args.amount;
-  expect(paid).toBeGreaterThanOrEqual(rewards);
-  expect(await zephrinBalance()).toBe(before - amount + paid);
+  expect(await zephrinBalance()).toBe(before - amount + part);
+  expect(await read<bigint>('getTotalRewardsBalance', [user.address])).toBeGreaterThanOrEqual(rewards - part);
 });
 
 it('redeems only after the cooldown and within the unstake window', async () => {
