@@ -1,6 +1,16 @@
+const preset = require('jest-expo/jest-preset');
+
+const BABEL = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[BABEL];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's transform, with lazy modules' `import()` made loadable under CommonJS.
+  transform: {
+    ...preset.transform,
+    [BABEL]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest/dynamicImport.js')] }],
+  },
   // Tests backed by the sandbox start a chain world in their set-up, which a
   // loaded machine can take well past Jest's 5 s default to finish.
   testTimeout: 30000,

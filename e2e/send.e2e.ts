@@ -220,7 +220,8 @@ test('the receive sheet shows the wallet shortened, and its code holds the full 
     `${wallet.slice(0, 8)}...${wallet.slice(-8)} (Sepolia)`,
   );
   const qr = page.getByTestId('receive-qr');
-  await expect(qr).toBeVisible();
+  // The code itself, not only its frame: the encoder is a bundle of its own.
+  await expect(qr.locator('svg')).toBeVisible();
   await snapshot(page, 'receive-sheet');
   const png = PNG.sync.read(await qr.screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);

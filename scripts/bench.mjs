@@ -3,8 +3,8 @@
 // screen), the time from navigation to the first screen, and, for a signed-in user whose wallet
 // holds funds, the time from launch to the portfolio value on the Wallet tab. Headless Chromium,
 // median of several loads each.
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -209,6 +209,9 @@ try {
   await sandbox.stop();
 }
 
+// Each signed-in launch's portfolio value against that same launch's first screen.
+const portfolioRatios = signedIn.portfolio.map((t, i) => t / signedIn.firstScreen[i]);
+
 process.stdout.write(
   [
     `web bundle: ${gzipByPath.size} JS file(s), ${mb(raw)} raw, ${mb(gz)} gzip`,
@@ -216,7 +219,21 @@ process.stdout.write(
     `first screen: ${spread(firstScreen)}`,
     `signed in, funded wallet: first screen ${spread(signedIn.firstScreen)}`,
     `signed in, funded wallet: portfolio value (${shownValue}) ${spread(signedIn.portfolio)}`,
+    `signed in, funded wallet: portfolio value / that launch's first screen: median ${median(portfolioRatios).toFixed(2)} (max ${Math.max(...portfolioRatios).toFixed(2)})`,
     `amount to quote shown on the Trade tab: gold median ${Math.round(quotes.gold)} ms, Uniswap swap median ${Math.round(quotes.swap)} ms, over ${quotes.entries} entries each`,
     '',
   ].join('\n'),
 );
+
+// The shared side-by-side bench: this build beside a bare app on the same stack, as ratios. It
+// starts a sandbox of its own once this one has stopped.
+const shared = path.resolve(root, process.env.SHARED_BENCH_DIR ?? '../shared/bench', 'first-screen.sh');
+if (process.argv.includes('--no-shared') || !existsSync(shared)) {
+  process.stdout.write(
+    'side by side with the bare app: skipped (no first-screen.sh in ../shared/bench or SHARED_BENCH_DIR)\n',
+  );
+} else {
+  process.stdout.write(`side by side with the bare app (${path.relative(root, shared)}):\n`);
+  const r = spawnSync('bash', [shared], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) process.exitCode = 1;
+}

@@ -2,18 +2,18 @@
 
 import { lazyView } from '@/shell/views/lazyView';
 
-import type { BalanceChartProps } from './balanceChart/BalanceChart';
 import type { AssetProps } from './asset/Asset';
 
-// Views the Wallet tab shows, and the token screen: loaded together once one is drawn.
-const views = () => import('./views');
-export const BalanceChart = lazyView<BalanceChartProps>(() => views().then((m) => m.BalanceChart));
-export const Portfolio = lazyView<object>(() => views().then((m) => m.Portfolio));
-export const WalletCTA = lazyView<object>(() => views().then((m) => m.WalletCTA));
-export const Asset = lazyView<AssetProps>(() => views().then((m) => m.Asset));
+// The Wallet tab's views: the Wallet tab is what a signed-in launch draws, so they come with it.
+export { BalanceChart } from './balanceChart/BalanceChart';
+export { Portfolio } from './portfolio/Portfolio';
+export { WalletCTA } from './walletCard/WalletCTA';
 
-// The Trade tab's chart block, from the same bundle.
-export const ProfitLoss = lazyView<object>(() => views().then((m) => m.ProfitLoss));
+// The token screen, a bundle of its own.
+export const Asset = lazyView<AssetProps>(() => import('./asset/Asset').then((m) => m.Asset));
+
+// The Trade tab's chart block with its chart page, a bundle of its own.
+export const ProfitLoss = lazyView<object>(() => import('./tradeChart/ProfitLoss').then((m) => m.ProfitLoss));
 
 // The live gold quote and the gold order arithmetic.
 export { OraclePriceProvider, useOraclePrice } from './gold/OraclePriceProvider';

@@ -2,7 +2,6 @@ import LottieView from 'lottie-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SvgXml } from 'react-native-svg';
 
 import { useAuthKitMfaEnrollment, useAuthKitUser } from '@/platform/authKit';
@@ -10,6 +9,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, LOTTIE, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import type { SheetProps } from '@/shell/modal/sheetProps';
+import { QrCode } from '@/shell/views/QrCode';
 
 import { kitErrorText } from './authErrorText';
 import {
@@ -211,7 +211,7 @@ export function LinkAuthenticator({ closeModal }: SheetProps) {
       </Text>
       <View style={styles.form}>
         <View style={styles.qrFrame} testID="authenticator-qr">
-          <QRCode value={authUrl || ' '} size={QR_SIZE} color={COLORS.black} backgroundColor={COLORS.white} />
+          <QrCode value={authUrl || ' '} size={QR_SIZE} color={COLORS.black} backgroundColor={COLORS.white} />
         </View>
         <View style={styles.secretRow}>
           <Text selectable style={styles.secret} testID="authenticator-secret">

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { mainnet, sepolia } from 'viem/chains';
 
+import { mainnet, sepolia } from '@/backend/config/chains';
 import { ENV } from '@/backend/config/env';
 import { ZEPHRIN_RPC_URL } from '@/backend/endpoints';
 import {

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { createPublicClient, http, type PublicClient } from 'viem';
-import { mainnet, sepolia } from 'viem/chains';
 
-import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
+import { mainnet, SEPOLIA_CHAIN_ID, sepolia } from '@/backend/config/chains';
 import { getZephrinRpcUrl } from '@/backend/endpoints';
 import { useChainId } from '@/backend/session/useChainId';
 

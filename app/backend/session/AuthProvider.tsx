@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { Chain } from 'viem/chains';
+import type { Chain } from 'viem';
 
 import { clearLegacyPasskeyReplacementPending } from '@/backend/session/legacyReplacementFlag';
 import type { ChainId } from '@/backend/config/chains';

@@ -1,6 +1,12 @@
-import { mainnet, sepolia, type Chain } from 'viem/chains';
+import type { Chain } from 'viem';
 
-import { pickSupportedChainId, SEPOLIA_CHAIN_ID, type ChainId } from '@/backend/config/chains';
+import {
+  mainnet,
+  pickSupportedChainId,
+  SEPOLIA_CHAIN_ID,
+  sepolia,
+  type ChainId,
+} from '@/backend/config/chains';
 
 import type { UserRecord } from './types';
 

@@ -44,6 +44,7 @@ export { ProviderRpcError } from './walletProvider';
 export {
   createZephrinSmartWalletClient,
   SmartWalletCallsFailedError,
+  type AccountAbstraction,
   type SmartWalletCall,
   type SmartWalletCallsStatus,
   type SmartWalletClientInput,

@@ -12,15 +12,7 @@ import {
   type PublicClient,
   type SignedAuthorization,
 } from 'viem';
-import {
-  createBundlerClient,
-  createPaymasterClient,
-  entryPoint07Abi,
-  entryPoint07Address,
-  getUserOperationHash,
-  toSmartAccount,
-  type SmartAccount,
-} from 'viem/account-abstraction';
+import type { SmartAccount } from 'viem/account-abstraction';
 
 /** What the smart-wallet client is built from. */
 export type SmartWalletClientInput = {
@@ -81,6 +73,9 @@ const DELEGATE_ABI = parseAbi([
   'function executeBatch((address target, uint256 value, bytes data)[] calls)',
 ]);
 
+/** The account-abstraction library, handed in by the caller, which fetches it with its own code. */
+export type AccountAbstraction = typeof import('viem/account-abstraction');
+
 // Any 65 bytes that recover to no one, for gas estimation only.
 const STUB_SIGNATURE: Hex = `0x${'ff'.repeat(64)}1c`;
 const DEFAULT_WAIT_MS = 90000;
@@ -91,7 +86,11 @@ const DEFAULT_POLL_MS = 1000;
  * own, its calls go through the delegate's `execute` / `executeBatch`, and each user operation is
  * signed by the wallet as a personal message of its EntryPoint 0.7 hash.
  */
-async function toDelegatedAccount(input: SmartWalletClientInput, reader: PublicClient) {
+async function toDelegatedAccount(
+  input: SmartWalletClientInput,
+  reader: PublicClient,
+  { entryPoint07Abi, entryPoint07Address, getUserOperationHash, toSmartAccount }: AccountAbstraction,
+) {
   const { signer, chain } = input;
   const entryPoint = { abi: entryPoint07Abi, address: entryPoint07Address, version: '0.7' } as const;
   return toSmartAccount({
@@ -160,15 +159,16 @@ async function toDelegatedAccount(input: SmartWalletClientInput, reader: PublicC
  */
 export async function createZephrinSmartWalletClient(
   input: SmartWalletClientInput,
+  aa: AccountAbstraction,
 ): Promise<ZephrinSmartWalletClient> {
   if (!input.transport.apiKey.trim()) throw new Error(SMART_WALLET_MESSAGES.noKey);
   if (!input.paymaster.policyId.trim()) throw new Error(SMART_WALLET_MESSAGES.noPolicy);
   const { chain, signer, delegate } = input;
   const transport = http(input.transport.url, { retryCount: 0 });
   const reader: PublicClient = createPublicClient({ chain, transport });
-  const account = await toDelegatedAccount(input, reader);
-  const paymaster = createPaymasterClient({ transport });
-  const bundler = createBundlerClient({ account, client: reader, chain, transport, paymaster });
+  const account = await toDelegatedAccount(input, reader, aa);
+  const paymaster = aa.createPaymasterClient({ transport });
+  const bundler = aa.createBundlerClient({ account, client: reader, chain, transport, paymaster });
   const delegation = concat(['0xef0100', delegate]).toLowerCase();
 
   /** The wallet's signed delegation to the delegate, unless its code already is that delegation. */

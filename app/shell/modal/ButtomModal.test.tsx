@@ -8,6 +8,7 @@ import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { useCustom } from '@/shell/state/contexts';
 import { CustomProvider } from '@/shell/state/CustomProvider';
 import type { ModalKind } from '@/shell/state/customState';
+import { loadLazyViews } from '@/shell/views/lazyView';
 
 import { ButtomModal } from './ButtomModal';
 import { resetModalOperationLockForTests, setModalOperationLock } from './modalOperationLock';
@@ -82,6 +83,9 @@ function renderHost() {
 const open = (kind: ModalKind) => act(() => void actions().handleModalType(kind));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const tapBackdrop = () => fireEvent.press(screen.getAllByRole('button', { name: 'Close modal' })[0]);
+
+// The sheets and tabs are lazy views: their code is in before the host draws them.
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -10,6 +10,7 @@ import { useAuth } from '@/backend/session/AuthProvider';
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
+import { loadLazyViews } from '@/shell/views/lazyView';
 
 import { BottomNavigation } from './BottomNavigation';
 
@@ -94,6 +95,9 @@ function run(steps: string[], ref: ReturnType<typeof renderTabs>['ref']) {
     else pressTab(step);
   }
 }
+
+// The sheets and tabs are lazy views: their code is in before the host draws them.
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   seen.mockReset().mockResolvedValue({});

@@ -14,9 +14,11 @@ import {
   TwoFactor,
 } from '@/account';
 import { EmailSignIn, EmailSignInConfirm, MfaSignInConfirm, PasskeySetup, SignIn } from '@/signin';
+import { queryClient } from '@/backend/queries/queryClient';
 import { navigationRef } from '@/shell/state/navigation';
 import { useAppTheme } from '@/shell/state/navigationThemes';
 import { COLORS, IMAGES } from '@/shell/theme';
+import { prefetchLazyViews } from '@/shell/views/lazyView';
 import { Trade } from '@/trade';
 import {
   Verification,
@@ -38,6 +40,25 @@ import { screenOptionsFor } from './stackOptions';
 import { WalletTab } from './WalletTab';
 
 export type { RootRouteName, RootStackParamList } from './rootStack';
+
+/** Runs `run` once no server read is in flight; the answer stops the wait. */
+function whenReadsSettle(run: () => void): () => void {
+  let waiting = true;
+  const cache = queryClient.getQueryCache();
+  const check = () => {
+    if (!waiting || queryClient.isFetching() > 0) return;
+    waiting = false;
+    unsubscribe();
+    run();
+  };
+  // Read after the cache's own update, so a read that ends and one it enables are seen together.
+  const unsubscribe = cache.subscribe(() => queueMicrotask(check));
+  check();
+  return () => {
+    waiting = false;
+    unsubscribe();
+  };
+}
 
 type ScreenProps = StackScreenProps<RootStackParamList, RootRouteName>;
 type ScreenComponent = ComponentType<ScreenProps>;
@@ -116,6 +137,20 @@ export function StackNavigator({ initialRoute }: StackNavigatorProps) {
   const theme = useAppTheme();
   const [firstRoute] = useState(initialRoute);
   const [rootState, setRootState] = useState<NavigationStateLike | undefined>(readRootState);
+
+  // Once the first screen is up and its reads have come in, the other screens and sheets are
+  // fetched in idle time, so a press does not wait for their code and the first reads do not
+  // wait for it either.
+  useEffect(() => {
+    let stop = () => {};
+    const frame = requestAnimationFrame(() => {
+      stop = whenReadsSettle(prefetchLazyViews);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, []);
 
   useEffect(() => {
     // The container's own copy stays empty until the first navigation, so the

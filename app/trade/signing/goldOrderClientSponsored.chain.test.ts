@@ -76,13 +76,16 @@ function smartWalletClient(policyId: string): Promise<ZephrinSmartWalletClient> 
       nonce: Number(request.nonce),
     }),
   );
-  return platform.createZephrinSmartWalletClient({
-    transport: { apiKey: ENV.API_KEY, url: getZephrinRpcUrl(SEPOLIA) },
-    chain: { ...sepolia, id: SEPOLIA },
-    signer,
-    paymaster: { policyId },
-    delegate: sandbox.deployments.delegate as Address,
-  });
+  return platform.createZephrinSmartWalletClient(
+    {
+      transport: { apiKey: ENV.API_KEY, url: getZephrinRpcUrl(SEPOLIA) },
+      chain: { ...sepolia, id: SEPOLIA },
+      signer,
+      paymaster: { policyId },
+      delegate: sandbox.deployments.delegate as Address,
+    },
+    require('viem/account-abstraction') as typeof import('viem/account-abstraction'),
+  );
 }
 
 function context(): SponsoredCallContext {

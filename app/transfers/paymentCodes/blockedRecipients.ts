@@ -1,5 +1,3 @@
-import { entryPoint07Address } from 'viem/account-abstraction';
-
 import { EIP7702_DELEGATE, SPONSOR_PAYMASTER } from '@/backend/config/contracts';
 import { ALLOWED_TRADER_SPENDERS } from '@/trade';
 import {
@@ -14,6 +12,11 @@ import {
 import { hasAddressSyntax } from './addressText';
 
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+/**
+ * EntryPoint 0.7, at its address on every chain. Written out: the account-abstraction library
+ * that names it is fetched only when the wallet signs a user operation.
+ */
+export const ENTRY_POINT_07_ADDRESS = '0x0000000071727De22E5E9d8BAf0edAc6f37da032';
 /** Multicall3, at its address on every chain. */
 export const MULTICALL3_ADDRESS = '0xcA11bde05977b3631167028862bE2a173976CA11';
 
@@ -24,7 +27,7 @@ export const MULTICALL3_ADDRESS = '0xcA11bde05977b3631167028862bE2a173976CA11';
  */
 function buildKnownContractAddresses(): ReadonlySet<string> {
   // The account-abstraction contracts take no plain transfer back out either.
-  const found: string[] = [ZERO_ADDRESS, entryPoint07Address, MULTICALL3_ADDRESS];
+  const found: string[] = [ZERO_ADDRESS, ENTRY_POINT_07_ADDRESS, MULTICALL3_ADDRESS];
   for (const infrastructure of [EIP7702_DELEGATE, SPONSOR_PAYMASTER])
     if (infrastructure) found.push(infrastructure);
   for (const tokens of Object.values(TOKENS)) for (const token of tokens ?? []) found.push(token.address);

@@ -7,8 +7,12 @@ import '@/core/i18n';
 import { testClipboard } from '@/platform/clipboard/testing';
 import { ModalSheetOverlay } from '@/shell/sheet/ModalSheetOverlay';
 import { installTimedNativeAnimations } from '@/shell/sheet/testing';
+import { loadLazyViews } from '@/shell/views/lazyView';
 
 import { WalletModal } from './WalletModal';
+
+// The code is drawn by a lazy view: its encoder is in before the sheet draws.
+beforeAll(loadLazyViews);
 
 const ADDRESS = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
 const mockWallet = { address: ADDRESS as string | undefined };

@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
@@ -13,6 +12,7 @@ import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useModalSheetHeight } from '@/shell/sheet/ModalSheetOverlay';
 import { COLORS, FONTS, IMAGES, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
+import { QrCode } from '@/shell/views/QrCode';
 import { useWalletAddress } from '@/wallet';
 
 import { receiveAddressLabel } from './receiveAddress';
@@ -79,7 +79,7 @@ export function WalletModal({ closeModal }: { closeModal: () => void }) {
         </View>
         {address ? (
           <View testID="receive-qr" style={styles.qrFrame}>
-            <QRCode
+            <QrCode
               value={address}
               size={QR_SIZE}
               ecl="H"

@@ -1,14 +1,16 @@
 import {
   bytesToHex,
+  InvalidAddressError,
+  isAddress,
   numberToHex,
   type Address,
+  type CustomSource,
   type Hex,
   type LocalAccount,
   type SignableMessage,
   type TransactionSerializable,
   type TypedDataDefinition,
 } from 'viem';
-import { toAccount, type CustomSource } from 'viem/accounts';
 
 /** The part of an EIP-1193 provider the signing account talks to. */
 export type Eip1193Requester = {
@@ -193,9 +195,11 @@ export function createAccountFromProvider(
       );
     },
   };
-  if (signAuthorization) source.signAuthorization = signAuthorization;
-  const account = toAccount(source);
+  // Built here rather than by `viem/accounts`, whose entry carries every mnemonic word list.
+  if (!isAddress(address, { strict: false })) throw new InvalidAddressError({ address });
+  // A custom account has no public key of its own, as the library's own custom accounts have none.
+  const account = { ...source, source: 'custom', type: 'local' } as LocalAccount;
   // Without a signer the account must not even appear able to authorise.
-  if (!signAuthorization) delete account.signAuthorization;
+  if (signAuthorization) account.signAuthorization = signAuthorization;
   return account;
 }

@@ -4,10 +4,22 @@ import { EIP7702_DELEGATE } from '@/backend/config/contracts';
 import { ENV } from '@/backend/config/env';
 import { getZephrinRpcUrl } from '@/backend/endpoints';
 import { useAuth } from '@/backend/session/AuthProvider';
-import { createZephrinSmartWalletClient, useAuthKitSign7702, useAuthKitWallets } from '@/platform/authKit';
+import {
+  createZephrinSmartWalletClient,
+  useAuthKitSign7702,
+  useAuthKitWallets,
+  type SmartWalletClientInput,
+} from '@/platform/authKit';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
+import { loadUserOperationSigning } from '@/wallet/sponsoredCalls/userOperationSigning';
 
 import { createWalletOperations, createWalletSlots, type WalletOperations } from './walletOperations';
+
+/** The smart-wallet client, built once the account-abstraction library has been fetched. */
+async function createSmartWalletClient(input: SmartWalletClientInput) {
+  const { accountAbstraction } = await loadUserOperationSigning();
+  return createZephrinSmartWalletClient(input, accountAbstraction);
+}
 
 export type { WalletOperations, WriteContractInput, ZephrinWalletClient } from './walletOperations';
 
@@ -36,7 +48,7 @@ export function useWallet(): WalletOperations {
         policyId: ENV.POLICY_ID,
         rpcUrl: chain ? getZephrinRpcUrl(chain.id) : undefined,
         delegate: EIP7702_DELEGATE ?? undefined,
-        createSmartWalletClient: createZephrinSmartWalletClient,
+        createSmartWalletClient,
       }),
     [wallet, chain, publicClient, slots, sign7702],
   );

@@ -3,7 +3,7 @@ import { hasClientSponsoredGas } from '@/wallet/embedded/sponsoredGas';
 
 import { assertPreparedCallsMatchExpected } from './checkPreparedCalls';
 import { parsePreparedCalls } from './preparedCalls';
-import { signPreparedCalls } from './signPreparedCalls';
+import { loadUserOperationSigning } from './userOperationSigning';
 import {
   DEFAULT_POLL_INTERVAL_MS,
   DEFAULT_WAIT_TIMEOUT_MS,
@@ -98,6 +98,8 @@ export async function sendSponsoredUserOperation(
   }
   const prepared = parsePreparedCalls(bundle);
   assertPreparedCallsMatchExpected(prepared, request, context.chainId);
+  // Fetched on first use: the user-operation hashing it brings is no part of the first screen.
+  const { signPreparedCalls } = await loadUserOperationSigning();
   const signed = await signPreparedCalls(prepared, {
     address: context.walletAddress,
     provider,

@@ -1,5 +1,5 @@
 import { serializeSignature, type Address, type Hex } from 'viem';
-import { entryPoint07Address, getUserOperationHash } from 'viem/account-abstraction';
+import * as accountAbstraction from 'viem/account-abstraction';
 
 import { normalizeHexAddress } from '@/wallet/addresses/hexAddress';
 import type { Eip1193Requester } from '@/wallet/embedded/signingAccount';
@@ -17,6 +17,9 @@ import {
   type PreparedUserOperation,
 } from './preparedCalls';
 import type { AuthorizationToSign } from './types';
+
+// Also what the smart-wallet client is built with, so the library is fetched once, with this module.
+export { accountAbstraction };
 
 export const SIGNATURE_REQUEST_MISMATCH = 'Prepared call signature request does not match the transaction';
 export const PREPARED_CALL_TYPE_UNSUPPORTED = 'Prepared call type is not supported';
@@ -99,9 +102,9 @@ export function localUserOperationHash(item: PreparedCallItem, address: Address)
   const paymasterVerificationGasLimit = readQuantity(op.paymasterVerificationGasLimit, false, UINT128_MAX);
   const paymasterPostOpGasLimit = readQuantity(op.paymasterPostOpGasLimit, false, UINT128_MAX);
 
-  return getUserOperationHash({
+  return accountAbstraction.getUserOperationHash({
     chainId,
-    entryPointAddress: entryPoint07Address,
+    entryPointAddress: accountAbstraction.entryPoint07Address,
     entryPointVersion: '0.7',
     userOperation: {
       sender,
