@@ -2,15 +2,19 @@
 // deployed, the authentication service holding the embedded wallets), with the
 // app's build settings pointed at it, and new users signed up through the
 // app's own authentication kit. Modules that read the settings at load must be
-// required after `startChainSandbox()`. A test file that signs users up mocks
-// the secure store first:
-//   jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule);
+// required after `startChainSandbox()`.
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load once the settings point here */
-import type { Address, Hex } from 'viem';
+import type { Address, Chain, Hex } from 'viem';
 
 import type { EmbeddedWalletProvider, SignedAuthorization } from '@/platform/authKit';
 
 import { startSandbox } from './sandbox';
+
+// The kit keeps its sessions in the secure store, which has no device here.
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
+);
 
 export type Deployments = {
   chainId: number;
@@ -86,7 +90,12 @@ export type SignedUpUser = {
  * the sandbox's mailbox), which creates and funds the embedded wallet, then logs
  * the user into the backend and sets the app's bearer token.
  */
-export async function signUpUser(sandbox: ChainSandbox, email: string): Promise<SignedUpUser> {
+export async function signUpUser(
+  sandbox: ChainSandbox,
+  email: string,
+  // The kit's chains; the embedded wallet starts on the first.
+  { chains }: { chains?: readonly Chain[] } = {},
+): Promise<SignedUpUser> {
   const { createHttpAuthServiceClient } =
     require('@/platform/authKit') as typeof import('@/platform/authKit');
   const { createAuthKit } = require('@/platform/authKit/kit') as typeof import('@/platform/authKit/kit');
@@ -104,7 +113,10 @@ export async function signUpUser(sandbox: ChainSandbox, email: string): Promise<
       appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
       clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
     }),
-    config: { supportedChains: [sepolia], rpcUrls: { [sepolia.id]: getZephrinRpcUrl(sepolia.id) } },
+    config: {
+      supportedChains: [...(chains ?? [sepolia])],
+      rpcUrls: { [sepolia.id]: getZephrinRpcUrl(sepolia.id) },
+    },
     sessionStore,
     oauthPlatform: createTestOAuthPlatform(createTestAuthService()),
   });

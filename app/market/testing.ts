@@ -1,7 +1,9 @@
 // What the Wallet tab and the token screen read, as one mutable record that view tests set
 // and hook doubles read. Each test file routes the accessor modules here, e.g.
 // `jest.mock('@/backend/session/AuthProvider', () => require('@/market/testing').walletTabModules.auth)`.
+import type { ChainId } from '@/backend/config/chains';
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
+import { sessionModule } from '@/backend/testing';
 import type { UserRecord } from '@/backend/session/types';
 import type { PriceHistoryMap, TokenPriceMap } from '@/market/prices/types';
 import type { SortOption } from '@/core/activityKinds/sortOptions';
@@ -10,7 +12,8 @@ import type { TokenListEntry } from '@/wallet';
 
 // The tables themselves, not the wallet's index: the index pulls in the very accessor
 // modules that the tests route back here.
-const tables = (jest.requireActual('@/wallet/testing') as typeof import('@/wallet/testing')).tokenTables;
+const walletDoubles = jest.requireActual('@/wallet/testing') as typeof import('@/wallet/testing');
+const tables = walletDoubles.tokenTables;
 
 export const SEPOLIA = 11155111;
 export const WALLET = '0x1111111111111111111111111111111111111111';
@@ -121,7 +124,7 @@ const query = <T>(data: T, extra: object = {}) => ({
 
 /** Doubles of the accessor modules, each reading the world when called. */
 export const walletTabModules = {
-  auth: { useAuth: () => ({ chainId: w.chainId, userData: w.userData }) },
+  auth: sessionModule(() => ({ chainId: w.chainId as ChainId | null, userData: w.userData })),
   authKit: {
     useAuthKitWallets: () => ({ wallets: w.wallet ? [{ address: w.wallet }] : [] }),
     useAuthKitUser: () => ({ user: w.kitUser }),
@@ -141,13 +144,12 @@ export const walletTabModules = {
       query(w.tokenList, { isLoading: w.tokenListLoading, isError: w.tokenListError }),
   },
   tokenBalances: {
-    useTokenBalances: () => ({
-      data: w.balances,
+    useTokenBalances: walletDoubles.balanceAccessors(() => ({
+      balances: Object.fromEntries(w.balances.map(({ address, balance }) => [address, balance])),
       statusByAddress: w.statusByAddress,
       isLoading: w.balancesLoading,
       isError: w.balancesError,
-      refetch: async () => {},
-    }),
+    })).useTokenBalances,
   },
   prices: {
     useTokenPrices: () => query(w.prices, { isLoading: w.pricesLoading }),

@@ -2,14 +2,16 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setAuthToken } from '@/backend/http/authToken';
-import type { AuthContextValue, UserRecord } from '@/backend/session/AuthProvider';
+import type { UserRecord } from '@/backend/session/AuthProvider';
 import { AuthGatedPriceProvider } from './AuthGatedPriceProvider';
 
 let mockUserData: UserRecord | null = null;
 
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: (): Partial<AuthContextValue> => ({ userData: mockUserData }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ userData: mockUserData })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.mock('@/market', () => {
   const { Text: MockText } = jest.requireActual('react-native');

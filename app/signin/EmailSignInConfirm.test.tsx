@@ -3,6 +3,7 @@ import '@/core/i18n';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { AuthContextValue } from '@/backend/session/AuthProvider';
 import { LoginFailure, type LoginOutcome } from '@/backend/session/loginFailure';
 import { WALLET_CREATION_MS } from '@/platform/authKit';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
@@ -16,9 +17,12 @@ jest.mock(
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
-
-const { useAuth } = jest.requireMock('@/backend/session/AuthProvider') as { useAuth: jest.Mock };
+let mockSession: Partial<AuthContextValue> = {};
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const EMAIL = 'ada@example.com';
 const WRONG = 'Invalid email and code combination';
@@ -35,7 +39,7 @@ beforeEach(() => {
   service = createTestAuthService();
   focus = trackFocus();
   handleLoginZephrinServer.mockClear();
-  useAuth.mockReturnValue({ userLoginHistory: null, chainId: 11155111, handleLoginZephrinServer });
+  mockSession = { chainId: 11155111, handleLoginZephrinServer };
 });
 afterEach(() => {
   focus.stop();

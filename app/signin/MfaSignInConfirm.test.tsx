@@ -12,13 +12,11 @@ jest.mock(
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({
-    userLoginHistory: null,
-    chainId: 11155111,
-    handleLoginZephrinServer: async () => ({ ok: true }),
-  }),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let service: TestAuthService;
 

@@ -3,6 +3,7 @@ import '@/core/i18n';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoginHistoryEntry } from '@/backend/session/AuthProvider';
+import type { LoginOutcome } from '@/backend/session/loginFailure';
 import { useScreenLock } from '@/backend/stores/screenLock';
 import { testSecureStore } from '@/platform/secureStore/testing';
 import { createTestAuthService, type TestAuthService } from '@/platform/authKit/testing';
@@ -15,26 +16,27 @@ jest.mock(
   () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
 );
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testing').clipboardModule);
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
-
-const { useAuth } = jest.requireMock('@/backend/session/AuthProvider') as { useAuth: jest.Mock };
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
+    chainId: 11155111,
+    userLoginHistory: mockHistory,
+    handleLoginZephrinServer: mockLogin,
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let service: TestAuthService;
-let history: LoginHistoryEntry[] | null;
-const handleLoginZephrinServer = jest.fn(async () => {});
+let mockHistory: LoginHistoryEntry[] | null;
+const mockLogin = jest.fn(async (_request: object): Promise<LoginOutcome> => ({ ok: true }));
 
 beforeEach(() => {
   jest.useFakeTimers();
   testSecureStore.reset();
   service = createTestAuthService();
-  history = null;
-  handleLoginZephrinServer.mockClear();
+  mockHistory = null;
+  mockLogin.mockClear();
   useScreenLock.setState({ isDisable: false });
-  useAuth.mockImplementation(() => ({
-    userLoginHistory: history,
-    chainId: 11155111,
-    handleLoginZephrinServer,
-  }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -61,7 +63,7 @@ describe('the chooser without earlier logins', () => {
     ['no history', null],
     ['an empty history', []],
   ])('lists e-mail, Google, X and passkey recovery, then "Skip for now" (%s)', async (_case, held) => {
-    history = held;
+    mockHistory = held;
     await showChooser();
     expect(screen.getByText('Zephrin')).toBeTruthy();
     expect(buttonNames()).toEqual(['Email', 'Google', 'X', 'Passkey Recovery', '']);
@@ -79,7 +81,7 @@ describe('the chooser without earlier logins', () => {
     expect(screen.getByText('probe:BottomNavigation')).toBeTruthy();
     expect(routeNames()).toEqual(['signin', 'BottomNavigation']);
     expect(useScreenLock.getState().isDisable).toBe(false);
-    expect(handleLoginZephrinServer).not.toHaveBeenCalled();
+    expect(mockLogin).not.toHaveBeenCalled();
   });
 
   it('opens the e-mail screen, and passkey recovery with the screen lock held off', async () => {
@@ -99,7 +101,7 @@ describe('the chooser without earlier logins', () => {
 
 describe('the chooser with earlier logins', () => {
   beforeEach(() => {
-    history = [
+    mockHistory = [
       entry('otp', 'ada.lovelace@example.com'),
       entry('google', 'grace@gmail.example'),
       entry('twitter', '', 'Ada Lovelace'),
@@ -160,7 +162,7 @@ describe('OAuth sign-in', () => {
     expect(screen.getByTestId('signin-busy')).toBeTruthy();
     await advance();
 
-    const calls = handleLoginZephrinServer.mock.calls as unknown as [Record<string, unknown>][];
+    const calls = mockLogin.mock.calls as unknown as [Record<string, unknown>][];
     expect(calls).toHaveLength(1);
     const [request] = calls[0];
     const userId = request.userId as string;
@@ -179,11 +181,11 @@ describe('OAuth sign-in', () => {
     await showChooser();
     fireEvent.press(button('Google'));
     await advance();
-    expect(handleLoginZephrinServer).not.toHaveBeenCalled();
+    expect(mockLogin).not.toHaveBeenCalled();
     release();
     await advance();
     await advance();
-    expect(handleLoginZephrinServer).toHaveBeenCalledTimes(1);
+    expect(mockLogin).toHaveBeenCalledTimes(1);
   });
 
   it('gives the chooser back 15 s after a sign-in that led nowhere', async () => {
@@ -194,7 +196,7 @@ describe('OAuth sign-in', () => {
     expect(screen.getByTestId('signin-busy')).toBeTruthy();
     await advance(1);
     expect(button('Email')).toBeTruthy();
-    expect(handleLoginZephrinServer).toHaveBeenCalledTimes(1);
+    expect(mockLogin).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void, string]>([
@@ -217,7 +219,7 @@ describe('OAuth sign-in', () => {
     expect(screen.getByText('Sign in failed')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(button('Email')).toBeTruthy();
-    expect(handleLoginZephrinServer).not.toHaveBeenCalled();
+    expect(mockLogin).not.toHaveBeenCalled();
   });
 
   it('a cancelled provider page is a failure too, and the next choice works', async () => {
@@ -230,7 +232,7 @@ describe('OAuth sign-in', () => {
     fireEvent.press(button('Google'));
     await advance();
     await advance();
-    expect(handleLoginZephrinServer).toHaveBeenCalledTimes(1);
-    expect(handleLoginZephrinServer).toHaveBeenCalledWith(expect.objectContaining({ loginMethod: 'google' }));
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+    expect(mockLogin).toHaveBeenCalledWith(expect.objectContaining({ loginMethod: 'google' }));
   });
 });

@@ -34,6 +34,33 @@ const COPY_ICON_SIZE = 24;
 
 type Step = 'form' | 'verifying' | 'done';
 
+/** While the enrolment starts: the waiting animation, and a way out once one is set. */
+function SettingUp({ error, enrolled, onClose }: { error: string; enrolled: boolean; onClose(): void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('setting_up...')}
+      </Text>
+      <View style={[styles.body, styles.centre]}>
+        <LottieView
+          testID="authenticator-setting-up"
+          source={LOTTIE.processing}
+          autoPlay
+          loop
+          style={styles.animation}
+        />
+      </View>
+      <AuthenticatorError error={error} />
+      {enrolled ? (
+        <CustomButton title={t('close')} onPress={onClose} />
+      ) : (
+        <CustomButton title={t('verify_code')} onPress={() => undefined} isdisabled />
+      )}
+    </View>
+  );
+}
+
 /** Enrols an authenticator app: QR code and secret, then the first code. */
 export function LinkAuthenticator({ closeModal }: SheetProps) {
   const { t } = useTranslation();
@@ -166,28 +193,7 @@ export function LinkAuthenticator({ closeModal }: SheetProps) {
   const errorLine = <AuthenticatorError error={error} />;
 
   if (!loaded) {
-    return (
-      <View style={styles.sheet}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('setting_up...')}
-        </Text>
-        <View style={[styles.body, styles.centre]}>
-          <LottieView
-            testID="authenticator-setting-up"
-            source={LOTTIE.processing}
-            autoPlay
-            loop
-            style={styles.animation}
-          />
-        </View>
-        {errorLine}
-        {enrolled ? (
-          <CustomButton title={t('close')} onPress={close} />
-        ) : (
-          <CustomButton title={t('verify_code')} onPress={() => undefined} isdisabled />
-        )}
-      </View>
-    );
+    return <SettingUp error={error} enrolled={enrolled} onClose={close} />;
   }
 
   if (enrolled) {

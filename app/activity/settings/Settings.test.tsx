@@ -6,13 +6,18 @@ import '@/core/i18n';
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
 import { useKYCState } from '@/backend/queries/useKYCState';
 import { removeAccount } from '@/backend/session/accountApi';
-import { useAuth } from '@/backend/session/AuthProvider';
+import type { AuthContextValue } from '@/backend/session/AuthProvider';
 import { useAuthKitUser, useAuthKitWallets } from '@/platform/authKit';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
 
 import { Settings, type SettingsProps } from './Settings';
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+let mockSession: Partial<AuthContextValue> = {};
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/backend/queries/useKYCState', () => ({ useKYCState: jest.fn() }));
 jest.mock('@/shell/state/useNotification', () => ({
   useNotification: () => ({ hasNotification: false, data: [] }),
@@ -40,7 +45,6 @@ jest.mock('@/shell/sheet/ModalSheetOverlay', () => {
   };
 });
 
-const auth = jest.mocked(useAuth);
 const kyc = jest.mocked(useKYCState);
 const stepUp = jest.mocked(usePasskeyStepUp);
 const remove = jest.mocked(removeAccount);
@@ -57,11 +61,11 @@ function renderSettings({
 } = {}) {
   const handleLogout = jest.fn(async () => {});
   const removeUserLoginHistory = jest.fn();
-  auth.mockReturnValue({
+  mockSession = {
     userData: signedIn ? { id: 7, currency_code: 'AUD', language: 'es' } : null,
     handleLogout,
     removeUserLoginHistory,
-  } as unknown as ReturnType<typeof useAuth>);
+  };
   kyc.mockReturnValue({ data: { review_status: 'completed', review_answer: 'RED' } } as never);
   stepUp.mockReturnValue({ verifyBeforeSensitiveAction: verify } as never);
   jest.mocked(useAuthKitUser).mockReturnValue({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '@/core/i18n';
 import { updatePreferredCurrency, updatePreferredLanguage } from '@/backend/api/preferences';
-import { useAuth } from '@/backend/session/AuthProvider';
+import type { AuthContextValue } from '@/backend/session/AuthProvider';
 
 import { CurrencySettingModal } from './CurrencySettingModal';
 import { LANGUAGE_SAVE_FAILED, LanguageSettingModal } from './LanguageSettingModal';
@@ -11,17 +11,19 @@ jest.mock('@/backend/api/preferences', () => ({
   updatePreferredCurrency: jest.fn(),
   updatePreferredLanguage: jest.fn(),
 }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+let mockSession: Partial<AuthContextValue> = {};
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const auth = jest.mocked(useAuth);
 const currency = jest.mocked(updatePreferredCurrency);
 const language = jest.mocked(updatePreferredLanguage);
 
 function session(record: Record<string, unknown>) {
   const updateUser = jest.fn();
-  auth.mockReturnValue({ userData: { id: 7, ...record }, updateUser } as unknown as ReturnType<
-    typeof useAuth
-  >);
+  mockSession = { userData: { id: 7, ...record }, updateUser };
   return updateUser;
 }
 

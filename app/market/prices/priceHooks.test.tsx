@@ -12,7 +12,11 @@ const mockSession = {
   chainId: 11155111 as number | null,
   userData: { id: 'u1', currency_code: 'AUD' } as { id: string; currency_code?: string } | null,
 };
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/backend/api/prices', () => ({
   getTokenPrices: jest.fn(),
   getTokenPricesByAddresses: jest.fn(),

@@ -7,11 +7,6 @@ import { erc20Abi, maxUint256, parseUnits, type Address } from 'viem';
 
 import { signUpUser, startChainSandbox, type ChainSandbox } from '../../../jest/chainSandbox';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 const SEPOLIA = 11155111;
 
 let sandbox: ChainSandbox;

@@ -22,9 +22,12 @@ const mockOracle: { data?: OraclePriceState; isLoading: boolean } = {
 };
 const mockSeries: { chart?: ChartBar[]; day?: ChartBar[]; inputs: UseChartDataInput[] } = { inputs: [] };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('@/platform/localPage', () => require('@/platform/localPage/testing').localPageModule);
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => ({ chainId: 11155111 }) }));
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({ chainId: 11155111 })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/market/gold/OraclePriceProvider', () => ({ useOraclePrice: () => mockOracle }));
 jest.mock('@/market/prices/priceHooks', () => ({
   useUniV3TokenPrices: () => ({

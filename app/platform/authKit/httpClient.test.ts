@@ -196,41 +196,43 @@ describe('access tokens', () => {
   });
 });
 
+/** A signed-in user with an embedded wallet. */
+async function walletUser() {
+  const session = await signIn();
+  const user = await client.createEmbeddedWallet(session.accessToken);
+  const wallet = user.linked_accounts.find((a) => a.type === 'wallet');
+  if (wallet?.type !== 'wallet') throw new Error('no wallet');
+  // Asking again keeps the one wallet.
+  const same = await client.createEmbeddedWallet(session.accessToken);
+  expect(same.linked_accounts.filter((a) => a.type === 'wallet')).toHaveLength(1);
+  return { session, address: wallet.address };
+}
+
+// An order to sign as typed data, with its domain type spelled out.
+const typedData = {
+  domain: {
+    name: 'Zephrin',
+    version: '1',
+    chainId: 11155111,
+    verifyingContract: '0x00000000000000000000000000000000000000aa',
+  },
+  types: {
+    EIP712Domain: [
+      { name: 'name', type: 'string' },
+      { name: 'version', type: 'string' },
+      { name: 'chainId', type: 'uint256' },
+      { name: 'verifyingContract', type: 'address' },
+    ],
+    Order: [
+      { name: 'amount', type: 'uint256' },
+      { name: 'owner', type: 'address' },
+    ],
+  },
+  primaryType: 'Order',
+  message: { amount: '1000000000000000000000', owner: '0x00000000000000000000000000000000000000bb' },
+} as const;
+
 describe('the embedded wallet signs at the service', () => {
-  async function walletUser() {
-    const session = await signIn();
-    const user = await client.createEmbeddedWallet(session.accessToken);
-    const wallet = user.linked_accounts.find((a) => a.type === 'wallet');
-    if (wallet?.type !== 'wallet') throw new Error('no wallet');
-    // Asking again keeps the one wallet.
-    const same = await client.createEmbeddedWallet(session.accessToken);
-    expect(same.linked_accounts.filter((a) => a.type === 'wallet')).toHaveLength(1);
-    return { session, address: wallet.address };
-  }
-
-  const typedData = {
-    domain: {
-      name: 'Zephrin',
-      version: '1',
-      chainId: 11155111,
-      verifyingContract: '0x00000000000000000000000000000000000000aa',
-    },
-    types: {
-      EIP712Domain: [
-        { name: 'name', type: 'string' },
-        { name: 'version', type: 'string' },
-        { name: 'chainId', type: 'uint256' },
-        { name: 'verifyingContract', type: 'address' },
-      ],
-      Order: [
-        { name: 'amount', type: 'uint256' },
-        { name: 'owner', type: 'address' },
-      ],
-    },
-    primaryType: 'Order',
-    message: { amount: '1000000000000000000000', owner: '0x00000000000000000000000000000000000000bb' },
-  } as const;
-
   it('personal messages and typed data recover to the wallet address', async () => {
     const { session, address } = await walletUser();
     const sign = (request: Parameters<AuthServiceClient['signWithWallet']>[1]['request']) =>

@@ -72,14 +72,8 @@ function toError(failure: TestFailure, method?: string): Error {
   });
 }
 
-/**
- * An in-memory authentication service behind the kit, for Jest. Every
- * operation can be made to fail (`failOn`, `failNext`) or held open (`hold`);
- * codes are readable from `mailbox`; the embedded wallets sign for real with
- * keys that live in this double only.
- */
-export function createTestAuthService(seed: { now?: () => number } = {}) {
-  const now = seed.now ?? Date.now;
+/** What the test service holds; its operations and its controls share it. */
+function createServiceState(now: () => number) {
   let counter = 0;
   const next = (prefix: string) => `${prefix}-${++counter}`;
 
@@ -156,13 +150,70 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       wallet_index: 0,
     });
   }
+  /** A six-digit code, a new one each time. */
+  const nextCode = () => String(100000 + (counter++ % 900000));
 
-  const client: AuthServiceClient = {
+  return {
+    now,
+    next,
+    nextCode,
+    users,
+    codes,
+    refreshTokens,
+    accessTokens,
+    mfaTokens,
+    totpPending,
+    totpSecrets,
+    oauthRequests,
+    oauthGrants,
+    walletKeys,
+    failOn,
+    failOnce,
+    holds,
+    calls,
+    allowedMethods,
+    copy,
+    enter,
+    requireMethod,
+    userOf,
+    openSession,
+    createUser,
+    findUser,
+    addWallet,
+  };
+}
+
+type ServiceState = ReturnType<typeof createServiceState>;
+
+/** E-mail codes, OAuth, sessions and the embedded wallet's signatures. */
+function accountOperations(state: ServiceState) {
+  const {
+    now,
+    next,
+    nextCode,
+    users,
+    codes,
+    refreshTokens,
+    accessTokens,
+    mfaTokens,
+    oauthRequests,
+    oauthGrants,
+    walletKeys,
+    copy,
+    enter,
+    requireMethod,
+    userOf,
+    openSession,
+    createUser,
+    findUser,
+    addWallet,
+  } = state;
+  return {
     async sendEmailCode(email) {
       await enter('sendEmailCode', [email], 'email');
       requireMethod('email');
       codes.set(email.toLowerCase(), {
-        code: String(100000 + (counter++ % 900000)),
+        code: nextCode(),
         expiresAt: now() + TEST_CODE_TTL_MS,
       });
     },
@@ -251,6 +302,13 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       }
       return sign(account, request);
     },
+  } satisfies Partial<AuthServiceClient>;
+}
+
+/** Passkey sign-in, linking and MFA. */
+function passkeyOperations(state: ServiceState) {
+  const { next, mfaTokens, copy, enter, requireMethod, userOf, openSession, findUser } = state;
+  return {
     async getPasskeyLoginOptions(input) {
       await enter('getPasskeyLoginOptions', [input], 'passkey');
       requireMethod('passkey');
@@ -318,6 +376,13 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       mfaTokens.add(token);
       return { token };
     },
+  } satisfies Partial<AuthServiceClient>;
+}
+
+/** The authenticator app (TOTP) and the routes the kit calls by name. */
+function authenticatorOperations(state: ServiceState) {
+  const { next, mfaTokens, totpPending, totpSecrets, copy, enter, userOf } = state;
+  return {
     async initTotpEnrollment(accessToken) {
       await enter('initTotpEnrollment', []);
       const user = userOf(accessToken);
@@ -376,44 +441,79 @@ export function createTestAuthService(seed: { now?: () => number } = {}) {
       }
       return { success: true };
     },
-  };
+  } satisfies Partial<AuthServiceClient>;
+}
 
-  async function sign(account: PrivateKeyAccount, request: WalletSignRequest): Promise<WalletSignResult> {
-    switch (request.method) {
-      case 'personal_sign': {
-        const { message, encoding } = request.params;
-        return {
-          signature: await account.signMessage({
-            message: encoding === 'hex' ? { raw: message as Hex } : message,
-          }),
-        };
-      }
-      case 'eth_signTypedData_v4': {
-        const data = JSON.parse(request.params.typed_data);
-        const { EIP712Domain: _domain, ...types } = data.types;
-        return { signature: await account.signTypedData({ ...data, types }) };
-      }
-      case 'eth_sign7702Authorization': {
-        const a = await account.signAuthorization({
-          contractAddress: request.params.contract,
-          chainId: request.params.chain_id,
-          nonce: request.params.nonce,
-        });
-        return {
-          authorization: {
-            contract: a.address,
-            chain_id: a.chainId,
-            nonce: a.nonce,
-            r: a.r,
-            s: a.s,
-            y_parity: a.yParity ?? 0,
-          },
-        };
-      }
-      default:
-        throw new AuthKitError('invalid_request', `The test service does not sign ${request.method}`);
+async function sign(account: PrivateKeyAccount, request: WalletSignRequest): Promise<WalletSignResult> {
+  switch (request.method) {
+    case 'personal_sign': {
+      const { message, encoding } = request.params;
+      return {
+        signature: await account.signMessage({
+          message: encoding === 'hex' ? { raw: message as Hex } : message,
+        }),
+      };
     }
+    case 'eth_signTypedData_v4': {
+      const data = JSON.parse(request.params.typed_data);
+      const { EIP712Domain: _domain, ...types } = data.types;
+      return { signature: await account.signTypedData({ ...data, types }) };
+    }
+    case 'eth_sign7702Authorization': {
+      const a = await account.signAuthorization({
+        contractAddress: request.params.contract,
+        chainId: request.params.chain_id,
+        nonce: request.params.nonce,
+      });
+      return {
+        authorization: {
+          contract: a.address,
+          chain_id: a.chainId,
+          nonce: a.nonce,
+          r: a.r,
+          s: a.s,
+          y_parity: a.yParity ?? 0,
+        },
+      };
+    }
+    default:
+      throw new AuthKitError('invalid_request', `The test service does not sign ${request.method}`);
   }
+}
+
+/**
+ * An in-memory authentication service behind the kit, for Jest. Every
+ * operation can be made to fail (`failOn`, `failNext`) or held open (`hold`);
+ * codes are readable from `mailbox`; the embedded wallets sign for real with
+ * keys that live in this double only.
+ */
+export function createTestAuthService(seed: { now?: () => number } = {}) {
+  const state = createServiceState(seed.now ?? Date.now);
+  const {
+    now,
+    next,
+    users,
+    codes,
+    refreshTokens,
+    accessTokens,
+    totpPending,
+    totpSecrets,
+    oauthRequests,
+    oauthGrants,
+    failOn,
+    failOnce,
+    holds,
+    calls,
+    allowedMethods,
+    copy,
+    createUser,
+    addWallet,
+  } = state;
+  const client: AuthServiceClient = {
+    ...accountOperations(state),
+    ...passkeyOperations(state),
+    ...authenticatorOperations(state),
+  };
 
   return {
     client,

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import '@/core/i18n';
 import { userNotificationSeen } from '@/backend/api/notifications';
 import { useNotification } from '@/shell/state/useNotification';
-import { useAuth } from '@/backend/session/AuthProvider';
+import type { ChainId } from '@/backend/config/chains';
+import type { AuthContextValue } from '@/backend/session/AuthProvider';
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
@@ -17,7 +18,12 @@ import { BottomNavigation } from './BottomNavigation';
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/backend/api/notifications', () => ({ userNotificationSeen: jest.fn() }));
 jest.mock('@/shell/state/useNotification', () => ({ useNotification: jest.fn() }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+let mockSession: Partial<AuthContextValue> = {};
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The tab screens stand in as markers; their own content is tested with them.
 function mockMarker(name: string) {
@@ -48,7 +54,6 @@ jest.mock('@/transfers', () => ({
 
 const seen = jest.mocked(userNotificationSeen);
 const notifications = jest.mocked(useNotification);
-const session = jest.mocked(useAuth);
 
 type Root = { BottomNavigation: undefined; notifications: undefined };
 const Stack = createStackNavigator<Root>();
@@ -62,10 +67,10 @@ function renderTabs({
   blocks = [42, 40],
   user = undefined as number | undefined,
 } = {}) {
-  session.mockReturnValue({
-    chainId,
+  mockSession = {
+    chainId: chainId as ChainId | null,
     userData: user === undefined ? null : { id: user },
-  } as ReturnType<typeof useAuth>);
+  };
   notifications.mockReturnValue({
     hasNotification: blocks.length > 0,
     data: blocks.map((block) => ({ block, hash: `0x${block}` }) as HistoryTxRecord),

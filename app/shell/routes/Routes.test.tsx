@@ -12,7 +12,11 @@ import { LOAD_TIMEOUT_MS, ROUTE_FALLBACK_MS, Routes } from './Routes';
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/testing').storageModule);
 jest.mock('@/platform/splash', () => jest.requireActual('@/platform/splash/testing').splashModule);
 jest.mock('@/backend/api/settings', () => ({ getSettings: jest.fn(async () => null) }));
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({ useAuthKitUser: jest.fn() }));
 // The screens are stubs: what is tested is which one opens, through the stack's markers.
 jest.mock('@/signin', () => ({
@@ -49,10 +53,9 @@ jest.mock('@/shell/state/navigation', () => {
 
 type Session = Pick<AuthContextValue, 'isLoading' | 'holdSplash' | 'hasLiveSession'>;
 
-let session: Session;
+let mockSession: Session;
 let kitUser: AuthServiceUser | null;
 
-const { useAuth } = jest.requireMock('@/backend/session/AuthProvider') as { useAuth: jest.Mock };
 const { useAuthKitUser } = jest.requireMock('@/platform/authKit') as { useAuthKitUser: jest.Mock };
 
 const withPasskey: AuthServiceUser = {
@@ -83,7 +86,7 @@ async function flush() {
 }
 
 async function start(initial: Session, user: AuthServiceUser | null = null) {
-  session = initial;
+  mockSession = initial;
   kitUser = user;
   render(tree());
   await flush();
@@ -91,7 +94,7 @@ async function start(initial: Session, user: AuthServiceUser | null = null) {
 }
 
 async function update(next: Partial<Session>, user: AuthServiceUser | null = kitUser) {
-  session = { ...session, ...next };
+  mockSession = { ...mockSession, ...next };
   kitUser = user;
   screen.rerender(tree());
   await flush();
@@ -120,7 +123,6 @@ beforeEach(() => {
   testStorage.reset();
   testSplash.reset();
   jest.mocked(resetRoot).mockClear();
-  useAuth.mockImplementation(() => session);
   useAuthKitUser.mockImplementation(() => ({ user: kitUser, isReady: true }));
 });
 

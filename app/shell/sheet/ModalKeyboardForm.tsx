@@ -67,55 +67,31 @@ type Bookkeeping = {
   frameGeneration: number;
 };
 
+type KeyboardFollowOptions = Pick<
+  ModalKeyboardFormProps,
+  'scrollViewRef' | 'scrollTargetRef' | 'adjustOnFocusRef' | 'pinFooterOnKeyboard' | 'extraAndroidKeyboardGap'
+> & { bookRef: RefObject<Bookkeeping> };
+
 /**
- * The layout of a sheet that takes typed input: header, scrolling body and a
- * footer with the action button. Keeps the focused row one gap above the soft
- * keyboard and reports the form's natural height for sheets that size themselves.
+ * Follows the soft keyboard: scrolls the target row to one gap above it as it
+ * shows or resizes, and back to the offset from before when it hides.
  */
-export default function ModalKeyboardForm({
-  children,
-  footer,
-  header,
-  style,
-  contentContainerStyle,
+function useKeyboardFollow({
+  bookRef,
   scrollViewRef,
-  onScrollOffsetChange,
   scrollTargetRef,
   adjustOnFocusRef,
   pinFooterOnKeyboard = false,
   extraAndroidKeyboardGap,
-  onContentHeightChange,
-  avoidKeyboard = false,
-  footerHorizontalInset,
-}: ModalKeyboardFormProps) {
-  const insets = useSafeAreaInsets();
+}: KeyboardFollowOptions) {
   // Only the keyboard height redraws; the rest lives outside the view's state.
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const book = useRef<Bookkeeping>({
-    offset: 0,
-    savedOffset: 0,
-    keyboardHeight: 0,
-    keyboardTop: 0,
-    timer: null,
-    lastOffset: null,
-    lastTarget: null,
-    keyboardShown: false,
-    contentHeight: 0,
-    headerHeight: 0,
-    footerHeight: 0,
-    debounceGeneration: 0,
-    frameGeneration: 0,
-  });
-  const reportHeight = useRef(onContentHeightChange);
-  useEffect(() => {
-    reportHeight.current = onContentHeightChange;
-  }, [onContentHeightChange]);
 
   const gap =
     BASE_GAP + (extraAndroidKeyboardGap ? EXTRA_GAP : pinFooterOnKeyboard ? PINNED_EXTRA_GAP : EXTRA_GAP);
 
   const adjust = useCallback(() => {
-    const b = book.current;
+    const b = bookRef.current;
     const target = scrollTargetRef?.current;
     const scroll: Scrollable | null | undefined = scrollViewRef?.current;
     if (!target || !scroll || b.keyboardHeight <= 0) return;
@@ -140,17 +116,17 @@ export default function ModalKeyboardForm({
       b.offset = next;
       b.lastOffset = next;
     });
-  }, [gap, scrollTargetRef, scrollViewRef]);
+  }, [bookRef, gap, scrollTargetRef, scrollViewRef]);
 
   const cancelTimer = useCallback(() => {
-    const b = book.current;
+    const b = bookRef.current;
     if (b.timer !== null) clearTimeout(b.timer);
     b.timer = null;
-  }, []);
+  }, [bookRef]);
 
   const scheduleDebounced = useCallback(
     (force: boolean) => {
-      const b = book.current;
+      const b = bookRef.current;
       if (!force && b.lastOffset !== null && b.lastTarget === (scrollTargetRef?.current ?? null)) return;
       cancelTimer();
       const generation = ++b.debounceGeneration;
@@ -159,12 +135,12 @@ export default function ModalKeyboardForm({
         if (generation === b.debounceGeneration) adjust();
       }, DEBOUNCE_MS);
     },
-    [adjust, cancelTimer, scrollTargetRef],
+    [bookRef, adjust, cancelTimer, scrollTargetRef],
   );
 
   const scheduleFrameSynced = useCallback(
     (delay: number = ADJUST_DELAY_MS) => {
-      const b = book.current;
+      const b = bookRef.current;
       b.lastOffset = null;
       b.lastTarget = null;
       cancelTimer();
@@ -181,11 +157,11 @@ export default function ModalKeyboardForm({
         }),
       );
     },
-    [adjust, cancelTimer],
+    [bookRef, adjust, cancelTimer],
   );
 
   useEffect(() => {
-    const b = book.current;
+    const b = bookRef.current;
     const onShow = (event: KeyboardEvent) => {
       const height = event.endCoordinates.height;
       const screenY = event.endCoordinates.screenY;
@@ -246,6 +222,7 @@ export default function ModalKeyboardForm({
       Keyboard.dismiss();
     };
   }, [
+    bookRef,
     adjustOnFocusRef,
     cancelTimer,
     pinFooterOnKeyboard,
@@ -258,7 +235,61 @@ export default function ModalKeyboardForm({
   // With a pinned footer, every redraw at a new keyboard height places the row anew.
   useEffect(() => {
     if (pinFooterOnKeyboard && keyboardHeight > 0 && scrollTargetRef?.current) scheduleFrameSynced();
-  }, [keyboardHeight, pinFooterOnKeyboard, scrollTargetRef, scheduleFrameSynced]);
+  }, [bookRef, keyboardHeight, pinFooterOnKeyboard, scrollTargetRef, scheduleFrameSynced]);
+
+  return keyboardHeight;
+}
+
+/**
+ * The layout of a sheet that takes typed input: header, scrolling body and a
+ * footer with the action button. Keeps the focused row one gap above the soft
+ * keyboard and reports the form's natural height for sheets that size themselves.
+ */
+export default function ModalKeyboardForm({
+  children,
+  footer,
+  header,
+  style,
+  contentContainerStyle,
+  scrollViewRef,
+  onScrollOffsetChange,
+  scrollTargetRef,
+  adjustOnFocusRef,
+  pinFooterOnKeyboard = false,
+  extraAndroidKeyboardGap,
+  onContentHeightChange,
+  avoidKeyboard = false,
+  footerHorizontalInset,
+}: ModalKeyboardFormProps) {
+  const insets = useSafeAreaInsets();
+  // What the layout and the keyboard handling keep between redraws, outside the view's state.
+  const book = useRef<Bookkeeping>({
+    offset: 0,
+    savedOffset: 0,
+    keyboardHeight: 0,
+    keyboardTop: 0,
+    timer: null,
+    lastOffset: null,
+    lastTarget: null,
+    keyboardShown: false,
+    contentHeight: 0,
+    headerHeight: 0,
+    footerHeight: 0,
+    debounceGeneration: 0,
+    frameGeneration: 0,
+  });
+  const keyboardHeight = useKeyboardFollow({
+    bookRef: book,
+    scrollViewRef,
+    scrollTargetRef,
+    adjustOnFocusRef,
+    pinFooterOnKeyboard,
+    extraAndroidKeyboardGap,
+  });
+  const reportHeight = useRef(onContentHeightChange);
+  useEffect(() => {
+    reportHeight.current = onContentHeightChange;
+  }, [onContentHeightChange]);
 
   const report = useCallback(() => {
     const b = book.current;

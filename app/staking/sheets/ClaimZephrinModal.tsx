@@ -8,7 +8,7 @@ import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
 import { STAKING_DECIMALS, checkAmount } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinClaimEstimateFee } from '../data/stakingQueries';
-import { CompletedModal } from './CompletedModal';
+import { StakingTxCompleted } from './CompletedModal';
 import { AmountSheet } from './AmountSheet';
 import { useDebounced, useStakingTx } from './useStakingTx';
 
@@ -51,17 +51,7 @@ export function ClaimZephrinModal({ claimable, closeModal }: ClaimZephrinModalPr
   };
 
   if (tx.result) {
-    return (
-      <CompletedModal
-        type="claim"
-        asset="zephrin"
-        amount={sentAmount}
-        gasFee={tx.result.gasFee}
-        status={tx.result.status}
-        hash={tx.result.txHash}
-        closeModal={closeModal}
-      />
-    );
+    return <StakingTxCompleted type="claim" amount={sentAmount} result={tx.result} closeModal={closeModal} />;
   }
   return (
     <ClaimRewardsStep1

@@ -10,7 +10,7 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 import { txReceiptUrl } from '@/wallet';
 
-import type { StakingTxStatus } from '../data/stakingOutcome';
+import type { StakingTxResult, StakingTxStatus } from '../data/stakingOutcome';
 import { StakingForm } from './formBlocks';
 
 export type CompletedModalProps = {
@@ -150,3 +150,28 @@ const styles = StyleSheet.create({
   value: { ...FONTS.font_14 },
   hash: { flexDirection: 'row', alignItems: 'center', gap: SIZES.space_2xs },
 });
+
+/** The outcome of a sent transaction of the product token's staking, from its result. */
+export function StakingTxCompleted({
+  type,
+  amount,
+  result,
+  closeModal,
+}: {
+  type: string;
+  amount: string;
+  result: StakingTxResult;
+  closeModal: () => void;
+}) {
+  return (
+    <CompletedModal
+      type={type}
+      asset="zephrin"
+      amount={amount}
+      gasFee={result.gasFee}
+      status={result.status}
+      hash={result.txHash}
+      closeModal={closeModal}
+    />
+  );
+}

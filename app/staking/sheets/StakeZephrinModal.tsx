@@ -16,7 +16,7 @@ import {
 import { PERMIT_DOMAIN_NAME, permitToken } from '../data/permit';
 import { STAKING_DECIMALS, checkAmount } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinStakingEstimateFee } from '../data/stakingQueries';
-import { CompletedModal } from './CompletedModal';
+import { StakingTxCompleted } from './CompletedModal';
 import { AmountSheet } from './AmountSheet';
 import { useDebounced, useStakingTx } from './useStakingTx';
 
@@ -75,17 +75,7 @@ export function StakeZephrinModal({ isSlashing, closeModal }: StakeZephrinModalP
   );
 
   if (tx.result) {
-    return (
-      <CompletedModal
-        type="stake"
-        asset="zephrin"
-        amount={sentAmount}
-        gasFee={tx.result.gasFee}
-        status={tx.result.status}
-        hash={tx.result.txHash}
-        closeModal={closeModal}
-      />
-    );
+    return <StakingTxCompleted type="stake" amount={sentAmount} result={tx.result} closeModal={closeModal} />;
   }
   return (
     <StakingZephrinStep1

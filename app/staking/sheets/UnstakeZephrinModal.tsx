@@ -20,7 +20,7 @@ import {
   useZephrinCooldownEstimateFee,
   useZephrinRedeemEstimateFee,
 } from '../data/stakingQueries';
-import { CompletedModal } from './CompletedModal';
+import { StakingTxCompleted } from './CompletedModal';
 import { AmountSheet } from './AmountSheet';
 import { useStakingTx } from './useStakingTx';
 
@@ -109,17 +109,7 @@ export function UnstakeZephrinModal({ closeModal, ...figures }: UnstakeZephrinMo
   };
 
   if (result && result.type === 'redeem') {
-    return (
-      <CompletedModal
-        type="redeem"
-        asset="zephrin"
-        amount={sentAmount}
-        gasFee={result.gasFee}
-        status={result.status}
-        hash={result.txHash}
-        closeModal={closeModal}
-      />
-    );
+    return <StakingTxCompleted type="redeem" amount={sentAmount} result={result} closeModal={closeModal} />;
   }
   return (
     <UnstakingZephrinStep1

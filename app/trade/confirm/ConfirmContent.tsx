@@ -85,6 +85,54 @@ function Notice({ text, danger, small }: { text: string; danger?: boolean; small
   return <Text style={[styles.notice, danger && styles.danger, small && styles.small]}>{text}</Text>;
 }
 
+/** The review's rows: where the trade runs, its tokens and parties, its fee, floor and deadline. */
+function ReviewRows({
+  context,
+  isUniswap,
+  goldQuote,
+  minimum,
+  deadline,
+}: Pick<TradeConfirmation, 'isUniswap' | 'goldQuote' | 'minimum'> & {
+  context: NonNullable<TradeConfirmation['context']>;
+  deadline: number | bigint;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Row label={t('network', 'Network')} value={getNetworkLabel(context.chainId)} />
+      <Row
+        label={t('token_contract', 'Pay token')}
+        value={`${context.tokenIn.symbol} ${getShortenAddress(context.tokenIn.address)}`}
+        copy={context.tokenIn.address}
+      />
+      <Row
+        label={t('receive_token_contract', 'Receive token')}
+        value={`${context.tokenOut.symbol} ${getShortenAddress(context.tokenOut.address)}`}
+        copy={context.tokenOut.address}
+      />
+      <Row
+        label={t('recipient', 'Recipient')}
+        value={getShortenAddress(context.recipient)}
+        copy={context.recipient}
+      />
+      <Row
+        label={t('spender', 'Spender')}
+        value={getShortenAddress(context.spender)}
+        copy={context.spender}
+      />
+      {!isUniswap ? (
+        <Row label={t('fee', 'Fee')} value={goldFeeText(goldQuote)} testID="confirm-fee" />
+      ) : null}
+      <Row
+        testID="confirm-minimum"
+        label={t('minimum_received', 'Minimum received')}
+        value={`${formatMinimumAmount(minimum, context.tokenOut.symbol)} ${context.tokenOut.symbol}`}
+      />
+      <Row label={t('deadline', 'Deadline')} value={formatTradeDeadline(deadline)} />
+    </>
+  );
+}
+
 /** The sheet's content: the two assets, then the review, processing or result rows. */
 export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmation }) {
   const { t } = useTranslation();
@@ -173,38 +221,13 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
 
       <Row label={t('exchange_rate', 'Exchange Rate')} value={rate} />
       {review && context ? (
-        <>
-          <Row label={t('network', 'Network')} value={getNetworkLabel(context.chainId)} />
-          <Row
-            label={t('token_contract', 'Pay token')}
-            value={`${context.tokenIn.symbol} ${getShortenAddress(context.tokenIn.address)}`}
-            copy={context.tokenIn.address}
-          />
-          <Row
-            label={t('receive_token_contract', 'Receive token')}
-            value={`${context.tokenOut.symbol} ${getShortenAddress(context.tokenOut.address)}`}
-            copy={context.tokenOut.address}
-          />
-          <Row
-            label={t('recipient', 'Recipient')}
-            value={getShortenAddress(context.recipient)}
-            copy={context.recipient}
-          />
-          <Row
-            label={t('spender', 'Spender')}
-            value={getShortenAddress(context.spender)}
-            copy={context.spender}
-          />
-          {!isUniswap ? (
-            <Row label={t('fee', 'Fee')} value={goldFeeText(goldQuote)} testID="confirm-fee" />
-          ) : null}
-          <Row
-            testID="confirm-minimum"
-            label={t('minimum_received', 'Minimum received')}
-            value={`${formatMinimumAmount(minimum, context.tokenOut.symbol)} ${context.tokenOut.symbol}`}
-          />
-          <Row label={t('deadline', 'Deadline')} value={formatTradeDeadline(deadline)} />
-        </>
+        <ReviewRows
+          context={context}
+          isUniswap={isUniswap}
+          goldQuote={goldQuote}
+          minimum={minimum}
+          deadline={deadline}
+        />
       ) : null}
       {pair && !context ? (
         <Notice

@@ -3,6 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { PublicClient } from 'viem';
 
+import type { ChainId } from '@/backend/config/chains';
 import type { OraclePriceState } from '@/market';
 import type { PairItem } from '@/trade/engine/pairList';
 import { GOLDToken, USDCToken } from '@/wallet';
@@ -16,12 +17,16 @@ const TRADER = '0x2222222222222222222222222222222222222222';
 const GOLD = GOLDToken[11155111]!.address;
 const USDC = USDCToken[11155111]!.address;
 
-const mockSession = { chainId: 11155111 as number | null };
+const mockSession = { chainId: 11155111 as ChainId | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };
 const mockOracle: { data?: OraclePriceState } = {};
 const mockNode = { fail: false, reads: 0 };
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/market', () => ({ ...jest.requireActual('@/market'), useOraclePrice: () => mockOracle }));
 jest.mock('@/trade/engine/allowlists', () => {

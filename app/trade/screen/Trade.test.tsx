@@ -40,11 +40,9 @@ jest.mock('@/backend/queries/useKYCState', () => ({
 }));
 jest.mock('@/wallet', () => ({
   ...jest.requireActual('@/wallet'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  ...require('@/wallet/testing').balanceAccessors(() => mock),
   useWalletAddress: () => mock.wallet,
-  useTokenBalance: (token: string) => {
-    const balance = token ? mock.balances[token] : undefined;
-    return { data: balance ?? undefined, unavailable: balance === null };
-  },
 }));
 jest.mock('@/trade/pairs/usePairs', () => ({ usePairs: () => mock.pairs }));
 jest.mock('@/trade/engine/useGoldOrderQuote', () => ({

@@ -15,11 +15,6 @@ import {
 
 import type { OrderSigningDeps } from './signPermitSwap';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 type Wallet = typeof import('@/wallet');
 type Socket = {
   once(event: 'message', listener: (text: unknown) => void): void;

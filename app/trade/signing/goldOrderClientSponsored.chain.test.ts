@@ -18,11 +18,6 @@ import type { SponsoredCallContext } from '@/wallet';
 
 import type { OrderSigningDeps } from './signPermitSwap';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 const SANDBOX_POLICY_ID = sandboxPolicyId();
 
 const SEPOLIA = 11155111;

@@ -57,9 +57,8 @@ const LISTED: TokenListEntry = {
 const mockState = {
   chainId: SEPOLIA as number | null,
   list: [ETH, USDC, LISTED] as TokenListEntry[],
-  balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string>,
-  /** Tokens whose balance read fails. */
-  unreadable: new Set<string>(),
+  /** A balance of null is one whose read failed. */
+  balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string | null>,
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
@@ -73,15 +72,10 @@ jest.mock('@/backend/session/AuthProvider', () =>
 jest.mock('@/wallet', () => ({
   ...jest.requireActual('@/wallet'),
   useCryptoTokenList: () => ({ data: mockState.list }),
-  useTokenBalances: () => ({ data: [], statusByAddress: {} }),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  ...require('@/wallet/testing').balanceAccessors(() => mockState),
   useWallet: () => mockWallet,
   useWalletAddress: () => '0x00000000000000000000000000000000000000AA',
-  useTokenBalance: (token?: string) => {
-    if (token && mockState.unreadable.has(token))
-      return { data: undefined, isSuccess: false, unavailable: true };
-    const data = token ? mockState.balances[token] : undefined;
-    return { data, isSuccess: data !== undefined, unavailable: false };
-  },
 }));
 const mockClient = {
   estimateFeesPerGas: jest.fn(),
@@ -121,7 +115,7 @@ beforeEach(() => {
   installTimedNativeAnimations();
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   mockState.chainId = SEPOLIA;
-  mockState.unreadable.clear();
+  mockState.balances = { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' };
   mockClient.estimateFeesPerGas.mockResolvedValue({ maxFeePerGas: GAS_PRICE });
   mockClient.estimateGas.mockResolvedValue(21_000n);
   mockClient.readContract.mockResolvedValue(6);
@@ -241,7 +235,7 @@ describe('the form', () => {
   });
 
   it('a balance that could not be read shows as unavailable, never 0, with "Max" disabled', async () => {
-    mockState.unreadable.add('eth');
+    mockState.balances.eth = null;
     showSheet();
     await settle();
     expect(screen.getByTestId('send-available').props.children).toBe('Available: Unavailable');

@@ -80,6 +80,42 @@ function RowText({ text, testID }: { text: string; testID?: string }) {
 
 const feeText = (value: FeeEstimate['maxFee']) => `${formatDetailAmount(value)} ETH`;
 
+/** What a sent transfer shows: its fee once mined, its status, its hash and why it failed. */
+function SendOutcomeRows({ shown, openExplorer }: { shown: ShownOutcome; openExplorer(hash: string): void }) {
+  const { t } = useTranslation();
+  const showHash = (shown.status === 'pending' || shown.status === 'success') && shown.hash !== '0x';
+  return (
+    <>
+      <Row label={t('transaction_fee')}>
+        {shown.status === 'success' && shown.gasFeeWei !== undefined ? (
+          <RowText testID="send-gas-fee" text={feeText(formatEther(shown.gasFeeWei))} />
+        ) : null}
+      </Row>
+      <Row label={t('status')}>
+        <RowText testID="send-status" text={shown.status} />
+      </Row>
+      {showHash ? (
+        <Row label={t('transaction_hash')}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={shown.hash}
+            onPress={() => openExplorer(shown.hash)}
+            style={styles.hash}
+          >
+            <RowText testID="send-hash" text={reduceHash(shown.hash)} />
+            <SvgXml xml={SvgIcons.squareLinkSvg} width={LINK_ICON_SIZE} height={LINK_ICON_SIZE} />
+          </Pressable>
+        </Row>
+      ) : null}
+      {shown.reason ? (
+        <Text allowFontScaling={false} accessibilityRole="alert" testID="send-failure" style={styles.failure}>
+          {shown.reason}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 /** The review: what is about to be sent, the live fee, then the send and its outcome. */
 export function SendCryptoStep2({
   asset,
@@ -198,42 +234,7 @@ export function SendCryptoStep2({
       </Row>
     );
   } else if (shown) {
-    const showHash = (shown.status === 'pending' || shown.status === 'success') && shown.hash !== '0x';
-    statusBlock = (
-      <>
-        <Row label={t('transaction_fee')}>
-          {shown.status === 'success' && shown.gasFeeWei !== undefined ? (
-            <RowText testID="send-gas-fee" text={feeText(formatEther(shown.gasFeeWei))} />
-          ) : null}
-        </Row>
-        <Row label={t('status')}>
-          <RowText testID="send-status" text={shown.status} />
-        </Row>
-        {showHash ? (
-          <Row label={t('transaction_hash')}>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={shown.hash}
-              onPress={() => openExplorer(shown.hash)}
-              style={styles.hash}
-            >
-              <RowText testID="send-hash" text={reduceHash(shown.hash)} />
-              <SvgXml xml={SvgIcons.squareLinkSvg} width={LINK_ICON_SIZE} height={LINK_ICON_SIZE} />
-            </Pressable>
-          </Row>
-        ) : null}
-        {shown.reason ? (
-          <Text
-            allowFontScaling={false}
-            accessibilityRole="alert"
-            testID="send-failure"
-            style={styles.failure}
-          >
-            {shown.reason}
-          </Text>
-        ) : null}
-      </>
-    );
+    statusBlock = <SendOutcomeRows shown={shown} openExplorer={openExplorer} />;
   } else {
     const estimate = fee.data;
     statusBlock = (

@@ -12,6 +12,8 @@ import {
 } from 'viem';
 import { sepolia } from 'viem/chains';
 
+import type { ChainId } from '@/backend/config/chains';
+import type { UserRecord } from '@/backend/session/AuthProvider';
 import { ERC20_ABI } from '@/wallet/contracts/erc20';
 import { ZEPHRIN_TOKEN_ABI } from '@/wallet/contracts/zephrinToken';
 import { LOCAL_ETH_ICON } from '@/shell/option/localIcons';
@@ -31,13 +33,17 @@ const USDC_1 = USDCToken[1]!.address.toLowerCase();
 const GOLD_1 = GOLDToken[1]!.address.toLowerCase();
 const PRODUCT_S = ZEPHRINToken[11155111]!.address.toLowerCase();
 
-const mockSession = { chainId: 1 as number | null, userData: { id: 1 } as object | null };
+const mockSession = { chainId: 1 as ChainId | null, userData: { id: 1 } as UserRecord | null };
 const mockWallets = { wallets: [{ address: WALLET }] as { address: string }[] };
 const mockState = { visibleTokens: [X, 'eth', BROKEN] as readonly string[] };
 const mockClient: { current: PublicClient | null } = { current: null };
 const mockGetTokenList = jest.fn();
 
-jest.mock('@/backend/session/AuthProvider', () => ({ useAuth: () => mockSession }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => mockSession),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/authKit', () => ({ useAuthKitWallets: () => mockWallets }));
 jest.mock('@/shell/state/contexts', () => ({ useCustomState: () => mockState }));
 jest.mock('@/backend/rpc/usePublicClient', () => ({ usePublicClient: () => mockClient.current }));

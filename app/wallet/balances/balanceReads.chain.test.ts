@@ -6,11 +6,6 @@ import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
 
 import { signUpUser, startChainSandbox, type ChainSandbox } from '../../../jest/chainSandbox';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 type Rpc = typeof import('./rpcBalances');
 type Info = typeof import('./tokenInfo');
 

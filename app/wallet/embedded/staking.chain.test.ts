@@ -16,11 +16,6 @@ import {
 
 type ChainWallet = ReturnType<typeof walletOperationsFor>;
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 const SEPOLIA = sepolia.id;
 const STAKING_EVENTS = parseAbi([
   'event Cooldown(address indexed user, uint256 amount)',

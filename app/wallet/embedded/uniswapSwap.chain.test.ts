@@ -16,11 +16,6 @@ import {
 
 type ChainWallet = ReturnType<typeof walletOperationsFor>;
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 type Contracts = typeof import('@/wallet/contracts/uniswapV3');
 type Tables = typeof import('@/wallet/tokens/tokens');
 

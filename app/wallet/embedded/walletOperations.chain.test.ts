@@ -13,23 +13,8 @@ import { mainnet, sepolia } from 'viem/chains';
 
 import { SEPOLIA_CHAIN_ID } from '@/backend/config/chains';
 import type { AuthKitSign7702, EmbeddedWalletProvider } from '@/platform/authKit';
-import { createHttpAuthServiceClient } from '@/platform/authKit';
-import { createAuthKit } from '@/platform/authKit/kit';
-import { sessionStore } from '@/platform/authKit/sessionStore';
-import { createTestAuthService, createTestOAuthPlatform } from '@/platform/authKit/testing';
-import { startSandbox } from '../../../jest/sandbox';
+import { signUpUser, startChainSandbox, type ChainSandbox } from '../../../jest/chainSandbox';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
-type Sandbox = {
-  urls: { api: string };
-  env: Record<string, string>;
-  world: { chain: { record: { contracts: Record<string, Address> } } };
-  stop(): Promise<void>;
-};
 type Operations = typeof import('./walletOperations');
 
 const PEER: Address = '0x00000000000000000000000000000000000000cc';
@@ -37,7 +22,7 @@ const PEER: Address = '0x00000000000000000000000000000000000000cc';
 const FUNDED_ETH = parseEther('1');
 const FUNDED_USDC = parseUnits('10000', 6);
 
-let sandbox: Sandbox;
+let sandbox: ChainSandbox;
 let ops: Operations;
 let publicClient: ReturnType<typeof import('@/backend/rpc/usePublicClient').createZephrinPublicClient>;
 let address: Address;
@@ -65,41 +50,17 @@ function operations(overrides: Partial<Parameters<Operations['createWalletOperat
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    ports: { api: 0, rpc: 0, web: 0, auth: 0, gold: 0, anvil: 0 },
-    webRoot: false,
-  });
+  sandbox = await startChainSandbox();
   TOKEN = sandbox.world.chain.record.contracts.usdc;
-  // The node path is a build setting read at load: point it at this sandbox first.
-  process.env.EXPO_PUBLIC_RPC_URL_SEPOLIA = sandbox.env.EXPO_PUBLIC_RPC_URL_SEPOLIA;
-  /* eslint-disable @typescript-eslint/no-require-imports */
+  // The wallet starts on mainnet, so the first send has to switch it.
+  ({ address, provider } = await signUpUser(sandbox, 'grace@example.com', { chains: [mainnet, sepolia] }));
+  /* eslint-disable @typescript-eslint/no-require-imports -- read once the settings point at the sandbox */
   ops = require('./walletOperations');
   const { createZephrinPublicClient } = require('@/backend/rpc/usePublicClient');
   const { getZephrinRpcUrl }: typeof import('@/backend/endpoints') = require('@/backend/endpoints');
   /* eslint-enable @typescript-eslint/no-require-imports */
   publicClient = createZephrinPublicClient(SEPOLIA_CHAIN_ID);
-  const rpcUrl = getZephrinRpcUrl(SEPOLIA_CHAIN_ID);
-  reads = createPublicClient({ chain: sepolia, transport: http(rpcUrl) });
-
-  const kit = createAuthKit({
-    client: createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
-      appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
-      clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
-    }),
-    // The wallet starts on mainnet, so the first send has to switch it.
-    config: { supportedChains: [mainnet, sepolia], rpcUrls: { [sepolia.id]: rpcUrl } },
-    sessionStore,
-    oauthPlatform: createTestOAuthPlatform(createTestAuthService()),
-  });
-  await kit.sendEmailCode('grace@example.com');
-  const control = sandbox.urls.api.replace(/\/api$/, '');
-  const { code } = (await (await fetch(`${control}/sandbox/mailbox/grace@example.com`)).json()) as {
-    code: string;
-  };
-  const user = await kit.loginWithEmailCode({ email: 'grace@example.com', code });
-  const wallet = user.linked_accounts.find((a) => a.type === 'wallet');
-  address = (wallet?.type === 'wallet' ? wallet.address : '0x') as Address;
-  provider = kit.getWalletProvider(address);
+  reads = createPublicClient({ chain: sepolia, transport: http(getZephrinRpcUrl(SEPOLIA_CHAIN_ID)) });
 }, 30000);
 afterAll(() => sandbox?.stop());
 

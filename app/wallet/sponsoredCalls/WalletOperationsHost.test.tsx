@@ -17,15 +17,17 @@ jest.mock(
 
 // The session's chain, as the session provider would give it.
 const mockSession: { chainId: ChainId | null } = { chainId: SEPOLIA_CHAIN_ID };
-jest.mock('@/backend/session/AuthProvider', () => ({
-  useAuth: () => ({
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('@/backend/session/AuthProvider', () =>
+  require('@/backend/testing').sessionModule(() => ({
     chainId: mockSession.chainId,
     chain:
       mockSession.chainId === null
         ? null
         : jest.requireActual('viem/chains')[mockSession.chainId === 1 ? 'mainnet' : 'sepolia'],
-  }),
-}));
+  })),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const request: SponsoredCallRequest = {
   target: '0x1111111111111111111111111111111111111111',

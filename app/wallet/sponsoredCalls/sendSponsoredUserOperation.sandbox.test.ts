@@ -14,11 +14,6 @@ import type { EmbeddedWalletProvider } from '@/platform/authKit';
 
 import type { SponsoredCallContext, SponsoredCallRequest } from './types';
 
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/platform/secureStore/testing').secureStoreModule,
-);
-
 type SponsoredCallsState = {
   pendingReads: number;
   prepared: { body: unknown }[];
