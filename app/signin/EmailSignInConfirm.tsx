@@ -195,6 +195,7 @@ export function EmailSignInConfirm() {
         withSeperator
         onConfirm={handleConfirm}
         isSuccess={signedIn}
+        isPending={succeeded && !signedIn && failureAfterCode === null}
         isError={failed}
         isLoading={busy || succeeded}
         errorMessage={errorMessage}
