@@ -82,12 +82,21 @@ test('a backend sign-in that hangs after a correct code gives up in time, and "T
   test.setTimeout(90_000);
   const email = 'backend.hangs@example.test';
   await sandbox.fault('api:sign-in-v2', { mode: 'hang', times: 1 });
+  const signIn = page.waitForRequest(
+    (req) => req.method() === 'POST' && new URL(req.url()).pathname === '/api/sign-in-v2',
+  );
   await enterCorrectCode(page, email);
+
+  // While the backend has not answered, nothing has succeeded.
+  await signIn;
+  await expect(page.getByTestId('screen-emailverify')).toBeVisible();
+  await expect(page.getByText('Success')).toHaveCount(0);
 
   // The log-in's own time-out (30 s) ends the wait.
   await expect(page.getByText('The server could not be reached. Please try again.')).toBeVisible({
     timeout: 40_000,
   });
+  await expect(page.getByText('Success')).toHaveCount(0);
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   await tryAgain(page).click();
   await expect(page.getByTestId('screen-passkeysetup')).toBeVisible();

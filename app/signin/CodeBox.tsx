@@ -114,6 +114,8 @@ export function CodeMessageLine({
           {showLottie ? <LoadingLottie style={styles.lottie} /> : null}
         </>
       );
+    case 'pending':
+      return showLottie ? <LoadingLottie style={styles.lottie} /> : null;
     case 'countdown': {
       const seconds = remainTime ?? 0;
       const warning = seconds <= WARNING_AT;

@@ -254,6 +254,21 @@ describe('after a correct code', () => {
     expect([kitLogins(), codesSent()]).toEqual([1, 1]);
   });
 
+  it('says nothing has succeeded while the backend sign-in is still running', async () => {
+    let answer: (outcome: LoginOutcome) => void = () => {};
+    handleLoginZephrinServer.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await showCodeScreen();
+    await enter(service.mailbox(EMAIL) ?? '');
+    await advance(20_000);
+    expect(handleLoginZephrinServer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(locked()).toBe(true);
+
+    answer({ ok: true });
+    await advance();
+    expect(screen.getByText('Success')).toBeTruthy();
+  });
+
   it.each<[string, () => () => void]>([
     ['fails', () => (service.failNext('createEmbeddedWallet', 'network'), () => {})],
     ['does not answer', () => service.hold('createEmbeddedWallet')],

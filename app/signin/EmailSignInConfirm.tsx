@@ -51,6 +51,8 @@ export function EmailSignInConfirm() {
   const handedOver = useRef(false);
   // After a correct code: a backend sign-in that failed, with its reason, until tried again.
   const [handOverFailure, setHandOverFailure] = useState<string | null>(null);
+  // The kit's yes is only half of it: nothing has succeeded until the backend has logged in.
+  const [signedIn, setSignedIn] = useState(false);
   const [walletRetrying, setWalletRetrying] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -145,7 +147,11 @@ export function EmailSignInConfirm() {
     async (request: Parameters<typeof handleLoginZephrinServer>[0]) => {
       setHandOverFailure(null);
       const outcome = await handleLoginZephrinServer(request);
-      if (!mounted.current || outcome.ok) return;
+      if (!mounted.current) return;
+      if (outcome.ok) {
+        setSignedIn(true);
+        return;
+      }
       setHandOverFailure(outcome.error.unreachable ? t('server_unreachable') : outcome.error.message);
     },
     [handleLoginZephrinServer, t],
@@ -188,7 +194,8 @@ export function EmailSignInConfirm() {
         numberOfInputs={6}
         withSeperator
         onConfirm={handleConfirm}
-        isSuccess={succeeded && failureAfterCode === null}
+        isSuccess={signedIn}
+        isPending={succeeded && !signedIn && failureAfterCode === null}
         isError={failed}
         isLoading={busy || succeeded}
         errorMessage={errorMessage}

@@ -38,6 +38,8 @@ export type OtpCodeProps = {
   isError?: boolean;
   /** Success display; the boxes are locked. */
   isSuccess?: boolean;
+  /** The code was taken and the session is still being made. */
+  isPending?: boolean;
   /** The boxes are locked and no code is handed on. */
   isLoading?: boolean;
   /** Seconds the code has left: non-zero shows the countdown, 0 locks the boxes as expired. */
@@ -68,6 +70,7 @@ export function OtpCode({
   onConfirm,
   isError = false,
   isSuccess = false,
+  isPending = false,
   isLoading = false,
   remainTime,
   overFailed = false,
@@ -254,7 +257,7 @@ export function OtpCode({
       </View>
       <View style={styles.message}>
         <CodeMessageLine
-          kind={codeMessage({ overFailed, error: state.error, isSuccess, full, remainTime })}
+          kind={codeMessage({ overFailed, error: state.error, isSuccess, isPending, full, remainTime })}
           errorMessage={errorMessage}
           showLottie={showLottie}
           remainTime={remainTime}

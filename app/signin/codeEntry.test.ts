@@ -132,6 +132,8 @@ describe('the line under the boxes', () => {
     ['a refused paste before a failed code', { error: 'paste' }, 'pasteError'],
     ['a failed code', { error: 'attempt', remainTime: 30 }, 'attemptError'],
     ['success', { isSuccess: true, full: true }, 'success'],
+    ['a taken code whose session is still being made', { isPending: true, full: true }, 'pending'],
+    ['success over a pending session', { isSuccess: true, isPending: true, full: true }, 'success'],
     ['nothing once a code was handed on', { full: true, remainTime: 30 }, 'none'],
     ['the countdown', { remainTime: 30 }, 'countdown'],
     ['an expired code', { remainTime: 0 }, 'expired'],

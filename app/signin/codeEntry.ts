@@ -113,13 +113,15 @@ export function isFull(state: CodeState, count: number): boolean {
 }
 
 export type CodeMessage =
-  'overFailed' | 'pasteError' | 'attemptError' | 'success' | 'countdown' | 'expired' | 'none';
+  'overFailed' | 'pasteError' | 'attemptError' | 'success' | 'pending' | 'countdown' | 'expired' | 'none';
 
 /** What the line under the boxes says; the first case that holds wins. */
 export function codeMessage(input: {
   overFailed: boolean;
   error: CodeError;
   isSuccess: boolean;
+  /** The code was taken and the session is still being made: nothing has succeeded yet. */
+  isPending?: boolean;
   full: boolean;
   remainTime: number | undefined;
 }): CodeMessage {
@@ -127,6 +129,7 @@ export function codeMessage(input: {
   if (input.error === 'paste') return 'pasteError';
   if (input.error === 'attempt') return 'attemptError';
   if (input.isSuccess) return 'success';
+  if (input.isPending) return 'pending';
   if (input.full) return 'none';
   if (input.remainTime !== undefined && input.remainTime !== 0) return 'countdown';
   if (input.remainTime === 0) return 'expired';

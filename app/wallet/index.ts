@@ -14,7 +14,8 @@ export { openSheet } from './home/openSheet';
 // Token lists and balances.
 export type { TokenListEntry } from './balances/tokenLists';
 export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balances/useTokenBalances';
-export { useWalletAddress } from './balances/useTokenBalance';
+export { useWalletAddress, type OneBalance } from './balances/useTokenBalance';
+export { shownBalance, type ShownBalance } from './balances/shownBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet, type WriteContractInput } from './embedded/useWallet';

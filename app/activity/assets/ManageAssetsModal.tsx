@@ -32,7 +32,8 @@ type SearchItemProps = {
 };
 
 function SearchItem({ icon, address, symbol, fullName, visible, price, onToggle }: SearchItemProps) {
-  const { data: balance } = useTokenBalance(address);
+  const { t } = useTranslation();
+  const { data: balance, unavailable } = useTokenBalance(address);
   return (
     <View style={styles.item} testID={`asset-row-${symbol}`}>
       <AssetIcon icon={icon} size={32} />
@@ -43,7 +44,9 @@ function SearchItem({ icon, address, symbol, fullName, visible, price, onToggle 
         </Text>
       </View>
       <View style={styles.itemValue}>
-        <Text style={styles.balance}>{formatAmount(balance ?? 0, 2)}</Text>
+        <Text style={styles.balance}>
+          {unavailable ? t('balance_unavailable') : formatAmount(balance ?? 0, 2)}
+        </Text>
         <Text style={styles.name}>{`$${formatAmount(price, 2)}`}</Text>
       </View>
       <Pressable

@@ -492,11 +492,13 @@ export const en = {
   // Payment codes, the code scanner, send failures and the receive copy
   amount_too_many_decimals: 'The amount has more decimals than {{symbol}} allows.',
   another_network: 'another network',
+  balance_unavailable: 'Unavailable',
   barcode_scanner_error: 'Barcode scanner error',
   barcode_scanner_unavailable: 'Barcode scanning requires a physical device.',
   copy_failed: 'The address could not be copied.',
   invalid_qr_code: 'Invalid QR code',
   network_fee_unavailable: 'The network fee could not be estimated.',
+  portfolio_incomplete: 'Incomplete: some balances could not be read',
   qr_blocked_recipient: 'This address is a token or app contract. Funds sent there are lost.',
   qr_chain_mismatch: 'This payment request is for {{requested}}. You are on {{active}}.',
   qr_invalid_address: 'This QR code does not contain a wallet address.',

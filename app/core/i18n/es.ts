@@ -454,10 +454,12 @@ export const es = {
   wallet_transfer: 'Transferencia de billetera',
   // Payment codes, the code scanner, send failures and the receive copy
   amount_too_many_decimals: 'El monto tiene más decimales de los que admite {{symbol}}.',
+  balance_unavailable: 'No disponible',
   barcode_scanner_error: 'Error del escáner de códigos',
   barcode_scanner_unavailable: 'El escaneo de códigos requiere un dispositivo físico.',
   copy_failed: 'No se pudo copiar la dirección.',
   network_fee_unavailable: 'No se pudo estimar la comisión de red.',
+  portfolio_incomplete: 'Incompleto: no se pudieron leer algunos saldos',
   // Fiat deposit and withdrawal
   deposit_assets: 'Depositar activos',
   deposit_assets_description:

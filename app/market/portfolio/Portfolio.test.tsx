@@ -74,13 +74,14 @@ describe('Portfolio', () => {
     expect(present).toHaveBeenCalled();
   });
 
-  it('shows a failed balance as a value of 0, a pending one as a placeholder, and a loss in red', () => {
+  it('shows a failed balance as unavailable with no value, a pending one as a placeholder, and a loss in red', () => {
     world.visibleTokens = [USDC, 'eth'];
     world.statusByAddress = { [USDC]: 'error', eth: 'pending' };
     world.prices = { [USDC]: '0.4', eth: '3000' };
     render(<Portfolio />);
     const usdc = within(screen.getByTestId('portfolio-row-USDC'));
-    expect(usdc.getByTestId('row-value')).toHaveTextContent('$0');
+    expect(usdc.getByTestId('row-value')).toHaveTextContent('-');
+    expect(usdc.getByTestId('amount-unavailable')).toHaveTextContent('Unavailable');
     expect(usdc.getByText('-$0.1')).toHaveStyle({ color: '#ff4a5c' });
     expect(usdc.getByText('-20%')).toBeTruthy();
     expect(within(screen.getByTestId('portfolio-row-ETH')).queryByTestId('row-value')).toBeNull();

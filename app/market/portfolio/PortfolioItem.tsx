@@ -16,7 +16,8 @@ export type PortfolioItemProps = {
   icon: string;
   symbol: string;
   fullName: string;
-  balance: number | undefined;
+  /** Whole tokens; absent while being read, null when it could not be read. */
+  balance: number | null | undefined;
   /** The current USD unit price. */
   price: number;
   /** USD unit prices over the period, oldest first. */
@@ -77,6 +78,11 @@ export function PortfolioItem({
       <View style={styles.figures}>
         {balance === undefined ? (
           <Skeleton width={48} height={12} />
+        ) : balance === null ? (
+          // No figure at all: a value of 0 would read as an empty holding.
+          <Text style={styles.value} testID="row-value">
+            -
+          </Text>
         ) : (
           <Text style={styles.value} testID="row-value">
             {`${currency}${formatShortenAmount(convertRate(balance * price), 2)}`}

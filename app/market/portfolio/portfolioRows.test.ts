@@ -55,7 +55,7 @@ describe('buildPortfolioRows', () => {
     });
   });
 
-  it('shows a failed balance read as 0, a row with nothing known as a flat [0, 0], and marks hidden tokens', () => {
+  it('leaves a failed balance read unknown (null, never 0), a row with nothing known a flat [0, 0], and marks hidden tokens', () => {
     const rows = buildPortfolioRows(
       inputs({
         visibleTokens: [GOLD],
@@ -64,7 +64,7 @@ describe('buildPortfolioRows', () => {
         prices: {},
       }),
     );
-    expect(row(rows, 'GOLD')).toMatchObject({ balance: 0, visible: true });
+    expect(row(rows, 'GOLD')).toMatchObject({ balance: null, visible: true });
     expect(row(rows, 'USDC')).toMatchObject({ priceHistory: [0, 0], finalPrice: 0, visible: false });
   });
 

@@ -17,8 +17,8 @@ export type PortfolioRow = {
   name: string;
   symbol: string;
   icon: string;
-  /** Whole tokens; absent while the balance is still being read. */
-  balance: number | undefined;
+  /** Whole tokens; absent while the balance is still being read, null when it could not be read. */
+  balance: number | null | undefined;
   /** USD unit prices over the period, oldest first, the live price last where known; never empty. */
   priceHistory: number[];
   /** The current USD unit price, 0 when there is none. */
@@ -75,10 +75,11 @@ export function priceHistoryOf(address: string, inputs: PortfolioInputs): number
   return everyStep(prices, prices.length === 0 ? 1 : Math.ceil(prices.length / 30));
 }
 
-function balanceOf(address: string, inputs: PortfolioInputs): number | undefined {
+function balanceOf(address: string, inputs: PortfolioInputs): number | null | undefined {
   const lower = address.toLowerCase();
   const status = inputs.statusByAddress[lower];
-  if (status === 'error') return 0;
+  // A failed read is no holding of 0, nor the last one read: it is not known.
+  if (status === 'error') return null;
   if (status !== 'success') return undefined;
   const entry = inputs.balances.find((b) => b.address.toLowerCase() === lower);
   return entry ? asNumber(entry.balance) : 0;

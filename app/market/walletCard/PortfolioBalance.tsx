@@ -14,9 +14,12 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { Skeleton } from '@/shell/views/Skeleton';
 import { GOLDToken, useCryptoTokenList, useTokenBalances } from '@/wallet';
 
-import { holdsGold, portfolioTotal } from './walletCard';
+import { holdsGold, portfolioTotal, totalCompleteness } from './walletCard';
 
-/** What the visible holdings are worth now, in the display currency; a placeholder until every figure is sound. */
+/**
+ * What the visible holdings are worth now, in the display currency; a placeholder until every
+ * figure is sound. Balances that could not be read are left out, and the total says so.
+ */
 export function PortfolioBalance() {
   const { t } = useTranslation();
   const chainId = useChainId();
@@ -31,13 +34,17 @@ export function PortfolioBalance() {
 
   const goldAddress = chainId === null ? '' : (GOLDToken[chainId]?.address ?? '');
   const goldPrice = displayGoldPrice(quote, goldHistory);
+  const { statusByAddress } = balances;
+  const readable = balances.data?.filter((b) => statusByAddress[b.address.toLowerCase()] !== 'error');
   const total = portfolioTotal({
-    balances: balances.data,
+    balances: readable,
     visibleTokens,
     goldAddress,
     prices: prices.data,
     goldPrice,
+    statusByAddress,
   });
+  const completeness = totalCompleteness(visibleTokens, statusByAddress);
 
   const waiting =
     tokenList.isLoading ||
@@ -45,19 +52,34 @@ export function PortfolioBalance() {
     prices.isLoading ||
     !balances.data ||
     !prices.data ||
-    (holdsGold(balances.data, visibleTokens, goldAddress) && goldPrice <= 0) ||
+    (holdsGold(readable, visibleTokens, goldAddress) && goldPrice <= 0) ||
     tokenList.isError ||
-    balances.isError ||
     prices.isError;
+
+  let value;
+  if (completeness === 'none') {
+    value = (
+      <Text style={styles.value} testID="portfolio-value" numberOfLines={1}>
+        {t('balance_unavailable')}
+      </Text>
+    );
+  } else if (waiting) {
+    value = <Skeleton width={96} height={28} testID="portfolio-value-loading" />;
+  } else {
+    value = (
+      <Text style={styles.value} testID="portfolio-value" numberOfLines={1}>
+        {`${symbol}${formatShortenAmount(convertRate(total ?? 0), 2)}`}
+      </Text>
+    );
+  }
 
   return (
     <View style={styles.root}>
       <Text style={styles.caption}>{`${t('portfolio')}:`}</Text>
-      {waiting ? (
-        <Skeleton width={96} height={28} testID="portfolio-value-loading" />
-      ) : (
-        <Text style={styles.value} testID="portfolio-value" numberOfLines={1}>
-          {`${symbol}${formatShortenAmount(convertRate(total ?? 0), 2)}`}
+      {value}
+      {completeness === 'complete' ? null : (
+        <Text style={styles.incomplete} testID="portfolio-incomplete">
+          {t('portfolio_incomplete')}
         </Text>
       )}
     </View>
@@ -68,4 +90,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
   caption: { ...FONTS.font_14, color: COLORS.darkText },
   value: { ...FONTS.font_22_bold, color: COLORS.white, marginTop: SIZES.space_3xs },
+  incomplete: { ...FONTS.font_12, color: COLORS.danger, marginTop: SIZES.space_3xs },
 });

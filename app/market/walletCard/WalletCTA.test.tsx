@@ -68,6 +68,7 @@ describe('the portfolio value', () => {
     render(<WalletCTA />);
     // 1 ETH at 3000, 2 GOLD at 2000 and 500 USDC at 1.
     expect(text('portfolio-value')).toBe('$7.5k');
+    expect(screen.queryByTestId('portfolio-incomplete')).toBeNull();
     expect(screen.getByText('Portfolio:')).toBeTruthy();
   });
 
@@ -88,6 +89,23 @@ describe('the portfolio value', () => {
     render(<WalletCTA />);
     expect(screen.queryByTestId('portfolio-value')).toBeNull();
     expect(screen.getByTestId('portfolio-value-loading')).toBeTruthy();
+  });
+
+  it('leaves out a balance that could not be read and says the total is incomplete', () => {
+    world.statusByAddress = { eth: 'error', [GOLD]: 'success', [USDC]: 'success' };
+    const { unmount } = render(<WalletCTA />);
+    // The last ether read (1 ETH) is not counted: 2 GOLD at 2000 and 500 USDC.
+    expect(text('portfolio-value')).toBe('$4.5k');
+    expect(screen.getByTestId('portfolio-incomplete')).toHaveTextContent(
+      'Incomplete: some balances could not be read',
+    );
+    unmount();
+
+    world.statusByAddress = { eth: 'error', [GOLD]: 'error', [USDC]: 'error' };
+    world.balancesError = true;
+    render(<WalletCTA />);
+    expect(text('portfolio-value')).toBe('Unavailable');
+    expect(screen.getByTestId('portfolio-incomplete')).toBeTruthy();
   });
 
   it('converts for AUD users and shortens millions', () => {

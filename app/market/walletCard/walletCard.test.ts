@@ -1,4 +1,4 @@
-import { holdsGold, performanceOf, portfolioTotal } from './walletCard';
+import { holdsGold, performanceOf, portfolioTotal, totalCompleteness } from './walletCard';
 
 const GOLD = '0x7ea1a003bb0a0649649a34113bd1f37eb8aceef5';
 const A = '0x00000000000000000000000000000000000000aa';
@@ -31,6 +31,22 @@ describe('portfolioTotal', () => {
     expect(portfolioTotal({ ...base, prices: undefined })).toBeUndefined();
     expect(portfolioTotal({ ...base, goldAddress: '' })).toBeUndefined();
     expect(portfolioTotal({ ...base, balances: undefined })).toBeUndefined();
+  });
+
+  it('leaves out a balance whose latest read failed, even with an earlier one kept', () => {
+    const statusByAddress = { eth: 'error', [GOLD]: 'success', [A]: 'success' } as const;
+    expect(portfolioTotal({ ...base, statusByAddress })).toBe(1.5 * 2000);
+  });
+
+  it.each([
+    ['every visible balance read', { eth: 'success', [GOLD]: 'success' }, 'complete'],
+    ['a hidden token unread', { eth: 'success', [GOLD]: 'success', [A]: 'error' }, 'complete'],
+    ['one visible balance unread', { eth: 'error', [GOLD]: 'success' }, 'partial'],
+    ['no visible balance read', { eth: 'error', [GOLD]: 'error' }, 'none'],
+  ] as const)('%s: %s', (_label, statusByAddress, completeness) => {
+    expect(totalCompleteness(['ETH', GOLD, GOLD.toUpperCase().replace('0X', '0x')], statusByAddress)).toBe(
+      completeness,
+    );
   });
 
   it('knows when visible gold is held', () => {

@@ -15,13 +15,20 @@ function mapPrice(prices: TokenPriceMap, address: string): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+type Status = 'success' | 'error' | 'pending';
+
 export type PortfolioTotalInputs = {
   balances: readonly Balance[] | undefined;
   visibleTokens: readonly string[] | undefined;
   goldAddress: string;
   prices: TokenPriceMap | undefined;
   goldPrice: number;
+  /** Balances whose latest read failed ("error") are left out of the sum. */
+  statusByAddress?: Readonly<Record<string, Status>>;
 };
+
+const failed = (statusByAddress: PortfolioTotalInputs['statusByAddress'], lower: string) =>
+  statusByAddress?.[lower] === 'error';
 
 /** What the visible holdings are worth now, in USD; undefined until balances, list, gold address and prices are all there. */
 export function portfolioTotal({
@@ -30,6 +37,7 @@ export function portfolioTotal({
   goldAddress,
   prices,
   goldPrice,
+  statusByAddress,
 }: PortfolioTotalInputs): number | undefined {
   if (!balances || !visibleTokens || !goldAddress || !prices) return undefined;
   const visible = new Set(visibleTokens.map((token) => token.toLowerCase()));
@@ -37,12 +45,27 @@ export function portfolioTotal({
   let total = 0;
   for (const { address, balance } of balances) {
     const lower = address.toLowerCase();
-    if (!visible.has(lower)) continue;
+    if (!visible.has(lower) || failed(statusByAddress, lower)) continue;
     const unit = lower === gold ? goldPrice : mapPrice(prices, address);
     const amount = Number(balance);
     total += (Number.isNaN(amount) ? 0 : amount) * unit;
   }
   return total;
+}
+
+/**
+ * How many of the visible tokens a total can count: "none" when no visible balance could be
+ * read, "partial" when some could not, "complete" otherwise (a sum of what is left would
+ * pass for the whole).
+ */
+export function totalCompleteness(
+  visibleTokens: readonly string[] | undefined,
+  statusByAddress: Readonly<Record<string, Status>>,
+): 'complete' | 'partial' | 'none' {
+  const visible = [...new Set((visibleTokens ?? []).map((token) => token.toLowerCase()))];
+  const unread = visible.filter((token) => failed(statusByAddress, token)).length;
+  if (unread === 0) return 'complete';
+  return unread === visible.length ? 'none' : 'partial';
 }
 
 /** Whether a visible gold balance above 0 is held. */

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 import type { Address } from 'viem';
 
@@ -28,12 +29,12 @@ export type StakeZephrinModalProps = { isSlashing: boolean; closeModal: () => vo
 export function StakeZephrinModal({ isSlashing, closeModal }: StakeZephrinModalProps) {
   const owner = useWalletAddress();
   const { chainId, staking, token } = useStakingAddresses();
-  const { data: balanceText } = useTokenBalance(token);
+  const { data: balanceText, unavailable } = useTokenBalance(token);
   const nonce = useZephrinTokenNonce(owner);
   const { getClient, writeContract } = useWallet();
   const tx = useStakingTx();
   const [sentAmount, setSentAmount] = useState('0');
-  const balance = token ? (balanceText ?? '0') : '0';
+  const balance = !token ? '0' : unavailable ? null : (balanceText ?? '0');
 
   const confirm = useCallback(
     (amount: string) => {
@@ -88,8 +89,8 @@ export function StakeZephrinModal({ isSlashing, closeModal }: StakeZephrinModalP
 }
 
 export type StakingZephrinStep1Props = {
-  /** Whole-token decimal text of the wallet's product tokens. */
-  balance: string;
+  /** Whole-token decimal text of the wallet's product tokens; null when it could not be read. */
+  balance: string | null;
   onConfirm: (amount: string) => void;
   isConfirming: boolean;
   isSlashing: boolean;
@@ -97,27 +98,36 @@ export type StakingZephrinStep1Props = {
 };
 
 export function StakingZephrinStep1({
-  balance,
+  balance: shownBalance,
   onConfirm,
   isConfirming,
   isSlashing,
   error,
 }: StakingZephrinStep1Props) {
+  const { t } = useTranslation();
   const [amount, setAmount] = useState('0');
+  // Nothing is staked against a balance that is not known.
+  const unavailable = shownBalance === null;
+  const balance = shownBalance ?? '0';
   const debounced = useDebounced(amount, 100);
   const fee = useZephrinStakingEstimateFee(debounced, balance);
   const noBalance = (amountToUnitsOrNull(balance, STAKING_DECIMALS, 'truncate') ?? 0n) === 0n;
   const over = checkAmount(amount, balance) === 'above';
   const debouncedCheck = checkAmount(debounced, balance);
 
-  const title = isConfirming ? 'Awaiting Confirmation' : noBalance || over ? 'Insufficient Balance' : 'Stake';
+  const title = isConfirming
+    ? 'Awaiting Confirmation'
+    : !unavailable && (noBalance || over)
+      ? 'Insufficient Balance'
+      : 'Stake';
   // Usable only once the amount on screen is the one checked and estimated.
-  const inactive = amount !== debounced || debouncedCheck !== 'ok' || isSlashing || !fee.isSuccess;
+  const inactive =
+    unavailable || amount !== debounced || debouncedCheck !== 'ok' || isSlashing || !fee.isSuccess;
 
   const press = () => {
     Keyboard.dismiss();
     // What is sent is what passed the checks, never an amount typed after them.
-    if (amount !== debounced || checkAmount(amount, balance) !== 'ok') return;
+    if (unavailable || amount !== debounced || checkAmount(amount, balance) !== 'ok') return;
     onConfirm(amount);
   };
 
@@ -125,7 +135,11 @@ export function StakingZephrinStep1({
     <AmountSheet
       heading="Stake ZEPHRIN"
       explanation={STAKE_EXPLANATION}
-      info={{ label: 'Balance', value: formatAmountWithComma(balance), testID: 'stake-balance' }}
+      info={{
+        label: 'Balance',
+        value: unavailable ? t('balance_unavailable') : formatAmountWithComma(balance),
+        testID: 'stake-balance',
+      }}
       field={{
         label: 'STAKE',
         amount,
@@ -133,7 +147,7 @@ export function StakingZephrinStep1({
         onChange: (text) => {
           setAmount(text);
         },
-        onMax: () => setAmount(balance),
+        onMax: unavailable ? null : () => setAmount(balance),
         showMax: !isConfirming,
       }}
       fees={fee.data}

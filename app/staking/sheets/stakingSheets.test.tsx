@@ -1,3 +1,5 @@
+import '@/core/i18n';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -55,7 +57,7 @@ describe('the staking card', () => {
 });
 
 describe('the stake step', () => {
-  const renderStep = (balance: string, isSlashing = false) => {
+  const renderStep = (balance: string | null, isSlashing = false) => {
     const onConfirm = jest.fn();
     render(
       <StakingZephrinStep1
@@ -72,6 +74,17 @@ describe('the stake step', () => {
     renderStep('0');
     expect(button('stake-confirm')).toHaveTextContent('Insufficient Balance');
     expect(amountField()).toHaveProp('editable', false);
+  });
+
+  it('shows a balance that could not be read as unavailable, with Max and the button off', async () => {
+    const onConfirm = renderStep(null);
+    expect(screen.getByTestId('stake-balance')).toHaveTextContent('Balance: Unavailable');
+    expect(screen.getByRole('button', { name: 'Max' })).toBeDisabled();
+    expect(button('stake-confirm')).toHaveTextContent('Stake');
+    expect(amountField()).toHaveProp('editable', false);
+    await settle();
+    fireEvent.press(button('stake-confirm'));
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 
   it('reads a typed comma as the decimal point and sends what it checked', async () => {

@@ -55,7 +55,7 @@ function blockReducer(state: BlockState, action: BlockAction): BlockState {
   }
 }
 
-const toNumber = (text: string | undefined) => {
+const toNumber = (text: string | null | undefined) => {
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 };
@@ -172,7 +172,11 @@ export function Order({ onSliderActiveChange, scrollGesture, onOrderInputFocus }
       <View style={styles.availableRow}>
         <Text style={styles.availableLabel}>{t('available_balance', 'Available Balance')}</Text>
         <Text style={styles.availableValue} testID="trade-available">
-          {pair ? `${formatAmount(block.available, 2)} ${sides.paySymbol}` : ''}
+          {!pair
+            ? ''
+            : payText === null
+              ? t('balance_unavailable')
+              : `${formatAmount(block.available, 2)} ${sides.paySymbol}`}
         </Text>
       </View>
     </View>

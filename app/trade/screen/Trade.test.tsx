@@ -23,7 +23,8 @@ const ZEPHRIN = ZEPHRINToken[11155111]!.address;
 const mock = {
   verified: true,
   wallet: '0x1111111111111111111111111111111111111111' as string | undefined,
-  balances: { [GOLD]: '1', [USDC]: '10', [ZEPHRIN]: '3.7' } as Record<string, string | undefined>,
+  /** A balance of null is one whose read failed. */
+  balances: { [GOLD]: '1', [USDC]: '10', [ZEPHRIN]: '3.7' } as Record<string, string | null | undefined>,
   pairs: [] as PairItem[],
 };
 
@@ -88,6 +89,7 @@ beforeEach(() => {
   mock.verified = true;
   mock.wallet = '0x1111111111111111111111111111111111111111';
   mock.pairs = [goldPair, zephrinPair];
+  mock.balances = { [GOLD]: '1', [USDC]: '10', [ZEPHRIN]: '3.7' };
   usePairItem.setState({ pairItem: goldPair });
   useOrderData.setState({
     orderBalance: '0',
@@ -111,6 +113,14 @@ describe('the order block', () => {
     fireEvent.press(placeOrder());
     expect(handleModalType).toHaveBeenCalledWith(MODAL_TYPE.CONFIRM);
     expect(useOrderData.getState().pairItem).toBe(goldPair);
+  });
+
+  it('shows a pay balance that could not be read as unavailable, with nothing to place', () => {
+    mock.balances[USDC] = null;
+    render(withShell(<Trade />));
+    expect(screen.getByTestId('trade-available')).toHaveTextContent('Unavailable');
+    expect(useOrderData.getState().orderBalance).toBe('0');
+    expect(placeOrder()).toBeDisabled();
   });
 
   it('refuses an amount above the balance and keeps typed text as typed', () => {

@@ -12,7 +12,8 @@ export type TradeActionInput = {
   verified: boolean;
   hasWallet: boolean;
   /** The pay token's balance as decimal text in tokens; not yet read counts as 0. */
-  payBalance: string | undefined;
+  /** Null when the balance could not be read: nothing can be paid from it. */
+  payBalance: string | null | undefined;
   /** The pay amount as decimal text. */
   orderBalance: string;
 };
@@ -34,7 +35,7 @@ export function tradeActionButton({
 }
 
 /** The whole tokens of a balance text, exactly; 0 for text that is no amount. */
-function wholeTokens(balance: string | undefined): bigint {
+function wholeTokens(balance: string | null | undefined): bigint {
   try {
     return BigInt(readAmountText(balance ?? '').split('.')[0]);
   } catch {
@@ -43,7 +44,7 @@ function wholeTokens(balance: string | undefined): bigint {
 }
 
 /** A quarter of the balance in whole tokens: under 4 tokens that is 0. */
-export function defaultOrderAmount(balance: string | undefined): string {
+export function defaultOrderAmount(balance: string | null | undefined): string {
   return (wholeTokens(balance) / 4n).toString();
 }
 
@@ -55,7 +56,7 @@ export function defaultSliderValue(available: number): number {
  * The amount a slider position stands for: whole tokens below 100 %, and the exact balance text at
  * 100 % and above, so the whole balance is never a double that reads back above it.
  */
-export function sliderAmount(balance: string | undefined, percent: number): string {
+export function sliderAmount(balance: string | null | undefined, percent: number): string {
   if (!isPositiveAmount(balance)) return '0';
   if (percent >= 100) return readAmountText(balance ?? '');
   // A hundredth of a percent is as fine as a finger moves the slider.

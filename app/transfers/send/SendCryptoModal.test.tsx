@@ -57,7 +57,8 @@ const LISTED: TokenListEntry = {
 const mockState = {
   chainId: SEPOLIA as number | null,
   list: [ETH, USDC, LISTED] as TokenListEntry[],
-  balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string>,
+  /** A balance of null is one whose read failed. */
+  balances: { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' } as Record<string, string | null>,
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
@@ -114,6 +115,7 @@ beforeEach(() => {
   installTimedNativeAnimations();
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   mockState.chainId = SEPOLIA;
+  mockState.balances = { eth: '2', [USDC.address]: '100', [LISTED.address]: '5' };
   mockClient.estimateFeesPerGas.mockResolvedValue({ maxFeePerGas: GAS_PRICE });
   mockClient.estimateGas.mockResolvedValue(21_000n);
   mockClient.readContract.mockResolvedValue(6);
@@ -230,6 +232,23 @@ describe('the form', () => {
       screen.getByText('This address is a token or app contract. Funds sent there are lost.'),
     ).toBeTruthy();
     expect(isActive(reviewButton())).toBe(false);
+  });
+
+  it('a balance that could not be read shows as unavailable, never 0, with "Max" disabled', async () => {
+    mockState.balances.eth = null;
+    showSheet();
+    await settle();
+    expect(screen.getByTestId('send-available').props.children).toBe('Available: Unavailable');
+    const max = screen.getByRole('button', { name: 'Max' });
+    expect(max).toBeDisabled();
+    fireEvent.press(max);
+    await settle();
+    expect(amountField().props.value).toBe('');
+    expect(mockClient.estimateGas).not.toHaveBeenCalled();
+
+    await chooseAsset('USDC');
+    expect(screen.getByTestId('send-available').props.children).toBe('Available: 100');
+    expect(screen.getByRole('button', { name: 'Max' })).toBeEnabled();
   });
 
   it('"Max" of ether leaves the network fee, exactly; of a token it is the whole balance', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -71,7 +71,12 @@ export function SendCryptoStep1({
   const { t } = useTranslation();
   const chainId = useChainId();
   const { data: tokenList } = useCryptoTokenList();
-  const { data: balances } = useTokenBalances();
+  const { data: allBalances, statusByAddress } = useTokenBalances();
+  // The picker shows no figure for a token whose latest read failed.
+  const balances = useMemo(
+    () => allBalances.filter((b) => statusByAddress[b.address.toLowerCase()] !== 'error'),
+    [allBalances, statusByAddress],
+  );
   const [selectedAsset, setSelectedAsset] = useState<TokenListEntry | null>(itemValue);
   const [showCamera, setShowCamera] = useState(false);
   const recipientRef = useRef<TextInput>(null);
@@ -85,19 +90,18 @@ export function SendCryptoStep1({
   }, [selectedAsset, setItemValue]);
 
   const balanceQuery = useTokenBalance(selectedAsset?.address);
+  const [estimatingMax, setEstimatingMax] = useState(false);
   const balance = balanceQuery.isSuccess ? balanceQuery.data : undefined;
+  // "Max" needs the balance itself: while it is read or when it could not be, there is none.
+  const maxDisabled = estimatingMax || balance === undefined;
 
   const decimals = selectedAsset?.decimals ?? 18;
   const onAmountChange = (next: string) => {
     setSendAmount({ field: editAmountField(sendAmount.field, next, decimals), typed: true });
   };
 
-  const [estimatingMax, setEstimatingMax] = useState(false);
   const onMax = async () => {
-    if (!selectedAsset || balance === undefined) {
-      setSendAmount(setAmount('0'));
-      return;
-    }
+    if (!selectedAsset || balance === undefined) return;
     if (!isEtherToken(selectedAsset.address)) {
       setSendAmount(setAmount(balance));
       return;
@@ -236,7 +240,11 @@ export function SendCryptoStep1({
             {t('amount')}
           </Text>
           <Text allowFontScaling={false} testID="send-available" style={styles.available}>
-            {`${t('available')}: ${formatAmount(balance ?? '0', AVAILABLE_DECIMALS)}`}
+            {`${t('available')}: ${
+              balanceQuery.unavailable
+                ? t('balance_unavailable')
+                : formatAmount(balance ?? '0', AVAILABLE_DECIMALS)
+            }`}
           </Text>
         </View>
         <View style={styles.field}>
@@ -257,10 +265,10 @@ export function SendCryptoStep1({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('max')}
-            accessibilityState={{ disabled: estimatingMax }}
-            disabled={estimatingMax}
+            accessibilityState={{ disabled: maxDisabled }}
+            disabled={maxDisabled}
             onPress={() => void onMax()}
-            style={styles.maxButton}
+            style={[styles.maxButton, maxDisabled && styles.maxDisabled]}
           >
             <Text allowFontScaling={false} style={styles.maxText}>
               {t('max')}
@@ -363,6 +371,7 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.radius_sm - 2,
     marginLeft: SIZES.radius,
   },
+  maxDisabled: { opacity: 0.4 },
   maxText: { ...FONTS.font_12_150_medium, color: COLORS.primary },
   scanButton: { marginLeft: SIZES.radius },
   danger: { ...FONTS.font_12, color: COLORS.danger, marginTop: SIZES.radius_sm + 2 },

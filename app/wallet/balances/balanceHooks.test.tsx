@@ -278,21 +278,45 @@ describe('useTokenBalance', () => {
   it.each([
     ['ether', 'eth', '0.3'],
     ['a token, trimmed', `  ${X} `, '12.3456'],
-    ['a token that fails to read', BROKEN, '0'],
   ])('reads %s under its key', async (_label, token, balance) => {
     mockClient.current = fakeClient().client;
     const { result } = renderHook(() => useTokenBalance(token), { wrapper });
     await waitFor(() => expect(result.current.data).toBe(balance));
+    expect(result.current.unavailable).toBe(false);
     expect(queryClient.getQueryCache().findAll({ queryKey: ['getTokenBalance'] })[0]?.queryKey).toEqual(
       balanceKeys.token(WALLET, token.trim(), 1),
     );
   });
 
-  it('a node that fails gives "0", never an error', async () => {
-    mockClient.current = fakeClient({ fail: true }).client;
+  it.each([
+    ['a node that fails', 'eth', { fail: true }],
+    ['a token whose read reverts', BROKEN, {}],
+  ])('%s leaves the balance unavailable, never "0"', async (_label, token, options) => {
+    mockClient.current = fakeClient(options).client;
+    const { result } = renderHook(() => useTokenBalance(token), { wrapper });
+    await waitFor(() => expect(result.current.unavailable).toBe(true));
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.isSuccess).toBe(false);
+  });
+
+  it('a balance read before becomes unavailable when a later read fails, and comes back with the next good one', async () => {
+    const failing = { on: false };
+    const good = fakeClient().client;
+    mockClient.current = {
+      ...good,
+      getBalance: (args: Parameters<PublicClient['getBalance']>[0]) =>
+        failing.on ? Promise.reject(new Error('node down')) : good.getBalance(args),
+    } as PublicClient;
     const { result } = renderHook(() => useTokenBalance('eth'), { wrapper });
-    await waitFor(() => expect(result.current.data).toBe('0'));
-    expect(result.current.isError).toBe(false);
+    await waitFor(() => expect(result.current.data).toBe('0.3'));
+    failing.on = true;
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(result.current.unavailable).toBe(true));
+    expect(result.current.data).toBeUndefined();
+    failing.on = false;
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(result.current.data).toBe('0.3'));
+    expect(result.current.unavailable).toBe(false);
   });
 
   it.each([

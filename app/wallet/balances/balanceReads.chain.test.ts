@@ -82,10 +82,10 @@ describe('reads that fail', () => {
     await expect(rpc.fetchTokenBalance(rpcUrl, wallet, token)).rejects.toThrow(message);
   });
 
-  it('read "0" through the client for an account without code or an address that is not one', async () => {
+  it('fail through the client for an account without code or an address that is not one', async () => {
     const client = clientFor(SEPOLIA_CHAIN_ID);
-    await expect(info.readOneBalance(client, wallet, NO_CODE)).resolves.toBe('0');
-    await expect(info.readOneBalance(client, wallet, 'not-an-address')).resolves.toBe('0');
+    await expect(info.readOneBalance(client, wallet, NO_CODE)).rejects.toThrow();
+    await expect(info.readOneBalance(client, wallet, 'not-an-address')).rejects.toThrow();
   });
 
   it("passes on the node's own error message", async () => {
@@ -94,11 +94,11 @@ describe('reads that fail', () => {
     );
   });
 
-  it('a refusing node fails the plain request and reads "0" through the client', async () => {
+  it('a refusing node fails the plain request and the read through the client', async () => {
     sandbox.world.faults.set('rpc:sepolia', { mode: 'fail', status: 500 });
     try {
       await expect(rpc.fetchTokenBalance(rpcUrl, wallet, { address: 'eth', decimals: 18 })).rejects.toThrow();
-      await expect(info.readOneBalance(clientFor(SEPOLIA_CHAIN_ID), wallet, tokens.gold)).resolves.toBe('0');
+      await expect(info.readOneBalance(clientFor(SEPOLIA_CHAIN_ID), wallet, tokens.gold)).rejects.toThrow();
     } finally {
       sandbox.world.faults.clear();
     }

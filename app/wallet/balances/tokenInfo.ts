@@ -7,32 +7,27 @@ import type { TokenBalance } from './rpcBalances';
 
 type Erc20Abi = typeof ERC20_ABI;
 
-/** A token's balance of owner through the read client; any failed read gives "0". */
+/**
+ * A token's balance of owner through the read client. A failed read (either call, or the
+ * multicall that joins them) fails: an unreachable chain is no empty wallet.
+ */
 export async function getTokenInfo(
   address: string,
   abi: Erc20Abi,
   client: PublicClient,
   owner: Address,
 ): Promise<TokenBalance> {
-  try {
-    const token = getAddress(address);
-    const [decimals, raw] = await Promise.all([
-      client.readContract({ address: token, abi, functionName: 'decimals' }),
-      client.readContract({ address: token, abi, functionName: 'balanceOf', args: [owner] }),
-    ]);
-    return { address, balance: formatUnits(raw, decimals) };
-  } catch {
-    return { address, balance: '0' };
-  }
+  const token = getAddress(address);
+  const [decimals, raw] = await Promise.all([
+    client.readContract({ address: token, abi, functionName: 'decimals' }),
+    client.readContract({ address: token, abi, functionName: 'balanceOf', args: [owner] }),
+  ]);
+  return { address, balance: formatUnits(raw, decimals) };
 }
 
-/** One balance as decimal text in whole tokens; "0" on any failure, never an error. */
+/** One balance as decimal text in whole tokens; fails when it could not be read. */
 export async function readOneBalance(client: PublicClient, owner: Address, token: string): Promise<string> {
-  try {
-    if (token === ETH_ADDRESS)
-      return formatEther(await client.getBalance({ address: owner, blockTag: 'latest' }));
-    return (await getTokenInfo(token, ERC20_ABI, client, owner)).balance;
-  } catch {
-    return '0';
-  }
+  if (token === ETH_ADDRESS)
+    return formatEther(await client.getBalance({ address: owner, blockTag: 'latest' }));
+  return (await getTokenInfo(token, ERC20_ABI, client, owner)).balance;
 }

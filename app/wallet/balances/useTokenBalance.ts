@@ -6,6 +6,7 @@ import { useAuthKitWallets } from '@/platform/authKit';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
 import { balanceKeys } from './balanceKeys';
+import { shownBalance } from './shownBalance';
 import { readOneBalance } from './tokenInfo';
 
 export const TOKEN_BALANCE_INTERVAL_MS = 5000;
@@ -15,17 +16,37 @@ export function useWalletAddress(): string | undefined {
   return useAuthKitWallets().wallets[0]?.address;
 }
 
-/** The wallet's balance of one token ("eth" for ether) as decimal text in whole tokens; failures read "0". */
-export function useTokenBalance(token?: string) {
+export type OneBalance = {
+  /** Decimal text in whole tokens, only while the latest read succeeded. */
+  data: string | undefined;
+  /** The latest read failed: what the wallet holds is not known. */
+  unavailable: boolean;
+  isSuccess: boolean;
+  refetch: () => Promise<unknown>;
+};
+
+/** The wallet's balance of one token ("eth" for ether); a read that failed is unavailable, never "0". */
+export function useTokenBalance(token?: string): OneBalance {
   const chainId = useChainId();
   const wallet = useWalletAddress();
   const client = usePublicClient();
   const trimmed = (token ?? '').trim();
-  return useQuery({
+  const query = useQuery({
     queryKey: balanceKeys.token(wallet ?? '', trimmed, chainId),
-    queryFn: () => (client && wallet ? readOneBalance(client, wallet as Address, trimmed) : '0'),
+    queryFn: () => {
+      if (!client || !wallet) throw new Error('No read client');
+      return readOneBalance(client, wallet as Address, trimmed);
+    },
     enabled: Boolean(wallet && client && chainId !== null && trimmed !== ''),
     refetchInterval: TOKEN_BALANCE_INTERVAL_MS,
     refetchIntervalInBackground: true,
+    retry: 1,
   });
+  const shown = shownBalance(query.status, query.data);
+  return {
+    data: shown.kind === 'known' ? shown.balance : undefined,
+    unavailable: shown.kind === 'unavailable',
+    isSuccess: shown.kind === 'known',
+    refetch: query.refetch,
+  };
 }

@@ -8,6 +8,7 @@ import { ETH_ADDRESS } from '@/wallet/tokens/tokens';
 
 import { balanceKeys } from './balanceKeys';
 import { fetchTokenBalance, type TokenBalance } from './rpcBalances';
+import type { BalanceStatus } from './shownBalance';
 import { trackedTokens, type TrackedToken } from './trackedTokens';
 import { useWalletAddress } from './useTokenBalance';
 import { useCryptoTokenList } from './useTokenLists';
@@ -16,7 +17,7 @@ export type { TokenBalance } from './rpcBalances';
 
 export const TOKEN_BALANCES_INTERVAL_MS = 15000;
 
-export type BalanceStatus = 'success' | 'error' | 'pending';
+export type { BalanceStatus } from './shownBalance';
 
 export type TokenBalancesResult = {
   data: TokenBalance[];

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, formatShortenAmount } from '@/core/format/amounts';
@@ -11,8 +12,8 @@ export type AssetLabelProps = {
   icon?: string | null;
   symbol: string;
   fullName: string;
-  /** Held amount in token units; absent while it is being read. */
-  amount?: number;
+  /** Held amount in token units; absent while it is being read, null when it could not be read. */
+  amount?: number | null;
   /** Unit price in the display currency; absent while it is being read. */
   price?: number;
   currencySymbol?: string;
@@ -32,6 +33,7 @@ export function AssetLabel({
   isSearchItem,
   sizeBig,
 }: AssetLabelProps) {
+  const { t } = useTranslation();
   // Once a remote SVG failed, this label draws its icon as a bitmap for good.
   const [svgError, setSvgError] = useState(false);
   const size = isSearchItem ? (sizeBig ? 32 : 22) : sizeBig ? 48 : 22;
@@ -66,6 +68,10 @@ export function AssetLabel({
         <View style={styles.secondLine}>
           {amount === undefined ? (
             <Skeleton width={36} height={12} />
+          ) : amount === null ? (
+            <Text style={styles.detail} testID="amount-unavailable">
+              {t('balance_unavailable')}
+            </Text>
           ) : (
             <Text style={styles.detail}>{formatShortenAmount(amount, 2)}</Text>
           )}
