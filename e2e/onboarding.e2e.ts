@@ -55,7 +55,11 @@ test('a swipe on the pager moves the dots and the button to the next step', asyn
 
   // The button follows the page: three presses reach the last step.
   const next = page.getByTestId('onboarding-next');
-  for (let step = 2; step < 5; step += 1) await next.click();
+  for (let step = 2; step < 5; step += 1) {
+    await next.click();
+    // Each press lands once the page it asked for is the current one.
+    await expect(dots.nth(step)).toHaveAttribute('data-testid', 'onboarding-dot-current');
+  }
   await expect(next).toHaveText('Get Started');
   expect(consoleErrors).toEqual([]);
 });

@@ -56,6 +56,9 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
   const [steps, setSteps] = useState<OnboardingStep[]>([]);
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The page the button's own scroll starts from: until the scroll leaves it, a rest there is
+  // the scroll not yet under way, not the person going back.
+  const leaving = useRef<number | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -79,6 +82,10 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
   const onScrollSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     if (Math.abs(x - Math.round(x / width) * width) > 1) return;
+    if (leaving.current !== null) {
+      if (Math.round(x / width) === leaving.current) return;
+      leaving.current = null;
+    }
     onScrollEnd(event);
   };
   const next = () => {
@@ -88,6 +95,7 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
     }
     const target = page + 1;
     setPage(target);
+    if (FOLLOW_ON_SCROLL) leaving.current = page;
     pager.current?.scrollTo({ x: target * width, animated: true });
   };
 
