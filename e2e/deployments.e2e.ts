@@ -44,7 +44,7 @@ test('a person who signs up gets an embedded wallet funded on chain', async ({ p
   await page.getByRole('button', { name: 'Email' }).click();
   const field = page.getByRole('textbox', { name: 'Email' });
   await expect(field).toBeFocused();
-  await field.fill(email);
+  await field.pressSequentially(email);
   // The wallet the authentication service makes for the new user, as the page receives it.
   const walletMade = page.waitForResponse((r) => r.url().endsWith('/api/v1/wallets') && r.ok());
   await page.getByRole('button', { name: 'Submit' }).click();

@@ -26,7 +26,7 @@ test('the loader plays while the accepted code becomes a session', async ({ page
   await openChooser(page);
   await page.getByRole('button', { name: 'Email' }).click();
   const field = page.getByRole('textbox', { name: 'Email' });
-  await field.fill(email);
+  await field.pressSequentially(email);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);

@@ -51,7 +51,7 @@ test('with passkey MFA on, a send, a gold order and a stake each ask for the pas
   await chooseAsset(page, 'ETH');
   await expectFundedBalance(page);
   await page.getByTestId('send-amount').pressSequentially('0.01');
-  await page.getByTestId('send-recipient').fill(payee);
+  await page.getByTestId('send-recipient').pressSequentially(payee);
   await page.getByTestId('send-review').click();
   await expect(sheet(page).getByText('Confirm Transfer')).toBeVisible();
   let uses = await passkeyUses(authenticator);

@@ -202,7 +202,9 @@ test('every contract of the deployment is refused as recipient', async ({ page }
   await amountField(page).pressSequentially('1');
   const danger = sheet(page).getByText('This address is a token or app contract. Funds sent there are lost.');
   for (const name of ['paymaster', 'entryPoint', 'eip7702Delegate', 'multicall3', 'swapRouter', 'trader']) {
-    await recipientField(page).fill(contracts[name]);
+    // The person clears the field and types the next address key by key.
+    await recipientField(page).clear();
+    await recipientField(page).pressSequentially(contracts[name]);
     await expect(danger, name).toBeVisible();
     await expect(reviewButton(page), name).toBeDisabled();
   }

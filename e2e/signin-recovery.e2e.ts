@@ -17,7 +17,7 @@ async function enterCorrectCode(page: Page, email: string) {
   await openEmailScreen(page);
   const field = page.getByRole('textbox', { name: 'Email' });
   await expect(field).toBeFocused();
-  await field.fill(email);
+  await field.pressSequentially(email);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   const { code } = await sandbox.get<{ code: string }>(`/sandbox/mailbox/${encodeURIComponent(email)}`);

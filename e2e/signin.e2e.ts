@@ -46,7 +46,7 @@ async function requestCode(page: Page, email: string) {
   await expect(page.getByTestId('screen-emailsignin')).toBeVisible();
   const field = page.getByRole('textbox', { name: 'Email' });
   await expect(field).toBeFocused();
-  await field.fill(email);
+  await field.pressSequentially(email);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('screen-emailverify')).toBeVisible();
   await expect(page.getByText(`Please check ${email} for a message with your login code.`)).toBeVisible();

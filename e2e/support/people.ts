@@ -43,7 +43,7 @@ export async function signInWithEmail(page: Page, email: string) {
   await page.getByRole('button', { name: 'Email' }).first().click();
   const field = page.getByRole('textbox', { name: 'Email' });
   await expect(field).toBeFocused();
-  await field.fill(email);
+  await field.pressSequentially(email);
   await page.getByRole('button', { name: 'Submit' }).click();
   await typeMailboxCode(page, email);
 }
