@@ -20,6 +20,7 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
 
 import { loadOnboardingSteps, pictureOf, stepTexts, type OnboardingStep } from './onboardingSteps';
+import { pressedTo, restOn, type ButtonScroll } from './pagerRest';
 
 const PICTURE_WIDTH = 325;
 const PICTURE_HEIGHT = 250;
@@ -56,9 +57,8 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
   const [steps, setSteps] = useState<OnboardingStep[]>([]);
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
-  // The page the button's own scroll starts from: until the scroll leaves it, a rest there is
-  // the scroll not yet under way, not the person going back.
-  const leaving = useRef<number | null>(null);
+  // The scroll the button's presses started: the rests it passes on its way move no dots.
+  const buttonScroll = useRef<ButtonScroll | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -82,11 +82,13 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
   const onScrollSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     if (Math.abs(x - Math.round(x / width) * width) > 1) return;
-    if (leaving.current !== null) {
-      if (Math.round(x / width) === leaving.current) return;
-      leaving.current = null;
-    }
-    onScrollEnd(event);
+    const rest = restOn(Math.round(x / width), buttonScroll.current);
+    buttonScroll.current = rest.scroll;
+    if (rest.page !== null) onScrollEnd(event);
+  };
+  // A person who takes the pager in hand ends the button's scroll.
+  const takenInHand = () => {
+    buttonScroll.current = null;
   };
   const next = () => {
     if (last) {
@@ -95,7 +97,7 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
     }
     const target = page + 1;
     setPage(target);
-    if (FOLLOW_ON_SCROLL) leaving.current = page;
+    if (FOLLOW_ON_SCROLL) buttonScroll.current = pressedTo(page, target, buttonScroll.current);
     pager.current?.scrollTo({ x: target * width, animated: true });
   };
 
@@ -108,7 +110,9 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         // The web's scroller sends no momentum end: it follows the page while it scrolls.
-        {...(FOLLOW_ON_SCROLL ? { onScroll: onScrollSettled, scrollEventThrottle: 32 } : {})}
+        {...(FOLLOW_ON_SCROLL
+          ? { onScroll: onScrollSettled, scrollEventThrottle: 32, onTouchStart: takenInHand, onWheel: takenInHand }
+          : {})}
         style={styles.fill}
       >
         {steps.map((step, index) => (
