@@ -23,8 +23,12 @@ async function turnOnMfa(page: Page) {
   const settings = page.getByTestId('screen-settings');
   const row = settings.getByRole('button', { name: 'Multi Factor Authentication' });
   await row.click();
-  await expect(page.getByText('Passkey MFA enabled')).toBeVisible();
+  const toast = page.getByText('Passkey MFA enabled');
+  await expect(toast).toBeInViewport();
   await expect(row.getByRole('switch')).toBeChecked();
+  // The toast comes down over the Back button: a press while it slides in would end on the
+  // toast. A person waits for it to go.
+  await expect(toast).not.toBeInViewport({ timeout: 30_000 });
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('screen-BottomNavigation')).toBeVisible();
 }
