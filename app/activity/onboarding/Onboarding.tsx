@@ -111,7 +111,12 @@ export function OnboardingComponent({ onDone }: { onDone: () => void }) {
         onMomentumScrollEnd={onScrollEnd}
         // The web's scroller sends no momentum end: it follows the page while it scrolls.
         {...(FOLLOW_ON_SCROLL
-          ? { onScroll: onScrollSettled, scrollEventThrottle: 32, onTouchStart: takenInHand, onWheel: takenInHand }
+          ? {
+              onScroll: onScrollSettled,
+              scrollEventThrottle: 32,
+              onTouchStart: takenInHand,
+              onWheel: takenInHand,
+            }
           : {})}
         style={styles.fill}
       >
