@@ -17,7 +17,7 @@ import { createAuthKit, type AuthKit, type AuthKitOptions } from './kit';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
 import type { AuthKitConfig, PasskeyPrompt } from './types';
-import { startSandbox } from '../../../jest/sandbox';
+import { createSoftAuthenticator, sandboxPorts, startSandbox } from '../../../jest/sandbox';
 
 jest.mock(
   '@/platform/secureStore',
@@ -32,7 +32,10 @@ type Sandbox = {
     faults: { set(route: string, fault: Record<string, unknown>): void; clear(route?: string): void };
     auth: {
       verifyAccessToken(token: string): { userId: string } | null;
-      addPasskey(userId: string, passkey: { credentialId: string; enrolledInMfa?: boolean }): unknown;
+      addPasskey(
+        userId: string,
+        passkey: { credentialId: string; enrolledInMfa?: boolean; publicKey?: string },
+      ): unknown;
       setAllowedMethods(methods: string[]): void;
     };
   };
@@ -357,26 +360,20 @@ describe('the embedded wallet provider', () => {
 });
 
 describe('MFA before a signature', () => {
-  /** A device prompt that answers the service's challenge with the first allowed passkey. */
-  const devicePrompt: PasskeyPrompt = {
-    async get(request) {
-      const id = request.allowCredentials?.[0]?.id ?? '';
-      const clientData = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: request.challenge }));
-      return {
-        id,
-        rawId: id,
-        response: {
-          clientDataJSON: clientData.toString('base64url'),
-          authenticatorData: 'AA',
-          signature: 'AA',
-        },
-      };
-    },
-  };
+  /** The device's own authenticator: it answers the service's challenge with the passkey it holds. */
+  let device = createSoftAuthenticator({ origin: 'http://localhost' });
+  const devicePrompt: PasskeyPrompt = { get: (request) => device.get(request) };
 
   async function mfaUser(kit: AuthKit) {
     const user = await emailLogin(kit);
-    sandbox.world.auth.addPasskey(user.id, { credentialId: 'cred-1', enrolledInMfa: true });
+    // The web build's origin, which the service takes passkey answers from.
+    device = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` });
+    const made = await device.create({ rp: { id: 'localhost' }, user: { id: 'dQ' }, challenge: 'c2VlZA' });
+    sandbox.world.auth.addPasskey(user.id, {
+      credentialId: made.id,
+      enrolledInMfa: true,
+      publicKey: device.publicKeyOf(made.id),
+    });
     await kit.refreshUser();
     const address = walletOf(kit);
     const provider = kit.getWalletProvider(address);
