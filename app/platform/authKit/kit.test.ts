@@ -16,7 +16,7 @@ import { createHttpAuthServiceClient } from './httpClient';
 import { createAuthKit, type AuthKit, type AuthKitOptions } from './kit';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
-import type { AuthKitConfig, PasskeyPrompt } from './types';
+import type { AuthKitConfig, AuthServiceClient, PasskeyPrompt } from './types';
 import { createSoftAuthenticator, sandboxPorts, startSandbox } from '../../../jest/sandbox';
 
 jest.mock(
@@ -87,6 +87,12 @@ function pageOAuth(choice: { account: number } | 'cancel' = { account: 0 }) {
   return { platform, opened };
 }
 
+const serviceClient = () =>
+  createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
+    appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
+    clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
+  });
+
 /** Waits for the state `done` means; one that never comes ends at the test's time-out. */
 async function waitUntil(done: () => boolean) {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -98,13 +104,11 @@ function makeKit(
     passkeys?: PasskeyPrompt;
     config?: Partial<AuthKitConfig>;
     timing?: AuthKitOptions['timing'];
+    client?: AuthServiceClient;
   } = {},
 ) {
   return createAuthKit({
-    client: createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
-      appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
-      clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
-    }),
+    client: options.client ?? serviceClient(),
     config: { ...CONFIG, ...options.config },
     sessionStore,
     oauthPlatform: options.oauth ?? pageOAuth().platform,
@@ -249,12 +253,27 @@ describe('the session across restarts', () => {
     const first = makeKit();
     await emailLogin(first);
     sandbox.world.faults.set('auth:sessionRefresh', { mode: 'fail', status: 503 });
-    const second = makeKit({ timing: { restoreRetryMs: [30] } });
+    // The retry's request is held until the person has signed in anew; then the service
+    // answers it with the old session, which the kit must not take back.
+    const client = serviceClient();
+    const refresh = client.refreshSession.bind(client);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const tries = jest
+      .spyOn(client, 'refreshSession')
+      .mockImplementationOnce(refresh)
+      .mockImplementationOnce((token) => answered.then(() => refresh(token)));
+    const second = makeKit({ client, timing: { restoreRetryMs: [30] } });
     await second.start();
     expect(second.store.getState().serviceReachable).toBe(false);
+    await waitUntil(() => tries.mock.calls.length === 2);
     const other = await emailLogin(second, 'grace@example.com');
     sandbox.world.faults.clear();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    answer();
+    await tries.mock.results[1].value;
+    // Whatever the kit does with the answer it does in the promise jobs that follow it.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(tries).toHaveBeenCalledTimes(2);
     expect(second.store.getState()).toMatchObject({
       user: expect.objectContaining({ id: other.id }),
       serviceReachable: true,
