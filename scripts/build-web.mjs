@@ -1,6 +1,8 @@
-// Builds the web app into dist/. Settings come from the environment; any
-// EXPO_PUBLIC_* variable left unset takes the sandbox's value, so a plain
-// `npm run build:web` gives a build that talks to `npm run sandbox`.
+// Builds the web app into dist/ (or --out <folder>). Settings come from the environment;
+// any EXPO_PUBLIC_* variable left unset takes the sandbox's value, so a plain
+// `npm run build:web` gives a build that talks to `npm run sandbox`. --browser-tests adds
+// the browser tests' settings; --sandbox-policy sets the sandbox's gas policy, so the app
+// sponsors its own calls through the node provider where the backend cannot.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -122,7 +124,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     buildWeb({
       browserTests: args.includes('--browser-tests'),
       outDir: valueOf('--out'),
-      policyId: valueOf('--policy-id'),
+      // The one gas policy the sandbox's gas manager sponsors under; any other comes in
+      // EXPO_PUBLIC_POLICY_ID.
+      policyId: args.includes('--sandbox-policy') ? SANDBOX_POLICY_ID : undefined,
     });
   } catch (err) {
     process.stderr.write(`${err.message}\n`);
