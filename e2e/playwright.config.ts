@@ -33,8 +33,9 @@ export default defineConfig<object, WorkerOptions>({
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: './artifacts/report.json' }]],
   projects: [
-    { name: 'app', testIgnore: GAS_POLICY_SPECS },
+    // First, so the build starts beside the first tests rather than after the last.
     { name: 'gas-policy build', testMatch: /gasPolicyBuild\.setup\.ts$/ },
+    { name: 'app', testIgnore: GAS_POLICY_SPECS },
     {
       name: 'gas-policy',
       testMatch: GAS_POLICY_SPECS,
