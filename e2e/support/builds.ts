@@ -7,5 +7,5 @@
  */
 export const GAS_POLICY_BUILD = 'dist-policy';
 
-/** The specs that run against GAS_POLICY_BUILD (a describe block may go back to the usual one). */
+/** The specs that run against GAS_POLICY_BUILD, in the Playwright project of that name. */
 export const GAS_POLICY_SPECS = /gasPolicy\.e2e\.ts$/;

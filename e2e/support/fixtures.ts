@@ -137,8 +137,8 @@ type Fixtures = {
 
 export type WorkerOptions = {
   /**
-   * The web build this worker's sandbox serves, a folder of the checkout: a project or a
-   * describe block sets it for its tests, which then run in workers of their own.
+   * The web build this worker's sandbox serves, a folder of the checkout: a project sets it
+   * for its tests, which then run in workers of their own.
    */
   webBuild: string;
 };
