@@ -102,6 +102,19 @@ describe('PortfolioReadsAhead', () => {
     expect(nodeReads).not.toHaveBeenCalled();
   });
 
+  it('starts nothing more once the session has ended while the token list was on its way', async () => {
+    let answer: (list: unknown) => void = () => {};
+    jest.mocked(getTokenList).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { rerender } = render(<PortfolioReadsAhead />, { wrapper });
+    await waitFor(() => expect(getTokenList).toHaveBeenCalledTimes(1));
+    mockSession = { hasLiveSession: false, chainId: SEPOLIA, userData: null };
+    rerender(<PortfolioReadsAhead />);
+    answer(tokenListReply);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(getTokenPrices).not.toHaveBeenCalled();
+    expect(nodeReads).not.toHaveBeenCalled();
+  });
+
   it('leaves a failed token list to the views: no prices or balances read ahead, no rejection left over', async () => {
     jest.mocked(getTokenList).mockRejectedValueOnce(new Error('Token list is resting'));
     render(<PortfolioReadsAhead />, { wrapper });

@@ -16,13 +16,14 @@ import { tokenPricesQuery } from '../prices/priceHooks';
 
 /**
  * Reads the token list, then its prices, into the shared cache: the two reads in a row the
- * portfolio value waits on. Gives the list, or null when it could not be read; a failure is
- * left for the views' own reads to meet and retry.
+ * portfolio value waits on. Gives the list, or null when it could not be read or the session
+ * ended meanwhile; a failure is left for the views' own reads to meet and retry.
  */
 export async function readTokenListAndPrices(
   client: QueryClient,
   chainId: number,
   visibleTokens: readonly string[],
+  sessionLive: () => boolean,
 ): Promise<TokenListEntry[] | null> {
   let tokens: TokenListEntry[];
   try {
@@ -30,6 +31,7 @@ export async function readTokenListAndPrices(
   } catch {
     return null;
   }
+  if (!sessionLive()) return null;
   if (ENV.API_KEY) void client.prefetchQuery(tokenPricesQuery(tokens, chainId));
   return tokens;
 }
@@ -48,10 +50,20 @@ export function PortfolioReadsAhead() {
   const wallet = useWalletAddress();
   const tokenList = useRef<Promise<TokenListEntry[] | null> | null>(null);
   const balancesStarted = useRef(false);
+  // Read when a read ahead comes back: one that outlives its session starts nothing more.
+  const live = useRef({ hasLiveSession, wallet });
+  useEffect(() => {
+    live.current = { hasLiveSession, wallet };
+  }, [hasLiveSession, wallet]);
 
   useEffect(() => {
     if (tokenList.current || !hasLiveSession || chainId === null) return;
-    tokenList.current = readTokenListAndPrices(client, chainId, visibleTokens);
+    tokenList.current = readTokenListAndPrices(
+      client,
+      chainId,
+      visibleTokens,
+      () => live.current.hasLiveSession,
+    );
   }, [client, hasLiveSession, chainId, visibleTokens]);
 
   useEffect(() => {
@@ -59,8 +71,8 @@ export function PortfolioReadsAhead() {
     if (!list || balancesStarted.current || !wallet || chainId === null) return;
     balancesStarted.current = true;
     void list.then((tokens) => {
-      if (tokens) return prefetchPortfolioBalances(client, wallet, chainId, visibleTokens, tokens);
-      return undefined;
+      if (!tokens || live.current.wallet !== wallet) return undefined;
+      return prefetchPortfolioBalances(client, wallet, chainId, visibleTokens, tokens);
     });
   }, [client, hasLiveSession, chainId, visibleTokens, wallet]);
 
