@@ -24,6 +24,7 @@ export { shownBalance, type ShownBalance } from './balances/shownBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet, type WriteContractInput } from './embedded/useWallet';
+export { NEW_STORAGE_SLOT_GAS } from './embedded/walletOperations';
 export { createAccountFromProvider } from './embedded/signingAccount';
 export { isFinalSponsoredCallOutcome } from './sponsoredCalls/sponsoredCallStatus';
 export { checkSponsoredCall } from './sponsoredCalls/sponsoredCallClient';

@@ -4,7 +4,7 @@ import type { Address } from 'viem';
 
 import { amountToUnitsOrNull } from '@/core/tokenUnits';
 import { formatAmountWithComma } from '@/core/format/amounts';
-import { useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
+import { NEW_STORAGE_SLOT_GAS, useWallet, useWalletAddress, ZEPHRIN_STAKING_ABI } from '@/wallet';
 
 import { STAKING_DECIMALS, checkAmount } from '../data/stakingMath';
 import { useStakingAddresses, useZephrinClaimEstimateFee } from '../data/stakingQueries';
@@ -45,6 +45,9 @@ export function ClaimZephrinModal({ claimable, closeModal }: ClaimZephrinModalPr
               abi: ZEPHRIN_STAKING_ABI,
               functionName: 'claimRewards',
               args: [owner as Address, units],
+              // Claiming all that was read leaves a remainder once it lands: the seconds since
+              // the read accrue into a slot the estimate saw empty.
+              gasHeadroom: NEW_STORAGE_SLOT_GAS,
             })
           : null,
     });

@@ -15,8 +15,21 @@ import {
 import { ZEPHRIN_STAKING_ABI } from './zephrinStaking';
 import { ZEPHRIN_TOKEN_ABI } from './zephrinToken';
 
-type Entry = { type: string; name?: string; inputs?: readonly Param[]; outputs?: readonly Param[] };
-type Param = { type: string; components?: readonly Param[] };
+type Entry = {
+  type: string;
+  name?: string;
+  inputs?: readonly Param[];
+  outputs?: readonly Param[];
+  stateMutability?: string;
+  anonymous?: boolean;
+};
+type Param = {
+  type: string;
+  name?: string;
+  internalType?: string;
+  indexed?: boolean;
+  components?: readonly Param[];
+};
 
 let compiled: Record<string, any[]>;
 let artifacts: Record<string, any[]>;
@@ -195,4 +208,105 @@ it('gives the staking contract and the product token every entry of their interf
   }
   // The product token's permit nonces are read through `_nonces` only.
   expect(tokenFunctions.has('nonces')).toBe(false);
+});
+
+// An entry written out whole: types, names, indexed flags, mutability, and the internal type
+// where it says more than the type (contracts, structs).
+const param = (p: Param): string =>
+  [
+    p.components ? `(${p.components.map(param).join(', ')})${p.type.slice(5)}` : p.type,
+    p.internalType && p.internalType !== p.type && !p.components ? `{${p.internalType}}` : '',
+    p.indexed ? ' indexed' : '',
+    p.name ? ` ${p.name}` : '',
+  ].join('');
+const whole = (e: Entry) =>
+  `${e.type}${e.name ? ` ${e.name}` : ''}(${(e.inputs ?? []).map(param).join(', ')})` +
+  (e.outputs ? ` returns (${e.outputs.map(param).join(', ')})` : '') +
+  (e.stateMutability ? ` ${e.stateMutability}` : '') +
+  (e.anonymous ? ' anonymous' : '');
+
+const STRING_ERRORS = ['error InvalidShortString()', 'error StringTooLong(string str)'];
+
+// The tables are composed from shared pieces; each must still be its contract's interface entry
+// for entry. Where the published interface and the sandbox's build part, the difference is named.
+it.each<[string, readonly Entry[], () => readonly Entry[], { onlyTable: string[]; onlyDeployed: string[] }]>([
+  [
+    'ZEPHRIN_STAKING_ABI is the staking contract',
+    ZEPHRIN_STAKING_ABI as readonly Entry[],
+    () => compiled.ZephrinStaking,
+    {
+      // The sandbox's initialisers name their parameters with a trailing underscore.
+      onlyTable: [
+        'function initialize(address slashingAdmin, address cooldownPauseAdmin, address claimHelper, address stakedToken, address rewardToken, address rewardsDudov, address emissionManager) returns () nonpayable',
+        'function initialize(address stakedToken_, address rewardToken_, address rewardsDudov_, address emissionManager) returns () nonpayable',
+      ],
+      onlyDeployed: [
+        ...STRING_ERRORS,
+        'function initialize(address slashingAdmin, address cooldownPauseAdmin, address claimHelper, address stakedToken_, address rewardToken_, address rewardsDudov_, address emissionManager_) returns () nonpayable',
+        'function initialize(address stakedToken_, address rewardToken_, address rewardsDudov_, address emissionManager_) returns () nonpayable',
+      ],
+    },
+  ],
+  [
+    'ZEPHRIN_TOKEN_ABI is the product token',
+    ZEPHRIN_TOKEN_ABI as readonly Entry[],
+    () => compiled.ZephrinToken,
+    { onlyTable: [], onlyDeployed: STRING_ERRORS },
+  ],
+  [
+    'ERC20_PERMIT_ABI is USDC',
+    ERC20_PERMIT_ABI as readonly Entry[],
+    () => compiled.UsdCoin,
+    {
+      // USDC's six decimals are a constant.
+      onlyTable: ['function decimals() returns (uint8) view'],
+      onlyDeployed: ['function decimals() returns (uint8) pure'],
+    },
+  ],
+  [
+    'ERC20_PERMIT_ABI with GOLD_FEE_ABI is GOLD',
+    [...ERC20_PERMIT_ABI, ...GOLD_FEE_ABI] as readonly Entry[],
+    () => compiled.GoldToken,
+    {
+      onlyTable: [],
+      onlyDeployed: [
+        'error FeeTooHigh(uint256 fee)',
+        'event MintBurnFeeChanged(uint256 fee)',
+        'event MinterChanged(address indexed account, bool minter)',
+        'event WhitelistChanged(address indexed account, bool whitelisted)',
+        'function MAX_MINT_BURN_FEE() returns (uint256) view',
+        'function isMinter(address) returns (bool) view',
+        'function setMintBurnFee(uint256 fee) returns () nonpayable',
+        'function setMinter(address account, bool minter) returns () nonpayable',
+        'function setWhitelisted(address account, bool whitelisted) returns () nonpayable',
+      ],
+    },
+  ],
+  [
+    'TRADER_ABI is the trader',
+    TRADER_ABI as readonly Entry[],
+    () => compiled.Trader,
+    {
+      onlyTable: [],
+      onlyDeployed: [
+        ...STRING_ERRORS,
+        'error AmountMismatch(uint256 permitValue, uint256 orderAmount)',
+        'error BelowFee(uint256 amount, uint256 fee)',
+        'error InsufficientOutput(uint256 amount, uint256 minimum)',
+        'error SafeERC20FailedOperation(address token)',
+        'error UnsupportedToken(address token)',
+        'event OrderSettled(address indexed owner, address indexed recipient, address indexed token, uint256 amount, uint256 received, uint256 price, uint256 usdcFee, uint256 goldFee)',
+        'event UsdcFeeUpdated(uint256 usdcFee)',
+        'event WorkerUpdated(address worker)',
+      ],
+    },
+  ],
+])('%s, entry for entry', (_name, table, deployed, expected) => {
+  const mine = table.map(whole);
+  const theirs = deployed().map(whole);
+  expect(new Set(mine).size).toBe(mine.length);
+  expect({
+    onlyTable: mine.filter((e) => !theirs.includes(e)).sort(),
+    onlyDeployed: theirs.filter((e) => !mine.includes(e)).sort(),
+  }).toEqual({ onlyTable: [...expected.onlyTable].sort(), onlyDeployed: [...expected.onlyDeployed].sort() });
 });

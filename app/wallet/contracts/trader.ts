@@ -1,64 +1,22 @@
+import {
+  CONSTRUCTOR_ABI,
+  ECDSA_ERRORS_ABI,
+  EIP712_DOMAIN_ABI,
+  OWNABLE_ABI,
+  NONCES_ABI,
+  INITIALIZABLE_ERRORS_ABI,
+  UUPS_UPGRADEABLE_ABI,
+} from './abiFragments';
+
 /** The gold trader contract: fills a signed gold order against the worker's co-signed price. */
 export const TRADER_ABI = [
-  {
-    type: 'constructor',
-    inputs: [],
-    stateMutability: 'nonpayable',
-  },
-  {
-    type: 'error',
-    name: 'AddressEmptyCode',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'target',
-        type: 'address',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'ECDSAInvalidSignature',
-    inputs: [],
-  },
-  {
-    type: 'error',
-    name: 'ECDSAInvalidSignatureLength',
-    inputs: [
-      {
-        internalType: 'uint256',
-        name: 'length',
-        type: 'uint256',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'ECDSAInvalidSignatureS',
-    inputs: [
-      {
-        internalType: 'bytes32',
-        name: 's',
-        type: 'bytes32',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'ERC1967InvalidImplementation',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'implementation',
-        type: 'address',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'ERC1967NonPayable',
-    inputs: [],
-  },
+  ...CONSTRUCTOR_ABI,
+  ...ECDSA_ERRORS_ABI,
+  ...EIP712_DOMAIN_ABI,
+  ...OWNABLE_ABI,
+  ...NONCES_ABI,
+  ...INITIALIZABLE_ERRORS_ABI,
+  ...UUPS_UPGRADEABLE_ABI,
   {
     type: 'error',
     name: 'ExceedBalance',
@@ -88,32 +46,6 @@ export const TRADER_ABI = [
   },
   {
     type: 'error',
-    name: 'FailedCall',
-    inputs: [],
-  },
-  {
-    type: 'error',
-    name: 'InvalidAccountNonce',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'account',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'currentNonce',
-        type: 'uint256',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'InvalidInitialization',
-    inputs: [],
-  },
-  {
-    type: 'error',
     name: 'InvalidSigner',
     inputs: [
       {
@@ -130,57 +62,8 @@ export const TRADER_ABI = [
   },
   {
     type: 'error',
-    name: 'NotInitializing',
-    inputs: [],
-  },
-  {
-    type: 'error',
-    name: 'OwnableInvalidOwner',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'OwnableUnauthorizedAccount',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'account',
-        type: 'address',
-      },
-    ],
-  },
-  {
-    type: 'error',
-    name: 'UUPSUnauthorizedCallContext',
-    inputs: [],
-  },
-  {
-    type: 'error',
-    name: 'UUPSUnsupportedProxiableUUID',
-    inputs: [
-      {
-        internalType: 'bytes32',
-        name: 'slot',
-        type: 'bytes32',
-      },
-    ],
-  },
-  {
-    type: 'error',
     name: 'ZeroAmount',
     inputs: [],
-  },
-  {
-    type: 'event',
-    name: 'EIP712DomainChanged',
-    inputs: [],
-    anonymous: false,
   },
   {
     type: 'event',
@@ -190,38 +73,6 @@ export const TRADER_ABI = [
         internalType: 'uint64',
         name: 'version',
         type: 'uint64',
-      },
-    ],
-    anonymous: false,
-  },
-  {
-    type: 'event',
-    name: 'OwnershipTransferred',
-    inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'previousOwner',
-        type: 'address',
-      },
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'newOwner',
-        type: 'address',
-      },
-    ],
-    anonymous: false,
-  },
-  {
-    type: 'event',
-    name: 'Upgraded',
-    inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'implementation',
-        type: 'address',
       },
     ],
     anonymous: false,
@@ -370,32 +221,12 @@ export const TRADER_ABI = [
   },
   {
     type: 'function',
-    name: 'renounceOwnership',
-    inputs: [],
-    outputs: [],
-    stateMutability: 'nonpayable',
-  },
-  {
-    type: 'function',
     name: 'setUsdcFee',
     inputs: [
       {
         internalType: 'uint256',
         name: 'usdcFee_',
         type: 'uint256',
-      },
-    ],
-    outputs: [],
-    stateMutability: 'nonpayable',
-  },
-  {
-    type: 'function',
-    name: 'transferOwnership',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'newOwner',
-        type: 'address',
       },
     ],
     outputs: [],
@@ -413,24 +244,6 @@ export const TRADER_ABI = [
     ],
     outputs: [],
     stateMutability: 'nonpayable',
-  },
-  {
-    type: 'function',
-    name: 'upgradeToAndCall',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'newImplementation',
-        type: 'address',
-      },
-      {
-        internalType: 'bytes',
-        name: 'data',
-        type: 'bytes',
-      },
-    ],
-    outputs: [],
-    stateMutability: 'payable',
   },
   {
     type: 'function',
@@ -483,49 +296,6 @@ export const TRADER_ABI = [
   },
   {
     type: 'function',
-    name: 'eip712Domain',
-    inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes1',
-        name: 'fields',
-        type: 'bytes1',
-      },
-      {
-        internalType: 'string',
-        name: 'name',
-        type: 'string',
-      },
-      {
-        internalType: 'string',
-        name: 'version',
-        type: 'string',
-      },
-      {
-        internalType: 'uint256',
-        name: 'chainId',
-        type: 'uint256',
-      },
-      {
-        internalType: 'address',
-        name: 'verifyingContract',
-        type: 'address',
-      },
-      {
-        internalType: 'bytes32',
-        name: 'salt',
-        type: 'bytes32',
-      },
-      {
-        internalType: 'uint256[]',
-        name: 'extensions',
-        type: 'uint256[]',
-      },
-    ],
-    stateMutability: 'view',
-  },
-  {
-    type: 'function',
     name: 'gatheredFee',
     inputs: [],
     outputs: [
@@ -546,64 +316,6 @@ export const TRADER_ABI = [
         internalType: 'address',
         name: '',
         type: 'address',
-      },
-    ],
-    stateMutability: 'view',
-  },
-  {
-    type: 'function',
-    name: 'nonces',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-    ],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
-    stateMutability: 'view',
-  },
-  {
-    type: 'function',
-    name: 'owner',
-    inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
-    stateMutability: 'view',
-  },
-  {
-    type: 'function',
-    name: 'proxiableUUID',
-    inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes32',
-        name: '',
-        type: 'bytes32',
-      },
-    ],
-    stateMutability: 'view',
-  },
-  {
-    type: 'function',
-    name: 'UPGRADE_INTERFACE_VERSION',
-    inputs: [],
-    outputs: [
-      {
-        internalType: 'string',
-        name: '',
-        type: 'string',
       },
     ],
     stateMutability: 'view',

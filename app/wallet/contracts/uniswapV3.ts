@@ -32,23 +32,8 @@ export const UNISWAP_V3_FACTORY_ABI = [
   },
 ] as const;
 
-export const UNISWAP_V3_QUOTER_ABI = [
-  {
-    type: 'constructor',
-    inputs: [
-      {
-        internalType: 'address',
-        name: '_factory',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: '_WETH9',
-        type: 'address',
-      },
-    ],
-    stateMutability: 'nonpayable',
-  },
+/** The immutables that the quoter and the router both expose. */
+const PERIPHERY_IMMUTABLE_STATE_ABI = [
   {
     type: 'function',
     name: 'WETH9',
@@ -75,6 +60,26 @@ export const UNISWAP_V3_QUOTER_ABI = [
     ],
     stateMutability: 'view',
   },
+] as const;
+
+export const UNISWAP_V3_QUOTER_ABI = [
+  {
+    type: 'constructor',
+    inputs: [
+      {
+        internalType: 'address',
+        name: '_factory',
+        type: 'address',
+      },
+      {
+        internalType: 'address',
+        name: '_WETH9',
+        type: 'address',
+      },
+    ],
+    stateMutability: 'nonpayable',
+  },
+  ...PERIPHERY_IMMUTABLE_STATE_ABI,
   {
     type: 'function',
     name: 'quoteExactInput',
@@ -302,19 +307,7 @@ export const UNISWAP_V3_QUOTER_ABI = [
 
 /** SwapRouter; this deployment has `initialize(_factory, _WETH9)` in place of a constructor. */
 export const UNISWAP_V3_SWAP_ROUTER_ABI = [
-  {
-    type: 'function',
-    name: 'WETH9',
-    inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
-    stateMutability: 'view',
-  },
+  ...PERIPHERY_IMMUTABLE_STATE_ABI,
   {
     type: 'function',
     name: 'exactInput',
@@ -528,19 +521,6 @@ export const UNISWAP_V3_SWAP_ROUTER_ABI = [
       },
     ],
     stateMutability: 'payable',
-  },
-  {
-    type: 'function',
-    name: 'factory',
-    inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
-    stateMutability: 'view',
   },
   {
     type: 'function',

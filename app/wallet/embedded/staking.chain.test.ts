@@ -36,6 +36,7 @@ let abi: typeof import('@/wallet/contracts/zephrinStaking').ZEPHRIN_STAKING_ABI;
 let tokenAbi: typeof import('@/wallet/contracts/zephrinToken').ZEPHRIN_TOKEN_ABI;
 let erc20: typeof import('@/wallet/contracts/erc20').ERC20_ABI;
 let staking: Address;
+let NEW_STORAGE_SLOT_GAS: bigint;
 let zephrin: Address;
 
 beforeAll(async () => {
@@ -45,6 +46,7 @@ beforeAll(async () => {
   ({ ZEPHRIN_STAKING_ABI: abi } = require('@/wallet/contracts/zephrinStaking'));
   ({ ZEPHRIN_TOKEN_ABI: tokenAbi } = require('@/wallet/contracts/zephrinToken'));
   ({ ERC20_ABI: erc20 } = require('@/wallet/contracts/erc20'));
+  ({ NEW_STORAGE_SLOT_GAS } = require('./walletOperations'));
   const tables = require('@/wallet/tokens/tokens') as typeof import('@/wallet/tokens/tokens');
   staking = tables.ZephrinStakingContract[SEPOLIA]!;
   zephrin = tables.ZEPHRINToken[SEPOLIA]!.address;
@@ -104,6 +106,43 @@ async function stakePermit(amount: bigint) {
 
 const moveTime = (seconds: number) => sandbox.control('chain/time', { seconds });
 
+/** Claims all the rewards read, through a wallet whose transactions land two seconds after their estimate. */
+async function claimAllLandingLater(gasHeadroom?: bigint) {
+  const { createWalletOperations, createWalletSlots } =
+    require('./walletOperations') as typeof import('./walletOperations');
+  const landingLater = {
+    ...client,
+    estimateContractGas: async (args: Parameters<typeof client.estimateContractGas>[0]) => {
+      const gas = await client.estimateContractGas(args);
+      // Straight to the node: the provider's endpoint refuses node controls.
+      await fetch(sandbox.urls.anvil, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'evm_increaseTime', params: [2] }),
+      });
+      return gas;
+    },
+  } as typeof client;
+  const later = createWalletOperations({
+    wallet: { address: user.address, getProvider: async () => user.provider },
+    chain: sepolia,
+    publicClient: landingLater,
+    slots: createWalletSlots(),
+    sign7702: { signAuthorization: () => Promise.reject(new Error('not used')) },
+    apiKey: 'key',
+    policyId: '',
+  });
+  const all = await read<bigint>('getTotalRewardsBalance', [user.address]);
+  const hash = await later.writeContract({
+    address: staking,
+    abi,
+    functionName: 'claimRewards',
+    args: [user.address, all],
+    gasHeadroom,
+  });
+  return { all, receipt: await client.waitForTransactionReceipt({ hash, pollingInterval: 20 }) };
+}
+
 it('reads the pool figures in one multicall', async () => {
   const [supply, rate, asset, slashing, cooldown, window] = await Promise.all([
     read<bigint>('totalSupply'),
@@ -140,16 +179,18 @@ it('stakes with a permit, accrues rewards by the second and pays a claim from th
   expect(rewards).toBeGreaterThanOrEqual(perSecond * 86400n);
   expect(rewards).toBeLessThan(perSecond * 86520n);
 
-  // Part of what accrued: claiming all of it as read leaves nothing stored when the gas is
-  // estimated in that block, but a remainder to store once the claim lands a second later.
-  const part = rewards / 2n;
-  const [claimed] = await send('claimRewards', [user.address, part]);
-  expect(claimed).toMatchObject({
+  // "Claim all" sends what it read; the claim lands seconds after its estimate, when more has
+  // accrued into a slot the estimate saw empty. Without room for that write it runs out of gas.
+  expect((await claimAllLandingLater()).receipt.status).toBe('reverted');
+  const { all, receipt } = await claimAllLandingLater(NEW_STORAGE_SLOT_GAS);
+  expect(receipt.status).toBe('success');
+  expect(parseEventLogs({ abi: STAKING_EVENTS, logs: receipt.logs })[0]).toMatchObject({
     eventName: 'RewardsClaimed',
-    args: { from: user.address, to: user.address, amount: part },
+    args: { from: user.address, to: user.address, amount: all },
   });
-  expect(await zephrinBalance()).toBe(before - amount + part);
-  expect(await read<bigint>('getTotalRewardsBalance', [user.address])).toBeGreaterThanOrEqual(rewards - part);
+  expect(all).toBeGreaterThanOrEqual(rewards);
+  expect(await zephrinBalance()).toBe(before - amount + all);
+  expect(await read<bigint>('getTotalRewardsBalance', [user.address])).toBeGreaterThan(0n);
 });
 
 it('redeems only after the cooldown and within the unstake window', async () => {

@@ -44,7 +44,12 @@ export type WriteContractInput = {
   functionName: string;
   args?: readonly unknown[];
   value?: bigint;
+  /** Gas beyond the estimate's margin, for storage the call writes only once it lands a block later. */
+  gasHeadroom?: bigint;
 };
+
+/** A storage slot first written (zero to non-zero), read cold. */
+export const NEW_STORAGE_SLOT_GAS = 22_100n;
 
 /** The wallet client handed out for contract writes and typed-data signing. */
 export type ZephrinWalletClient = WalletClient<Transport, Chain, LocalAccount>;
@@ -226,7 +231,13 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     } as EstimateContractGasParameters);
     const data = encodeFunctionData(call as EncodeFunctionDataParameters);
     const request = { from, to: input.address, data, value: numberToHex(input.value) };
-    return signAndSendTransaction(provider, client, request, bufferGas(estimate), chainId);
+    return signAndSendTransaction(
+      provider,
+      client,
+      request,
+      bufferGas(estimate) + input.gasHeadroom,
+      chainId,
+    );
   }
 
   async function sendEth(to: Address, amount: bigint): Promise<Hex> {
@@ -246,7 +257,14 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     if (!publicClient) throw new Error(WALLET_MESSAGES.publicClientNotFound);
     const provider = await getProvider();
     if (!provider) throw new Error(WALLET_MESSAGES.providerNotFound);
-    const input = { address: token, abi: ERC20_ABI, functionName: 'transfer', args: [to, amount], value: 0n };
+    const input = {
+      address: token,
+      abi: ERC20_ABI,
+      functionName: 'transfer',
+      args: [to, amount],
+      value: 0n,
+      gasHeadroom: 0n,
+    };
     return contractCall(provider, publicClient, input, chain.id);
   }
 
@@ -257,7 +275,7 @@ export function createWalletOperations(ctx: WalletContext): WalletOperations {
     return contractCall(
       provider,
       publicClient,
-      { ...input, args: input.args ?? [], value: input.value ?? 0n },
+      { ...input, args: input.args ?? [], value: input.value ?? 0n, gasHeadroom: input.gasHeadroom ?? 0n },
       chain.id,
     );
   }
