@@ -7,6 +7,7 @@ import { onChainBalances, sandboxTokens, verifiedTrader } from './support/tradeU
 // The node provider's key the sandbox's build settings give the app.
 const NODE_KEY = 'SandboxNodeKey0000001';
 const ORDER_ERROR = 'Unable to place the order. Please try again.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again later.';
 
 async function openPair(page: Page, pair: string) {
   await page.getByRole('tab', { name: 'Trade' }).click();
@@ -110,6 +111,38 @@ test('a gold order whose signature the wallet cannot make shows why', async ({ p
   consoleErrors.length = 0;
 });
 
+test('a gold order that the backend will not sponsor fails in a build without a gas policy', async ({
+  page,
+  consoleErrors,
+}) => {
+  const tokens = await sandboxTokens();
+  const { wallet } = await verifiedTrader(page, 'gold.unsponsored@example.test');
+  const before = await onChainBalances(wallet, tokens);
+  const sheet = await reviewGoldOrder(page);
+  // A backend without sponsorship; this build has no policy to sponsor the call itself under.
+  await sandbox.fault('api:prepare-sponsored-calls', {
+    mode: 'fail',
+    status: 404,
+    message: 'Cannot POST /api/wallet/prepare-sponsored-calls',
+    times: 1,
+  });
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/wallet/prepare-sponsored-calls'));
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  expect((await refused).status()).toBe(404);
+  await expect(sheet.getByTestId('confirm-failed')).toContainText(SOMETHING_WRONG, { timeout: 30_000 });
+  await expect(sheet.getByTestId('confirm-status')).toHaveText(/Failed/);
+  await snapshot(page, 'trade-unsponsored');
+  // Nothing went to the node provider's bundler either, and nothing moved.
+  const { operations } = await sandbox.get<{ operations: unknown[] }>(
+    `/sandbox/chain/user-operations/${wallet}`,
+  );
+  expect(operations).toEqual([]);
+  expect(await onChainBalances(wallet, tokens)).toEqual(before);
+  // The browser reports the refused request itself; nothing else may go wrong.
+  expect(consoleErrors.filter((text) => !text.includes('status of 404'))).toEqual([]);
+  consoleErrors.length = 0;
+});
+
 /** The fee a row shows, as a number of ETH. */
 const feeIn = (text: string | null) => Number(/([\d.]+)\s*ETH/.exec(text ?? '')?.[1] ?? NaN);
 /** What the sheet shows for a fee in wei: two significant digits. */
@@ -150,7 +183,8 @@ test('a swap shows each fee its own receipt gives, and names the approval as the
   const approval = await lastPaidCall(wallet, tokens.USDC.address);
   const approvalFee = sheet.getByTestId('confirm-approval-fee');
   await expect(approvalFee).toContainText('Approval Fee');
-  expect(feeIn(await approvalFee.textContent())).toBe(shown(approval.feeWei));
+  // The fee first shows its estimate: the receipt's figure comes after.
+  await expect.poll(async () => feeIn(await approvalFee.textContent())).toBe(shown(approval.feeWei));
   await expect(sheet.getByText('Approval Hash')).toBeVisible();
   await expect(sheet.getByText(approval.hash.slice(0, 8))).toBeVisible();
 
@@ -162,7 +196,8 @@ test('a swap shows each fee its own receipt gives, and names the approval as the
   const swapped = await lastPaidCall(wallet, contracts.swapRouter);
   expect(swapped.hash).not.toBe(approval.hash);
   await expect(sheet.getByTestId('confirm-hash')).toContainText(swapped.hash.slice(0, 8));
-  expect(feeIn(await sheet.getByTestId('confirm-network-fee').textContent())).toBe(shown(swapped.feeWei));
+  const networkFee = sheet.getByTestId('confirm-network-fee');
+  await expect.poll(async () => feeIn(await networkFee.textContent())).toBe(shown(swapped.feeWei));
   await snapshot(page, 'trade-swap-fees');
   expect(consoleErrors).toEqual([]);
 });
