@@ -13,7 +13,12 @@ export { openSheet } from './home/openSheet';
 
 // Token lists and balances.
 export type { TokenListEntry } from './balances/tokenLists';
-export { useTokenBalances, type BalanceStatus, type TokenBalance } from './balances/useTokenBalances';
+export {
+  prefetchPortfolioBalances,
+  useTokenBalances,
+  type BalanceStatus,
+  type TokenBalance,
+} from './balances/useTokenBalances';
 export { useWalletAddress, type OneBalance } from './balances/useTokenBalance';
 export { shownBalance, type ShownBalance } from './balances/shownBalance';
 
@@ -67,7 +72,8 @@ export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
 export type { ZephrinWalletClient } from './embedded/useWallet';
 
 // Tokens the user sees, and their explorer pages.
-export { useCryptoTokenList } from './balances/useTokenLists';
+export { cryptoTokenListQuery, useCryptoTokenList } from './balances/useTokenLists';
+export { requestedTokens } from './balances/tokenLists';
 export { useFiatTokenList } from './balances/useTokenLists';
 export { useTokenBalance } from './balances/useTokenBalance';
 export { balanceKeys } from './balances/balanceKeys';
