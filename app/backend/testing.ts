@@ -26,5 +26,8 @@ export function sessionValue(fields: Partial<AuthContextValue> = {}): AuthContex
 
 /** The session module's stand-in; `read` gives the fields a test holds at each render. */
 export function sessionModule(read: () => Partial<AuthContextValue> = () => ({})) {
-  return { useAuth: () => sessionValue(read()) };
+  return {
+    useAuth: () => sessionValue(read()),
+    useAuthSelect: <T>(select: (auth: AuthContextValue) => T): T => select(sessionValue(read())),
+  };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useScreenLock } from '@/backend/stores/screenLock';
 
 import { checkKeychain } from './lockRules';
@@ -10,8 +10,7 @@ import { AppLockOverlay } from './LockScreen';
 
 /** Locks at start and on every return to the foreground while the signed-in user has a passcode. */
 export function ScreenLockGate() {
-  const { userData } = useAuth();
-  const userId = userData ? String(userData.id) : null;
+  const userId = useAuthSelect((auth) => (auth.userData ? String(auth.userData.id) : null));
   const appState = useRef(AppState.currentState);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { getUserTokenTransactionHistory } from '@/backend/api/history';
 import { getUserNotificationList } from '@/backend/api/notifications';
-import { AuthContext, type AuthContextValue } from '@/backend/session/AuthProvider';
+import { AuthValueProvider, type AuthContextValue } from '@/backend/session/AuthProvider';
 import type { UserRecord } from '@/backend/session/types';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 
@@ -45,7 +45,7 @@ function wrapperFor(auth: AuthContextValue) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={cache}>
-        <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+        <AuthValueProvider value={auth}>{children}</AuthValueProvider>
       </QueryClientProvider>
     );
   };
@@ -138,7 +138,7 @@ describe('usePublicClient', () => {
     let auth = session({ chainId: null });
     const { result, rerender } = renderHook(() => usePublicClient(), {
       wrapper: ({ children }: { children: ReactNode }) => (
-        <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+        <AuthValueProvider value={auth}>{children}</AuthValueProvider>
       ),
     });
     expect(result.current).toBeNull();

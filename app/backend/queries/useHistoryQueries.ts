@@ -8,7 +8,7 @@ import {
 
 import { getUserTokenTransferHistory, getUserTokenBalanceHistory } from '@/backend/api/history';
 import { getGoldPriceHistory } from '@/backend/api/prices';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useChainId } from '@/backend/session/useChainId';
 import { getResolution } from '@/backend/api/getResolution';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
@@ -126,10 +126,11 @@ export function transferHistoryQuery(token: string, inputs: HistoryInputs) {
 
 /** The session's chain, wallet and read client, as the history reads take them. */
 export function useHistoryInputs(): HistoryInputs {
-  const { userData } = useAuth();
+  const wallet = useAuthSelect((auth) => auth.userData?.wallet);
+  const hasUser = useAuthSelect((auth) => auth.userData !== null);
   const chainId = useChainId();
   const client = usePublicClient();
-  return { chainId, wallet: userData?.wallet, hasUser: !!userData, client };
+  return { chainId, wallet, hasUser, client };
 }
 
 export function useGoldPriceHistory(seconds: number) {

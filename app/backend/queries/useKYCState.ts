@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { getSumsubApplicantStatus, type KycStatusReply } from '@/backend/api/kyc';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import type { UserRecord } from '@/backend/session/types';
 import { useAuthKitWallets } from '@/platform/authKit';
 
@@ -44,7 +44,8 @@ export function kycStateQuery(
 
 /** The user's KYC status, read every five minutes; a newer record from the backend refreshes the session's. */
 export function useKYCState() {
-  const { userData, updateUser } = useAuth();
+  const userData = useAuthSelect((auth) => auth.userData);
+  const updateUser = useAuthSelect((auth) => auth.updateUser);
   const { wallets } = useAuthKitWallets();
   return useQuery(kycStateQuery(userData, wallets[0]?.address, updateUser));
 }

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { Chain } from 'viem';
@@ -73,7 +74,7 @@ const nothingAsync = async () => {};
 const ignore = () => {};
 
 /** Outside a provider: still loading, no session, operations that do nothing. */
-export const AuthContext = createContext<AuthContextValue>({
+const OUTSIDE_PROVIDER: AuthContextValue = {
   userLoginHistory: null,
   userData: null,
   chainId: null,
@@ -90,7 +91,36 @@ export const AuthContext = createContext<AuthContextValue>({
   }),
   updateUserLoginHistory: nothing,
   removeUserLoginHistory: nothing,
-});
+};
+
+export const AuthContext = createContext<AuthContextValue>(OUTSIDE_PROVIDER);
+
+/** The provider's value as a store, so a view can follow one part of it. */
+type AuthStore = {
+  get(): AuthContextValue;
+  subscribe(listener: () => void): () => void;
+};
+
+function createAuthStore(first: AuthContextValue) {
+  let current = first;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set(next: AuthContextValue) {
+      if (next === current) return;
+      current = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const AuthStoreContext = createContext<AuthStore>(createAuthStore(OUTSIDE_PROVIDER));
 
 /**
  * Turns a log-in at the authentication kit into a backend session and keeps it:
@@ -265,9 +295,32 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     [userLoginHistory, userData, chainId, session, isLoading, hasLiveSession, holdSplash, flows],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return <AuthValueProvider value={value}>{children}</AuthValueProvider>;
+}
+
+/** Gives views a session as it stands, both whole (`useAuth`) and in parts (`useAuthSelect`). */
+export function AuthValueProvider({ value, children }: { value: AuthContextValue; children?: ReactNode }) {
+  const [store] = useState(() => createAuthStore(value));
+  // Before paint, so a view that follows a part never shows an older session than the rest.
+  useLayoutEffect(() => store.set(value), [store, value]);
+  return (
+    <AuthStoreContext.Provider value={store}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </AuthStoreContext.Provider>
+  );
 }
 
 export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
+}
+
+/**
+ * One part of the session, redrawing the view only when that part changes: a reply
+ * that renews the user record leaves a view that asks only whether there is one alone.
+ * The part is compared by identity, so pick a field or a flag, not a new object.
+ */
+export function useAuthSelect<T>(select: (auth: AuthContextValue) => T): T {
+  const store = useContext(AuthStoreContext);
+  const read = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
 }

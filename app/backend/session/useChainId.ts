@@ -1,8 +1,10 @@
 import type { ChainId } from '@/backend/config/chains';
 
-import { useAuth } from './AuthProvider';
+import { useAuthSelect } from './AuthProvider';
+
+const selectChainId = (auth: { chainId: ChainId | null }) => auth.chainId;
 
 /** The session's chain, its one owner; null until the stored choice has been read. */
 export function useChainId(): ChainId | null {
-  return useAuth().chainId;
+  return useAuthSelect(selectChainId);
 }

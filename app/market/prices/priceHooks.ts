@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { ENV } from '@/backend/config/env';
 import { COINGECKO_USDC_PRICE_URL } from '@/backend/endpoints';
 import { publicHttpClient } from '@/backend/http/clients';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect, type AuthContextValue } from '@/backend/session/AuthProvider';
 import { useChainId } from '@/backend/session/useChainId';
 import { ZEPHRINToken } from '@/wallet';
 
@@ -17,6 +17,8 @@ import type { CurrencyConversion, PricedToken, PriceHistoryMap, TokenPriceMap } 
 export const TOKEN_PRICES_INTERVAL_MS = 30000;
 export const SPOT_PRICE_INTERVAL_MS = 1000;
 export const FIAT_PRICE_INTERVAL_MS = 60000;
+
+const hasUserSelected = (auth: AuthContextValue) => auth.userData !== null;
 
 const isChainNumber = (chainId: unknown): chainId is number => typeof chainId === 'number';
 
@@ -73,12 +75,12 @@ export function useTokenPrices(tokens: readonly PricedToken[] | null | undefined
   isError: boolean;
   refetch: () => unknown;
 } {
-  const { userData } = useAuth();
+  const hasUser = useAuthSelect(hasUserSelected);
   const chainId = useChainId();
   const product = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   const query = useQuery({
     ...tokenPricesQuery(tokens, chainId),
-    enabled: !!userData && !!tokens && chainId !== null && !!ENV.API_KEY,
+    enabled: hasUser && !!tokens && chainId !== null && !!ENV.API_KEY,
     refetchInterval: TOKEN_PRICES_INTERVAL_MS,
     refetchOnMount: 'always',
   });
@@ -94,13 +96,13 @@ export function usePriceHistories(
   tokens: readonly PricedToken[] | null | undefined,
   durationSeconds: number,
 ): { data: PriceHistoryMap | undefined } {
-  const { userData } = useAuth();
+  const hasUser = useAuthSelect(hasUserSelected);
   const chainId = useChainId();
   const product = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   const query = useQuery({
     queryKey: priceKeys.histories(tokens, durationSeconds, chainId),
     queryFn: () => readPriceHistories(tokens ?? [], chainId, durationSeconds),
-    enabled: !!userData && !!tokens,
+    enabled: hasUser && !!tokens,
     refetchInterval: TOKEN_PRICES_INTERVAL_MS,
     refetchOnMount: 'always',
   });
@@ -118,7 +120,7 @@ export async function fetchUsdRate() {
 }
 
 export function useCurrencyConversion(): CurrencyConversion {
-  const { userData } = useAuth();
+  const currencyCode = useAuthSelect((auth) => auth.userData?.currency_code);
   const { data: usdRate } = useQuery({
     queryKey: priceKeys.fiat(),
     queryFn: fetchUsdRate,
@@ -126,7 +128,6 @@ export function useCurrencyConversion(): CurrencyConversion {
     refetchIntervalInBackground: true,
     refetchOnMount: 'always',
   });
-  const currencyCode = userData?.currency_code;
   return useMemo(
     () => ({
       usdRate,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useHoldingsBuckets } from '@/market/balanceChart/useBalanceChartSeries';
 import { useCurrencyConversion } from '@/market/prices/priceHooks';
 import { formatShortenAmount } from '@/core/format/amounts';
@@ -26,7 +26,7 @@ function trendIcon(color: string): string {
 /** The Wallet tab's summary: the portfolio's value now, and its change over the chart period. */
 export function WalletCTA() {
   const { t } = useTranslation();
-  const { userData } = useAuth();
+  const hasUser = useAuthSelect((auth) => auth.userData !== null);
   const { visibleTokens } = useCustomState();
   const tokens = useMemo(() => visibleTokens.map((token) => token.toLowerCase()), [visibleTokens]);
   const { period, buckets } = useHoldingsBuckets(tokens);
@@ -47,7 +47,7 @@ export function WalletCTA() {
     pills = (
       <View style={styles.pills}>
         <View style={[styles.pill, ground]} testID="performance-percent">
-          {userData ? (
+          {hasUser ? (
             <SvgXml xml={trendIcon(color)} width={9} height={6} style={gain ? undefined : styles.down} />
           ) : null}
           <Text

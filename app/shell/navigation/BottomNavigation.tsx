@@ -7,7 +7,7 @@ import { ActivityScreen } from '@/activity';
 import { userNotificationSeen } from '@/backend/api/notifications';
 import { recallSeenBlock, rememberSeenBlock } from '@/backend/queries/seenBlock';
 import { useNotification } from '@/shell/state/useNotification';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useChainId } from '@/backend/session/useChainId';
 import { useNotificationActive } from '@/backend/stores/notificationActive';
 import { useCustomActions, useCustomState } from '@/shell/state/contexts';
@@ -33,10 +33,9 @@ function useNotificationSeenRule() {
   const setActive = useNotificationActive((s) => s.setActive);
   const { data } = useNotification();
   const chainId = useChainId();
-  const { userData } = useAuth();
+  const userId = useAuthSelect((auth) => auth.userData?.id);
   const { setSeenBlock } = useCustomActions();
   const { seenBlock } = useCustomState();
-  const userId = userData?.id;
   const owner = chainId && userId !== undefined ? `${chainId}-${userId}` : null;
   const [kept, setKept] = useState<{ owner: string; block: number } | null>(null);
 
@@ -102,17 +101,25 @@ const TABS = {
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
+/** Beside the tabs rather than in them, so what the rule follows never redraws the tabs. */
+function NotificationSeenRule() {
+  useNotificationSeenRule();
+  return null;
+}
+
 /** The five tabs under the drawn bar, with the raised Trade button in the middle. */
 export function BottomNavigation() {
-  useNotificationSeenRule();
   return (
-    <Tab.Navigator initialRouteName="Wallet" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Wallet" component={TABS.Wallet} />
-      <Tab.Screen name="Activity" component={TABS.Activity} />
-      <Tab.Screen name="Trade" component={TABS.Trade} />
-      <Tab.Screen name="Earn" component={TABS.Earn} />
-      <Tab.Screen name="Pay" component={TABS.Pay} />
-    </Tab.Navigator>
+    <>
+      <NotificationSeenRule />
+      <Tab.Navigator initialRouteName="Wallet" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Wallet" component={TABS.Wallet} />
+        <Tab.Screen name="Activity" component={TABS.Activity} />
+        <Tab.Screen name="Trade" component={TABS.Trade} />
+        <Tab.Screen name="Earn" component={TABS.Earn} />
+        <Tab.Screen name="Pay" component={TABS.Pay} />
+      </Tab.Navigator>
+    </>
   );
 }
 

@@ -58,7 +58,12 @@ function applyRestored(restored: RestoredState): void {
   }
   const nested = first.state;
   const tab = nested?.routes[nested.index ?? nested.routes.length - 1];
-  if (tab) navigate(first.name, { screen: tab.name, params: tab.params });
+  if (!tab) return;
+  // The tab already in focus: navigating to it again would only redraw the whole stack.
+  // The reference is not typed with this stack's routes.
+  const current = navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+  if (current?.name === tab.name && tab.params === undefined && current.params === undefined) return;
+  navigate(first.name, { screen: tab.name, params: tab.params });
 }
 
 export function Routes() {

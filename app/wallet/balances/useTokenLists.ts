@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { getTokenList } from '@/backend/api/tokens';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useChainId } from '@/backend/session/useChainId';
 import { useCustomState } from '@/shell/state/contexts';
 
@@ -30,11 +30,11 @@ export function cryptoTokenListQuery(chainId: number | null, requested: readonly
  * describes them. Asked for only within a backend session: without one the backend refuses it.
  */
 export function useCryptoTokenList() {
-  const { userData } = useAuth();
+  const hasUser = useAuthSelect((auth) => auth.userData !== null);
   const chainId = useChainId();
   const { visibleTokens } = useCustomState();
   const requested = useMemo(() => requestedTokens(chainId, visibleTokens), [chainId, visibleTokens]);
-  return useQuery({ ...cryptoTokenListQuery(chainId, requested), enabled: chainId !== null && !!userData });
+  return useQuery({ ...cryptoTokenListQuery(chainId, requested), enabled: chainId !== null && hasUser });
 }
 
 /** The display currencies, a constant list. */

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { EIP7702_DELEGATE } from '@/backend/config/contracts';
 import { ENV } from '@/backend/config/env';
 import { getZephrinRpcUrl } from '@/backend/endpoints';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import {
   createZephrinSmartWalletClient,
   useAuthKitSign7702,
@@ -30,7 +30,7 @@ export type { WalletOperations, WriteContractInput, ZephrinWalletClient } from '
  */
 export function useWallet(): WalletOperations {
   const { wallets } = useAuthKitWallets();
-  const { chain } = useAuth();
+  const chain = useAuthSelect((auth) => auth.chain);
   const publicClient = usePublicClient();
   const sign7702 = useAuthKitSign7702();
   // Mutated in place by the operations: the slots are a cache, not render state.

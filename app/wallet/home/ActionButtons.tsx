@@ -5,7 +5,7 @@ import { SvgXml } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { useKYCState } from '@/backend/queries/useKYCState';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useScreenAsset } from '@/backend/stores/screenAsset';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { useTabletLayout } from '@/shell/layout/useTabletLayout';
@@ -41,12 +41,11 @@ export function ActionButton({ name, svg, onClick }: ActionButtonProps) {
  */
 export function ActionButtons() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { userData } = useAuth();
+  const signedIn = useAuthSelect((auth) => Boolean(auth.userData?.user_id));
   const { data: kyc } = useKYCState();
   const custom = useCustom();
   const tablet = useTabletLayout();
 
-  const signedIn = Boolean(userData?.user_id);
   const verified = kyc?.review_answer === 'GREEN';
 
   const press = (kind: ModalType, gated: boolean) => () => {
