@@ -3,7 +3,7 @@ import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { ScreenLockGate, SignInSheetCompletion } from '@/account';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
-import { useAuth } from '@/backend/session/AuthProvider';
+import { useAuthSelect } from '@/backend/session/AuthProvider';
 import { useAuthKitUser } from '@/platform/authKit';
 import { splash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
@@ -67,7 +67,9 @@ function applyRestored(restored: RestoredState): void {
 }
 
 export function Routes() {
-  const { isLoading, holdSplash, hasLiveSession } = useAuth();
+  const isLoading = useAuthSelect((auth) => auth.isLoading);
+  const holdSplash = useAuthSelect((auth) => auth.holdSplash);
+  const hasLiveSession = useAuthSelect((auth) => auth.hasLiveSession);
   const { user } = useAuthKitUser();
 
   const passkeyRequired = hasLiveSession && user != null && requiresPasskeySetup(user);
