@@ -49,6 +49,7 @@ export {
   type TokenDefinition,
   type UniswapV3Config,
 } from './tokens/tokens';
+export { PERMIT_TYPES } from './tokens/permit';
 export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';

@@ -1,6 +1,6 @@
 import { parseSignature, type Address, type Hex } from 'viem';
 
-import type { ZephrinWalletClient } from '@/wallet';
+import { PERMIT_TYPES, type ZephrinWalletClient } from '@/wallet';
 
 export const PERMIT_DOMAIN_NAME = 'Zephrin Token';
 export const PERMIT_LIFETIME_S = 900;
@@ -14,16 +14,6 @@ export type StakingPermit = {
   s: Hex;
   v: number;
 };
-
-const PERMIT_TYPES = {
-  Permit: [
-    { name: 'owner', type: 'address' },
-    { name: 'spender', type: 'address' },
-    { name: 'value', type: 'uint256' },
-    { name: 'nonce', type: 'uint256' },
-    { name: 'deadline', type: 'uint256' },
-  ],
-} as const;
 
 /** Signs an EIP-2612 permit letting `spender` take `value` of the token from `owner`. */
 export async function permitToken(

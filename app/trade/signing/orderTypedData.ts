@@ -1,6 +1,6 @@
 import { encodeFunctionData, maxUint256, type Address, type Hex } from 'viem';
 
-import { TRADER_ABI } from '@/wallet';
+import { PERMIT_TYPES, TRADER_ABI } from '@/wallet';
 
 /** v, r and s of one signature. */
 export type SignatureParts = { v: number; r: Hex; s: Hex };
@@ -56,16 +56,6 @@ export function signingFailureText(error: unknown): string {
   }
   return typeof error === 'string' && error.trim() ? error.trim() : TRADE_ORDER_DEFAULT_MESSAGE;
 }
-
-export const PERMIT_TYPES = {
-  Permit: [
-    { name: 'owner', type: 'address' },
-    { name: 'spender', type: 'address' },
-    { name: 'value', type: 'uint256' },
-    { name: 'nonce', type: 'uint256' },
-    { name: 'deadline', type: 'uint256' },
-  ],
-} as const;
 
 export const TRADER_ORDER_TYPES = {
   Order: [
