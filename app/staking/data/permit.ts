@@ -25,9 +25,8 @@ export async function permitToken(
   spender: Address,
   nonce: string | number,
   chainId: number,
-  nowMs: number = Date.now(),
 ): Promise<StakingPermit> {
-  const deadline = BigInt(Math.floor(nowMs / 1000) + PERMIT_LIFETIME_S);
+  const deadline = BigInt(Math.floor(Date.now() / 1000) + PERMIT_LIFETIME_S);
   if (!client.account) throw new Error('Wallet not connected');
   const signature = await client.signTypedData({
     account: client.account,

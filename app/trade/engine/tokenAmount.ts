@@ -64,9 +64,8 @@ export function sentAmountOutMinimum(
   quotedUnits: bigint,
   shownMinimum: AmountInput | null | undefined,
   decimals: number,
-  bps: number = TRADE_SLIPPAGE_BPS,
 ): bigint {
-  const floor = amountOutMinimumFromQuote(quotedUnits, bps);
+  const floor = amountOutMinimumFromQuote(quotedUnits);
   if (shownMinimum === null || shownMinimum === undefined || shownMinimum === '') return floor;
   const shown = tradeUnits(shownMinimum, decimals);
   return shown > floor ? shown : floor;

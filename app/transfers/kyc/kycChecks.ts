@@ -57,7 +57,8 @@ export function birthToIso(text: string): string {
 }
 
 /** The picker's starting date: today, 18 years back. */
-export function defaultBirthPickerDate(now: Date = new Date()): Date {
+export function defaultBirthPickerDate(): Date {
+  const now = new Date();
   const date = new Date(now);
   date.setFullYear(now.getFullYear() - 18);
   return date;
