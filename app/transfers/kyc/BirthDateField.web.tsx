@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +7,7 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import type { BirthDateFieldProps } from './BirthDateField';
 import { formatBirth, parseBirth } from './kycChecks';
 
-const isoOf = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const isoOf = (date: Date) => dayjs(date).format('YYYY-MM-DD');
 
 /** The date of birth through the browser's own date input. */
 export function BirthDateField({ label, value, onChange }: BirthDateFieldProps) {
