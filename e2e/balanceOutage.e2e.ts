@@ -1,6 +1,6 @@
 import { expect, sandbox, snapshot, test } from './support/fixtures';
 import { chooseAsset, openFromWallet, sheet } from './support/transfers';
-import { returningWalletUser } from './support/walletUser';
+import { chainBalances, returningWalletUser, shortAmount } from './support/walletUser';
 
 // A node provider that cannot be reached is no empty wallet: the balances it could not give
 // read as unavailable, the total says it is incomplete, and nothing offers to send "Max" of them.
@@ -46,5 +46,34 @@ test('with the node provider failing, the Wallet tab and the send form show bala
   await sandbox.clearFault('rpc:sepolia');
   await expect(available).toHaveText(/^Available: [1-9][\d,.]*$/, { timeout: 15_000 });
   await expect(max).toBeEnabled();
+  dropRefusals(consoleErrors);
+});
+
+test('a token screen read before the provider fails shows its balance as unavailable, not the older read', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { contracts } = await sandbox.get<Deployments>('/sandbox/deployments');
+  const visibleTokens = [contracts.gold.toLowerCase(), contracts.usdc.toLowerCase(), 'eth'];
+  const { wallet } = await returningWalletUser(page, 'node.lost@example.test', { visibleTokens });
+  await expect
+    .poll(async () => (await chainBalances(wallet)).USDC, { message: 'the new wallet is funded' })
+    .toBeGreaterThan(0);
+  const held = await chainBalances(wallet);
+  const usdcRow = page.getByTestId('portfolio-row-USDC');
+  await expect(usdcRow).toContainText(shortAmount(held.USDC));
+  await usdcRow.click();
+  const screen = page.getByTestId('screen-Asset');
+  const owned = screen.getByLabel(/^Owned /);
+  await expect(owned).toHaveText(`Owned${shortAmount(held.USDC)} USDC`);
+
+  // The next read fails: the kept read is no longer shown as the holding.
+  await sandbox.fault('rpc:sepolia', { mode: 'fail', status: 503, message: 'Service unavailable' });
+  await expect(owned).toHaveText('OwnedUnavailable', { timeout: 30_000 });
+  await expect(screen.getByLabel(/^Market Value /)).toHaveText('Market Value-');
+  await snapshot(page, 'asset-balance-unavailable');
+
+  await sandbox.clearFault('rpc:sepolia');
+  await expect(owned).toHaveText(`Owned${shortAmount(held.USDC)} USDC`, { timeout: 30_000 });
   dropRefusals(consoleErrors);
 });

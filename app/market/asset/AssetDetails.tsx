@@ -20,16 +20,26 @@ function Cell({ label, value }: { label: string; value: string }) {
 
 /** The holding in six figures; money always in dollars. */
 export function AssetDetails({ data }: { data: TokenDetail }) {
+  const { t } = useTranslation();
   const balance = data.balance ?? 0;
   const percent = data.totalPNLPercent;
-  const cells: [string, string][] = [
-    ['Owned', `${formatShortenAmount(balance)} ${data.symbol}`],
-    ['Market Value', formatShortenAmount(balance * (data.price ?? 0), 2, '$')],
-    ['Total Cost', formatShortenAmount(data.totalCost ?? 0, 2, '$')],
-    ['Unit Cost', formatShortenAmount(data.unitCost ?? 0, 2, '$')],
-    ['Total PNL $', formatShortenAmount(data.totalPNLUsd ?? 0, 2, '$')],
-    ['Total PNL %', percent ? `${formatShortenAmount(percent, 2)}%` : '0%'],
-  ];
+  const cells: [string, string][] = data.unavailable
+    ? [
+        ['Owned', t('balance_unavailable')],
+        ['Market Value', '-'],
+        ['Total Cost', '-'],
+        ['Unit Cost', '-'],
+        ['Total PNL $', '-'],
+        ['Total PNL %', '-'],
+      ]
+    : [
+        ['Owned', `${formatShortenAmount(balance)} ${data.symbol}`],
+        ['Market Value', formatShortenAmount(balance * (data.price ?? 0), 2, '$')],
+        ['Total Cost', formatShortenAmount(data.totalCost ?? 0, 2, '$')],
+        ['Unit Cost', formatShortenAmount(data.unitCost ?? 0, 2, '$')],
+        ['Total PNL $', formatShortenAmount(data.totalPNLUsd ?? 0, 2, '$')],
+        ['Total PNL %', percent ? `${formatShortenAmount(percent, 2)}%` : '0%'],
+      ];
   return (
     <View style={styles.grid} testID="asset-details">
       {[cells.slice(0, 3), cells.slice(3)].map((row, i) => (

@@ -1,5 +1,6 @@
 import type { HistoryTxRecord } from '@/backend/queries/historyRecord';
 import type { PriceHistoryMap, TokenPriceMap } from '@/market/prices/types';
+import type { BalanceStatus } from '@/wallet';
 
 /** What the token screen shows of one holding; money in USD. */
 export type TokenDetail = {
@@ -12,6 +13,8 @@ export type TokenDetail = {
   totalPNLUsd?: number;
   /** Absent when it cannot be formed (no positive cost). */
   totalPNLPercent?: number;
+  /** Set when the latest balance read failed: the balance and what follows from it are not known. */
+  unavailable?: true;
 };
 
 export type TokenDetailInputs = {
@@ -21,6 +24,8 @@ export type TokenDetailInputs = {
   goldPrice: number;
   tokenList: readonly { address: string; symbol: string; icon: string }[] | undefined;
   balances: readonly { address: string; balance: string }[] | undefined;
+  /** How the latest read of the wallet's balances went, by lower-case address. */
+  balanceStatus?: Readonly<Record<string, BalanceStatus>>;
   prices: TokenPriceMap | undefined;
   /** One year of daily prices per token. */
   priceHistories: PriceHistoryMap | undefined;
@@ -78,6 +83,10 @@ export function computeTokenDetail(inputs: TokenDetailInputs): TokenDetail {
     : entry.symbol === 'GOLD'
       ? inputs.goldPrice
       : asNumber(lookup(inputs.prices, entry.address));
+  if (inputs.balanceStatus?.[address.toLowerCase()] === 'error') {
+    // An earlier read may still be kept: it is not shown as the holding.
+    return { balance: 0, symbol: entry?.symbol ?? '', icon: entry?.icon ?? '', price, unavailable: true };
+  }
   const held = balances?.find((b) => same(b.address, address));
   const balance = held ? asNumber(held.balance) : 0;
   const detail: TokenDetail = {

@@ -19,7 +19,7 @@ export function useTokenDetail(address: string): TokenDetail {
   const chainId = useChainId();
   const { visibleTokens } = useCustomState();
   const { data: tokenList } = useCryptoTokenList();
-  const { data: balances } = useTokenBalances();
+  const { data: balances, statusByAddress: balanceStatus } = useTokenBalances();
   const { data: quote } = useOraclePrice();
   const { data: prices } = useTokenPrices(tokenList);
   const { data: priceHistories } = usePriceHistories(tokenList, COST_BASIS_SPAN_SECONDS);
@@ -37,6 +37,7 @@ export function useTokenDetail(address: string): TokenDetail {
         goldPrice,
         tokenList,
         balances,
+        balanceStatus,
         prices,
         priceHistories,
         goldHistory,
@@ -49,6 +50,7 @@ export function useTokenDetail(address: string): TokenDetail {
       goldPrice,
       tokenList,
       balances,
+      balanceStatus,
       prices,
       priceHistories,
       goldHistory,

@@ -101,6 +101,11 @@ describe('the live point', () => {
     expect(liveHoldingsTotal({ ...base, prices: undefined })).toBeUndefined();
   });
 
+  it('is unknown while a charted balance cannot be read; an unread token not charted does not count', () => {
+    expect(liveHoldingsTotal({ ...base, unreadable: new Set(['0xabc']) })).toBeUndefined();
+    expect(liveHoldingsTotal({ ...base, unreadable: new Set(['0xnotcharted']) })).toBe(6000 + 1000 + 5);
+  });
+
   const series = [
     { time: 1, price: 10 },
     { time: 2, price: 20 },

@@ -83,21 +83,28 @@ export function chartUnitPrice(prices: TokenPriceMap, address: string): number {
 export type LiveTotalInputs = {
   tokens: readonly string[];
   balances: readonly { address: string; balance: string }[];
+  /** Lower-case addresses whose latest balance read failed. */
+  unreadable?: ReadonlySet<string>;
   prices: TokenPriceMap | undefined;
   goldAddress: string;
   goldPrice: number;
 };
 
-/** What the charted tokens are worth now in USD; undefined without balances or prices. */
+/**
+ * What the charted tokens are worth now in USD; undefined without balances or prices, or
+ * while a charted balance cannot be read (a kept older read is no live value).
+ */
 export function liveHoldingsTotal({
   tokens,
   balances,
+  unreadable,
   prices,
   goldAddress,
   goldPrice,
 }: LiveTotalInputs): number | undefined {
   if (balances.length === 0 || !prices) return undefined;
   const charted = new Set(tokens.map((token) => token.toLowerCase()));
+  if (unreadable && [...charted].some((token) => unreadable.has(token))) return undefined;
   const gold = goldAddress.toLowerCase();
   let total = 0;
   for (const { address, balance } of balances) {

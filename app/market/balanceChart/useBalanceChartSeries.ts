@@ -82,7 +82,16 @@ export function useBalanceChartSeries(tokens: readonly string[] | undefined): {
 } {
   const { period, buckets, goldAddress, goldPrice } = useHoldingsBuckets(tokens);
   const { data: tokenList } = useCryptoTokenList();
-  const { data: balances } = useTokenBalances();
+  const { data: balances, statusByAddress } = useTokenBalances();
+  const unreadable = useMemo(
+    () =>
+      new Set(
+        Object.entries(statusByAddress)
+          .filter(([, status]) => status === 'error')
+          .map(([address]) => address),
+      ),
+    [statusByAddress],
+  );
   const { data: prices } = useTokenPrices(tokenList);
   const { convertRate } = useCurrencyConversion();
 
@@ -91,13 +100,17 @@ export function useBalanceChartSeries(tokens: readonly string[] | undefined): {
     const now = nowSeconds();
     const sampled = sampleBalanceAtTimes(buckets, buildTargetTimes(period, now), convertRate);
     const gold = goldAddress.toLowerCase();
-    return withLivePoint(sampled, liveHoldingsTotal({ tokens, balances, prices, goldAddress, goldPrice }), {
-      now,
-      goldCharted: tokens.some((token) => token.toLowerCase() === gold),
-      goldPrice,
-      convert: convertRate,
-    });
-  }, [buckets, tokens, period, convertRate, goldAddress, balances, prices, goldPrice]);
+    return withLivePoint(
+      sampled,
+      liveHoldingsTotal({ tokens, balances, unreadable, prices, goldAddress, goldPrice }),
+      {
+        now,
+        goldCharted: tokens.some((token) => token.toLowerCase() === gold),
+        goldPrice,
+        convert: convertRate,
+      },
+    );
+  }, [buckets, tokens, period, convertRate, goldAddress, balances, unreadable, prices, goldPrice]);
 
   const [held, setHeld] = useState(next);
   if (next !== held && (next === undefined || !arraysEqual(held, next))) setHeld(next);
