@@ -12,7 +12,7 @@ export { openSheet } from './home/openSheet';
 
 // Token lists and balances.
 export type { TokenListEntry } from './balances/tokenLists';
-export { useTokenBalances } from './balances/useTokenBalances';
+export { useTokenBalances, type BalanceStatus } from './balances/useTokenBalances';
 export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
