@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { GAS_POLICY_BUILD, GAS_POLICY_SPECS } from './support/builds';
+import type { WorkerOptions } from './support/fixtures';
 import { workerCount } from './support/ports';
 
 // Debian's chromium (or CHROMIUM_PATH): this machine cannot download a browser.
@@ -18,8 +20,9 @@ function chromiumPath(): string {
 }
 
 // Each worker starts its own sandbox on its own ports (support/fixtures.ts,
-// support/ports.ts), all serving the one web build in dist/.
-export default defineConfig({
+// support/ports.ts), serving the web build in dist/; the gas-policy specs get
+// a build of their own, made first and only when they are in the run.
+export default defineConfig<object, WorkerOptions>({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/results',
@@ -29,6 +32,17 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: './artifacts/report.json' }]],
+  projects: [
+    // First, so the build starts beside the first tests rather than after the last.
+    { name: 'gas-policy build', testMatch: /gasPolicyBuild\.setup\.ts$/ },
+    { name: 'app', testIgnore: GAS_POLICY_SPECS },
+    {
+      name: 'gas-policy',
+      testMatch: GAS_POLICY_SPECS,
+      dependencies: ['gas-policy build'],
+      use: { webBuild: GAS_POLICY_BUILD },
+    },
+  ],
   use: {
     viewport: { width: 393, height: 852 },
     screenshot: 'only-on-failure',

@@ -7,6 +7,7 @@ import { onChainBalances, sandboxTokens, verifiedTrader } from './support/tradeU
 // The node provider's key the sandbox's build settings give the app.
 const NODE_KEY = 'SandboxNodeKey0000001';
 const ORDER_ERROR = 'Unable to place the order. Please try again.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again later.';
 
 async function openPair(page: Page, pair: string) {
   await page.getByRole('tab', { name: 'Trade' }).click();
@@ -107,6 +108,38 @@ test('a gold order whose signature the wallet cannot make shows why', async ({ p
   expect(await onChainBalances(wallet, tokens)).toEqual(before);
   // The browser reports the refused signing request itself; nothing else may go wrong.
   expect(consoleErrors.filter((text) => !text.includes('status of 403'))).toEqual([]);
+  consoleErrors.length = 0;
+});
+
+test('a gold order that the backend will not sponsor fails in a build without a gas policy', async ({
+  page,
+  consoleErrors,
+}) => {
+  const tokens = await sandboxTokens();
+  const { wallet } = await verifiedTrader(page, 'gold.unsponsored@example.test');
+  const before = await onChainBalances(wallet, tokens);
+  const sheet = await reviewGoldOrder(page);
+  // A backend without sponsorship; this build has no policy to sponsor the call itself under.
+  await sandbox.fault('api:prepare-sponsored-calls', {
+    mode: 'fail',
+    status: 404,
+    message: 'Cannot POST /api/wallet/prepare-sponsored-calls',
+    times: 1,
+  });
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/wallet/prepare-sponsored-calls'));
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  expect((await refused).status()).toBe(404);
+  await expect(sheet.getByTestId('confirm-failed')).toContainText(SOMETHING_WRONG, { timeout: 30_000 });
+  await expect(sheet.getByTestId('confirm-status')).toHaveText(/Failed/);
+  await snapshot(page, 'trade-unsponsored');
+  // Nothing went to the node provider's bundler either, and nothing moved.
+  const { operations } = await sandbox.get<{ operations: unknown[] }>(
+    `/sandbox/chain/user-operations/${wallet}`,
+  );
+  expect(operations).toEqual([]);
+  expect(await onChainBalances(wallet, tokens)).toEqual(before);
+  // The browser reports the refused request itself; nothing else may go wrong.
+  expect(consoleErrors.filter((text) => !text.includes('status of 404'))).toEqual([]);
   consoleErrors.length = 0;
 });
 

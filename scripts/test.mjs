@@ -1,6 +1,7 @@
 // `npm test`: typecheck, lint, unit tests, the Android bundle, then the browser
-// tests against one fresh web build, each browser-test worker with a sandbox of
-// its own (E2E_WORKERS, E2E_PORT_BASE: see the README).
+// tests against one fresh web build (and the gas-policy build, which Playwright makes
+// itself for its specs), each browser-test worker with a sandbox of its own
+// (E2E_WORKERS, E2E_PORT_BASE: see the README).
 // Writes test-results/summary.json with the totals of every runner: each check
 // step counts as one, each Jest and Playwright test as one.
 import { spawnSync } from 'node:child_process';

@@ -80,13 +80,12 @@ export const sandbox = {
 
 export type Sandbox = typeof sandbox;
 
-function webRoot(): string {
-  return path.resolve(ROOT, process.env.SANDBOX_WEB_ROOT ?? process.env.WEB_DIST_DIR ?? 'dist');
-}
+/** The usual web build: dist/, unless the environment names another. */
+export const USUAL_WEB_BUILD = process.env.SANDBOX_WEB_ROOT ?? process.env.WEB_DIST_DIR ?? 'dist';
 
-/** Starts `node sandbox/main.js` on a worker's ports; resolves once it reports ready. */
-function startSandboxProcess(worker: number, ports: SandboxPorts) {
-  const root = webRoot();
+/** Starts `node sandbox/main.js` on a worker's ports, serving a web build; resolves once it reports ready. */
+function startSandboxProcess(worker: number, ports: SandboxPorts, webBuild: string) {
+  const root = path.resolve(ROOT, webBuild);
   if (!existsSync(path.join(root, 'sandbox-build.json'))) {
     throw new Error(
       `${root} holds no sandbox web build (or one older than per-worker ports): run npm run build:web`,
@@ -96,6 +95,7 @@ function startSandboxProcess(worker: number, ports: SandboxPorts) {
     cwd: ROOT,
     env: {
       ...process.env,
+      SANDBOX_WEB_ROOT: root,
       SANDBOX_WEB_PORT: String(ports.web),
       SANDBOX_API_PORT: String(ports.api),
       SANDBOX_AUTH_PORT: String(ports.auth),
@@ -135,17 +135,25 @@ type Fixtures = {
   freshSandbox: void;
 };
 
-type WorkerFixtures = {
+export type WorkerOptions = {
+  /**
+   * The web build this worker's sandbox serves, a folder of the checkout: a project sets it
+   * for its tests, which then run in workers of their own.
+   */
+  webBuild: string;
+};
+
+type WorkerFixtures = WorkerOptions & {
   /** This worker's own sandbox, started for the worker and stopped after its last test. */
   sandbox: Sandbox;
 };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  webBuild: [USUAL_WEB_BUILD, { scope: 'worker', option: true }],
   sandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ webBuild }, use, workerInfo) => {
       const worker = workerInfo.parallelIndex;
-      const proc = startSandboxProcess(worker, workerPorts(worker));
+      const proc = startSandboxProcess(worker, workerPorts(worker), webBuild);
       try {
         running = await proc.ready;
         await use(sandbox);

@@ -1,9 +1,11 @@
 // @ts-check
 // Test controls of the chain world, under /sandbox on every sandbox server: the
-// deployment record, funding an address and moving the chain's clock.
+// deployment record, funding an address, the node provider's user operations and
+// moving the chain's clock.
 const { createWalletClient, erc20Abi, http, isAddress, parseUnits } = require('viem');
 const { HttpError } = require('../lib/http');
 const { deploymentInfo } = require('../config');
+const { sentUserOperations } = require('./userOperations');
 
 function requireChain(world) {
   if (!world.chain) throw new HttpError(503, 'The chain is not running');
@@ -48,6 +50,20 @@ function chainControlRoutes(world) {
         const chain = requireChain(world);
         if (!isAddress(params.address, { strict: false })) throw new HttpError(400, 'Not an address');
         return { body: { address: params.address, balances: await chain.balancesOf(params.address) } };
+      },
+    },
+    {
+      // The user operations the node provider's bundler sent for an account, with the
+      // paymaster that paid each and what the chain says it cost.
+      name: 'chain.userOperations',
+      method: 'GET',
+      path: '/sandbox/chain/user-operations/:address',
+      handler: async ({ params }) => {
+        requireChain(world);
+        if (!isAddress(params.address, { strict: false })) throw new HttpError(400, 'Not an address');
+        return {
+          body: { address: params.address, operations: await sentUserOperations(world, params.address) },
+        };
       },
     },
     {

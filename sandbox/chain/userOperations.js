@@ -172,6 +172,65 @@ async function estimate(chain, op) {
   };
 }
 
+/**
+ * The ERC-4337 receipt of an operation the bundler sent, read from the chain; null until its
+ * transaction is mined.
+ * @param {any} chain @param {string} hash @param {{ transactionHash: Hex, op: any }} known
+ */
+async function operationReceipt(chain, hash, known) {
+  const { client } = chain;
+  const raw = await client.request({
+    method: 'eth_getTransactionReceipt',
+    params: [known.transactionHash],
+  });
+  if (!raw) return null;
+  const mined = await client.getTransactionReceipt({ hash: known.transactionHash });
+  const event = parseEventLogs({
+    abi: entryPoint07Abi,
+    eventName: 'UserOperationEvent',
+    logs: mined.logs,
+  }).find((e) => e.args.userOpHash.toLowerCase() === hash);
+  return {
+    userOpHash: hash,
+    entryPoint: ENTRY_POINT,
+    sender: known.op.sender,
+    nonce: known.op.nonce,
+    paymaster: known.op.paymaster,
+    actualGasCost: numberToHex(event?.args.actualGasCost ?? 0n),
+    actualGasUsed: numberToHex(event?.args.actualGasUsed ?? 0n),
+    success: mined.status === 'success' && event?.args.success === true,
+    reason: '',
+    logs: raw.logs,
+    receipt: raw,
+  };
+}
+
+/**
+ * What the node provider's bundler sent for one account, oldest first: each operation's hash,
+ * its transaction, and from the chain the paymaster that paid and what it paid (a test control).
+ * @param {any} world @param {string} sender
+ */
+async function sentUserOperations(world, sender) {
+  const sent = world.nodeUserOperations ?? new Map();
+  const out = [];
+  for (const [hash, known] of sent) {
+    if (!isAddressEqual(known.op.sender, sender)) continue;
+    const mined = world.chain ? await operationReceipt(world.chain, hash, known) : null;
+    out.push({
+      userOpHash: hash,
+      transactionHash: known.transactionHash,
+      paymaster: known.op.paymaster ?? null,
+      mined: mined !== null,
+      success: mined?.success ?? false,
+      actualGasCost: mined?.actualGasCost ?? null,
+      // Who sent the transaction and to what: the bundler, to the EntryPoint.
+      from: mined?.receipt.from ?? null,
+      to: mined?.receipt.to ?? null,
+    });
+  }
+  return out;
+}
+
 /** @param {any} world */
 function createUserOperationMethods(world) {
   if (!world.nodeUserOperations) {
@@ -223,32 +282,7 @@ function createUserOperationMethods(world) {
   /** The ERC-4337 receipt of a sent operation; null until its transaction is mined. */
   async function receipt(hash) {
     const known = typeof hash === 'string' ? sent().get(hash.toLowerCase()) : undefined;
-    if (!known) return null;
-    const { client } = chain();
-    const raw = await client.request({
-      method: 'eth_getTransactionReceipt',
-      params: [known.transactionHash],
-    });
-    if (!raw) return null;
-    const mined = await client.getTransactionReceipt({ hash: known.transactionHash });
-    const event = parseEventLogs({
-      abi: entryPoint07Abi,
-      eventName: 'UserOperationEvent',
-      logs: mined.logs,
-    }).find((e) => e.args.userOpHash.toLowerCase() === hash.toLowerCase());
-    return {
-      userOpHash: hash,
-      entryPoint: ENTRY_POINT,
-      sender: known.op.sender,
-      nonce: known.op.nonce,
-      paymaster: known.op.paymaster,
-      actualGasCost: numberToHex(event?.args.actualGasCost ?? 0n),
-      actualGasUsed: numberToHex(event?.args.actualGasUsed ?? 0n),
-      success: mined.status === 'success' && event?.args.success === true,
-      reason: '',
-      logs: raw.logs,
-      receipt: raw,
-    };
+    return known ? operationReceipt(chain(), hash.toLowerCase(), known) : null;
   }
 
   /** @type {Record<string, (params: any[]) => Promise<unknown>>} */
@@ -315,4 +349,4 @@ function createUserOperationMethods(world) {
   return { handles, answer };
 }
 
-module.exports = { createUserOperationMethods };
+module.exports = { createUserOperationMethods, sentUserOperations };

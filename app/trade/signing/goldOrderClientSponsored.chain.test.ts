@@ -124,6 +124,21 @@ describe('a gold order when the backend cannot sponsor', () => {
       expect(after.eth).toBe(before.eth);
       const code = await sandbox.world.chain.client.getCode({ address: user.address });
       expect(code).toBe(concat(['0xef0100', sandbox.deployments.delegate as Address]).toLowerCase());
+      // The node provider's record: the operation under the call id, mined and paid by the paymaster.
+      const { operations } = await sandbox.control<{ operations: Record<string, unknown>[] }>(
+        `chain/user-operations/${user.address}`,
+      );
+      const last = operations.at(-1)!;
+      expect(last).toMatchObject({
+        userOpHash: result.callId!.toLowerCase(),
+        transactionHash: result.hash,
+        mined: true,
+        success: true,
+        to: sandbox.deployments.contracts.entryPoint.toLowerCase(),
+      });
+      expect(String(last.paymaster).toLowerCase()).toBe(
+        sandbox.deployments.contracts.paymaster.toLowerCase(),
+      );
     },
   );
 
