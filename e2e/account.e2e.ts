@@ -59,12 +59,13 @@ test('passkey recovery replaces the lost e-mail, logs out 4 s later, and the new
   await replace.getByRole('button', { name: 'Email' }).click();
 
   const entry = page.getByTestId('screen-AddNewEmail');
-  await entry.getByRole('textbox').fill('Lost.Mail@Example.test');
+  await entry.getByRole('textbox').pressSequentially('Lost.Mail@Example.test');
   await entry.getByRole('button', { name: 'Submit' }).click();
   await expect(
     entry.getByText('This email has been used to create another account.', { exact: false }),
   ).toBeVisible();
-  await entry.getByRole('textbox').fill('New.Mail@Example.test');
+  await entry.getByRole('textbox').press('ControlOrMeta+a');
+  await entry.getByRole('textbox').pressSequentially('New.Mail@Example.test');
   await expect(entry.getByRole('textbox')).toHaveValue('new.mail@example.test');
   await snapshot(page, 'add-new-email');
   await entry.getByRole('button', { name: 'Submit' }).click();

@@ -33,7 +33,7 @@ async function review(page: Page, symbol: string, amount: string, recipient: str
   await chooseAsset(page, symbol);
   await expectFundedBalance(page);
   await amountField(page).pressSequentially(amount);
-  await recipientField(page).fill(recipient);
+  await recipientField(page).pressSequentially(recipient);
   await reviewButton(page).click();
   await expect(sheet(page).getByText('Confirm Transfer')).toBeVisible();
   await expect(page.getByTestId('send-estimated-fee')).toHaveText(/^0\.0*[1-9][\d.]* ETH$/);
@@ -135,13 +135,14 @@ test('the amount reads what is typed, and a contract of the app is refused as re
   await amountField(page).pressSequentially('1,5');
   await expect(amountField(page)).toHaveValue('1.5');
 
-  await recipientField(page).fill(contracts.usdc);
+  await recipientField(page).pressSequentially(contracts.usdc);
   const danger = sheet(page).getByText('This address is a token or app contract. Funds sent there are lost.');
   await expect(danger).toBeVisible();
   await expect(reviewButton(page)).toBeDisabled();
   await snapshot(page, 'send-blocked-recipient');
 
-  await recipientField(page).fill(freshAddress('send-form'));
+  await recipientField(page).press('ControlOrMeta+a');
+  await recipientField(page).pressSequentially(freshAddress('send-form'));
   await expect(danger).toHaveCount(0);
   await expect(reviewButton(page)).toBeEnabled();
   await reviewButton(page).click();

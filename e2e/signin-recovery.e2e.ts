@@ -125,7 +125,7 @@ test('three fast presses of Submit mail one code', async ({ page, consoleErrors 
   await sandbox.fault('auth:emailCodeSend', { mode: 'delay', ms: 1500, times: 1 });
   const sends = countRequests(page, 'POST', '/api/v1/passwordless/init');
   await openEmailScreen(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Email' }).pressSequentially(email);
   const submit = page.getByRole('button', { name: 'Submit' });
   const box = await submit.boundingBox();
   if (!box) throw new Error('no Submit button on screen');

@@ -212,10 +212,10 @@ test('after a Uniswap swap the token screens show its cost basis and profit, as 
   await page.getByTestId('portfolio-row-ZEPHRIN').click();
   await expect(screen.getByRole('heading', { name: 'ZEPHRIN' })).toBeVisible();
   const cost = screen.getByLabel(/^Total Cost /);
-  await expect(cost).not.toHaveText('Total Cost$0', { timeout: 30_000 });
-  const basis = Number((await cost.textContent())?.replace('Total Cost$', ''));
-  expect(basis).toBeGreaterThan(9.9);
-  expect(basis).toBeLessThanOrEqual(10);
+  // Read once the history is in: a figure shown while it loads is not the basis.
+  const basis = async () => Number((await cost.textContent())?.replace('Total Cost$', ''));
+  await expect.poll(basis, { timeout: 30_000 }).toBeGreaterThan(9.9);
+  expect(await basis()).toBeLessThanOrEqual(10);
   await expect(screen.getByLabel(/^Total PNL \$ /)).toHaveText('Total PNL $$0');
 });
 

@@ -183,7 +183,8 @@ test('a swap shows each fee its own receipt gives, and names the approval as the
   const approval = await lastPaidCall(wallet, tokens.USDC.address);
   const approvalFee = sheet.getByTestId('confirm-approval-fee');
   await expect(approvalFee).toContainText('Approval Fee');
-  expect(feeIn(await approvalFee.textContent())).toBe(shown(approval.feeWei));
+  // The fee first shows its estimate: the receipt's figure comes after.
+  await expect.poll(async () => feeIn(await approvalFee.textContent())).toBe(shown(approval.feeWei));
   await expect(sheet.getByText('Approval Hash')).toBeVisible();
   await expect(sheet.getByText(approval.hash.slice(0, 8))).toBeVisible();
 
@@ -195,7 +196,8 @@ test('a swap shows each fee its own receipt gives, and names the approval as the
   const swapped = await lastPaidCall(wallet, contracts.swapRouter);
   expect(swapped.hash).not.toBe(approval.hash);
   await expect(sheet.getByTestId('confirm-hash')).toContainText(swapped.hash.slice(0, 8));
-  expect(feeIn(await sheet.getByTestId('confirm-network-fee').textContent())).toBe(shown(swapped.feeWei));
+  const networkFee = sheet.getByTestId('confirm-network-fee');
+  await expect.poll(async () => feeIn(await networkFee.textContent())).toBe(shown(swapped.feeWei));
   await snapshot(page, 'trade-swap-fees');
   expect(consoleErrors).toEqual([]);
 });

@@ -5,6 +5,9 @@ import { openSettings, signUpWithPasskey } from './support/people';
 
 const FIXTURE_DOCUMENT = 'e2e/fixtures/passport.png';
 
+// The date control orders its segments by the locale.
+test.use({ locale: 'en-US' });
+
 /**
  * Goes through the three verification steps as a person would, up to the result screen.
  * The review is held pending, so the sandbox's own verdict cannot land before the test sets one.
@@ -20,18 +23,20 @@ async function verify(page: Page, userId: string, { hold = true } = {}) {
   const step1 = page.getByTestId('verification-step-1');
   await expect(step1.getByLabel('FirstName')).toBeVisible();
   await snapshot(page, 'verification-step-1-empty');
-  await step1.getByLabel('FirstName').fill('Ada');
-  await step1.getByLabel('LastName').fill('Lovelace');
-  const email = step1.getByLabel('Email');
-  if (await email.isEditable()) await email.fill('ada@example.test');
-  await step1.getByLabel('Phone').fill('61412345678');
+  await step1.getByLabel('FirstName').pressSequentially('Ada');
+  await step1.getByLabel('LastName').pressSequentially('Lovelace');
+  // The account's own checked address is taken as it stands.
+  await expect(step1.getByLabel('Email')).not.toBeEditable();
+  await step1.getByLabel('Phone').pressSequentially('61412345678');
   await expect(step1.getByLabel('Phone')).toHaveValue('+61 412 345 678');
-  await step1.getByTestId('birth-input').fill('1990-02-01');
+  // The browser's date control: its segments take the digits in the locale's order.
+  await step1.getByTestId('birth-input').pressSequentially('02011990');
+  await expect(step1.getByTestId('birth-input')).toHaveValue('1990-02-01');
   await snapshot(page, 'verification-step-1');
   await step1.getByTestId('step1-continue').click();
 
   const step2 = page.getByTestId('verification-step-2');
-  await step2.getByLabel('Address').fill('200 George');
+  await step2.getByLabel('Address').pressSequentially('200 George');
   await step2.getByRole('button', { name: /200 George Street, Sydney/ }).click();
   await expect(step2.getByLabel('Postcode')).toHaveValue('2000');
   await expect(step2.getByLabel('Suburb')).toHaveValue('Sydney');

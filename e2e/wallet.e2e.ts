@@ -214,6 +214,8 @@ test('in Australian dollars the card and the rows convert, while the token figur
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet.getByTestId('preference-saved')).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).click();
+  // Back once the sheet has gone down, not through it while it slides.
+  await expect(sheet).toBeHidden();
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(settings).toHaveCount(0);
 

@@ -562,6 +562,17 @@ function createAuthRouter(world) {
       handler: (ctx) => {
         const s = session(ctx);
         if (totpOf(s.user)) throw bad('MFA method totp already exists');
+        // A second factor is added under the first: else a session alone could enrol an
+        // authenticator of its own and answer every MFA check with it.
+        if (
+          s.user.mfa_methods.length &&
+          !auth.checkMfaToken(ctx.headers[MFA_TOKEN_HEADER], s.userId, s.sessionId)
+        ) {
+          throw new HttpError(403, auth.MESSAGES.mfaRequired, {
+            code: 'mfa_required',
+            mfa_methods: s.user.mfa_methods.map((m) => m.type),
+          });
+        }
         const secret = new OTPAuth.Secret({ size: 20 });
         const totp = totpFor(secret.base32, s.userId);
         totpPending.set(s.userId, { secret: secret.base32 });

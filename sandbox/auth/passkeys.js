@@ -92,12 +92,9 @@ async function verifyAssertion(
   if (!json.response.signature || !json.response.authenticatorData)
     throw refused('Passkey assertion is incomplete');
   if (!account || account.credential_id !== json.id) throw refused('Passkey is not known');
-  if (!isText(account.public_key)) {
-    // A passkey a test seeded through the control routes carries no key: only
-    // the challenge can be checked. Passkeys registered here always have one.
-    if (!isIssued(String(clientData.challenge ?? ''))) throw refused('Passkey challenge is not valid');
-    return { credentialId: json.id, challenge: String(clientData.challenge ?? ''), newCounter: 0 };
-  }
+  // A passkey seeded through the control routes without its key is listed, but nothing it
+  // signs can be checked, so nothing it signs is taken.
+  if (!isText(account.public_key)) throw refused('Passkey assertion could not be verified');
   const result = await run(
     () =>
       verifyAuthenticationResponse({

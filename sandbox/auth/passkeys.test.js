@@ -95,6 +95,14 @@ describe('passkey verification', () => {
     ).rejects.toThrow(message);
   });
 
+  it('refuses any assertion for a passkey whose key it does not hold', async () => {
+    const answer = await device.get({ rpId: 'localhost', challenge: 'bG9naW4' });
+    const keyless = { credential_id: account.credential_id, public_key: null, sign_count: 0 };
+    await expect(
+      verifyAssertion(snake(answer), { isIssued: (c) => c === 'bG9naW4', account: keyless, origins }),
+    ).rejects.toThrow('could not be verified');
+  });
+
   it('refuses a replayed signature counter', async () => {
     const answer = await device.get({ rpId: 'localhost', challenge: 'bG9naW4' });
     const ahead = { ...account, sign_count: 1000 };

@@ -93,3 +93,29 @@ describe('authenticator codes', () => {
     expect((await post('/verify', { code: codeAt(-1) })).status).toBe(400);
   });
 });
+
+describe('an authenticator added beside another factor', () => {
+  it('needs a fresh MFA verification of the factor the user has', async () => {
+    const session = await people.emailLogin('second.factor@example.test');
+    const { auth } = sandbox.world;
+    auth.addPasskey(session.user.id, { credentialId: 'mfa-passkey', enrolledInMfa: true });
+    const init = (headers = {}) =>
+      fetch(`${sandbox.urls.auth}/api/v1/mfa/totp/enroll/init`, {
+        method: 'POST',
+        headers: {
+          'x-app-id': sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
+          authorization: `Bearer ${session.access_token}`,
+          ...headers,
+        },
+      });
+    const refused = await init();
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toMatchObject({ code: 'mfa_required', mfa_methods: ['passkey'] });
+
+    const { sessionId } = auth.verifyAccessToken(session.access_token);
+    const token = auth.issueMfaToken(session.user.id, sessionId);
+    const taken = await init({ 'privy-mfa-token': token });
+    expect(taken.status).toBe(200);
+    expect((await taken.json()).secret).toEqual(expect.any(String));
+  });
+});

@@ -4,12 +4,21 @@ const { createWorld } = require('../world');
 const { issueToken } = require('./session');
 const banxaRoutes = require('./routes/banxa');
 
+const WALLET = '0x00000000000000000000000000000000000a11ce';
+
 function vendor() {
   const world = createWorld({ ports: { api: 19007 } });
-  const user = { id: 1, user_id: 'kit-1' };
+  const user = { id: 1, user_id: 'kit-1', wallet: WALLET };
   world.backend.users.set('kit-1', user);
   // USD prices as the chain world gives them.
   world.market = { priceNow: async (symbol) => ({ USDC: 1, GOLD: 2000 })[symbol] ?? null };
+  // The seller's wallet holds 10 GOLD.
+  world.chain = {
+    tokens: { GOLD: { address: '0x000000000000000000000000000000000000601d', decimals: 18 } },
+    client: {
+      readContract: async ({ args }) => (args[0] === WALLET ? 10n * 10n ** 18n : 0n),
+    },
+  };
   const routes = banxaRoutes(world);
   const headers = { authorization: `Bearer ${issueToken(world.backend, user)}` };
   const call = (name, request) => routes.find((r) => r.name === name).handler({ headers, ...request });
@@ -78,6 +87,45 @@ describe('the sandbox vendor', () => {
       status: 422,
       message: expect.stringContaining(message),
     });
+  });
+
+  const BUY = {
+    fiat: 'AUD',
+    crypto: 'USDC',
+    fiatAmount: '100',
+    redirectUrl: 'zephrin://banxa/buy/return',
+    blockchain: 'ETH',
+  };
+  const SELL = {
+    fiat: 'AUD',
+    crypto: 'GOLD',
+    cryptoAmount: '2',
+    redirectUrl: 'zephrin://banxa/sell/return',
+    blockchain: 'ETH',
+  };
+
+  it.each([
+    ['a fiat it does not trade', 'buy', { fiat: 'EUR' }, 'Unsupported fiat'],
+    ['a coin it does not trade', 'buy', { crypto: 'DOGE' }, 'Unsupported crypto'],
+    ['another chain', 'buy', { blockchain: 'SOL' }, 'Unsupported blockchain'],
+    ['a zero amount', 'buy', { fiatAmount: '0' }, 'Invalid amount'],
+    ['a negative amount', 'buy', { fiatAmount: '-5' }, 'Invalid amount'],
+    ['an exponent', 'buy', { fiatAmount: '1e3' }, 'Invalid amount'],
+    ['more than the wallet holds', 'sell', { cryptoAmount: '10.000000000000000001' }, 'does not hold'],
+    ['more decimals than the coin has', 'sell', { cryptoAmount: '1.0000000000000000001' }, 'Invalid amount'],
+  ])('refuses an order with %s', async (_label, kind, change, message) => {
+    const { call } = vendor();
+    const body = { ...(kind === 'buy' ? BUY : SELL), ...change };
+    await expect(call(`banxa-create-${kind}-order`, { body })).rejects.toMatchObject({
+      status: 422,
+      message: expect.stringContaining(message),
+    });
+  });
+
+  it('takes a sale of all the wallet holds', async () => {
+    const { call } = vendor();
+    const reply = await call('banxa-create-sell-order', { body: { ...SELL, cryptoAmount: '10' } });
+    expect(reply.body.data.order.kind).toBe('sell');
   });
 
   it('hands out its own loopback checkout page for an order', async () => {

@@ -26,13 +26,13 @@ function reviewWorld() {
   const route = (list, name) => list.find((r) => r.name === name).handler;
   return {
     user,
-    apply: () =>
+    apply: (change = {}) =>
       route(
         routes,
         'kyc-process',
       )({
         headers: { authorization: `Bearer ${issueToken(world.backend, user)}` },
-        body: APPLICATION,
+        body: { ...APPLICATION, ...change },
       }),
     control: (body) => route(world.controlRoutes, 'kyc.verdict')({ body }),
     world,
@@ -68,10 +68,41 @@ describe('the sandbox review of a KYC application', () => {
     });
 
     world.reset();
+    // The reset forgot every user: this one signs up anew.
+    Object.assign(user, { review_status: 'init', review_answer: null, review_reject_type: null });
     world.backend.users.set('kit-1', user);
     apply();
     jest.advanceTimersByTime(3000);
     expect(user.review_answer).toBe('GREEN');
+  });
+
+  it.each([
+    ['under review', null, 409, 'already under review'],
+    ['approved', 'GREEN', 409, 'already verified'],
+    ['finally rejected', 'FINAL', 403, 'cannot be retried'],
+  ])('refuses a new application while %s', (_label, verdict, status, message) => {
+    jest.useFakeTimers();
+    const { user, apply, control } = reviewWorld();
+    control({ userId: 'kit-1', verdict: 'PENDING' });
+    apply();
+    if (verdict) control({ userId: 'kit-1', verdict });
+    const before = { ...user };
+    expect(() => apply({ idempotency_key: 'flow-2' })).toThrow(
+      expect.objectContaining({ status, message: expect.stringContaining(message) }),
+    );
+    expect(user).toEqual(before);
+    // The same application sent again is still answered as received.
+    expect(apply().body.success).toBe(true);
+  });
+
+  it('takes a new application after a RED verdict that asks for a retry', () => {
+    jest.useFakeTimers();
+    const { user, apply, control } = reviewWorld();
+    control({ userId: 'kit-1', verdict: 'PENDING' });
+    apply();
+    control({ userId: 'kit-1', verdict: 'RED' });
+    apply({ idempotency_key: 'flow-2' });
+    expect(user).toMatchObject({ review_status: 'pending', review_answer: null });
   });
 
   it('reads its verdict and delay from the sandbox settings and refuses others', () => {

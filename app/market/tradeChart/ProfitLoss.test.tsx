@@ -140,11 +140,14 @@ it('closes the product pair last bar at its spot price, on a new page, stamped w
   expect(localPageDouble.named('sethistory')).toHaveLength(sent);
 
   mockSeries.chart = bars([0.49, 0.48]);
+  const stampedFrom = Date.now();
   view.rerender(<ProfitLoss />);
   loadPage();
+  const stampedBy = Date.now();
   const history = localPageDouble.named('sethistory').pop() as { bars: { close: number }[] };
   expect(history.bars[history.bars.length - 1].close).toBe(0.5);
   const price = localPageDouble.named('priceupdate').pop() as { time: number; symbol: string };
   expect(price.symbol).toBe('ZEPHRINUSDC');
-  expect(Math.abs(price.time - Date.now())).toBeLessThan(5000);
+  expect(price.time).toBeGreaterThanOrEqual(stampedFrom);
+  expect(price.time).toBeLessThanOrEqual(stampedBy);
 });

@@ -13,7 +13,7 @@ import { isAuthKitError, type AuthKitError } from './errors';
 import { createHttpAuthServiceClient } from './httpClient';
 import { AUTH_SERVICE_FAILURES, methodNotAllowedText } from './testing';
 import type { AuthServiceClient, AuthServiceUser } from './types';
-import { startSandbox } from '../../../jest/sandbox';
+import { createSoftAuthenticator, sandboxPorts, startSandbox } from '../../../jest/sandbox';
 
 type Sandbox = {
   urls: { api: string; auth: string };
@@ -23,7 +23,10 @@ type Sandbox = {
     auth: {
       verifyAccessToken(token: string): { userId: string } | null;
       advanceClock(ms: number): void;
-      addPasskey(userId: string, passkey: { credentialId: string; enrolledInMfa?: boolean }): AuthServiceUser;
+      addPasskey(
+        userId: string,
+        passkey: { credentialId: string; enrolledInMfa?: boolean; publicKey?: string },
+      ): AuthServiceUser;
     };
   };
   stop(): Promise<void>;
@@ -333,7 +336,15 @@ describe('the embedded wallet signs at the service', () => {
 
   it('a passkey-MFA user needs a fresh MFA verification first', async () => {
     const { session, address } = await walletUser();
-    sandbox.world.auth.addPasskey(session.user.id, { credentialId: 'cred-mfa', enrolledInMfa: true });
+    // The device's own authenticator, on the web build's origin.
+    const device = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` });
+    const made = await device.create({ rp: { id: 'localhost' }, user: { id: 'dQ' }, challenge: 'c2VlZA' });
+    const credential: string = made.id;
+    sandbox.world.auth.addPasskey(session.user.id, {
+      credentialId: credential,
+      enrolledInMfa: true,
+      publicKey: device.publicKeyOf(credential),
+    });
     const request = { method: 'personal_sign', params: { message: 'Trade', encoding: 'utf-8' } } as const;
 
     const required = await failure(client.signWithWallet(session.accessToken, { address, request }));
@@ -347,25 +358,26 @@ describe('the embedded wallet signs at the service', () => {
     const { options } = await client.getMfaPasskeyOptions(session.accessToken, {
       relyingParty: 'https://localhost',
     });
-    expect(options.allow_credentials).toEqual([{ id: 'cred-mfa', type: 'public-key' }]);
-    const assertion = (challenge: string, id = 'cred-mfa') => ({
-      id,
-      raw_id: id,
-      type: 'public-key',
-      response: {
-        client_data_json: Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge })).toString(
-          'base64url',
-        ),
-        authenticator_data: 'AA',
-        signature: 'AA',
-      },
-    });
+    expect(options.allow_credentials).toEqual([{ id: credential, type: 'public-key' }]);
+    const assertion = async (challenge: string, id = credential) => {
+      const answer = await device.get({ rpId: 'localhost', challenge });
+      return {
+        id,
+        raw_id: id,
+        type: 'public-key',
+        response: {
+          client_data_json: answer.response.clientDataJSON,
+          authenticator_data: answer.response.authenticatorData,
+          signature: answer.response.signature,
+        },
+      };
+    };
     // A passkey not enrolled for MFA, or a challenge the service never issued, gives no token.
     expect(
       (
         await failure(
           client.verifyMfaPasskey(session.accessToken, {
-            authenticatorResponse: assertion(String(options.challenge), 'other'),
+            authenticatorResponse: await assertion(String(options.challenge), 'other'),
             relyingParty: 'https://localhost',
           }),
         )
@@ -375,7 +387,7 @@ describe('the embedded wallet signs at the service', () => {
       (
         await failure(
           client.verifyMfaPasskey(session.accessToken, {
-            authenticatorResponse: assertion('made-up'),
+            authenticatorResponse: await assertion('bWFkZS11cA'),
             relyingParty: 'https://localhost',
           }),
         )
@@ -383,7 +395,7 @@ describe('the embedded wallet signs at the service', () => {
     ).toBe(400);
 
     const { token } = await client.verifyMfaPasskey(session.accessToken, {
-      authenticatorResponse: assertion(String(options.challenge)),
+      authenticatorResponse: await assertion(String(options.challenge)),
       relyingParty: 'https://localhost',
     });
     const signed = await client.signWithWallet(session.accessToken, { address, request, mfaToken: token });

@@ -246,8 +246,12 @@ export function createHttpAuthServiceClient(
       if (!isRecord(reply) || typeof reply.token !== 'string' || !reply.token) throw unexpected();
       return { token: reply.token };
     },
-    async initTotpEnrollment(accessToken) {
-      const reply = await post('/api/v1/mfa/totp/enroll/init', {}, accessToken);
+    async initTotpEnrollment(accessToken, { mfaToken } = {}) {
+      const reply = await call('POST', '/api/v1/mfa/totp/enroll/init', {
+        body: {},
+        accessToken,
+        headers: mfaToken ? { [MFA_TOKEN_HEADER]: mfaToken } : undefined,
+      });
       if (!isRecord(reply)) throw unexpected();
       return {
         authUrl: typeof reply.authUrl === 'string' ? reply.authUrl : '',

@@ -16,8 +16,8 @@ import { createHttpAuthServiceClient } from './httpClient';
 import { createAuthKit, type AuthKit, type AuthKitOptions } from './kit';
 import type { OAuthPlatform } from './oauthTypes';
 import { sessionStore } from './sessionStore';
-import type { AuthKitConfig, PasskeyPrompt } from './types';
-import { startSandbox } from '../../../jest/sandbox';
+import type { AuthKitConfig, AuthServiceClient, PasskeyPrompt } from './types';
+import { createSoftAuthenticator, sandboxPorts, startSandbox } from '../../../jest/sandbox';
 
 jest.mock(
   '@/platform/secureStore',
@@ -32,7 +32,10 @@ type Sandbox = {
     faults: { set(route: string, fault: Record<string, unknown>): void; clear(route?: string): void };
     auth: {
       verifyAccessToken(token: string): { userId: string } | null;
-      addPasskey(userId: string, passkey: { credentialId: string; enrolledInMfa?: boolean }): unknown;
+      addPasskey(
+        userId: string,
+        passkey: { credentialId: string; enrolledInMfa?: boolean; publicKey?: string },
+      ): unknown;
       setAllowedMethods(methods: string[]): void;
     };
   };
@@ -84,6 +87,12 @@ function pageOAuth(choice: { account: number } | 'cancel' = { account: 0 }) {
   return { platform, opened };
 }
 
+const serviceClient = () =>
+  createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
+    appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
+    clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
+  });
+
 /** Waits for the state `done` means; one that never comes ends at the test's time-out. */
 async function waitUntil(done: () => boolean) {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -95,13 +104,11 @@ function makeKit(
     passkeys?: PasskeyPrompt;
     config?: Partial<AuthKitConfig>;
     timing?: AuthKitOptions['timing'];
+    client?: AuthServiceClient;
   } = {},
 ) {
   return createAuthKit({
-    client: createHttpAuthServiceClient(sandbox.env.EXPO_PUBLIC_AUTH_SERVICE_URL, {
-      appId: sandbox.env.EXPO_PUBLIC_PRIVY_APP_ID,
-      clientId: sandbox.env.EXPO_PUBLIC_PRIVY_CLIENT_ID,
-    }),
+    client: options.client ?? serviceClient(),
     config: { ...CONFIG, ...options.config },
     sessionStore,
     oauthPlatform: options.oauth ?? pageOAuth().platform,
@@ -246,12 +253,27 @@ describe('the session across restarts', () => {
     const first = makeKit();
     await emailLogin(first);
     sandbox.world.faults.set('auth:sessionRefresh', { mode: 'fail', status: 503 });
-    const second = makeKit({ timing: { restoreRetryMs: [30] } });
+    // The retry's request is held until the person has signed in anew; then the service
+    // answers it with the old session, which the kit must not take back.
+    const client = serviceClient();
+    const refresh = client.refreshSession.bind(client);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const tries = jest
+      .spyOn(client, 'refreshSession')
+      .mockImplementationOnce(refresh)
+      .mockImplementationOnce((token) => answered.then(() => refresh(token)));
+    const second = makeKit({ client, timing: { restoreRetryMs: [30] } });
     await second.start();
     expect(second.store.getState().serviceReachable).toBe(false);
+    await waitUntil(() => tries.mock.calls.length === 2);
     const other = await emailLogin(second, 'grace@example.com');
     sandbox.world.faults.clear();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    answer();
+    await tries.mock.results[1].value;
+    // Whatever the kit does with the answer it does in the promise jobs that follow it.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(tries).toHaveBeenCalledTimes(2);
     expect(second.store.getState()).toMatchObject({
       user: expect.objectContaining({ id: other.id }),
       serviceReachable: true,
@@ -357,26 +379,20 @@ describe('the embedded wallet provider', () => {
 });
 
 describe('MFA before a signature', () => {
-  /** A device prompt that answers the service's challenge with the first allowed passkey. */
-  const devicePrompt: PasskeyPrompt = {
-    async get(request) {
-      const id = request.allowCredentials?.[0]?.id ?? '';
-      const clientData = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: request.challenge }));
-      return {
-        id,
-        rawId: id,
-        response: {
-          clientDataJSON: clientData.toString('base64url'),
-          authenticatorData: 'AA',
-          signature: 'AA',
-        },
-      };
-    },
-  };
+  /** The device's own authenticator: it answers the service's challenge with the passkey it holds. */
+  let device = createSoftAuthenticator({ origin: 'http://localhost' });
+  const devicePrompt: PasskeyPrompt = { get: (request) => device.get(request) };
 
   async function mfaUser(kit: AuthKit) {
     const user = await emailLogin(kit);
-    sandbox.world.auth.addPasskey(user.id, { credentialId: 'cred-1', enrolledInMfa: true });
+    // The web build's origin, which the service takes passkey answers from.
+    device = createSoftAuthenticator({ origin: `http://localhost:${sandboxPorts().web}` });
+    const made = await device.create({ rp: { id: 'localhost' }, user: { id: 'dQ' }, challenge: 'c2VlZA' });
+    sandbox.world.auth.addPasskey(user.id, {
+      credentialId: made.id,
+      enrolledInMfa: true,
+      publicKey: device.publicKeyOf(made.id),
+    });
     await kit.refreshUser();
     const address = walletOf(kit);
     const provider = kit.getWalletProvider(address);

@@ -75,7 +75,8 @@ export function createMfaCalls(ctx: KitContext, { withAccess }: TokenAccess) {
   const mfaEnrollment = {
     async initMfaEnrollment(input: { method: 'totp' }): Promise<{ authUrl: string; secret: string }> {
       requireTotpMethod(input.method);
-      return withAccess((t) => client.initTotpEnrollment(t));
+      // A user with a factor already proves it before adding this one.
+      return protectedCall((mfaToken) => withAccess((t) => client.initTotpEnrollment(t, { mfaToken })));
     },
     async submitMfaEnrollment(input: { method: 'totp'; mfaCode: string }): Promise<void> {
       requireTotpMethod(input.method);

@@ -383,12 +383,13 @@ function passkeyOperations(state: ServiceState) {
 function authenticatorOperations(state: ServiceState) {
   const { next, mfaTokens, totpPending, totpSecrets, copy, enter, userOf } = state;
   return {
-    async initTotpEnrollment(accessToken) {
+    async initTotpEnrollment(accessToken, { mfaToken } = {}) {
       await enter('initTotpEnrollment', []);
       const user = userOf(accessToken);
       if (user.mfa_methods.some((m) => m.type === 'totp')) {
         throw new AuthKitError('invalid_request', 'MFA method totp already exists', { status: 400 });
       }
+      if (user.mfa_methods.length > 0 && !(mfaToken && mfaTokens.has(mfaToken))) throw toError('mfaRequired');
       const secret = new OTPAuth.Secret({ size: 20 }).base32;
       totpPending.set(user.id, secret);
       return { authUrl: totpOf(secret, user.id).toString(), secret };

@@ -196,7 +196,10 @@ export interface AuthServiceClient {
     input: { authenticatorResponse: Record<string, unknown>; relyingParty: string },
   ): Promise<{ token: string }>;
   /** Starts an authenticator-app enrolment: the otpauth link and its secret. */
-  initTotpEnrollment(accessToken: string): Promise<{ authUrl: string; secret: string }>;
+  initTotpEnrollment(
+    accessToken: string,
+    input?: { mfaToken?: string },
+  ): Promise<{ authUrl: string; secret: string }>;
   /** Ends the pending enrolment when `code` is the authenticator's current code. */
   submitTotpEnrollment(accessToken: string, input: { code: string }): Promise<AuthServiceUser>;
   /** Readies the service to take an authenticator code for the user. */

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { PublicClient } from 'viem';
 
@@ -116,7 +116,8 @@ it.each<[string, () => void]>([
 ])('reads nothing and quotes nothing %s', async (_label, arrange) => {
   arrange();
   const { result } = renderHook(() => useTradeFigures(1000), { wrapper });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // A read that would start does so while the mount's effects and their promises settle.
+  await act(async () => {});
   expect(mockNode.reads).toBe(0);
   expect(result.current.fees.fetchStatus).toBe('idle');
   expect(result.current.quote).toBeNull();

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
@@ -9,9 +9,23 @@ import { formatBirth, parseBirth } from './kycChecks';
 
 const isoOf = (date: Date) => dayjs(date).format('YYYY-MM-DD');
 
+/**
+ * The birth date an input's yyyy-mm-dd stands for, '' while it is none. A year typed key by key
+ * passes through 1, 19 and 199 first: those are no birth years, and Date would read 1 as 1901.
+ */
+function birthOfInput(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  if (!year || year < 1000 || !month || !day) return '';
+  return formatBirth(new Date(year, month - 1, day));
+}
+
 /** The date of birth through the browser's own date input. */
 export function BirthDateField({ label, value, onChange }: BirthDateFieldProps) {
+  // What the input holds, kept while it is still being typed: writing a reading of a partial
+  // year back into the input would replace the year under the person's keys.
+  const [typed, setTyped] = useState('');
   const chosen = parseBirth(value);
+  const shown = birthOfInput(typed) === value ? typed : chosen ? isoOf(chosen) : '';
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -19,11 +33,10 @@ export function BirthDateField({ label, value, onChange }: BirthDateFieldProps) 
         type: 'date',
         'aria-label': 'Birth',
         'data-testid': 'birth-input',
-        value: chosen ? isoOf(chosen) : '',
+        value: shown,
         onChange: (event: { target: { value: string } }) => {
-          const [year, month, day] = event.target.value.split('-').map(Number);
-          if (year && month && day) onChange(formatBirth(new Date(year, month - 1, day)));
-          else onChange('');
+          setTyped(event.target.value);
+          onChange(birthOfInput(event.target.value));
         },
         style: {
           height: 56,

@@ -1,5 +1,6 @@
 // The fiat on-ramp: quotes and buy and sell orders with a checkout address.
 const crypto = require('node:crypto');
+const { erc20Abi, isAddress, parseUnits } = require('viem');
 const { HttpError } = require('../../lib/http');
 const { requireSession } = require('../session');
 const { ok } = require('./_userState');
@@ -24,20 +25,61 @@ const RETURN_LINK =
 /** The checkout stand-in is this service's own page, on loopback: a sandbox build admits that origin. */
 const checkoutOrigin = (world) => `http://127.0.0.1:${world.ports.api}`;
 
-function order(world, orders, kind, body, amountField) {
+const DECIMAL = /^\d+(\.\d+)?$/;
+const BLOCKCHAINS = ['ETH'];
+
+/** What a seller holds of the coin, in its smallest unit, and how many decimals that has. */
+async function heldUnits(world, wallet, coin) {
+  const chain = world.chain;
+  if (!chain) throw new HttpError(503, 'The chain is not running');
+  if (coin === 'ETH') return { units: await chain.client.getBalance({ address: wallet }), decimals: 18 };
+  const token = chain.tokens?.[coin];
+  if (!token) throw new HttpError(422, `Unsupported crypto ${coin}`);
+  const units = await chain.client.readContract({
+    address: token.address,
+    abi: erc20Abi,
+    functionName: 'balanceOf',
+    args: [wallet],
+  });
+  return { units, decimals: token.decimals };
+}
+
+/**
+ * Takes an order the vendor can fill: a fiat and coin it trades, on a chain it pays out on, a
+ * positive amount, and for a sale no more of the coin than the seller's wallet holds.
+ */
+async function order(world, orders, user, kind, body, amountField) {
   for (const field of ['fiat', 'crypto', amountField, 'redirectUrl', 'blockchain']) {
     if (body?.[field] === undefined || body[field] === '') throw new HttpError(422, `${field} is required`);
   }
   // Only a return link of the app itself: the page never sends anyone elsewhere.
   if (!RETURN_LINK.test(String(body.redirectUrl)))
     throw new HttpError(422, 'redirectUrl is not a return link');
+  const fiat = String(body.fiat).toUpperCase();
+  if (!FIAT_PER_USD[fiat]) throw new HttpError(422, `Unsupported fiat ${body.fiat}`);
+  if (!BLOCKCHAINS.includes(String(body.blockchain).toUpperCase()))
+    throw new HttpError(422, `Unsupported blockchain ${body.blockchain}`);
+  const coin = String(body.crypto).toUpperCase();
+  const usd = world.market ? await world.market.priceNow(coin) : null;
+  if (usd === null || !(usd > 0)) throw new HttpError(422, `Unsupported crypto ${body.crypto}`);
+  const amount = String(body[amountField]);
+  if (!DECIMAL.test(amount) || !(Number(amount) > 0)) throw new HttpError(422, 'Invalid amount');
+  if (kind === 'sell') {
+    const wallet = String(user.wallet ?? '');
+    if (!isAddress(wallet, { strict: false })) throw new HttpError(422, 'The account has no wallet');
+    const { units, decimals } = await heldUnits(world, wallet, coin);
+    if ((amount.split('.')[1] ?? '').length > decimals) throw new HttpError(422, 'Invalid amount');
+    if (parseUnits(amount, decimals) > units)
+      throw new HttpError(422, `The wallet does not hold ${amount} ${coin}`);
+  }
   const id = crypto.randomUUID();
   orders.set(id, {
     id,
     kind,
-    fiat: body.fiat,
-    crypto: body.crypto,
-    amount: body[amountField],
+    userId: user.user_id,
+    fiat,
+    crypto: coin,
+    amount,
     redirectUrl: body.redirectUrl,
   });
   return ok(
@@ -135,8 +177,8 @@ module.exports = function banxaRoutes(world) {
       method: 'POST',
       path: '/api/banxa-create-buy-order',
       handler: (ctx) => {
-        requireSession(world, ctx);
-        return order(world, orders, 'buy', ctx.body, 'fiatAmount');
+        const { user } = requireSession(world, ctx);
+        return order(world, orders, user, 'buy', ctx.body, 'fiatAmount');
       },
     },
     {
@@ -144,8 +186,8 @@ module.exports = function banxaRoutes(world) {
       method: 'POST',
       path: '/api/banxa-create-sell-order',
       handler: (ctx) => {
-        requireSession(world, ctx);
-        return order(world, orders, 'sell', ctx.body, 'cryptoAmount');
+        const { user } = requireSession(world, ctx);
+        return order(world, orders, user, 'sell', ctx.body, 'cryptoAmount');
       },
     },
   ];

@@ -16,6 +16,19 @@ function requireText(group, fields, name) {
       throw new HttpError(422, `${name}.${field} is required`);
   }
 }
+/**
+ * The identity check takes a new application only from a user it may still review: not while
+ * one is under review, not once approved, and never after a final rejection (only RED asks for
+ * a retry). A retry of the same application is answered before this, by its key.
+ */
+function refuseNewApplication(user) {
+  if (user.review_status === 'pending') throw new HttpError(409, 'An application is already under review');
+  if (user.review_status !== 'completed') return;
+  if (user.review_answer === 'GREEN') throw new HttpError(409, 'The identity is already verified');
+  if (user.review_reject_type === 'FINAL')
+    throw new HttpError(403, 'The verification was finally rejected and cannot be retried');
+}
+
 const VERDICTS = new Set(['GREEN', 'RED', 'FINAL']);
 const CONTROL_VERDICTS = new Set([...VERDICTS, 'PENDING']);
 
@@ -148,6 +161,7 @@ function kycRoutes(world) {
         if (typeof key !== 'string' || key === '') throw new HttpError(422, 'idempotency_key is required');
         const known = applications.get(`${user.user_id}:${key}`);
         if (known) return ok(known.user, 'Application received');
+        refuseNewApplication(user);
         requireText(body.personalInfo, PERSONAL, 'personalInfo');
         requireText(body.addressInfo, ADDRESS, 'addressInfo');
         if (!['passport', 'license'].includes(body.document?.type))
