@@ -203,7 +203,11 @@ try {
     throw new Error(`the funded wallet showed a portfolio value of ${shownValue}`);
   await context.close();
 
-  quotes = await measureQuoteTimes(browser, sandbox, LOADS);
+  // The launch figures stand on their own: a quote that never shows is reported beside them.
+  quotes = await measureQuoteTimes(browser, sandbox, LOADS).catch((/** @type {unknown} */ error) => {
+    process.exitCode = 1;
+    return { failed: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  });
 } finally {
   await browser.close();
   await sandbox.stop();
@@ -220,7 +224,9 @@ process.stdout.write(
     `signed in, funded wallet: first screen ${spread(signedIn.firstScreen)}`,
     `signed in, funded wallet: portfolio value (${shownValue}) ${spread(signedIn.portfolio)}`,
     `signed in, funded wallet: portfolio value / that launch's first screen: median ${median(portfolioRatios).toFixed(2)} (max ${Math.max(...portfolioRatios).toFixed(2)})`,
-    `amount to quote shown on the Trade tab: gold median ${Math.round(quotes.gold)} ms, Uniswap swap median ${Math.round(quotes.swap)} ms, over ${quotes.entries} entries each`,
+    quotes && 'gold' in quotes
+      ? `amount to quote shown on the Trade tab: gold median ${Math.round(quotes.gold)} ms, Uniswap swap median ${Math.round(quotes.swap)} ms, over ${quotes.entries} entries each`
+      : `amount to quote shown on the Trade tab: not measured (${quotes?.failed ?? 'no run'})`,
     '',
   ].join('\n'),
 );

@@ -8,6 +8,7 @@ import type { AssetProps } from './asset/Asset';
 export { BalanceChart } from './balanceChart/BalanceChart';
 export { Portfolio } from './portfolio/Portfolio';
 export { WalletCTA } from './walletCard/WalletCTA';
+export { PortfolioReadsAhead } from './portfolio/PortfolioReadsAhead';
 
 // The token screen, a bundle of its own.
 export const Asset = lazyView<AssetProps>(() => import('./asset/Asset').then((m) => m.Asset));

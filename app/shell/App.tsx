@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ZephrinProvider } from '@/backend/authSession/ZephrinProvider';
 import { queryClient } from '@/backend/queries/queryClient';
 import { AuthProvider } from '@/backend/session/AuthProvider';
+import { PortfolioReadsAhead } from '@/market';
 import { AuthGatedPriceProvider } from '@/shell/AuthGatedPriceProvider';
 import { ButtomModal } from '@/shell/modal/ButtomModal';
 import { Routes } from '@/shell/routes/Routes';
@@ -30,6 +31,7 @@ export function App() {
           <SafeAreaProvider>
             <QueryClientProvider client={queryClient}>
               <AuthProvider>
+                <PortfolioReadsAhead />
                 <AuthGatedPriceProvider>
                   <GestureHandlerRootView style={styles.fill}>
                     <BottomSheetModalProvider>

@@ -12,7 +12,7 @@ export { openSheet } from './home/openSheet';
 
 // Token lists and balances.
 export type { TokenListEntry } from './balances/tokenLists';
-export { useTokenBalances, type BalanceStatus } from './balances/useTokenBalances';
+export { prefetchPortfolioBalances, useTokenBalances, type BalanceStatus } from './balances/useTokenBalances';
 export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
@@ -65,7 +65,8 @@ export { useZephrinTokenNonce } from './balances/useZephrinTokenNonce';
 export type { ZephrinWalletClient } from './embedded/useWallet';
 
 // Tokens the user sees, and their explorer pages.
-export { useCryptoTokenList } from './balances/useTokenLists';
+export { cryptoTokenListQuery, useCryptoTokenList } from './balances/useTokenLists';
+export { requestedTokens } from './balances/tokenLists';
 export { useFiatTokenList } from './balances/useTokenLists';
 export { useTokenBalance } from './balances/useTokenBalance';
 export { balanceKeys } from './balances/balanceKeys';

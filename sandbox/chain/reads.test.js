@@ -151,11 +151,13 @@ describe("a wallet's activity", () => {
     const wallet = '0x00000000000000000000000000000000000c4a11';
     await chain.fundNewWallet(wallet);
     await chain.request('anvil_impersonateAccount', [wallet]);
+    // Ample fixed gas: an estimate made in one second falls short when the block lands in the
+    // next and the pool's oracle writes a new observation.
     const sendAs = async (to, abi, functionName, args) => {
       const hash = await chain.request('eth_sendTransaction', [
-        { from: wallet, to, data: encodeFunctionData({ abi, functionName, args }) },
+        { from: wallet, to, gas: '0x1e8480', data: encodeFunctionData({ abi, functionName, args }) },
       ]);
-      await chain.client.waitForTransactionReceipt({ hash });
+      expect((await chain.client.waitForTransactionReceipt({ hash })).status).toBe('success');
     };
     await sendAs(contracts.usdc, erc20Abi, 'approve', [contracts.swapRouter, maxUint256]);
     const { timestamp } = await chain.client.getBlock();

@@ -729,6 +729,7 @@ export const en = {
   copy: 'Copy',
   save: 'Save',
   something_went_wrong: 'Something went wrong',
+  view_load_failed: 'This screen could not be loaded. Check your connection and try again.',
   unexpected_error_occured: 'An unexpected error occurred',
   'adding...': 'Adding...',
   'cannot_open_URL: ': 'Cannot open URL: ',

@@ -631,6 +631,7 @@ export const es = {
   'copied_!': '¡Copiado!',
   save: 'Guardar',
   something_went_wrong: 'Algo salió mal',
+  view_load_failed: 'No se pudo cargar esta pantalla. Comprueba tu conexión e inténtalo de nuevo.',
   unexpected_error_occured: 'Ocurrió un error inesperado',
   'adding...': 'Agregando...',
   'cannot_open_URL: ': 'No se puede abrir la URL: ',

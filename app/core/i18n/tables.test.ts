@@ -337,13 +337,13 @@ const FIXED_ENGLISH: [string, string][] = [
 ];
 
 describe('text tables', () => {
-  it('give Spanish every English key but those left to English: 795 in English, 696 in Spanish', () => {
+  it('give Spanish every English key but those left to English: 796 in English, 697 in Spanish', () => {
     const leftToEnglish: readonly string[] = ONLY_IN_ENGLISH;
     const spanishKeys = [...english.keys()]
       .filter((key) => !leftToEnglish.includes(key))
       .concat(ONLY_IN_SPANISH);
     expect(sorted(spanish.keys())).toEqual(sorted(spanishKeys));
-    expect([english.size, spanish.size]).toEqual([795, 696]);
+    expect([english.size, spanish.size]).toEqual([796, 697]);
   });
 
   it('show every data word as itself in English, and give it its own Spanish text', () => {

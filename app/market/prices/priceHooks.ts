@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { ENV } from '@/backend/config/env';
@@ -59,6 +59,14 @@ export function useTokenPriceHistory(
   });
 }
 
+/** Current USD prices of a token list, as `useTokenPrices` reads them. */
+export function tokenPricesQuery(tokens: readonly PricedToken[] | null | undefined, chainId: number | null) {
+  return queryOptions({
+    queryKey: priceKeys.current(tokens, chainId),
+    queryFn: () => readTokenPrices(tokens ?? [], chainId as number),
+  });
+}
+
 export function useTokenPrices(tokens: readonly PricedToken[] | null | undefined): {
   data: TokenPriceMap | undefined;
   isLoading: boolean;
@@ -69,8 +77,7 @@ export function useTokenPrices(tokens: readonly PricedToken[] | null | undefined
   const chainId = useChainId();
   const product = chainId === null ? undefined : ZEPHRINToken[chainId]?.address;
   const query = useQuery({
-    queryKey: priceKeys.current(tokens, chainId),
-    queryFn: () => readTokenPrices(tokens ?? [], chainId as number),
+    ...tokenPricesQuery(tokens, chainId),
     enabled: !!userData && !!tokens && chainId !== null && !!ENV.API_KEY,
     refetchInterval: TOKEN_PRICES_INTERVAL_MS,
     refetchOnMount: 'always',

@@ -1,4 +1,4 @@
-import { useQueries, type UseQueryResult } from '@tanstack/react-query';
+import { queryOptions, useQueries, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { useChainId } from '@/backend/session/useChainId';
@@ -35,6 +35,42 @@ function statusOf(query: UseQueryResult<TokenBalance>): BalanceStatus {
   return 'pending';
 }
 
+/** Ether first, then every token the portfolio follows. */
+export function portfolioTokens(
+  chainId: number | null,
+  visibleTokens: readonly string[] | null | undefined,
+  tokenList: Parameters<typeof trackedTokens>[2],
+): TrackedToken[] {
+  return [{ address: ETH_ADDRESS, decimals: 18 }, ...trackedTokens(chainId, visibleTokens ?? [], tokenList)];
+}
+
+/** One balance of the portfolio, as `useTokenBalances` reads it. */
+export function portfolioBalanceQuery(
+  wallet: string | undefined,
+  token: TrackedToken,
+  chainId: number | null,
+) {
+  return queryOptions({
+    queryKey: balanceKeys.portfolio(wallet ?? '', token.address, chainId, token.decimals),
+    queryFn: () => fetchTokenBalance(getZephrinRpcUrl(chainId), wallet ?? '', token),
+  });
+}
+
+/** Reads every portfolio balance of the wallet into the cache; failures are left to the views. */
+export async function prefetchPortfolioBalances(
+  client: QueryClient,
+  wallet: string,
+  chainId: number,
+  visibleTokens: readonly string[],
+  tokenList: Parameters<typeof trackedTokens>[2],
+): Promise<void> {
+  await Promise.all(
+    portfolioTokens(chainId, visibleTokens, tokenList).map((token) =>
+      client.prefetchQuery(portfolioBalanceQuery(wallet, token, chainId)),
+    ),
+  );
+}
+
 /** The wallet's balance of ether and every tracked token, one node request per token every 15 s. */
 export function useTokenBalances(): TokenBalancesResult {
   const chainId = useChainId();
@@ -42,15 +78,14 @@ export function useTokenBalances(): TokenBalancesResult {
   const { visibleTokens } = useCustomState();
   const { data: tokenList } = useCryptoTokenList();
 
-  const tracked = useMemo<TrackedToken[]>(
-    () => [{ address: ETH_ADDRESS, decimals: 18 }, ...trackedTokens(chainId, visibleTokens ?? [], tokenList)],
+  const tracked = useMemo(
+    () => portfolioTokens(chainId, visibleTokens, tokenList),
     [chainId, visibleTokens, tokenList],
   );
 
   const queries = useQueries({
     queries: tracked.map((token) => ({
-      queryKey: balanceKeys.portfolio(wallet ?? '', token.address, chainId, token.decimals),
-      queryFn: () => fetchTokenBalance(getZephrinRpcUrl(chainId), wallet ?? '', token),
+      ...portfolioBalanceQuery(wallet, token, chainId),
       enabled: Boolean(wallet) && chainId !== null,
       refetchInterval: TOKEN_BALANCES_INTERVAL_MS,
       refetchIntervalInBackground: true,
