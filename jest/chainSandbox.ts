@@ -4,7 +4,7 @@
 // app's own authentication kit. Modules that read the settings at load must be
 // required after `startChainSandbox()`.
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load once the settings point here */
-import type { Address, Chain, Hex } from 'viem';
+import type { Address, Chain } from 'viem';
 
 import type { EmbeddedWalletProvider, SignedAuthorization } from '@/platform/authKit';
 
@@ -152,8 +152,6 @@ export async function balanceOf(
   );
   return BigInt(balances[token]);
 }
-
-export type { Hex };
 
 /** The sandbox's compiled contracts (name → ABI), and the published artifacts it deploys. */
 export async function deployedInterfaces(): Promise<{

@@ -18,11 +18,6 @@ export function sandboxPorts(): Record<string, number> {
   return require('../sandbox/config').sandboxPorts();
 }
 
-/** The ports the app's build settings carry in unit tests (jest/setup.js), whatever SANDBOX_*_PORT says. */
-export function defaultPorts(): Record<string, number> {
-  return require('../sandbox/config').DEFAULT_PORTS;
-}
-
 /** The gas policy id the sandbox's node provider sponsors under. */
 export function sandboxPolicyId(): string {
   return require('../sandbox/config').SANDBOX_POLICY_ID;

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/shell/theme';
 
 /** A divider with a label in its middle: line, text, line. */
-export function DashText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+export function DashText({ text }: { text: string }) {
   return (
-    <View style={[styles.row, style]}>
+    <View style={styles.row}>
       <View style={styles.line} />
       <Text allowFontScaling={false} style={styles.text}>
         {text}

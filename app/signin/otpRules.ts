@@ -12,8 +12,8 @@ const ONE_DIGIT = /^[0-9]$/;
 // Codes are often copied with a blank or a dash between their halves.
 const SEPARATORS = /[\s\-\u2010-\u2015\u2212]/g;
 
-/** The digits of a whole code written with blanks or dashes, or null. */
-function wholeCode(text: string, count: number): string[] | null {
+/** The digits of a whole code written with blanks or dashes (a paste, the clipboard's text), or null. */
+export function codeFromClipboard(text: string, count: number): string[] | null {
   const digits = text.replace(SEPARATORS, '');
   return digits.length === count && DIGITS_ONLY.test(digits) ? digits.split('') : null;
 }
@@ -32,7 +32,7 @@ export function applyTypedText(digits: readonly string[], index: number, text: s
   if (!DIGITS_ONLY.test(text)) {
     const pasted = text.length - (digits[index]?.length ?? 0) > 1;
     if (!pasted) return null;
-    const code = wholeCode(text, count);
+    const code = codeFromClipboard(text, count);
     return code ? { digits: code, focus: count - 1 } : 'notACode';
   }
   const next = [...digits];
@@ -73,11 +73,6 @@ export function applyKey(digits: readonly string[], index: number, key: string):
     return { digits: next, focus: index + 1 < digits.length ? index + 1 : null };
   }
   return null;
-}
-
-/** The clipboard's text as a whole code (blanks and dashes aside), or null when it is anything else. */
-export function codeFromClipboard(text: string, count: number): string[] | null {
-  return wholeCode(text, count);
 }
 
 /** The code the boxes hold, or null while a box lacks its digit. */

@@ -1,32 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
-import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+import { type NativeGesture } from 'react-native-gesture-handler';
 
 import { useAuthKitUser } from '@/platform/authKit';
 import { useCustomState } from '@/shell/state/contexts';
 import { SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { CustomTitle } from '@/shell/views/CustomTitle';
+import { GestureScrollView } from '@/shell/views/GestureScrollView';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 import { ActionButtons } from '@/wallet/home/ActionButtons';
-
-type GestureScrollViewProps = ScrollViewProps & {
-  /** Told the column's scroll gesture each time it changes. */
-  onScrollGesture(gesture: NativeGesture): void;
-  scrollRef: RefObject<ScrollView | null>;
-};
-
-/** A scroll view whose scrolling is a gesture other gestures can block. */
-function GestureScrollView({ onScrollGesture, scrollRef, ...props }: GestureScrollViewProps) {
-  const gesture = useMemo(() => Gesture.Native(), []);
-  useEffect(() => {
-    onScrollGesture(gesture);
-  }, [gesture, onScrollGesture]);
-  return (
-    <GestureDetector gesture={gesture}>
-      <ScrollView ref={scrollRef} {...props} />
-    </GestureDetector>
-  );
-}
 
 export type WalletBalanceChartProps = {
   tokens: readonly string[];

@@ -1,26 +1,19 @@
 // What other folders use of the wallet and chain core.
 
 // Screens and hosts the shell mounts.
-export { WalletScreen, type WalletBalanceChartProps, type WalletScreenProps } from './WalletScreen';
+export { WalletScreen } from './WalletScreen';
 export { WalletOperationsHost } from './sponsoredCalls/WalletOperationsHost';
 
 // The Wallet tab's own widgets, drawn by the market's views too.
-export { ActionButtons } from './home/ActionButtons';
-export { AssetLabel, type AssetLabelProps } from './home/AssetLabel';
+export { AssetLabel } from './home/AssetLabel';
 export { ManageAssets } from './home/ManageAssets';
 export { TokenIcon } from './home/TokenIcon';
 export { openSheet } from './home/openSheet';
 
 // Token lists and balances.
 export type { TokenListEntry } from './balances/tokenLists';
-export {
-  prefetchPortfolioBalances,
-  useTokenBalances,
-  type BalanceStatus,
-  type TokenBalance,
-} from './balances/useTokenBalances';
-export { useWalletAddress, type OneBalance } from './balances/useTokenBalance';
-export { shownBalance, type ShownBalance } from './balances/shownBalance';
+export { prefetchPortfolioBalances, useTokenBalances, type BalanceStatus } from './balances/useTokenBalances';
+export { useWalletAddress } from './balances/useTokenBalance';
 
 // The embedded wallet and the sponsored-call pipeline.
 export { useWallet, type WriteContractInput } from './embedded/useWallet';
@@ -42,7 +35,6 @@ export type {
 // Chain facts: addresses, tokens and contract interfaces.
 export { normalizeHexAddress } from './addresses/hexAddress';
 export {
-  ETH_ADDRESS,
   GOLDToken,
   INTERMEDIATE_TOKENS,
   TOKENS,
@@ -57,6 +49,7 @@ export {
   type TokenDefinition,
   type UniswapV3Config,
 } from './tokens/tokens';
+export { PERMIT_TYPES } from './tokens/permit';
 export { ERC20_ABI } from './contracts/erc20';
 export { ERC20_PERMIT_ABI } from './contracts/erc20Permit';
 export { GOLD_FEE_ABI } from './contracts/goldFee';
@@ -87,6 +80,5 @@ export {
   stopFollowingReceipts,
   useFollowedReceipt,
   watchReceipt,
-  type FollowedReceipt,
   type ReceiptReader,
 } from './receipts/receiptFollower';

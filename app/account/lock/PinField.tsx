@@ -10,15 +10,11 @@ export function PinField({
   digits,
   onChange,
   label,
-  editable = true,
-  autoFocus = true,
   keepFocus = false,
 }: {
   digits: string[];
   onChange: (digits: string[]) => void;
   label: string;
-  editable?: boolean;
-  autoFocus?: boolean;
   /** Takes the focus back when it leaves the boxes for nothing (a navigator behind dismissing the keyboard). */
   keepFocus?: boolean;
 }) {
@@ -28,8 +24,8 @@ export function PinField({
 
   useEffect(() => {
     digitsRef.current = digits;
-    if (autoFocus && digits.every((d) => d === '')) refs.current[0]?.focus();
-  }, [autoFocus, digits]);
+    if (digits.every((d) => d === '')) refs.current[0]?.focus();
+  }, [digits]);
 
   useEffect(
     () => () => {
@@ -80,7 +76,6 @@ export function PinField({
           }}
           accessibilityLabel={`${label} ${index + 1}`}
           value={digit}
-          editable={editable}
           onChangeText={(text) => type(index, text)}
           onBlur={blurred}
           onKeyPress={({ nativeEvent }) => {

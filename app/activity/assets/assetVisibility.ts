@@ -16,7 +16,6 @@ export function toggleVisibleToken(visibleTokens: readonly string[], address: st
 /** 40 hex digits, with or without "0x", checksummed when both letter cases occur. */
 export function isValidTokenAddress(text: string): boolean {
   const withPrefix = /^0x/i.test(text) ? `0x${text.slice(2)}` : `0x${text}`;
-  if (!/^0x[0-9a-fA-F]{40}$/.test(withPrefix)) return false;
   return isAddress(withPrefix, { strict: true });
 }
 

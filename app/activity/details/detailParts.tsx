@@ -143,20 +143,12 @@ export function AssetColumn({ icon, symbol, amount, label, size = 32 }: Side & {
 }
 
 /** Sent side, a middle mark, received side. */
-export function AssetPair({
-  info,
-  middle,
-  size = 32,
-}: {
-  info: TransactionInfo;
-  middle: string;
-  size?: number;
-}) {
+export function AssetPair({ info, middle }: { info: TransactionInfo; middle: string }) {
   return (
     <View style={styles.pair}>
-      <AssetColumn icon={info.fromAssetIcon} symbol={info.fromAsset} amount={info.fromAmount} size={size} />
+      <AssetColumn icon={info.fromAssetIcon} symbol={info.fromAsset} amount={info.fromAmount} />
       <SvgXml xml={middle} width={32} height={32} />
-      <AssetColumn icon={info.toAssetIcon} symbol={info.toAsset} amount={info.toAmount} size={size} />
+      <AssetColumn icon={info.toAssetIcon} symbol={info.toAsset} amount={info.toAmount} />
     </View>
   );
 }

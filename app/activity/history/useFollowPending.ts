@@ -18,9 +18,8 @@ export function followPendingEntries(
   entries: readonly LocalActivityEntry[],
   client: ReceiptReader,
   setStatus: (hash: string, status: 'success' | 'error') => void,
-  now: () => number = Date.now,
 ): () => void {
-  const started = now();
+  const started = Date.now();
   const open = new Set(entries.filter((entry) => entry.status === 'pending').map((entry) => entry.hash));
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,7 +35,7 @@ export function followPendingEntries(
         // Not mined yet, or the node is unreachable: ask again next round.
       }
     }
-    if (stopped || open.size === 0 || now() - started >= RECEIPT_FOLLOW_LIMIT_MS) return;
+    if (stopped || open.size === 0 || Date.now() - started >= RECEIPT_FOLLOW_LIMIT_MS) return;
     timer = setTimeout(() => void round(), RECEIPT_POLL_MS);
   };
   if (open.size > 0) void round();

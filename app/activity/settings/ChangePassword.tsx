@@ -50,11 +50,9 @@ export function ChangePassword({ closeModal }: SheetProps) {
   });
   const [focused, setFocused] = useState<Field | null>(null);
 
-  const updateErrors = (update: (previous: Errors) => Errors) => setErrors(update);
-
   const submit = async () => {
     // Every check runs, so each failing field shows its error.
-    const results = FIELDS.map(({ field }) => CHECKS[field](form, updateErrors, t));
+    const results = FIELDS.map(({ field }) => CHECKS[field](form, setErrors, t));
     if (results.includes(false)) return;
     setStep(STEP.SENDING);
     try {
@@ -95,7 +93,7 @@ export function ChangePassword({ closeModal }: SheetProps) {
               }}
               onBlur={() => {
                 setFocused(null);
-                CHECKS[field](form, updateErrors, t);
+                CHECKS[field](form, setErrors, t);
               }}
               style={styles.input}
             />

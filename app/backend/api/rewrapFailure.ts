@@ -1,7 +1,3 @@
-function textForm(value: unknown): string {
-  return String(value);
-}
-
 function nonEmptyText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value);
@@ -23,15 +19,15 @@ export function handler(_name: string, error: unknown): Error {
   }
   if (error && typeof error === 'object') {
     if ('message' in error && (error as { message?: unknown }).message !== undefined) {
-      return new Error(nonEmptyText((error as { message: unknown }).message) ?? textForm(error));
+      return new Error(nonEmptyText((error as { message: unknown }).message) ?? String(error));
     }
     const toJSON = (error as { toJSON?: unknown }).toJSON;
     if (typeof toJSON === 'function') {
       const record: unknown = toJSON.call(error);
       const recordMessage =
         record && typeof record === 'object' ? (record as { message?: unknown }).message : undefined;
-      if (recordMessage !== undefined) return new Error(nonEmptyText(recordMessage) ?? textForm(error));
+      if (recordMessage !== undefined) return new Error(nonEmptyText(recordMessage) ?? String(error));
     }
   }
-  return new Error(textForm(error));
+  return new Error(String(error));
 }

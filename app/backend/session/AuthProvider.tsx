@@ -37,9 +37,7 @@ import { isAccessTokenExpired } from './tokenExpiry';
 import { loadPersistedAuthToken } from './tokenStorage';
 import type { UserRecord } from './types';
 
-export type { LoginHistoryEntry, LoginHistoryUpdate } from './loginHistory';
-export type { LoginRequest } from './sessionFlows';
-export { LoginFailure, type LoginOutcome } from './loginFailure';
+export type { LoginHistoryEntry } from './loginHistory';
 export type { UserRecord } from './types';
 
 /** The session as every view reads it through `useAuth`. */

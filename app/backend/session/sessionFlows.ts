@@ -11,7 +11,6 @@ import { runLogin, type LoginRequest } from './sessionLogin';
 import { INITIAL_FLOW_STATE } from './sessionTransitions';
 import { handleLogout, renew, runSessionCheck } from './sessionUpkeep';
 
-export type { KitView } from './sessionFlowContext';
 export type { LoginRequest } from './sessionLogin';
 
 export function createSessionFlows(host: SessionFlowHost) {
@@ -50,5 +49,3 @@ export function createSessionFlows(host: SessionFlowHost) {
     removeLoginHistory: held.removeLoginHistory,
   };
 }
-
-export type SessionFlows = ReturnType<typeof createSessionFlows>;

@@ -5,8 +5,7 @@ import { en } from './en';
 import { es } from './es';
 import { cachedUserLanguageDetector, FALLBACK_LANGUAGE } from './languageDetector';
 
-export { FALLBACK_LANGUAGE } from './languageDetector';
-export type { LanguageCode, TextLookup, TextLookupOptions } from './types';
+export type { TextLookup } from './types';
 
 /** The translation service; `useTranslation` of react-i18next reaches the same one. */
 export const i18n: I18n = i18next;
@@ -35,5 +34,3 @@ export function changeLanguage(code: string): Promise<void> {
   if (code === '' || code === i18n.language) return Promise.resolve();
   return i18n.changeLanguage(code).then(() => undefined);
 }
-
-export default i18n;

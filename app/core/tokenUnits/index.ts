@@ -1,9 +1,7 @@
 export {
-  AMOUNT_TOO_LARGE_MESSAGE,
   NOT_AN_AMOUNT_MESSAGE,
   ONE_DECIMAL_POINT_MESSAGE,
   TokenAmountError,
-  groupAmount,
   readAmountText,
   tooManyDecimalsMessage,
 } from './amountText';
@@ -15,6 +13,5 @@ export {
   compareAmounts,
   isPositiveAmount,
   unitsToAmount,
-  type UnitsRule,
 } from './units';
 export { EMPTY_AMOUNT_FIELD, amountFieldOf, editAmountField, type AmountField } from './amountField';

@@ -8,7 +8,6 @@ import { GOLDToken, USDCToken, ZEPHRINToken } from '@/wallet';
 
 import {
   historyInterval,
-  lookupPrice,
   readPriceHistories,
   readTokenPrices,
   toPriceHistoryMap,
@@ -80,27 +79,6 @@ describe('withProductSpotPrice', () => {
     expect(withProductSpotPrice(mixed, SEPOLIA, 0.42)).toBe(mixed);
     expect(withProductSpotPrice(map, SEPOLIA, 0)).toBe(map);
     expect(withProductSpotPrice(map, MAINNET, 0.42)).toBe(map);
-  });
-});
-
-describe('lookupPrice', () => {
-  it.each([
-    ['0xAbC', 2],
-    ['0xabc', 2],
-    ['eth', 3000],
-    ['0xdef', 0],
-    ['0xDEF', 0],
-    // The exact key wins even when it holds no price; only without one does case not matter.
-    ['0x123', 0],
-    ['0X123', 5],
-    ['0x456', 7],
-  ])('%s gives %s', (address, price) => {
-    expect(
-      lookupPrice(
-        { '0xAbC': '2', eth: 3000, '0xdef': 'n/a', '0x123': 0, '0X123': '5', '0X456': '7' },
-        address,
-      ),
-    ).toBe(price);
   });
 });
 

@@ -67,26 +67,6 @@ export function withProductSpotPrice(
   return { ...map, [product]: spotPrice };
 }
 
-/**
- * A token's price as a number: the key spelled exactly as the address wins, whatever it holds;
- * without one, a key matching without regard to case (the first with a usable price). 0 when
- * nothing usable is found.
- */
-export function lookupPrice(map: TokenPriceMap | undefined, address: string): number {
-  if (!map) return 0;
-  const usable = (value: unknown) => {
-    const price = Number(value);
-    return Number.isFinite(price) && price !== 0 ? price : undefined;
-  };
-  if (Object.prototype.hasOwnProperty.call(map, address)) return usable(map[address]) ?? 0;
-  const wanted = address.toLowerCase();
-  for (const key of Object.keys(map)) {
-    const price = key.toLowerCase() === wanted ? usable(map[key]) : undefined;
-    if (price !== undefined) return price;
-  }
-  return 0;
-}
-
 /** The backend's history interval for a span in seconds. */
 export function historyInterval(durationSeconds: number): '1d' | '1h' | '5m' {
   if (durationSeconds >= 7776000) return '1d';

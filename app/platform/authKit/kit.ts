@@ -22,13 +22,10 @@ import type {
   RouteRequest,
 } from './types';
 
-export type { MfaListener } from './mfaGate';
 export {
   RESTORE_ATTEMPT_MS,
-  RESTORE_RETRY_MS,
   WALLET_CREATION_MS,
   type AuthKitOptions,
-  type AuthKitState,
   type WalletCreation,
 } from './kitContext';
 export type { OAuthIntent, OAuthOutcome } from './kitOAuth';

@@ -39,8 +39,6 @@ export type WalletAccount = AccountBase & {
 export type LinkedAccount =
   EmailAccount | GoogleAccount | TwitterAccount | AppleAccount | PasskeyAccount | WalletAccount;
 
-export type LinkedAccountType = LinkedAccount['type'];
-
 /** The authentication service's user record. */
 export type AuthServiceUser = {
   id: string;

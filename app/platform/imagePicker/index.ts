@@ -15,9 +15,9 @@ export type ImagePickerLayer = {
   hasCamera: boolean;
 };
 
-/** Width and height that fit `maxEdge` on the long side, never enlarged. */
-export function fitWithin(width: number, height: number, maxEdge = MAX_DOCUMENT_EDGE) {
-  const scale = Math.min(1, maxEdge / Math.max(width, height, 1));
+/** Width and height that fit `MAX_DOCUMENT_EDGE` on the long side, never enlarged. */
+export function fitWithin(width: number, height: number) {
+  const scale = Math.min(1, MAX_DOCUMENT_EDGE / Math.max(width, height, 1));
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 

@@ -1,8 +1,6 @@
 import { DEVICE_PASSKEY_ERRORS, type DevicePasskeyErrorKind } from './errors';
 import type { DevicePasskeysModule, PasskeyCreateRequest, PasskeyCredential, PasskeyRequest } from './index';
 
-export { DEVICE_PASSKEY_ERRORS, type DevicePasskeyErrorKind };
-
 const toBase64Url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
 export type TestPasskeys = DevicePasskeysModule & {

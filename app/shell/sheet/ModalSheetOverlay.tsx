@@ -22,7 +22,6 @@ export { SHEET_CORNER_RADIUS } from './sheetMetrics';
 export type SheetLayout = 'content' | 'bounded';
 
 export const MAX_SHEET_HEIGHT_RATIO = 0.8;
-export { BACKDROP_FADE_MS, SHEET_SLIDE_MS } from './useSheetPresence';
 export const KEYBOARD_LIFT_MS = 200;
 export const KEYBOARD_LIFT = 100;
 export const BACKDROP_COLOR = COLORS.backdrop;

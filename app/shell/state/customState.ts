@@ -29,8 +29,6 @@ function visibleByDefault(contracts: ChainContracts): readonly string[] {
   return [...tokens.map((a) => a.toLowerCase()), 'eth'];
 }
 
-export type ThemeName = 'dark' | 'light';
-
 /** A portfolio sort choice; its title is also its text key. */
 
 export const INITIAL_SORT: SortOption = { title: 'Biggest Relative Gainers (%)' };

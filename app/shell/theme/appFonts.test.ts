@@ -1,10 +1,7 @@
-import { loadAsync } from 'expo-font';
-
-import { APP_FONT_FILES, loadAppFonts } from './appFonts';
+import { APP_FONT_FILES } from './appFonts';
 import { FONTS } from './index';
 
 jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
   useFonts: jest.fn(() => [true, null]),
 }));
 
@@ -23,10 +20,5 @@ describe('app fonts', () => {
     ];
     for (const family of setByViews) named.add(family);
     expect(Object.keys(APP_FONT_FILES).sort()).toEqual([...named].sort());
-  });
-
-  it('loads them all under those names', async () => {
-    await loadAppFonts();
-    expect(loadAsync).toHaveBeenCalledWith(APP_FONT_FILES);
   });
 });

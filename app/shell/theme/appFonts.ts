@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { DMSans_300Light } from '@expo-google-fonts/dm-sans/300Light';
 import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
 import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
@@ -34,13 +34,6 @@ export const APP_FONT_FILES = {
   'SF-Compact-Rounded-Regular': DMSans_400Regular,
   'SF Pro Rounded': DMSans_500Medium,
 } as const satisfies Record<string, number>;
-
-export type AppFontFamily = keyof typeof APP_FONT_FILES;
-
-/** Registers every family; resolves once all are usable. */
-export function loadAppFonts(): Promise<void> {
-  return loadAsync(APP_FONT_FILES);
-}
 
 /** For the root view: `[loaded, error]`; draw nothing that needs the families until `loaded`. */
 export function useAppFonts(): [boolean, Error | null] {

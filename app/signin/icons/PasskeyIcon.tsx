@@ -12,7 +12,7 @@ const XML =
   `<path stroke="white" ${LINE} d="M20.2 19.7 31 30.5M27 26.5l3-3M30.3 29.8l2.6-2.6"/>` +
   '</svg>';
 
-/** The passkey mark. It draws in its own colours only: a `fill` is ignored. */
-export function PasskeyIcon({ width = 100, height = 100 }: IconSizeProps & { fill?: string }) {
+/** The passkey mark, in its own colours. */
+export function PasskeyIcon({ width = 100, height = 100 }: IconSizeProps) {
   return <SvgXml xml={XML} width={width} height={height} />;
 }

@@ -1,6 +1,6 @@
 import { parseSignature, type Address, type Hex } from 'viem';
 
-import type { ZephrinWalletClient } from '@/wallet';
+import { PERMIT_TYPES, type ZephrinWalletClient } from '@/wallet';
 
 export const PERMIT_DOMAIN_NAME = 'Zephrin Token';
 export const PERMIT_LIFETIME_S = 900;
@@ -15,16 +15,6 @@ export type StakingPermit = {
   v: number;
 };
 
-const PERMIT_TYPES = {
-  Permit: [
-    { name: 'owner', type: 'address' },
-    { name: 'spender', type: 'address' },
-    { name: 'value', type: 'uint256' },
-    { name: 'nonce', type: 'uint256' },
-    { name: 'deadline', type: 'uint256' },
-  ],
-} as const;
-
 /** Signs an EIP-2612 permit letting `spender` take `value` of the token from `owner`. */
 export async function permitToken(
   client: Pick<ZephrinWalletClient, 'account' | 'signTypedData'>,
@@ -35,9 +25,8 @@ export async function permitToken(
   spender: Address,
   nonce: string | number,
   chainId: number,
-  nowMs: number = Date.now(),
 ): Promise<StakingPermit> {
-  const deadline = BigInt(Math.floor(nowMs / 1000) + PERMIT_LIFETIME_S);
+  const deadline = BigInt(Math.floor(Date.now() / 1000) + PERMIT_LIFETIME_S);
   if (!client.account) throw new Error('Wallet not connected');
   const signature = await client.signTypedData({
     account: client.account,

@@ -1,4 +1,4 @@
-import { checkAmount, deriveUnstakeState, estimateApr, failureText, type UnstakeInputs } from './stakingMath';
+import { checkAmount, deriveUnstakeState, estimateApr, type UnstakeInputs } from './stakingMath';
 
 describe('deriveUnstakeState', () => {
   const started = 1_000_000;
@@ -81,14 +81,5 @@ describe('amount rules', () => {
     ['0.273967123456789012', '0.273967123456789012', 'ok'],
   ])('%s against a maximum of %s is %s', (amount, max, expected) => {
     expect(checkAmount(amount, max)).toBe(expected);
-  });
-});
-
-describe('failureText', () => {
-  it('gives the short reason of a chain error and no stack', () => {
-    expect(failureText({ shortMessage: 'Execution reverted.', details: 'INVALID_ZERO_AMOUNT' })).toBe(
-      'Execution reverted. INVALID_ZERO_AMOUNT',
-    );
-    expect(failureText(new Error('Signing refused\n    at sign (wallet.js:1:1)'))).toBe('Signing refused');
   });
 });

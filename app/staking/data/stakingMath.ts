@@ -98,23 +98,6 @@ export function deriveUnstakeState(inputs: UnstakeInputs, now: number): UnstakeS
 export const isKnown = (value: string | undefined | null): value is string =>
   value !== undefined && value !== null && value !== '' && value !== '-';
 
-/** An error's own short text for the sheet, never a stack or a node's dump. */
-export function failureText(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { shortMessage, details, message } = error as {
-      shortMessage?: unknown;
-      details?: unknown;
-      message?: unknown;
-    };
-    const reason = typeof details === 'string' && details ? details : undefined;
-    if (typeof shortMessage === 'string' && shortMessage) {
-      return reason && !shortMessage.includes(reason) ? `${shortMessage} ${reason}` : shortMessage;
-    }
-    if (typeof message === 'string' && message) return message.split('\n')[0];
-  }
-  return typeof error === 'string' && error ? error : 'Something went wrong';
-}
-
 /** Fee row text: 7 decimals, "-" when there is no estimate. */
 export function feeText(value: number | undefined, unit = ''): string {
   if (!value) return '-';

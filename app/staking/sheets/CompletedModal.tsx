@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useChainId } from '@/backend/session/useChainId';
 import { formatAmountWithComma } from '@/core/format/amounts';
+import { reduceHash } from '@/core/format/shorten';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { openUrlInAppBrowser, type BrowserOptions } from '@/shell/links/openUrlInAppBrowser';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
@@ -55,8 +56,6 @@ export function titleOf(status: string): string {
   if (status === 'Pending') return 'Transaction is processing';
   return status === 'Confirmed' ? 'Transaction Completed' : 'Transaction Failed';
 }
-
-export const shortHash = (hash: string) => `${hash.slice(0, 8)}...${hash.slice(60)}`;
 
 /** The outcome of a sent staking transaction; the close button waits for the receipt. */
 export function CompletedModal({
@@ -120,7 +119,7 @@ export function CompletedModal({
             onPress={() => void openExplorer()}
             style={styles.hash}
           >
-            <Text style={styles.value}>{shortHash(hash)}</Text>
+            <Text style={styles.value}>{reduceHash(hash)}</Text>
             <SvgXml xml={SvgIcons.squareLinkSvg} width={16} height={16} />
           </Pressable>
         </View>

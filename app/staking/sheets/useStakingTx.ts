@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Hex } from 'viem';
 
 import { usePasskeyStepUp } from '@/backend/passkeyFlows/stepUp';
+import { shortFailureText } from '@/core/format/failureText';
 import { usePublicClient } from '@/backend/rpc/usePublicClient';
 import { useWalletAddress } from '@/wallet';
 
 import { followStakingReceipt, type StakingTxResult } from '../data/stakingOutcome';
-import { failureText, type StakingInteraction } from '../data/stakingMath';
+import type { StakingInteraction } from '../data/stakingMath';
 import { useStakingAddresses } from '../data/stakingQueries';
 
 export type StakingSend = {
@@ -57,7 +58,7 @@ export function useStakingTx() {
           );
         }
       } catch (failure) {
-        setError(failureText(failure));
+        setError(shortFailureText(failure, 'Something went wrong'));
       } finally {
         latch.current = false;
         setConfirming(false);

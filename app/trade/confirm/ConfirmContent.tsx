@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useChainId } from '@/backend/session/useChainId';
 import { useOraclePrice } from '@/market';
 import { clipboard } from '@/platform/clipboard';
-import { getShortenAddress } from '@/core/format/shorten';
+import { getShortenAddress, reduceHash } from '@/core/format/shorten';
 import { formatSignificant2 } from '@/core/format/amounts';
 import { SvgIcons } from '@/shell/icons/svgIcons';
 import { COLORS, FONTS, SIZES } from '@/shell/theme';
@@ -15,13 +15,7 @@ import { formatTradeDeadline, getPermitDeadlineUnix, getUniswapDeadlineUnix } fr
 import { txReceiptUrl, isGoldToken } from '@/wallet';
 
 import { ConfirmAsset } from './ConfirmAsset';
-import {
-  exchangeRateText,
-  formatMinimumAmount,
-  formatTokenAmount,
-  goldFeeText,
-  shortHash,
-} from './confirmRules';
+import { exchangeRateText, formatMinimumAmount, formatTokenAmount, goldFeeText } from './confirmRules';
 import { ProcessingSvg } from './ProcessingSvg';
 import type { TradeConfirmation } from './useTradeConfirmation';
 
@@ -250,7 +244,7 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
         <>
           <Row
             label={t('approval_hash', 'Approval Hash')}
-            value={shortHash(sheet.approvalHash)}
+            value={reduceHash(sheet.approvalHash)}
             link={() => void openTransaction(sheet.approvalHash ?? '')}
           />
           <Row
@@ -290,7 +284,7 @@ export function ConfirmContent({ confirmation }: { confirmation: TradeConfirmati
         <Row
           testID="confirm-hash"
           label={t('transaction_hash', 'Transaction Hash')}
-          value={shortHash(result.hash)}
+          value={reduceHash(result.hash)}
           link={() => void openTransaction(result.hash ?? '')}
         />
       ) : null}

@@ -3,7 +3,6 @@ import {
   exchangeRateText,
   formatMinimumAmount,
   goldFeeText,
-  shortHash,
   toastReason,
   type ConfirmButtonInput,
   type ExchangeRateInput,
@@ -94,9 +93,7 @@ describe('review texts', () => {
     expect(formatMinimumAmount('3.000001', 'USDC')).toBe('3');
   });
 
-  it('shortens a hash and a long toast line', () => {
-    const hash = `0x${'ab'.repeat(32)}`;
-    expect(shortHash(hash)).toBe(`0xababab...${hash.slice(60)}`);
+  it('shortens a long toast line', () => {
     expect(toastReason('x'.repeat(200))).toBe(`${'x'.repeat(157)}...`);
     expect(toastReason('short')).toBe('short');
   });

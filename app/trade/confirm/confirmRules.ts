@@ -43,11 +43,6 @@ export function goldFeeText(quote: GoldOrderQuote | null | undefined): string {
   return quote.goldFee > 0 ? `${usdc} + ${formatAmount(quote.goldFee, 6)} GOLD` : usdc;
 }
 
-/** The first 8 characters, "...", and the rest from the 61st on. */
-export function shortHash(hash: string): string {
-  return `${hash.slice(0, 8)}...${hash.slice(60)}`;
-}
-
 export type ExchangeRateInput = {
   pair: { token1: string; token2: string } | undefined;
   isUniswap: boolean;

@@ -8,7 +8,6 @@ import {
   amountOutMinimumFromQuote,
   applySlippageDown,
   assertPositiveMinimum,
-  balanceShareUnits,
   minReceivedDecimal,
   minReceivedUnits,
   sentAmountOutMinimum,
@@ -150,28 +149,12 @@ describe('slippage and minima', () => {
   });
 });
 
-describe('balanceShareUnits', () => {
+describe('tradeUnits of a whole balance', () => {
   // More digits than a double holds: a double of this balance reads back above it.
   const balance = 1234567890123456789012345n;
 
-  it('gives the whole balance at 100 % and for Max', () => {
-    expect(balanceShareUnits(balance, 100)).toBe(balance);
+  it('takes the balance exactly from its text, not from a double', () => {
     expect(tradeUnits(Number(formatUnits(balance, 18)), 18)).not.toBe(balance);
     expect(tradeUnits(formatUnits(balance, 18), 18)).toBe(balance);
-  });
-
-  it.each([
-    [50, balance / 2n],
-    [25, balance / 4n],
-    [0, 0n],
-    [-5, 0n],
-    [Number.NaN, 0n],
-  ])('at %p %% gives %p', (percent, units) => {
-    expect(balanceShareUnits(balance, percent)).toBe(units);
-  });
-
-  it('never gives more than the balance', () => {
-    expect(balanceShareUnits(3n, 99.99)).toBe(2n);
-    expect(balanceShareUnits(0n, 100)).toBe(0n);
   });
 });

@@ -64,9 +64,8 @@ export function sentAmountOutMinimum(
   quotedUnits: bigint,
   shownMinimum: AmountInput | null | undefined,
   decimals: number,
-  bps: number = TRADE_SLIPPAGE_BPS,
 ): bigint {
-  const floor = amountOutMinimumFromQuote(quotedUnits, bps);
+  const floor = amountOutMinimumFromQuote(quotedUnits);
   if (shownMinimum === null || shownMinimum === undefined || shownMinimum === '') return floor;
   const shown = tradeUnits(shownMinimum, decimals);
   return shown > floor ? shown : floor;
@@ -83,15 +82,4 @@ export function minReceivedDecimal(amount: AmountInput, decimals: number): strin
 
 export function assertPositiveMinimum(amount: AmountInput, decimals: number): bigint {
   return assertAboveZero(tradeUnits(amount, decimals));
-}
-
-/**
- * A share of a balance in exact units for the amount slider and "Max": 100 % is the balance
- * itself, never a double read back; other shares are taken to a hundredth of a percent and
- * the units rounded down.
- */
-export function balanceShareUnits(balanceUnits: bigint, percent: number): bigint {
-  if (balanceUnits <= 0n || !Number.isFinite(percent) || percent <= 0) return 0n;
-  if (percent >= 100) return balanceUnits;
-  return (balanceUnits * BigInt(Math.round(percent * 100))) / BPS_DENOMINATOR;
 }

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentProps, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { type NativeGesture } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
 import { useOrderData } from '@/backend/stores/orderData';
@@ -11,6 +11,7 @@ import { MODAL_TYPE } from '@/shell/modal/modalTypes';
 import { useCustom } from '@/shell/state/contexts';
 import { SIZES, TAB_BAR_BOTTOM_INSET } from '@/shell/theme';
 import { CustomButton } from '@/shell/views/CustomButton';
+import { GestureScrollView } from '@/shell/views/GestureScrollView';
 import { TabHeaderBar } from '@/shell/views/TabHeaderBar';
 import { WalletPair } from '@/trade/pairs/WalletPair';
 import { useWalletAddress } from '@/wallet';
@@ -115,24 +116,6 @@ export function Trade() {
         {action}
       </GestureScrollView>
     </View>
-  );
-}
-
-type GestureScrollViewProps = ComponentProps<typeof ScrollView> & {
-  onScrollGesture(gesture: NativeGesture): void;
-  scrollRef: RefObject<ScrollView | null>;
-};
-
-/** A scroll view whose scrolling is a gesture that the slider's drag can block. */
-function GestureScrollView({ onScrollGesture, scrollRef, ...props }: GestureScrollViewProps) {
-  const gesture = useMemo(() => Gesture.Native(), []);
-  useEffect(() => {
-    onScrollGesture(gesture);
-  }, [gesture, onScrollGesture]);
-  return (
-    <GestureDetector gesture={gesture}>
-      <ScrollView ref={scrollRef} {...props} />
-    </GestureDetector>
   );
 }
 

@@ -1,6 +1,6 @@
 import { encodeFunctionData, maxUint256, type Address, type Hex } from 'viem';
 
-import { TRADER_ABI } from '@/wallet';
+import { PERMIT_TYPES, TRADER_ABI } from '@/wallet';
 
 /** v, r and s of one signature. */
 export type SignatureParts = { v: number; r: Hex; s: Hex };
@@ -38,34 +38,6 @@ export function isUserRejection(error: unknown): boolean {
   }
   return false;
 }
-
-/** A failure's own short text, never a stack or a node's dump of the call. */
-export function signingFailureText(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { shortMessage, details, message } = error as {
-      shortMessage?: unknown;
-      details?: unknown;
-      message?: unknown;
-    };
-    const reason = typeof details === 'string' && details.trim() ? details.trim() : undefined;
-    if (typeof shortMessage === 'string' && shortMessage.trim()) {
-      const short = shortMessage.trim();
-      return reason && !short.includes(reason) ? `${short} ${reason}` : short;
-    }
-    if (typeof message === 'string' && message.trim()) return message.trim().split('\n')[0];
-  }
-  return typeof error === 'string' && error.trim() ? error.trim() : TRADE_ORDER_DEFAULT_MESSAGE;
-}
-
-export const PERMIT_TYPES = {
-  Permit: [
-    { name: 'owner', type: 'address' },
-    { name: 'spender', type: 'address' },
-    { name: 'value', type: 'uint256' },
-    { name: 'nonce', type: 'uint256' },
-    { name: 'deadline', type: 'uint256' },
-  ],
-} as const;
 
 export const TRADER_ORDER_TYPES = {
   Order: [

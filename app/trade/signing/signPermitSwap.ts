@@ -1,6 +1,7 @@
 import { parseSignature, type Address, type Hex, type PublicClient, type TypedDataDefinition } from 'viem';
 
 import { isBiometricsRequiredError } from '@/backend/passkeyFlows/passkeyErrors';
+import { shortFailureText } from '@/core/format/failureText';
 import {
   ORDER_PARTY_NOT_APPROVED_MESSAGE,
   SPENDER_NOT_APPROVED_MESSAGE,
@@ -17,6 +18,7 @@ import { ERC20_PERMIT_ABI, TRADER_ABI, type SponsoredCallRequest } from '@/walle
 
 import {
   TradeOrderError,
+  TRADE_ORDER_DEFAULT_MESSAGE,
   TradeSigningError,
   buildOrderTypedData,
   buildPermitTypedData,
@@ -24,7 +26,6 @@ import {
   encodeTraderOrderCall,
   isUserRejection,
   parseWorkerData,
-  signingFailureText,
   toTradeOrderError,
   type SignOrderRequest,
   type SignatureParts,
@@ -231,6 +232,6 @@ export async function signPermitSwapWith(
   } catch (error) {
     if (passesThrough(error)) throw error;
     if (error instanceof QuietStop || isUserRejection(error)) return undefined;
-    throw new TradeSigningError(signingFailureText(error));
+    throw new TradeSigningError(shortFailureText(error, TRADE_ORDER_DEFAULT_MESSAGE));
   }
 }

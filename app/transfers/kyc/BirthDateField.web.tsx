@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +7,7 @@ import { COLORS, FONTS, SIZES } from '@/shell/theme';
 import type { BirthDateFieldProps } from './BirthDateField';
 import { formatBirth, parseBirth } from './kycChecks';
 
-const isoOf = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const isoOf = (date: Date) => dayjs(date).format('YYYY-MM-DD');
 
 /**
  * The birth date an input's yyyy-mm-dd stands for, '' while it is none. A year typed key by key

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { AsYouType, isValidPhoneNumber } from 'libphonenumber-js';
 
 import { validateEmail } from '@/core/format/email';
@@ -25,11 +26,9 @@ export function isPhoneValid(text: string): boolean {
   return text.trim() !== '' && isValidPhoneNumber(text.trim());
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** dd/mm/yyyy of a local date. */
 export function formatBirth(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return dayjs(date).format('DD/MM/YYYY');
 }
 
 /** The local date of a dd/mm/yyyy text, or null when it is not a real calendar date. */
@@ -57,7 +56,8 @@ export function birthToIso(text: string): string {
 }
 
 /** The picker's starting date: today, 18 years back. */
-export function defaultBirthPickerDate(now: Date = new Date()): Date {
+export function defaultBirthPickerDate(): Date {
+  const now = new Date();
   const date = new Date(now);
   date.setFullYear(now.getFullYear() - 18);
   return date;

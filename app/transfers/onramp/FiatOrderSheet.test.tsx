@@ -11,7 +11,8 @@ import { installTimedNativeAnimations } from '@/shell/sheet/testing';
 import { CustomActionsContext, inertCustomActions } from '@/shell/state/contexts';
 import { CustomDarkTheme } from '@/shell/state/navigationThemes';
 
-import { FiatOrderSheet, sellableAmount } from './FiatOrderSheet';
+import { FiatOrderSheet } from './FiatOrderSheet';
+import { sellableAmount } from './useFiatOrderForm';
 
 const GOLD = { symbol: 'GOLD', address: '0x00000000000000000000000000000000000000a1', decimals: 18 };
 const USDC = { symbol: 'USDC', address: '0x00000000000000000000000000000000000000a2', decimals: 6 };

@@ -6,11 +6,6 @@ import { CustomButton } from '@/shell/views/CustomButton';
 import { FiatOrderRows, FiatQuoteLines } from './FiatOrderViews';
 import { useFiatOrderForm, type Side } from './useFiatOrderForm';
 
-export { sellableAmount } from './useFiatOrderForm';
-
-export const BANXA_REDIRECT_BUY_ANDROID = 'veredorizaza://banxa/buy/return';
-export const BANXA_REDIRECT_SELL_ANDROID = 'veredorizaza://banxa/sell/return';
-
 /** The fiat buy ("deposit") or sell ("withdraw") sheet: live quote, then the vendor's checkout. */
 export function FiatOrderSheet({ side, closeModal: _closeModal }: { side: Side; closeModal: () => void }) {
   const form = useFiatOrderForm(side);

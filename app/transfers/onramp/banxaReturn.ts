@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ENV } from '@/backend/config/env';
+import { BANXA_REDIRECT_BUY_ANDROID, BANXA_REDIRECT_SELL_ANDROID } from '@/backend/endpoints';
 
 /** Where the on-ramp checkout sent the person back, and how it ended. */
 export type BanxaReturn = {
@@ -82,7 +83,8 @@ export function webAppOrigin(): string | null {
 /** The link the checkout sends the person back through: the app's own address on the web. */
 export function banxaReturnLink(flow: BanxaReturn['flow']): string {
   const origin = webAppOrigin();
-  return origin ? `${origin}${WEB_PATH_PREFIX}${flow}/return` : `veredorizaza://${APP_HOST}/${flow}/return`;
+  if (origin) return `${origin}${WEB_PATH_PREFIX}${flow}/return`;
+  return flow === 'buy' ? BANXA_REDIRECT_BUY_ANDROID : BANXA_REDIRECT_SELL_ANDROID;
 }
 
 function isReturnLinkForm(

@@ -23,24 +23,12 @@ export const ECDSA_ERRORS_ABI = [
   {
     type: 'error',
     name: 'ECDSAInvalidSignatureLength',
-    inputs: [
-      {
-        internalType: 'uint256',
-        name: 'length',
-        type: 'uint256',
-      },
-    ],
+    inputs: [{ internalType: 'uint256', name: 'length', type: 'uint256' }],
   },
   {
     type: 'error',
     name: 'ECDSAInvalidSignatureS',
-    inputs: [
-      {
-        internalType: 'bytes32',
-        name: 's',
-        type: 'bytes32',
-      },
-    ],
+    inputs: [{ internalType: 'bytes32', name: 's', type: 'bytes32' }],
   },
 ] as const;
 
@@ -57,41 +45,13 @@ export const EIP712_DOMAIN_ABI = [
     name: 'eip712Domain',
     inputs: [],
     outputs: [
-      {
-        internalType: 'bytes1',
-        name: 'fields',
-        type: 'bytes1',
-      },
-      {
-        internalType: 'string',
-        name: 'name',
-        type: 'string',
-      },
-      {
-        internalType: 'string',
-        name: 'version',
-        type: 'string',
-      },
-      {
-        internalType: 'uint256',
-        name: 'chainId',
-        type: 'uint256',
-      },
-      {
-        internalType: 'address',
-        name: 'verifyingContract',
-        type: 'address',
-      },
-      {
-        internalType: 'bytes32',
-        name: 'salt',
-        type: 'bytes32',
-      },
-      {
-        internalType: 'uint256[]',
-        name: 'extensions',
-        type: 'uint256[]',
-      },
+      { internalType: 'bytes1', name: 'fields', type: 'bytes1' },
+      { internalType: 'string', name: 'name', type: 'string' },
+      { internalType: 'string', name: 'version', type: 'string' },
+      { internalType: 'uint256', name: 'chainId', type: 'uint256' },
+      { internalType: 'address', name: 'verifyingContract', type: 'address' },
+      { internalType: 'bytes32', name: 'salt', type: 'bytes32' },
+      { internalType: 'uint256[]', name: 'extensions', type: 'uint256[]' },
     ],
     stateMutability: 'view',
   },
@@ -103,13 +63,7 @@ export const OWNER_ABI = [
     type: 'function',
     name: 'owner',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
+    outputs: [{ internalType: 'address', name: '', type: 'address' }],
     stateMutability: 'view',
   },
 ] as const;
@@ -120,41 +74,19 @@ export const OWNABLE_ABI = [
   {
     type: 'error',
     name: 'OwnableInvalidOwner',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'owner', type: 'address' }],
   },
   {
     type: 'error',
     name: 'OwnableUnauthorizedAccount',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'account',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'account', type: 'address' }],
   },
   {
     type: 'event',
     name: 'OwnershipTransferred',
     inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'previousOwner',
-        type: 'address',
-      },
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'newOwner',
-        type: 'address',
-      },
+      { indexed: true, internalType: 'address', name: 'previousOwner', type: 'address' },
+      { indexed: true, internalType: 'address', name: 'newOwner', type: 'address' },
     ],
     anonymous: false,
   },
@@ -168,13 +100,7 @@ export const OWNABLE_ABI = [
   {
     type: 'function',
     name: 'transferOwnership',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'newOwner',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'newOwner', type: 'address' }],
     outputs: [],
     stateMutability: 'nonpayable',
   },
@@ -186,35 +112,15 @@ export const NONCES_ABI = [
     type: 'error',
     name: 'InvalidAccountNonce',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'account',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'currentNonce',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'account', type: 'address' },
+      { internalType: 'uint256', name: 'currentNonce', type: 'uint256' },
     ],
   },
   {
     type: 'function',
     name: 'nonces',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-    ],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'owner', type: 'address' }],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
 ] as const;
@@ -239,14 +145,7 @@ export const INITIALIZABLE_ABI = [
   {
     type: 'event',
     name: 'Initialized',
-    inputs: [
-      {
-        indexed: false,
-        internalType: 'uint64',
-        name: 'version',
-        type: 'uint64',
-      },
-    ],
+    inputs: [{ indexed: false, internalType: 'uint64', name: 'version', type: 'uint64' }],
     anonymous: false,
   },
 ] as const;
@@ -256,24 +155,12 @@ export const UUPS_UPGRADEABLE_ABI = [
   {
     type: 'error',
     name: 'AddressEmptyCode',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'target',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'target', type: 'address' }],
   },
   {
     type: 'error',
     name: 'ERC1967InvalidImplementation',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'implementation',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'implementation', type: 'address' }],
   },
   {
     type: 'error',
@@ -293,67 +180,34 @@ export const UUPS_UPGRADEABLE_ABI = [
   {
     type: 'error',
     name: 'UUPSUnsupportedProxiableUUID',
-    inputs: [
-      {
-        internalType: 'bytes32',
-        name: 'slot',
-        type: 'bytes32',
-      },
-    ],
+    inputs: [{ internalType: 'bytes32', name: 'slot', type: 'bytes32' }],
   },
   {
     type: 'event',
     name: 'Upgraded',
-    inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'implementation',
-        type: 'address',
-      },
-    ],
+    inputs: [{ indexed: true, internalType: 'address', name: 'implementation', type: 'address' }],
     anonymous: false,
   },
   {
     type: 'function',
     name: 'UPGRADE_INTERFACE_VERSION',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'string',
-        name: '',
-        type: 'string',
-      },
-    ],
+    outputs: [{ internalType: 'string', name: '', type: 'string' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'proxiableUUID',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes32',
-        name: '',
-        type: 'bytes32',
-      },
-    ],
+    outputs: [{ internalType: 'bytes32', name: '', type: 'bytes32' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'upgradeToAndCall',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'newImplementation',
-        type: 'address',
-      },
-      {
-        internalType: 'bytes',
-        name: 'data',
-        type: 'bytes',
-      },
+      { internalType: 'address', name: 'newImplementation', type: 'address' },
+      { internalType: 'bytes', name: 'data', type: 'bytes' },
     ],
     outputs: [],
     stateMutability: 'payable',
@@ -366,69 +220,31 @@ export const ERC20_VIEWS_ABI = [
     type: 'function',
     name: 'allowance',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'spender',
-        type: 'address',
-      },
+      { internalType: 'address', name: 'owner', type: 'address' },
+      { internalType: 'address', name: 'spender', type: 'address' },
     ],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'balanceOf',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'account',
-        type: 'address',
-      },
-    ],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'account', type: 'address' }],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'decimals',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'uint8',
-        name: '',
-        type: 'uint8',
-      },
-    ],
+    outputs: [{ internalType: 'uint8', name: '', type: 'uint8' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'totalSupply',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
 ] as const;
@@ -439,54 +255,20 @@ export const EIP2612_PERMIT_ABI = [
     type: 'function',
     name: 'DOMAIN_SEPARATOR',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes32',
-        name: '',
-        type: 'bytes32',
-      },
-    ],
+    outputs: [{ internalType: 'bytes32', name: '', type: 'bytes32' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'permit',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'spender',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'value',
-        type: 'uint256',
-      },
-      {
-        internalType: 'uint256',
-        name: 'deadline',
-        type: 'uint256',
-      },
-      {
-        internalType: 'uint8',
-        name: 'v',
-        type: 'uint8',
-      },
-      {
-        internalType: 'bytes32',
-        name: 'r',
-        type: 'bytes32',
-      },
-      {
-        internalType: 'bytes32',
-        name: 's',
-        type: 'bytes32',
-      },
+      { internalType: 'address', name: 'owner', type: 'address' },
+      { internalType: 'address', name: 'spender', type: 'address' },
+      { internalType: 'uint256', name: 'value', type: 'uint256' },
+      { internalType: 'uint256', name: 'deadline', type: 'uint256' },
+      { internalType: 'uint8', name: 'v', type: 'uint8' },
+      { internalType: 'bytes32', name: 'r', type: 'bytes32' },
+      { internalType: 'bytes32', name: 's', type: 'bytes32' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -505,40 +287,17 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'error',
     name: 'SafeCastOverflowedUintDowncast',
     inputs: [
-      {
-        internalType: 'uint8',
-        name: 'bits',
-        type: 'uint8',
-      },
-      {
-        internalType: 'uint256',
-        name: 'value',
-        type: 'uint256',
-      },
+      { internalType: 'uint8', name: 'bits', type: 'uint8' },
+      { internalType: 'uint256', name: 'value', type: 'uint256' },
     ],
   },
   {
     type: 'event',
     name: 'Approval',
     inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'spender',
-        type: 'address',
-      },
-      {
-        indexed: false,
-        internalType: 'uint256',
-        name: 'value',
-        type: 'uint256',
-      },
+      { indexed: true, internalType: 'address', name: 'owner', type: 'address' },
+      { indexed: true, internalType: 'address', name: 'spender', type: 'address' },
+      { indexed: false, internalType: 'uint256', name: 'value', type: 'uint256' },
     ],
     anonymous: false,
   },
@@ -546,18 +305,8 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'event',
     name: 'DelegateChanged',
     inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'delegator',
-        type: 'address',
-      },
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'delegatee',
-        type: 'address',
-      },
+      { indexed: true, internalType: 'address', name: 'delegator', type: 'address' },
+      { indexed: true, internalType: 'address', name: 'delegatee', type: 'address' },
       {
         indexed: false,
         internalType: 'enum DelegatingToken.GovernancePowerType',
@@ -571,24 +320,9 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'event',
     name: 'Transfer',
     inputs: [
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'from',
-        type: 'address',
-      },
-      {
-        indexed: true,
-        internalType: 'address',
-        name: 'to',
-        type: 'address',
-      },
-      {
-        indexed: false,
-        internalType: 'uint256',
-        name: 'value',
-        type: 'uint256',
-      },
+      { indexed: true, internalType: 'address', name: 'from', type: 'address' },
+      { indexed: true, internalType: 'address', name: 'to', type: 'address' },
+      { indexed: false, internalType: 'uint256', name: 'value', type: 'uint256' },
     ],
     anonymous: false,
   },
@@ -596,131 +330,61 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'DELEGATE_BY_TYPE_TYPEHASH',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes32',
-        name: '',
-        type: 'bytes32',
-      },
-    ],
+    outputs: [{ internalType: 'bytes32', name: '', type: 'bytes32' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'DELEGATE_TYPEHASH',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes32',
-        name: '',
-        type: 'bytes32',
-      },
-    ],
+    outputs: [{ internalType: 'bytes32', name: '', type: 'bytes32' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'PERMIT_TYPEHASH',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'bytes32',
-        name: '',
-        type: 'bytes32',
-      },
-    ],
+    outputs: [{ internalType: 'bytes32', name: '', type: 'bytes32' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'POWER_SCALE_FACTOR',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: '_nonces',
-    inputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: '', type: 'address' }],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'approve',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'spender',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'spender', type: 'address' },
+      { internalType: 'uint256', name: 'amount', type: 'uint256' },
     ],
-    outputs: [
-      {
-        internalType: 'bool',
-        name: '',
-        type: 'bool',
-      },
-    ],
+    outputs: [{ internalType: 'bool', name: '', type: 'bool' }],
     stateMutability: 'nonpayable',
   },
   {
     type: 'function',
     name: 'decreaseAllowance',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'spender',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'subtractedValue',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'spender', type: 'address' },
+      { internalType: 'uint256', name: 'subtractedValue', type: 'uint256' },
     ],
-    outputs: [
-      {
-        internalType: 'bool',
-        name: '',
-        type: 'bool',
-      },
-    ],
+    outputs: [{ internalType: 'bool', name: '', type: 'bool' }],
     stateMutability: 'nonpayable',
   },
   {
     type: 'function',
     name: 'delegate',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'delegatee',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'delegatee', type: 'address' }],
     outputs: [],
     stateMutability: 'nonpayable',
   },
@@ -728,16 +392,8 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'delegateByType',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'delegatee',
-        type: 'address',
-      },
-      {
-        internalType: 'enum DelegatingToken.GovernancePowerType',
-        name: 'delegationType',
-        type: 'uint8',
-      },
+      { internalType: 'address', name: 'delegatee', type: 'address' },
+      { internalType: 'enum DelegatingToken.GovernancePowerType', name: 'delegationType', type: 'uint8' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -746,47 +402,19 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'getDelegateeByType',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'delegator',
-        type: 'address',
-      },
-      {
-        internalType: 'enum DelegatingToken.GovernancePowerType',
-        name: 'delegationType',
-        type: 'uint8',
-      },
+      { internalType: 'address', name: 'delegator', type: 'address' },
+      { internalType: 'enum DelegatingToken.GovernancePowerType', name: 'delegationType', type: 'uint8' },
     ],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
+    outputs: [{ internalType: 'address', name: '', type: 'address' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'getDelegates',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'delegator',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'delegator', type: 'address' }],
     outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
+      { internalType: 'address', name: '', type: 'address' },
+      { internalType: 'address', name: '', type: 'address' },
     ],
     stateMutability: 'view',
   },
@@ -794,47 +422,19 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'getPowerCurrent',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'user',
-        type: 'address',
-      },
-      {
-        internalType: 'enum DelegatingToken.GovernancePowerType',
-        name: 'delegationType',
-        type: 'uint8',
-      },
+      { internalType: 'address', name: 'user', type: 'address' },
+      { internalType: 'enum DelegatingToken.GovernancePowerType', name: 'delegationType', type: 'uint8' },
     ],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'getPowersCurrent',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'user',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'user', type: 'address' }],
     outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
+      { internalType: 'uint256', name: '', type: 'uint256' },
+      { internalType: 'uint256', name: '', type: 'uint256' },
     ],
     stateMutability: 'view',
   },
@@ -842,60 +442,22 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'increaseAllowance',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'spender',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'addedValue',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'spender', type: 'address' },
+      { internalType: 'uint256', name: 'addedValue', type: 'uint256' },
     ],
-    outputs: [
-      {
-        internalType: 'bool',
-        name: '',
-        type: 'bool',
-      },
-    ],
+    outputs: [{ internalType: 'bool', name: '', type: 'bool' }],
     stateMutability: 'nonpayable',
   },
   {
     type: 'function',
     name: 'metaDelegate',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'delegator',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'delegatee',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'deadline',
-        type: 'uint256',
-      },
-      {
-        internalType: 'uint8',
-        name: 'v',
-        type: 'uint8',
-      },
-      {
-        internalType: 'bytes32',
-        name: 'r',
-        type: 'bytes32',
-      },
-      {
-        internalType: 'bytes32',
-        name: 's',
-        type: 'bytes32',
-      },
+      { internalType: 'address', name: 'delegator', type: 'address' },
+      { internalType: 'address', name: 'delegatee', type: 'address' },
+      { internalType: 'uint256', name: 'deadline', type: 'uint256' },
+      { internalType: 'uint8', name: 'v', type: 'uint8' },
+      { internalType: 'bytes32', name: 'r', type: 'bytes32' },
+      { internalType: 'bytes32', name: 's', type: 'bytes32' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -904,41 +466,13 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'metaDelegateByType',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'delegator',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'delegatee',
-        type: 'address',
-      },
-      {
-        internalType: 'enum DelegatingToken.GovernancePowerType',
-        name: 'delegationType',
-        type: 'uint8',
-      },
-      {
-        internalType: 'uint256',
-        name: 'deadline',
-        type: 'uint256',
-      },
-      {
-        internalType: 'uint8',
-        name: 'v',
-        type: 'uint8',
-      },
-      {
-        internalType: 'bytes32',
-        name: 'r',
-        type: 'bytes32',
-      },
-      {
-        internalType: 'bytes32',
-        name: 's',
-        type: 'bytes32',
-      },
+      { internalType: 'address', name: 'delegator', type: 'address' },
+      { internalType: 'address', name: 'delegatee', type: 'address' },
+      { internalType: 'enum DelegatingToken.GovernancePowerType', name: 'delegationType', type: 'uint8' },
+      { internalType: 'uint256', name: 'deadline', type: 'uint256' },
+      { internalType: 'uint8', name: 'v', type: 'uint8' },
+      { internalType: 'bytes32', name: 'r', type: 'bytes32' },
+      { internalType: 'bytes32', name: 's', type: 'bytes32' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -947,79 +481,35 @@ export const DELEGATING_TOKEN_ABI = [
     type: 'function',
     name: 'name',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'string',
-        name: '',
-        type: 'string',
-      },
-    ],
+    outputs: [{ internalType: 'string', name: '', type: 'string' }],
     stateMutability: 'pure',
   },
   {
     type: 'function',
     name: 'symbol',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'string',
-        name: '',
-        type: 'string',
-      },
-    ],
+    outputs: [{ internalType: 'string', name: '', type: 'string' }],
     stateMutability: 'pure',
   },
   {
     type: 'function',
     name: 'transfer',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'to',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'to', type: 'address' },
+      { internalType: 'uint256', name: 'amount', type: 'uint256' },
     ],
-    outputs: [
-      {
-        internalType: 'bool',
-        name: '',
-        type: 'bool',
-      },
-    ],
+    outputs: [{ internalType: 'bool', name: '', type: 'bool' }],
     stateMutability: 'nonpayable',
   },
   {
     type: 'function',
     name: 'transferFrom',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'from',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'to',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'from', type: 'address' },
+      { internalType: 'address', name: 'to', type: 'address' },
+      { internalType: 'uint256', name: 'amount', type: 'uint256' },
     ],
-    outputs: [
-      {
-        internalType: 'bool',
-        name: '',
-        type: 'bool',
-      },
-    ],
+    outputs: [{ internalType: 'bool', name: '', type: 'bool' }],
     stateMutability: 'nonpayable',
   },
 ] as const;

@@ -21,43 +21,21 @@ export const TRADER_ABI = [
     type: 'error',
     name: 'ExceedBalance',
     inputs: [
-      {
-        internalType: 'uint256',
-        name: 'balance',
-        type: 'uint256',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount',
-        type: 'uint256',
-      },
+      { internalType: 'uint256', name: 'balance', type: 'uint256' },
+      { internalType: 'uint256', name: 'amount', type: 'uint256' },
     ],
   },
   {
     type: 'error',
     name: 'ExpiredSignature',
-    inputs: [
-      {
-        internalType: 'uint256',
-        name: 'deadline',
-        type: 'uint256',
-      },
-    ],
+    inputs: [{ internalType: 'uint256', name: 'deadline', type: 'uint256' }],
   },
   {
     type: 'error',
     name: 'InvalidSigner',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'signer',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'owner',
-        type: 'address',
-      },
+      { internalType: 'address', name: 'signer', type: 'address' },
+      { internalType: 'address', name: 'owner', type: 'address' },
     ],
   },
   {
@@ -68,34 +46,16 @@ export const TRADER_ABI = [
   {
     type: 'event',
     name: 'Initialized',
-    inputs: [
-      {
-        internalType: 'uint64',
-        name: 'version',
-        type: 'uint64',
-      },
-    ],
+    inputs: [{ internalType: 'uint64', name: 'version', type: 'uint64' }],
     anonymous: false,
   },
   {
     type: 'function',
     name: 'initialize',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'worker_',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'gold_',
-        type: 'address',
-      },
-      {
-        internalType: 'address',
-        name: 'usdc_',
-        type: 'address',
-      },
+      { internalType: 'address', name: 'worker_', type: 'address' },
+      { internalType: 'address', name: 'gold_', type: 'address' },
+      { internalType: 'address', name: 'usdc_', type: 'address' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -104,46 +64,18 @@ export const TRADER_ABI = [
     type: 'function',
     name: 'order',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'token_',
-        type: 'address',
-      },
+      { internalType: 'address', name: 'token_', type: 'address' },
       {
         internalType: 'struct Trader.PermitData',
         name: 'permit_',
         type: 'tuple',
         components: [
-          {
-            internalType: 'address',
-            name: 'owner',
-            type: 'address',
-          },
-          {
-            internalType: 'uint256',
-            name: 'value',
-            type: 'uint256',
-          },
-          {
-            internalType: 'uint256',
-            name: 'deadline',
-            type: 'uint256',
-          },
-          {
-            internalType: 'uint8',
-            name: 'v',
-            type: 'uint8',
-          },
-          {
-            internalType: 'bytes32',
-            name: 'r',
-            type: 'bytes32',
-          },
-          {
-            internalType: 'bytes32',
-            name: 's',
-            type: 'bytes32',
-          },
+          { internalType: 'address', name: 'owner', type: 'address' },
+          { internalType: 'uint256', name: 'value', type: 'uint256' },
+          { internalType: 'uint256', name: 'deadline', type: 'uint256' },
+          { internalType: 'uint8', name: 'v', type: 'uint8' },
+          { internalType: 'bytes32', name: 'r', type: 'bytes32' },
+          { internalType: 'bytes32', name: 's', type: 'bytes32' },
         ],
       },
       {
@@ -151,36 +83,12 @@ export const TRADER_ABI = [
         name: 'order_',
         type: 'tuple',
         components: [
-          {
-            internalType: 'address',
-            name: 'recipient',
-            type: 'address',
-          },
-          {
-            internalType: 'uint256',
-            name: 'amount',
-            type: 'uint256',
-          },
-          {
-            internalType: 'uint256',
-            name: 'claimAmountMin',
-            type: 'uint256',
-          },
-          {
-            internalType: 'uint8',
-            name: 'v',
-            type: 'uint8',
-          },
-          {
-            internalType: 'bytes32',
-            name: 'r',
-            type: 'bytes32',
-          },
-          {
-            internalType: 'bytes32',
-            name: 's',
-            type: 'bytes32',
-          },
+          { internalType: 'address', name: 'recipient', type: 'address' },
+          { internalType: 'uint256', name: 'amount', type: 'uint256' },
+          { internalType: 'uint256', name: 'claimAmountMin', type: 'uint256' },
+          { internalType: 'uint8', name: 'v', type: 'uint8' },
+          { internalType: 'bytes32', name: 'r', type: 'bytes32' },
+          { internalType: 'bytes32', name: 's', type: 'bytes32' },
         ],
       },
       {
@@ -188,31 +96,11 @@ export const TRADER_ABI = [
         name: 'worker_',
         type: 'tuple',
         components: [
-          {
-            internalType: 'uint256',
-            name: 'price',
-            type: 'uint256',
-          },
-          {
-            internalType: 'uint256',
-            name: 'deadline',
-            type: 'uint256',
-          },
-          {
-            internalType: 'uint8',
-            name: 'v',
-            type: 'uint8',
-          },
-          {
-            internalType: 'bytes32',
-            name: 'r',
-            type: 'bytes32',
-          },
-          {
-            internalType: 'bytes32',
-            name: 's',
-            type: 'bytes32',
-          },
+          { internalType: 'uint256', name: 'price', type: 'uint256' },
+          { internalType: 'uint256', name: 'deadline', type: 'uint256' },
+          { internalType: 'uint8', name: 'v', type: 'uint8' },
+          { internalType: 'bytes32', name: 'r', type: 'bytes32' },
+          { internalType: 'bytes32', name: 's', type: 'bytes32' },
         ],
       },
     ],
@@ -222,26 +110,14 @@ export const TRADER_ABI = [
   {
     type: 'function',
     name: 'setUsdcFee',
-    inputs: [
-      {
-        internalType: 'uint256',
-        name: 'usdcFee_',
-        type: 'uint256',
-      },
-    ],
+    inputs: [{ internalType: 'uint256', name: 'usdcFee_', type: 'uint256' }],
     outputs: [],
     stateMutability: 'nonpayable',
   },
   {
     type: 'function',
     name: 'update_worker',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'worker_',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'worker_', type: 'address' }],
     outputs: [],
     stateMutability: 'nonpayable',
   },
@@ -249,16 +125,8 @@ export const TRADER_ABI = [
     type: 'function',
     name: 'withdraw',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'to',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'to', type: 'address' },
+      { internalType: 'uint256', name: 'amount', type: 'uint256' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -266,13 +134,7 @@ export const TRADER_ABI = [
   {
     type: 'function',
     name: 'withdrawFee',
-    inputs: [
-      {
-        internalType: 'address',
-        name: 'to_',
-        type: 'address',
-      },
-    ],
+    inputs: [{ internalType: 'address', name: 'to_', type: 'address' }],
     outputs: [],
     stateMutability: 'nonpayable',
   },
@@ -280,16 +142,8 @@ export const TRADER_ABI = [
     type: 'function',
     name: 'withdrawFee',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'to_',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount_',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'to_', type: 'address' },
+      { internalType: 'uint256', name: 'amount_', type: 'uint256' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',
@@ -298,78 +152,42 @@ export const TRADER_ABI = [
     type: 'function',
     name: 'gatheredFee',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'gold',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
+    outputs: [{ internalType: 'address', name: '', type: 'address' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'usdc',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
+    outputs: [{ internalType: 'address', name: '', type: 'address' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'usdcBalance',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'usdcFee',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'uint256',
-        name: '',
-        type: 'uint256',
-      },
-    ],
+    outputs: [{ internalType: 'uint256', name: '', type: 'uint256' }],
     stateMutability: 'view',
   },
   {
     type: 'function',
     name: 'worker',
     inputs: [],
-    outputs: [
-      {
-        internalType: 'address',
-        name: '',
-        type: 'address',
-      },
-    ],
+    outputs: [{ internalType: 'address', name: '', type: 'address' }],
     stateMutability: 'view',
   },
 ] as const;

@@ -31,16 +31,8 @@ export const ZEPHRIN_TOKEN_ABI = [
     type: 'function',
     name: 'mint',
     inputs: [
-      {
-        internalType: 'address',
-        name: 'account',
-        type: 'address',
-      },
-      {
-        internalType: 'uint256',
-        name: 'amount',
-        type: 'uint256',
-      },
+      { internalType: 'address', name: 'account', type: 'address' },
+      { internalType: 'uint256', name: 'amount', type: 'uint256' },
     ],
     outputs: [],
     stateMutability: 'nonpayable',

@@ -59,11 +59,11 @@ function publish(hash: string, follow: Follow, next: FollowedReceipt): void {
  * for every 3 s, failures (no receipt yet, a network error) are tried again at the next tick,
  * for at most 10 minutes.
  */
-export function followReceipt(hash: string, reader: ReceiptReader, now: () => number = Date.now): void {
+export function followReceipt(hash: string, reader: ReceiptReader): void {
   if (follows.has(hash)) return;
   const follow: Follow = { current: { state: 'following' }, timer: null, listeners: new Set() };
   follows.set(hash, follow);
-  const deadline = now() + RECEIPT_FOLLOW_LIMIT_MS;
+  const deadline = Date.now() + RECEIPT_FOLLOW_LIMIT_MS;
 
   const tick = async () => {
     let settled: FollowedReceipt | null = null;
@@ -74,7 +74,7 @@ export function followReceipt(hash: string, reader: ReceiptReader, now: () => nu
     }
     if (follows.get(hash) !== follow) return;
     if (settled) return publish(hash, follow, settled);
-    if (now() + RECEIPT_POLL_MS > deadline) return publish(hash, follow, { state: 'stopped' });
+    if (Date.now() + RECEIPT_POLL_MS > deadline) return publish(hash, follow, { state: 'stopped' });
     follow.timer = setTimeout(() => void tick(), RECEIPT_POLL_MS);
   };
   follow.timer = setTimeout(() => void tick(), RECEIPT_POLL_MS);

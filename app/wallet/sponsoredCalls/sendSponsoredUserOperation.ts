@@ -2,7 +2,7 @@ import { ENV } from '@/backend/config/env';
 import { hasClientSponsoredGas } from '@/wallet/embedded/sponsoredGas';
 
 import { assertPreparedCallsMatchExpected } from './checkPreparedCalls';
-import { parsePreparedCalls } from './preparedCalls';
+import { isObject, parsePreparedCalls } from './preparedCalls';
 import { loadUserOperationSigning } from './userOperationSigning';
 import {
   DEFAULT_POLL_INTERVAL_MS,
@@ -34,9 +34,6 @@ type SmartWalletCallsClient = {
   }): Promise<unknown>;
   waitForCallsStatus(args: { id: string; throwOnFailure: boolean }): Promise<unknown>;
 };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isCallsClient(client: unknown): client is SmartWalletCallsClient {
   return (

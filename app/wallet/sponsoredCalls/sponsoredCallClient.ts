@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { numberToHex } from 'viem';
 
 import { PREPARE_SPONSORED_CALLS, SEND_SPONSORED_CALLS, SPONSORED_CALLS_STATUS } from '@/backend/endpoints';
 import { apiClient } from '@/backend/http/clients';
@@ -35,7 +36,7 @@ export function readData(body: unknown): unknown {
 export function toHexValue(value: bigint | undefined): string {
   const amount = value ?? 0n;
   if (amount < 0n) throw new Error(SPONSORED_CALL_VALUE_NEGATIVE);
-  return `0x${amount.toString(16)}`;
+  return numberToHex(amount);
 }
 
 export function prepareSponsoredCallsBody(

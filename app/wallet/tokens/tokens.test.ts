@@ -28,7 +28,6 @@ const {
   ZephrinStakingContract,
   findToken,
   isEtherToken,
-  isFixedContractAddress,
   isGoldToken,
 } = tablesWith(TEST_SETTINGS);
 
@@ -190,25 +189,5 @@ describe('lookups', () => {
     [usdc, false],
   ])('isEtherToken(%p) is %s', (token, expected) => {
     expect(isEtherToken(token)).toBe(expected);
-  });
-
-  it('refuses as a send recipient every address value of the tables, in any case', () => {
-    const values: string[] = [];
-    for (const chainId of [MAINNET, SEPOLIA]) {
-      values.push(...(TOKENS[chainId] ?? []).map((t) => t.address));
-      for (const t of [GOLDToken, USDCToken, ZEPHRINToken]) if (t[chainId]) values.push(t[chainId]!.address);
-      if (ZephrinStakingContract[chainId]) values.push(ZephrinStakingContract[chainId]!);
-      const config = UNISWAP_V3_CONFIG[chainId];
-      if (config) {
-        const { subgraph: _subgraph, ...addresses } = config;
-        values.push(...Object.values(addresses));
-      }
-    }
-    for (const v of values) {
-      expect(isFixedContractAddress(v)).toBe(true);
-      expect(isFixedContractAddress(v.toUpperCase().replace('0X', '0x'))).toBe(true);
-    }
-    expect(isFixedContractAddress('0x000000000000000000000000000000000000dead')).toBe(false);
-    expect(isFixedContractAddress(UNISWAP_V3_CONFIG[SEPOLIA]!.subgraph)).toBe(false);
   });
 });

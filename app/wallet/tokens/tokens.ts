@@ -129,25 +129,3 @@ export function isGoldUsdcPair(
   if (!gold || !usdc || !first || !second) return false;
   return (first === gold && second === usdc) || (first === usdc && second === gold);
 }
-
-function tableAddresses(): Set<string> {
-  const all: string[] = [];
-  for (const table of [GOLDToken, USDCToken, ZEPHRINToken]) {
-    for (const token of Object.values(table)) if (token) all.push(token.address);
-  }
-  for (const tokens of Object.values(TOKENS)) for (const t of tokens ?? []) all.push(t.address);
-  for (const staking of Object.values(ZephrinStakingContract)) if (staking) all.push(staking);
-  for (const config of Object.values(UNISWAP_V3_CONFIG)) {
-    if (!config) continue;
-    const { subgraph: _subgraph, ...addresses } = config;
-    all.push(...Object.values(addresses));
-  }
-  return new Set(all.map((a) => a.toLowerCase()));
-}
-
-const FIXED_ADDRESSES = tableAddresses();
-
-/** Whether the address is any token or contract of these tables on any chain: never a send recipient. */
-export function isFixedContractAddress(address: string): boolean {
-  return FIXED_ADDRESSES.has(address.trim().toLowerCase());
-}

@@ -91,8 +91,10 @@ describe('encodePath', () => {
     expect(encodePath([GOLD, USDC, ZEPHRIN], [500, 10000])).toBe(`0x${a}0001f4${b}002710${c}`);
   });
 
-  it('refuses a path that does not hold one address more than the fees', () => {
+  it('refuses a path that does not hold one address more than the fees, a fee past 3 bytes or a non-address', () => {
     expect(() => encodePath([GOLD, USDC], [500, 3000])).toThrow('Path length must be fees length + 1');
+    expect(() => encodePath([GOLD, USDC], [2 ** 24])).toThrow();
+    expect(() => encodePath([GOLD, '0x1234'], [500])).toThrow();
   });
 });
 

@@ -1,4 +1,4 @@
-import { zeroAddress, type Address, type Hex, type PublicClient } from 'viem';
+import { encodePacked, zeroAddress, type Address, type Hex, type PublicClient } from 'viem';
 
 import { UNISWAP_V3_FACTORY_ABI, UNISWAP_V3_POOL_ABI, UNISWAP_V3_QUOTER_ABI } from '@/wallet';
 import type { UniswapV3Config } from '@/wallet';
@@ -118,12 +118,9 @@ export async function findRoutes(
 /** The packed Uniswap V3 path: 20-byte address, 3-byte fee, 20-byte address, ... */
 export function encodePath(path: readonly string[], fees: readonly number[]): Hex {
   if (path.length !== fees.length + 1) throw new Error(PATH_LENGTH_MESSAGE);
-  let encoded = '0x';
-  path.forEach((address, i) => {
-    encoded += address.toLowerCase().replace(/^0x/, '').padStart(40, '0');
-    if (i < fees.length) encoded += fees[i].toString(16).padStart(6, '0');
-  });
-  return encoded as Hex;
+  const types = path.flatMap((_, i) => (i < fees.length ? ['address', 'uint24'] : ['address']));
+  const values = path.flatMap((address, i) => (i < fees.length ? [address, fees[i]] : [address]));
+  return encodePacked(types, values);
 }
 
 /** The quoter's output for the route; a failed call throws. */
