@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenLockGate, SignInSheetCompletion } from '@/account';
 import { requiresPasskeySetup } from '@/backend/session/passkeyState';
@@ -29,6 +29,9 @@ export const OVERLAY_FADE_MS = 1000;
 // The window at load time; the overlay covers it until the fade ends.
 const WINDOW = Dimensions.get('window');
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// A browser runs the fade as a CSS transition: a JS-driven one would redraw the overlay every frame
+// while the first reads come in.
+const CSS_FADE = Platform.OS === 'web';
 
 /**
  * Chooses the first screen once, keeps the splash until that choice and the
@@ -82,6 +85,8 @@ export function Routes() {
   const [overlayGone, setOverlayGone] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
   const fade = useRef<Animated.CompositeAnimation | null>(null);
+  const [cssFading, setCssFading] = useState(false);
+  const cssFadeEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // A route chosen once stays chosen.
   const choose = useCallback((route: RootRouteName) => {
@@ -142,7 +147,12 @@ export function Routes() {
     if (!splashCanEnd) return;
     const timer = setTimeout(() => {
       splash.hide();
-      if (fade.current) return;
+      if (fade.current || cssFadeEnd.current) return;
+      if (CSS_FADE) {
+        setCssFading(true);
+        cssFadeEnd.current = setTimeout(() => setOverlayGone(true), OVERLAY_FADE_MS);
+        return;
+      }
       const animation = Animated.timing(opacity, {
         toValue: 0,
         duration: OVERLAY_FADE_MS,
@@ -156,7 +166,13 @@ export function Routes() {
     return () => clearTimeout(timer);
   }, [splashCanEnd, opacity]);
 
-  useEffect(() => () => fade.current?.stop(), []);
+  useEffect(
+    () => () => {
+      fade.current?.stop();
+      if (cssFadeEnd.current) clearTimeout(cssFadeEnd.current);
+    },
+    [],
+  );
 
   // A reload in the browser: the screen of the loaded address comes back when
   // the session allows it, above the screen it is reached from.
@@ -196,7 +212,11 @@ export function Routes() {
       {chosenRoute !== null ? <StackNavigator initialRoute={chosenRoute} /> : null}
       <SignInSheetCompletion />
       <ScreenLockGate />
-      {overlayGone ? null : <Animated.View testID="splash-overlay" style={[styles.overlay, { opacity }]} />}
+      {overlayGone ? null : CSS_FADE ? (
+        <View testID="splash-overlay" style={[styles.overlay, styles.cssFade, cssFading && styles.faded]} />
+      ) : (
+        <Animated.View testID="splash-overlay" style={[styles.overlay, { opacity }]} />
+      )}
     </View>
   );
 }
@@ -212,4 +232,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.routeBackground,
     zIndex: 10,
   },
+  // Web-only style keys, which the native style type does not name.
+  cssFade: {
+    transitionProperty: 'opacity',
+    transitionDuration: `${OVERLAY_FADE_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle,
+  faded: { opacity: 0 },
 });
