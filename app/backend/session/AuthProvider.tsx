@@ -110,9 +110,11 @@ function createAuthStore(first: AuthContextValue) {
         listeners.delete(listener);
       };
     },
-    set(next: AuthContextValue) {
-      if (next === current) return;
+    /** Holds the value for what draws next; says nothing yet. */
+    hold(next: AuthContextValue) {
       current = next;
+    },
+    notify() {
       for (const listener of [...listeners]) listener();
     },
   };
@@ -299,8 +301,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 /** Gives views a session as it stands, both whole (`useAuth`) and in parts (`useAuthSelect`). */
 export function AuthValueProvider({ value, children }: { value: AuthContextValue; children?: ReactNode }) {
   const [store] = useState(() => createAuthStore(value));
-  // Before paint, so a view that follows a part never shows an older session than the rest.
-  useLayoutEffect(() => store.set(value), [store, value]);
+  // Held while drawing, so every view drawn in this pass reads the same session, whole or in
+  // parts; the views not drawn in it hear of it before paint.
+  store.hold(value);
+  useLayoutEffect(() => store.notify(), [store, value]);
   return (
     <AuthStoreContext.Provider value={store}>
       <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
