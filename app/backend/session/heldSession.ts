@@ -24,6 +24,14 @@ export type SessionFlowHost = {
 
 const ignore = () => {};
 
+function sameRecord(a: UserRecord, b: UserRecord): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * What the provider shows of the session, held here first so that a flow reads
  * what it just set, then mirrored to the provider's React state.
@@ -34,6 +42,8 @@ export function createHeldSession(host: SessionFlowHost) {
   let loading = true;
 
   const holdUser = (user: UserRecord | null) => {
+    // A reply equal to the held record (a renewed log-in, say) keeps it, so nothing redraws for it.
+    if (user !== null && userData !== null && sameRecord(user, userData)) return;
     userData = user;
     host.onUserData(user);
   };
