@@ -51,6 +51,8 @@ export function buildAndroid({ quiet = false } = {}) {
     if (r.status !== 0) throw new Error('the Android bundle build failed');
     const bytecode = filesUnder(outDir).filter((file) => file.endsWith('.hbc'));
     if (bytecode.length === 0) throw new Error('the Android bundle is not Hermes bytecode');
+    const bytes = bytecode.reduce((sum, file) => sum + statSync(file).size, 0);
+    process.stdout.write(`Android bundle: ${bytecode.length} Hermes file(s), ${bytes} bytes\n`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
