@@ -103,6 +103,9 @@ export function ManageAssetsModal(_props: SheetProps) {
     if (headerHeight > 0 && listHeight > 0) setSheetHeight(headerHeight + listHeight + 56);
   }, [headerHeight, listHeight, setSheetHeight]);
 
+  // Stores a new visible list.
+  const saveVisibleTokens = (next: string[]) => handleChangeVisibleTokens(next);
+
   const onChange = (next: string) => {
     setText(next);
     searchRef.current?.handleChangeText(next);
@@ -171,9 +174,7 @@ export function ManageAssetsModal(_props: SheetProps) {
               fullName={item.name}
               visible={isTokenVisible(state.visibleTokens, item.address)}
               price={priceOf(item.address)}
-              onToggle={() =>
-                handleChangeVisibleTokens(toggleVisibleToken(state.visibleTokens, item.address))
-              }
+              onToggle={() => saveVisibleTokens(toggleVisibleToken(state.visibleTokens, item.address))}
             />
           )}
         />
