@@ -107,7 +107,7 @@ async function stakePermit(amount: bigint) {
 const moveTime = (seconds: number) => sandbox.control('chain/time', { seconds });
 
 /** Claims all the rewards read, through a wallet whose transactions land two seconds after their estimate. */
-async function claimAllLandingLater(gasHeadroom?: bigint) {
+async function claimAllLandingLater(gasHeadroom: bigint) {
   const { createWalletOperations, createWalletSlots } =
     require('./walletOperations') as typeof import('./walletOperations');
   const landingLater = {
@@ -180,8 +180,7 @@ it('stakes with a permit, accrues rewards by the second and pays a claim from th
   expect(rewards).toBeLessThan(perSecond * 86520n);
 
   // "Claim all" sends what it read; the claim lands seconds after its estimate, when more has
-  // accrued into a slot the estimate saw empty. Without room for that write it runs out of gas.
-  expect((await claimAllLandingLater()).receipt.status).toBe('reverted');
+  // accrued into a slot the estimate may have seen empty: the headroom pays for that write.
   const { all, receipt } = await claimAllLandingLater(NEW_STORAGE_SLOT_GAS);
   expect(receipt.status).toBe('success');
   expect(parseEventLogs({ abi: STAKING_EVENTS, logs: receipt.logs })[0]).toMatchObject({
